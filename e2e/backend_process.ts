@@ -5,6 +5,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { randomBytes } from 'node:crypto';
 
+/** Where the browser tests' build of the app goes (several checkouts may build side by side). */
+export function e2eAppDir(): string {
+  return process.env.KELVANTA_E2E_OUT_DIR ?? 'dist';
+}
+
 /** A reference backend started for tests, on loopback, with a fresh database. */
 export interface TestBackend {
   url: string;
@@ -37,7 +42,7 @@ export async function startTestBackend(extraEnv: Record<string, string> = {}): P
       KELVANTA_HOST: '127.0.0.1',
       KELVANTA_PORT: String(port),
       KELVANTA_DATA_DIR: dataDir,
-      KELVANTA_APP_DIR: 'dist',
+      KELVANTA_APP_DIR: e2eAppDir(),
       KELVANTA_PUSH_OPERATOR_KEY: operatorKey,
       KELVANTA_AUTH_RATE_LIMIT: '1000',
       ...extraEnv,
