@@ -5,7 +5,7 @@ import react from '@vitejs/plugin-react';
 export default defineConfig({
   base: './',
   plugins: [react()],
-  build: { target: 'es2022', sourcemap: true, chunkSizeWarningLimit: 900 },
+  build: { target: 'es2022', sourcemap: true, manifest: true, chunkSizeWarningLimit: 900 },
   server: {
     host: '127.0.0.1',
     strictPort: true,

@@ -31,6 +31,8 @@ export interface DialogRoute {
   blurSigma: number;
   /** Accessible name of the dialog. */
   label: string;
+  /** While this dialog is on top the system back key does nothing (the loading dialog). */
+  blocksBackKey?: boolean;
   build: () => ReactNode;
 }
 
