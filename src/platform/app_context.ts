@@ -39,6 +39,8 @@ export interface DialogRoute {
 /** The side drawer of the page it was opened on. */
 export interface DrawerRoute {
   kind: 'drawer';
+  /** Accessible name of the drawer panel. */
+  label?: string;
   build: () => ReactNode;
 }
 

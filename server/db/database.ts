@@ -1,0 +1,90 @@
+import Database from 'better-sqlite3';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+export type Db = Database.Database;
+
+export const DATABASE_FILE = 'kelvanta.sqlite';
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS companies (
+  id TEXT PRIMARY KEY,
+  name TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS users (
+  id TEXT PRIMARY KEY,
+  company_id TEXT NOT NULL REFERENCES companies(id),
+  -- trimmed, lower-cased address: the sign-in key
+  email_key TEXT NOT NULL UNIQUE,
+  role TEXT NOT NULL,
+  -- the sign-up body exactly as it was sent
+  profile_json TEXT NOT NULL,
+  created_at TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS joints (
+  id TEXT PRIMARY KEY,
+  company_id TEXT NOT NULL REFERENCES companies(id),
+  position INTEGER NOT NULL,
+  name TEXT NOT NULL,
+  description TEXT,
+  image_path TEXT NOT NULL,
+  UNIQUE (company_id, name)
+);
+CREATE TABLE IF NOT EXISTS assets (
+  id TEXT PRIMARY KEY,
+  joint_id TEXT NOT NULL REFERENCES joints(id),
+  position INTEGER NOT NULL,
+  type TEXT NOT NULL CHECK (type IN ('video', 'evidence', 'manual')),
+  title TEXT NOT NULL,
+  publication_date TEXT,
+  author_name TEXT,
+  cover_path TEXT NOT NULL,
+  path TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS products (
+  id TEXT PRIMARY KEY,
+  company_id TEXT NOT NULL REFERENCES companies(id),
+  position INTEGER NOT NULL,
+  name TEXT NOT NULL,
+  description TEXT NOT NULL,
+  image_path TEXT NOT NULL,
+  -- a path under /site, made absolute with the public address when answered
+  website_path TEXT,
+  video_path TEXT NOT NULL,
+  document_path TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS events (
+  id TEXT PRIMARY KEY,
+  company_id TEXT NOT NULL REFERENCES companies(id),
+  title TEXT NOT NULL,
+  start_date TEXT NOT NULL,
+  end_date TEXT NOT NULL,
+  image_path TEXT NOT NULL,
+  description TEXT,
+  location TEXT,
+  program_path TEXT
+);
+CREATE INDEX IF NOT EXISTS events_by_start ON events (company_id, start_date);
+CREATE TABLE IF NOT EXISTS push_devices (
+  -- SHA-256 of the device id: the id is the device's secret and is not kept in the clear
+  id_hash TEXT PRIMARY KEY,
+  created_at TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS push_memberships (
+  device_hash TEXT NOT NULL REFERENCES push_devices(id_hash) ON DELETE CASCADE,
+  topic TEXT NOT NULL,
+  PRIMARY KEY (device_hash, topic)
+);
+CREATE INDEX IF NOT EXISTS push_memberships_by_topic ON push_memberships (topic);
+`;
+
+/** Opens (creating when needed) the database in the data folder, with its schema. */
+export function openDatabase(dataDir: string): Db {
+  mkdirSync(dataDir, { recursive: true });
+  const db = new Database(join(dataDir, DATABASE_FILE));
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  db.exec(SCHEMA);
+  return db;
+}

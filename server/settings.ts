@@ -1,0 +1,105 @@
+import { isIP } from 'node:net';
+import { resolve } from 'node:path';
+
+/** Everything the reference backend can be told from outside, after validation. */
+export interface Settings {
+  host: string;
+  port: number;
+  dataDir: string;
+  appDir: string;
+  /** Explicit token secret; undefined means "generate one into the data folder". */
+  jwtSecret: string | undefined;
+  tokenTtlSeconds: number;
+  /** Explicit operator key for sending push messages; undefined means "generate one". */
+  pushOperatorKey: string | undefined;
+  authRateLimitPerMinute: number;
+  /** Origin the backend is reached at; absolute links to its own pages are built from it. */
+  publicUrl: string;
+  allowedOrigins: string[];
+  /** How often an open push stream gets a comment so that proxies keep it open. */
+  pushKeepAliveMs: number;
+}
+
+export class SettingsError extends Error {}
+
+const DAY_SECONDS = 24 * 60 * 60;
+const DURATION_UNITS: Record<string, number> = { s: 1, m: 60, h: 60 * 60, d: DAY_SECONDS };
+/** HS256 wants a key at least as long as its hash: 256 bits. */
+const MIN_SECRET_LENGTH = 32;
+
+type Environment = Record<string, string | undefined>;
+
+function valueOf(env: Environment, name: string): string | undefined {
+  const value = env[name]?.trim();
+  return value === undefined || value === '' ? undefined : value;
+}
+
+function parseHost(raw: string): string {
+  if (raw === 'localhost' || isIP(raw) !== 0) return raw;
+  throw new SettingsError(`KELVANTA_HOST must be an IP address or "localhost" (got "${raw}").`);
+}
+
+function parseInteger(name: string, raw: string, min: number, max: number): number {
+  if (!/^\d+$/.test(raw)) throw new SettingsError(`${name} must be a whole number (got "${raw}").`);
+  const value = Number(raw);
+  if (value < min || value > max) throw new SettingsError(`${name} must be between ${String(min)} and ${String(max)} (got ${raw}).`);
+  return value;
+}
+
+/** A duration in seconds, or with a unit: 90, 45m, 12h, 30d. */
+function parseDuration(name: string, raw: string): number {
+  const match = /^(\d+)([smhd]?)$/.exec(raw);
+  const amount = match?.[1];
+  if (amount === undefined) throw new SettingsError(`${name} must be a number of seconds or a number with s, m, h or d (got "${raw}").`);
+  const seconds = Number(amount) * (DURATION_UNITS[match?.[2] || 's'] ?? 1);
+  if (seconds < 60 || seconds > 365 * DAY_SECONDS) throw new SettingsError(`${name} must be between one minute and one year (got "${raw}").`);
+  return seconds;
+}
+
+function parseOrigin(name: string, raw: string): string {
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    throw new SettingsError(`${name} must hold absolute addresses such as https://example.org (got "${raw}").`);
+  }
+  // capacitor:// has no standard origin, so URL.origin says "null"; rebuild it by hand.
+  return url.origin !== 'null' ? url.origin : `${url.protocol}//${url.host}`;
+}
+
+function parseSecret(name: string, raw: string | undefined): string | undefined {
+  if (raw === undefined) return undefined;
+  if (raw.length < MIN_SECRET_LENGTH) throw new SettingsError(`${name} must be at least ${String(MIN_SECRET_LENGTH)} characters long.`);
+  return raw;
+}
+
+/** Reads the settings from the environment; a bad value stops the start with a message naming it. */
+export function loadSettings(env: Environment = process.env): Settings {
+  const host = parseHost(valueOf(env, 'KELVANTA_HOST') ?? '127.0.0.1');
+  const port = parseInteger('KELVANTA_PORT', valueOf(env, 'KELVANTA_PORT') ?? '8787', 1, 65535);
+  const urlHost = host.includes(':') ? `[${host}]` : host;
+  const publicUrlRaw = valueOf(env, 'KELVANTA_PUBLIC_URL');
+  const publicUrl = publicUrlRaw === undefined ? `http://${urlHost}:${String(port)}` : parseOrigin('KELVANTA_PUBLIC_URL', publicUrlRaw);
+  const originsRaw = valueOf(env, 'KELVANTA_ALLOWED_ORIGINS');
+  const allowedOrigins =
+    originsRaw === undefined
+      ? [publicUrl, 'http://localhost', 'https://localhost', 'capacitor://localhost']
+      : originsRaw
+          .split(',')
+          .map((origin) => origin.trim())
+          .filter((origin) => origin !== '')
+          .map((origin) => parseOrigin('KELVANTA_ALLOWED_ORIGINS', origin));
+  return {
+    host,
+    port,
+    dataDir: resolve(valueOf(env, 'KELVANTA_DATA_DIR') ?? './data'),
+    appDir: resolve(valueOf(env, 'KELVANTA_APP_DIR') ?? './dist'),
+    jwtSecret: parseSecret('KELVANTA_JWT_SECRET', valueOf(env, 'KELVANTA_JWT_SECRET')),
+    tokenTtlSeconds: parseDuration('KELVANTA_TOKEN_TTL', valueOf(env, 'KELVANTA_TOKEN_TTL') ?? '30d'),
+    pushOperatorKey: parseSecret('KELVANTA_PUSH_OPERATOR_KEY', valueOf(env, 'KELVANTA_PUSH_OPERATOR_KEY')),
+    authRateLimitPerMinute: parseInteger('KELVANTA_AUTH_RATE_LIMIT', valueOf(env, 'KELVANTA_AUTH_RATE_LIMIT') ?? '10', 1, 100_000),
+    publicUrl,
+    allowedOrigins: [...new Set(allowedOrigins)],
+    pushKeepAliveMs: 15_000,
+  };
+}

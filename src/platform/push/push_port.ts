@@ -1,0 +1,39 @@
+/**
+ * The device's push messaging, as one interface with an adapter per platform behind it
+ * (the browser talks to the reference backend's broker; Android uses the native plugin).
+ */
+
+export interface PushNotificationPart {
+  title: string;
+  body: string;
+}
+
+/** A message received while the app is in the foreground. */
+export interface PushMessage {
+  messageId: string;
+  /** Absent for a data-only message, which shows nothing. */
+  notification: PushNotificationPart | null;
+  data: Readonly<Record<string, unknown>>;
+}
+
+export type PushPermission = 'granted' | 'denied' | 'prompt';
+
+export type PushMessageListener = (message: PushMessage) => void;
+
+/** Shows local notifications; an equal id replaces the notification shown before. */
+export interface LocalNotifier {
+  /** Sets the facility up (idempotent); callers wait for it. */
+  initialize(): Promise<void>;
+  show(id: number, title: string, body: string): Promise<void>;
+}
+
+export interface PushPort {
+  /** Connects to the push service; awaited once at start-up. */
+  initialise(): Promise<void>;
+  requestPermission(): Promise<PushPermission>;
+  subscribe(topic: string): Promise<void>;
+  unsubscribe(topic: string): Promise<void>;
+  /** Starts delivering foreground messages to `listener`; returns a function that stops it. */
+  listenForeground(listener: PushMessageListener): () => void;
+  readonly notifier: LocalNotifier;
+}

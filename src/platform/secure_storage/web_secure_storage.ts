@@ -1,0 +1,75 @@
+/**
+ * Browser adapter: each value is sealed with AES-GCM-256 under a key generated in the browser
+ * as non-extractable and kept in IndexedDB. The slot name is bound in as additional data, so a
+ * sealed value moved to another slot no longer opens. Whatever fails to open counts as no value:
+ * the user then simply signs in again.
+ */
+import { devLog } from '../dev_log';
+import { IndexedDbVault } from './indexed_db_vault';
+import type { SecretVault } from './secret_vault';
+import type { SecureKey, SecureStorage } from './secure_storage';
+
+const algorithm = 'AES-GCM';
+const encoder = new TextEncoder();
+
+export class WebSecureStorage implements SecureStorage {
+  /** Calls run one after another: two first writes must not each create a key of their own. */
+  private queue: Promise<unknown> = Promise.resolve();
+
+  constructor(private readonly vault: SecretVault = new IndexedDbVault()) {}
+
+  get(key: SecureKey): Promise<string | null> {
+    return this.serialised(() => this.open(key));
+  }
+
+  set(key: SecureKey, value: string): Promise<void> {
+    return this.serialised(() => this.seal(key, value));
+  }
+
+  remove(key: SecureKey): Promise<void> {
+    return this.serialised(async () => {
+      await this.vault.deleteSecret(key);
+      // The key goes with the last secret: nothing sealed is left for it to open.
+      if ((await this.vault.secretCount()) === 0) await this.vault.deleteKey();
+    });
+  }
+
+  private serialised<T>(operation: () => Promise<T>): Promise<T> {
+    const result = this.queue.then(operation, operation);
+    this.queue = result.catch(() => undefined);
+    return result;
+  }
+
+  private async open(key: SecureKey): Promise<string | null> {
+    const sealed = await this.vault.getSecret(key);
+    if (sealed === undefined) return null;
+    const cryptoKey = await this.vault.getKey();
+    if (cryptoKey === undefined) return null;
+    try {
+      const plain = await crypto.subtle.decrypt(
+        { name: algorithm, iv: sealed.iv, additionalData: encoder.encode(key) },
+        cryptoKey,
+        sealed.ciphertext,
+      );
+      return new TextDecoder('utf-8', { fatal: true }).decode(plain);
+    } catch {
+      devLog(`protected storage: ${key} could not be opened; treated as absent`);
+      return null;
+    }
+  }
+
+  private async seal(key: SecureKey, value: string): Promise<void> {
+    let cryptoKey = await this.vault.getKey();
+    if (cryptoKey === undefined) {
+      cryptoKey = await crypto.subtle.generateKey({ name: algorithm, length: 256 }, false, ['encrypt', 'decrypt']);
+      await this.vault.putKey(cryptoKey);
+    }
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const ciphertext = await crypto.subtle.encrypt(
+      { name: algorithm, iv, additionalData: encoder.encode(key) },
+      cryptoKey,
+      encoder.encode(value),
+    );
+    await this.vault.putSecret(key, { iv, ciphertext });
+  }
+}

@@ -1,0 +1,32 @@
+import { lazy, Suspense } from 'react';
+import { ScreenScaffold } from '../widgets/shared_widgets/screen_scaffold';
+import { ScreenTitle } from '../widgets/shared_widgets/screen_title';
+import { CircularProgress } from '../widgets/video_screen_widgets/circular_progress';
+import styles from './viewer_screen.module.css';
+
+// pdf.js is large: it is fetched the first time a document is opened, never with the first screen.
+const PdfDocumentView = lazy(() => import('../widgets/pdf_viewer_screen_widgets/pdf_document_view'));
+
+export interface PdfViewerScreenProps {
+  /** Address of the PDF document. */
+  url: string;
+  title: string;
+}
+
+/** A PDF document under the app bar and a heading whose back control closes it. */
+export function PdfViewerScreen({ url, title }: PdfViewerScreenProps) {
+  return (
+    <ScreenScaffold>
+      <div className={styles.column}>
+        <div className={styles.heading}>
+          <ScreenTitle title={title} isLong />
+        </div>
+        <div className={styles.body}>
+          <Suspense fallback={<CircularProgress label={title} />}>
+            <PdfDocumentView url={url} title={title} />
+          </Suspense>
+        </div>
+      </div>
+    </ScreenScaffold>
+  );
+}

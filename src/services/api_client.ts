@@ -1,0 +1,155 @@
+/**
+ * All traffic with the backend: an authorised GET, a JSON POST and the connectivity probe.
+ * Plain operations without state of their own; each request stands alone.
+ *
+ * The log shows addresses, POST bodies and GET answers, never a header: the access token
+ * travels only in the authorization header.
+ */
+import { appConfig } from '../config';
+import { devLog, devLogFailure } from '../platform/dev_log';
+import { httpTransport, HttpTimeoutError, type HttpResponse } from '../platform/http';
+import type { JsonValue } from '../models/json';
+import { decodeResponseText } from './response_text';
+
+export interface ApiTimeouts {
+  /** GET and POST, body included. */
+  requestMs: number;
+  /** The connectivity probe. */
+  probeMs: number;
+}
+
+const standardTimeouts: ApiTimeouts = { requestMs: 15_000, probeMs: 7_000 };
+let timeouts: ApiTimeouts = standardTimeouts;
+
+/** Shortens the deadlines for tests; returns a function that restores the standard ones. */
+export function setApiTimeouts(next: Partial<ApiTimeouts>): () => void {
+  timeouts = { ...standardTimeouts, ...next };
+  return () => {
+    timeouts = standardTimeouts;
+  };
+}
+
+/** A backend answer. `body` is its text in the charset of its content type (it fails when the bytes are not valid). */
+export class ApiResponse {
+  private decoded: string | undefined;
+
+  constructor(
+    readonly status: number,
+    readonly headers: ReadonlyMap<string, string>,
+    readonly bodyBytes: Uint8Array,
+  ) {}
+
+  static of(response: HttpResponse): ApiResponse {
+    return new ApiResponse(response.status, response.headers, response.body);
+  }
+
+  get body(): string {
+    this.decoded ??= decodeResponseText(this.headers.get('content-type'), this.bodyBytes);
+    return this.decoded;
+  }
+}
+
+const hexDigit = /^[0-9A-Fa-f]$/;
+// Characters an address may hold as they are: unreserved and reserved ones, so "?", "&", "="
+// and "/" keep their meaning. "%" is kept only where it already starts an escape.
+const addressCharacters = /^[A-Za-z0-9\-._~:/?#[\]@!$&'()*+,;=]$/;
+const utf8 = new TextEncoder();
+
+/** Percent-encodes, in UTF-8, what an address may not hold (spaces, non-ASCII letters, …). */
+export function encodeAddressText(text: string): string {
+  let address = '';
+  const characters = [...text];
+  characters.forEach((character, index) => {
+    if (addressCharacters.test(character)) {
+      address += character;
+    } else if (character === '%' && hexDigit.test(characters[index + 1] ?? '') && hexDigit.test(characters[index + 2] ?? '')) {
+      address += character;
+    } else {
+      for (const byte of utf8.encode(character)) address += `%${byte.toString(16).toUpperCase().padStart(2, '0')}`;
+    }
+  });
+  return address;
+}
+
+/** Encodes one path segment wholly, so that a name holding "/", "?", "#" or "%" stays one segment. */
+export function encodePathSegment(segment: string): string {
+  let encoded = '';
+  for (const character of segment) {
+    if (/^[A-Za-z0-9\-._~]$/.test(character)) encoded += character;
+    else for (const byte of utf8.encode(character)) encoded += `%${byte.toString(16).toUpperCase().padStart(2, '0')}`;
+  }
+  return encoded;
+}
+
+function addressText(path: string): string {
+  return `${appConfig().apiBase}/api-v2/${path}`;
+}
+
+function serverTimeout(error: unknown): unknown {
+  return error instanceof HttpTimeoutError ? new Error('server timeout', { cause: error }) : error;
+}
+
+/** `path` + "?" + key=value pairs in insertion order, joined by "&"; inserted unchanged. */
+function _addParameters(path: string, parameters?: Readonly<Record<string, string>>): string {
+  const entries = Object.entries(parameters ?? {});
+  if (entries.length === 0) return path;
+  return `${path}?${entries.map(([key, value]) => `${key}=${value}`).join('&')}`;
+}
+
+async function get(path: string, token: string, parameters?: Readonly<Record<string, string>>): Promise<ApiResponse> {
+  const address = addressText(_addParameters(path, parameters));
+  devLog(`get request: ${address}`);
+  let response: ApiResponse;
+  try {
+    response = ApiResponse.of(
+      await httpTransport()({
+        method: 'GET',
+        url: encodeAddressText(address),
+        headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+        timeoutMs: timeouts.requestMs,
+      }),
+    );
+  } catch (error) {
+    throw serverTimeout(error);
+  }
+  devLog(`response: ${response.body}`);
+  return response;
+}
+
+async function post(path: string, body: Readonly<Record<string, JsonValue>>): Promise<ApiResponse> {
+  const address = addressText(path);
+  const json = JSON.stringify(body);
+  devLog(`post request: ${address}`);
+  devLog(`body: ${json}`);
+  try {
+    return ApiResponse.of(
+      await httpTransport()({
+        method: 'POST',
+        url: encodeAddressText(address),
+        headers: { 'content-type': 'application/json; charset=utf-8' },
+        body: utf8.encode(json),
+        timeoutMs: timeouts.requestMs,
+      }),
+    );
+  } catch (error) {
+    throw serverTimeout(error);
+  }
+}
+
+/** Whether the probe address answers with a 2xx status within its deadline. Never fails. */
+async function isInternet(): Promise<boolean> {
+  try {
+    const response = await httpTransport()({ method: 'HEAD', url: appConfig().probeUrl, timeoutMs: timeouts.probeMs });
+    return String(response.status).startsWith('2');
+  } catch (error) {
+    let failure = error;
+    if (error instanceof HttpTimeoutError) {
+      devLog('timeout');
+      failure = new Error('no internet', { cause: error });
+    }
+    devLogFailure(failure);
+    return false;
+  }
+}
+
+export const APIClient = { get, post, isInternet, _addParameters };

@@ -1,0 +1,13 @@
+import type { BaseResponse } from '../models/responses/base_response';
+import { encodePathSegment } from './api_client';
+import { authorisedGet } from './authorised_call';
+
+export const JointsService = {
+  /** GET joints/company; `res.joints` holds the joints. */
+  getJoints: (): Promise<BaseResponse> => authorisedGet('joints/company'),
+  /**
+   * GET joints/get/<name>; `res.joint.assets` holds the assets. The name is one path segment
+   * whatever it holds: a "/" or "?" in it must not turn the request into another one.
+   */
+  getJointAssets: (name: string): Promise<BaseResponse> => authorisedGet(`joints/get/${encodePathSegment(name)}`),
+};

@@ -1,0 +1,70 @@
+/**
+ * The signed-in user kept on the device between runs: the record without its token under
+ * "USER_KEY" in the preferences store, the token under USER_TOKEN in protected storage.
+ *
+ * An undecodable stored record makes getUser fail rather than quietly answer "nobody": the
+ * caller decides (the start-up check treats the failure as no stored user).
+ */
+import { User } from '../models/user';
+import { parseJsonObject, type JsonObject } from '../models/json';
+import { devLogFailure } from '../platform/dev_log';
+import { preferences } from '../platform/preferences';
+import { secureStorage } from '../platform/secure_storage/secure_storage';
+
+const userKey = 'USER_KEY';
+const tokenKey = 'USER_TOKEN';
+
+/**
+ * The removal started by the last removeUser. Reads and writes wait for it, so that a sign-in
+ * right after a sign-out is not undone by the tail of the removal.
+ */
+let pendingRemoval: Promise<void> = Promise.resolve();
+
+function withoutToken(user: User): JsonObject {
+  const { token: _token, ...record } = user.toJson();
+  return record;
+}
+
+async function getUser(): Promise<User | undefined> {
+  await pendingRemoval;
+  const text = await preferences().get(userKey);
+  if (text === null) return undefined;
+  const record = parseJsonObject(text);
+  const user = User.fromJson(record);
+  if (!('token' in record)) {
+    user.token = (await secureStorage().get(tokenKey)) ?? undefined;
+    return user;
+  }
+  // An older form kept the token inside the record: move it to protected storage first, then
+  // rewrite the record, so that the token is never lost between the two steps.
+  if (user.token === undefined) user.token = (await secureStorage().get(tokenKey)) ?? undefined;
+  else await secureStorage().set(tokenKey, user.token);
+  await preferences().set(userKey, JSON.stringify(withoutToken(user)));
+  return user;
+}
+
+async function saveUser(user: User): Promise<void> {
+  await pendingRemoval;
+  if (user.token !== undefined) await secureStorage().set(tokenKey, user.token);
+  else await secureStorage().remove(tokenKey);
+  await preferences().set(userKey, JSON.stringify(withoutToken(user)));
+}
+
+async function removeStoredUser(): Promise<void> {
+  await Promise.all([preferences().remove(userKey), secureStorage().remove(tokenKey)]);
+}
+
+/** Starts removing the stored user and returns at once; `whenRemoved` completes with it. */
+function removeUser(): void {
+  pendingRemoval = pendingRemoval.then(removeStoredUser).catch((error: unknown) => {
+    devLogFailure(error);
+  });
+}
+
+export const LocalStorage = {
+  getUser,
+  saveUser,
+  removeUser,
+  /** Completes once every removal started so far has finished (failures are logged, not passed on). */
+  whenRemoved: (): Promise<void> => pendingRemoval,
+};

@@ -1,0 +1,89 @@
+import type { User } from '../models/user';
+import type { PushMessage, PushPort } from '../platform/push/push_port';
+import { devLogFailure } from '../platform/dev_log';
+
+/** The topic every device with a signed-in user joins. */
+export const ALL_USERS_TOPIC = 'kelvanta';
+
+/** The topic of one professional: the text form of the id followed by "_kelvanta". */
+export function userTopic(user: Pick<User, 'id'>): string {
+  return `${String(user.id ?? null)}_kelvanta`;
+}
+
+/** Notification ids are the millisecond part of the local time; an equal id replaces. */
+export function notificationIdAt(time: Date): number {
+  return time.getMilliseconds();
+}
+
+export interface NotificationsOperations {
+  initialize(): Promise<void>;
+  subscribeToTopics(user: User): Promise<void>;
+  display(message: PushMessage): Promise<void>;
+  unsubscribeFromTopics(user?: User | null): Promise<void>;
+}
+
+/**
+ * Push topics and foreground notifications over a push port.
+ * One foreground listener is started per run, however often the professional signs in again,
+ * so a message is never shown twice. Sign-out leaves the per-user topic as well, so a signed-out
+ * device stops receiving that professional's messages.
+ */
+export function createNotificationsService(port: PushPort, now: () => Date = () => new Date()): NotificationsOperations {
+  let listening = false;
+  let lastSubscribed: string | null = null;
+
+  const service: NotificationsOperations = {
+    initialize: () => port.notifier.initialize(),
+
+    subscribeToTopics(user) {
+      // Each step starts without waiting for the one before; a refused permission does not
+      // stop the subscriptions.
+      const topic = userTopic(user);
+      lastSubscribed = topic;
+      const steps = [port.requestPermission(), port.subscribe(ALL_USERS_TOPIC), port.subscribe(topic)];
+      if (!listening) {
+        listening = true;
+        port.listenForeground((message) => void service.display(message));
+      }
+      return Promise.all(steps).then(() => undefined);
+    },
+
+    async display(message) {
+      if (message.notification === null) return;
+      try {
+        await port.notifier.show(notificationIdAt(now()), message.notification.title, message.notification.body);
+      } catch (error) {
+        devLogFailure(error);
+      }
+    },
+
+    async unsubscribeFromTopics(user) {
+      const topics = [ALL_USERS_TOPIC];
+      const personal = user ? userTopic(user) : lastSubscribed;
+      if (personal !== null) topics.push(personal);
+      lastSubscribed = null;
+      await Promise.all(topics.map((topic) => port.unsubscribe(topic)));
+    },
+  };
+  return service;
+}
+
+let installed: NotificationsOperations | null = null;
+
+function current(): NotificationsOperations {
+  if (installed === null) throw new Error('Push messaging was not set up at start-up');
+  return installed;
+}
+
+/** Start-up installs the port of the platform the app runs on. */
+export function installPushPort(port: PushPort, now?: () => Date): void {
+  installed = createNotificationsService(port, now);
+}
+
+/** The app's notification operations (a set of operations; the port is chosen at start-up). */
+export const NotificationsService: NotificationsOperations = {
+  initialize: async () => current().initialize(),
+  subscribeToTopics: async (user) => current().subscribeToTopics(user),
+  display: async (message) => current().display(message),
+  unsubscribeFromTopics: async (user) => current().unsubscribeFromTopics(user),
+};

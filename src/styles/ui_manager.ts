@@ -1,0 +1,89 @@
+import { ChangeNotifier } from '../platform/change_notifier';
+import { loadString } from '../platform/asset_bundle';
+import type { ScreenSize } from '../platform/app_context';
+import { Styles } from './styles';
+
+/** Shortest sides above this are tablets. */
+export const TABLET_MIN_SHORTEST_SIDE = 550;
+/** Shortest sides below this are small phones. */
+export const SMALL_DEVICE_MAX_SHORTEST_SIDE = 365;
+
+export type DeviceClass = 'small' | 'normal' | 'tablet';
+
+export function deviceClassOf(size: ScreenSize): DeviceClass {
+  const shortestSide = Math.min(size.width, size.height);
+  if (shortestSide < SMALL_DEVICE_MAX_SHORTEST_SIDE) return 'small';
+  if (shortestSide > TABLET_MIN_SHORTEST_SIDE) return 'tablet';
+  return 'normal';
+}
+
+const styleFiles: Record<DeviceClass, string> = {
+  small: 'lib/styles/small_mobile_styles.json',
+  normal: 'lib/styles/normal_styles.json',
+  tablet: 'lib/styles/tablet_styles.json',
+};
+
+interface Classification {
+  isTablet: boolean;
+  isSmallDevice: boolean;
+  width: number;
+  height: number;
+}
+
+type TextLoader = (key: string) => Promise<string>;
+
+/** The device class and the text sizes in force; classified once, at start-up. */
+export class UIManager extends ChangeNotifier {
+  styles = new Styles();
+  private classification: Classification | null = null;
+
+  constructor(private readonly loadText: TextLoader = loadString) {
+    super();
+  }
+
+  get isTablet(): boolean {
+    return this.classified().isTablet;
+  }
+
+  get isSmallDevice(): boolean {
+    return this.classified().isSmallDevice;
+  }
+
+  get width(): number {
+    return this.classified().width;
+  }
+
+  get height(): number {
+    return this.classified().height;
+  }
+
+  get isInitialized(): boolean {
+    return this.classification !== null;
+  }
+
+  /**
+   * Classifies the device by its screen and loads the text sizes of its class. The class holds
+   * even when the style file cannot be loaded: the default sizes stay and the failure is passed on.
+   */
+  async initializeUI(context: { screenSize(): ScreenSize }): Promise<void> {
+    const size = context.screenSize();
+    const deviceClass = deviceClassOf(size);
+    this.classification = {
+      isTablet: deviceClass === 'tablet',
+      isSmallDevice: deviceClass === 'small',
+      width: size.width,
+      height: size.height,
+    };
+    try {
+      const decoded: unknown = JSON.parse(await this.loadText(styleFiles[deviceClass]));
+      this.styles = Styles.fromJson(decoded);
+    } finally {
+      this.notifyListeners();
+    }
+  }
+
+  private classified(): Classification {
+    if (this.classification === null) throw new Error('UIManager was read before initializeUI ran');
+    return this.classification;
+  }
+}

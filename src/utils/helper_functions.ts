@@ -1,0 +1,44 @@
+import type { AppContext } from '../platform/app_context';
+
+/** What a validator needs from its caller's context: the translation table in force. */
+export type ValidationContext = Pick<AppContext, 'localization'>;
+
+/** A field validator: none (null) when the value is valid, else the translated error text. */
+export type Validator<T> = (value: T | null | undefined) => string | null;
+
+/**
+ * Anchored at both ends with no multiline flag, so `$` matches only at the very end of the text
+ * (a trailing newline fails too). JavaScript's `\w` is ASCII-only without the `u` flag, which is
+ * what the address rule wants: ASCII letters, digits, underscore, plus hyphen and dot.
+ */
+const emailPattern = /^[\w.-]+@[\w.-]+\.[\w.-]+$/;
+
+function isBlank(value: string | null | undefined): value is null | undefined | '' {
+  return value === null || value === undefined || value.trim() === '';
+}
+
+/** An e-mail address, tested as typed (untrimmed): a stray space makes it invalid. */
+export function validateEmail(context: ValidationContext, value: string | null | undefined): string | null {
+  if (isBlank(value)) return context.localization.translate('enter_email');
+  if (!emailPattern.test(value)) return context.localization.translate('enter_valid_email');
+  return null;
+}
+
+export function validateNotEmpty(context: ValidationContext, value: string | null | undefined): string | null {
+  return isBlank(value) ? context.localization.translate('enter_value') : null;
+}
+
+/** A drop-down choice; not trimmed, since options are fixed texts. */
+export function validateSelection(context: ValidationContext, value: string | null | undefined): string | null {
+  return value === null || value === undefined || value === '' ? context.localization.translate('select_value') : null;
+}
+
+const phonePiece = /\+?\d*/g;
+
+/**
+ * The phone field's input filter: keeps the pieces of the text that match `\+?\d*` and drops
+ * everything between them, so only digits and plus signs survive typing, pasting or IME input.
+ */
+export function filterPhoneNumber(text: string): string {
+  return (text.match(phonePiece) ?? []).join('');
+}

@@ -1,0 +1,127 @@
+import { ChangeNotifier } from '../platform/change_notifier';
+import { devLogFailure } from '../platform/dev_log';
+import { CarouselController, type SlideAnimation } from '../platform/carousel/carousel_controller';
+import { Joint } from '../models/joint';
+import { decodeObjectList, isJsonObject, JsonShapeError, readList, readObject, type JsonObject } from '../models/json';
+import type { BaseResponse } from '../models/responses/base_response';
+import { APIClient } from '../services/api_client';
+import { JointsService } from '../services/joints_service';
+
+/** The arrows' move between slides. */
+export const ARROW_ANIMATION: SlideAnimation = { durationMs: 300, curve: 'linear' };
+
+/** The backend calls the joints holder makes; tests pass fakes. */
+export interface JointsVMServices {
+  isInternet(): Promise<boolean>;
+  getJoints(): Promise<BaseResponse>;
+  getJointAssets(name: string): Promise<BaseResponse>;
+}
+
+const defaultServices: JointsVMServices = {
+  isInternet: () => APIClient.isInternet(),
+  getJoints: () => JointsService.getJoints(),
+  getJointAssets: (name) => JointsService.getJointAssets(name),
+};
+
+/**
+ * The joints content: the company's joints, the part of them the home carousel shows after a
+ * search, the joint at the carousel's centre and the carousel's controller. Loads fail silently
+ * (the screens show empty content) and are written to the developer log.
+ */
+export class JointsVM extends ChangeNotifier {
+  private _joints: readonly Joint[] = [];
+  private _filteredJoints: readonly Joint[] = [];
+  private _activeJointIndex = 0;
+  private readonly services: JointsVMServices;
+
+  /** Created with the holder and never replaced: every carousel built attaches to this one. */
+  readonly carouselController: CarouselController;
+
+  constructor(services: Partial<JointsVMServices> = {}, carouselController = new CarouselController()) {
+    super();
+    this.services = { ...defaultServices, ...services };
+    this.carouselController = carouselController;
+  }
+
+  /** All joints of the company, in the server's order. */
+  get joints(): readonly Joint[] {
+    return this._joints;
+  }
+
+  /** The joints the carousel shows: the same objects as in `joints`, in the same order. */
+  get filteredJoints(): readonly Joint[] {
+    return this._filteredJoints;
+  }
+
+  /** Index in `filteredJoints` of the centred joint; meaningful only while that list is not empty. */
+  get activeJointIndex(): number {
+    return this._activeJointIndex;
+  }
+
+  /** Fetches the joints once per run; later calls send nothing. */
+  async loadJoints(): Promise<void> {
+    if (this._joints.length > 0) return;
+    try {
+      if (!(await this.services.isInternet())) return;
+      const response = await this.services.getJoints();
+      if (response.message !== 'success') return;
+      const joints = decodeObjectList(readList(payloadOf(response), 'joints'), 'joints', (json) => Joint.fromJson(json));
+      // Overlapping loads each set both lists as a whole, so no joint is ever shown twice.
+      this._joints = joints;
+      this._filteredJoints = [...joints];
+      this.notifyListeners();
+    } catch (error) {
+      devLogFailure(error);
+    }
+  }
+
+  /** Keeps the joints whose name holds the trimmed text, in any case, and recentres the carousel. */
+  searchJoints(text: string): void {
+    const wanted = text.trim().toLowerCase();
+    this._filteredJoints = this._joints.filter((joint) => joint.name.toLowerCase().includes(wanted));
+    if (this._filteredJoints.length > 0) {
+      this._activeJointIndex = 0;
+      this.carouselController.jumpToPage(0);
+    }
+    this.notifyListeners();
+  }
+
+  setActiveJoint(index: number): void {
+    this._activeJointIndex = index;
+    this.notifyListeners();
+  }
+
+  /** The carousel reports the new centred joint through `setActiveJoint`. */
+  moveForward(): void {
+    this.carouselController.nextPage(ARROW_ANIMATION);
+  }
+
+  moveBackward(): void {
+    this.carouselController.previousPage(ARROW_ANIMATION);
+  }
+
+  /**
+   * Fetches the assets of the joint at `index` in `filteredJoints` unless it already holds some.
+   * The joint is taken before the request, so a search meanwhile cannot send its assets elsewhere.
+   */
+  async loadJointAsset(index: number): Promise<void> {
+    const joint = this._filteredJoints[index];
+    if (joint === undefined) return;
+    if (joint.videos.length > 0 || joint.manuals.length > 0 || joint.evidences.length > 0) return;
+    try {
+      if (!(await this.services.isInternet())) return;
+      const response = await this.services.getJointAssets(joint.name);
+      if (response.message !== 'success') return;
+      joint.loadAssetsFromJson(readObject(payloadOf(response), 'joint'));
+      this.notifyListeners();
+    } catch (error) {
+      devLogFailure(error);
+    }
+  }
+}
+
+function payloadOf(response: BaseResponse): JsonObject {
+  const payload: unknown = response.res;
+  if (!isJsonObject(payload)) throw new JsonShapeError('"res" must be an object');
+  return payload;
+}

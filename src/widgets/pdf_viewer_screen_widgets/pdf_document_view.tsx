@@ -1,0 +1,86 @@
+import { useEffect, useRef, useState } from 'react';
+import { Document, Page, pdfjs } from 'react-pdf';
+import 'react-pdf/dist/Page/TextLayer.css';
+import { CircularProgress } from '../video_screen_widgets/circular_progress';
+import { usePinchZoom } from './use_pinch_zoom';
+import styles from './pdf_document_view.module.css';
+
+// The worker ships with the app (no CDN); it must be set in the module that renders the document.
+pdfjs.GlobalWorkerOptions.workerSrc = new URL('pdfjs-dist/build/pdf.worker.min.mjs', import.meta.url).toString();
+
+/**
+ * pdf.js settings that keep the strict Content-Security-Policy: no code generated from the
+ * document (fonts are drawn without `eval`), nothing fetched from a CDN.
+ * Kept outside the component so the document is not reloaded on every redraw.
+ */
+const documentOptions = { isEvalSupported: false } as const;
+
+interface PdfDocumentViewProps {
+  url: string;
+  /** Accessible name of the scrolling document. */
+  title: string;
+}
+
+/**
+ * A PDF from a web address: every page in one vertical scroll, 4 px apart, first page at the
+ * top at page width; two fingers zoom up to 3x; the text layer keeps the text selectable.
+ * Progress and errors are shown by the document component itself.
+ */
+export default function PdfDocumentView({ url, title }: PdfDocumentViewProps) {
+  const scrollerRef = useRef<HTMLDivElement>(null);
+  const contentRef = useRef<HTMLDivElement>(null);
+  const [viewerWidth, setViewerWidth] = useState(0);
+  const [pageCount, setPageCount] = useState(0);
+  const pinch = usePinchZoom(scrollerRef, contentRef);
+
+  useEffect(() => {
+    const scroller = scrollerRef.current;
+    if (scroller === null) return;
+    const observer = new ResizeObserver(() => setViewerWidth(scroller.clientWidth));
+    observer.observe(scroller);
+    setViewerWidth(scroller.clientWidth);
+    return () => observer.disconnect();
+  }, []);
+
+  const pageWidth = Math.floor(viewerWidth * pinch.zoom);
+  const progress = <CircularProgress label={title} />;
+
+  return (
+    <div
+      ref={scrollerRef}
+      className={styles.scroller}
+      role="region"
+      aria-label={title}
+      tabIndex={0}
+      onTouchStart={pinch.onTouchStart}
+      onTouchMove={pinch.onTouchMove}
+      onTouchEnd={pinch.onTouchEnd}
+      onTouchCancel={pinch.onTouchEnd}
+    >
+      <div ref={contentRef} className={styles.content} style={pageWidth > 0 ? { width: pageWidth } : undefined}>
+        <Document
+          file={url}
+          options={documentOptions}
+          suspense={false}
+          loading={progress}
+          className={styles.document}
+          onLoadSuccess={(pdf) => setPageCount(pdf.numPages)}
+        >
+          {pageWidth > 0 &&
+            Array.from({ length: pageCount }, (_, index) => (
+              <Page
+                key={index + 1}
+                pageNumber={index + 1}
+                width={pageWidth}
+                suspense={false}
+                renderTextLayer
+                renderAnnotationLayer={false}
+                loading={progress}
+                className={styles.page}
+              />
+            ))}
+        </Document>
+      </div>
+    </div>
+  );
+}

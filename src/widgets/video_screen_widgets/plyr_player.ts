@@ -1,0 +1,34 @@
+import Plyr from 'plyr';
+import 'plyr/dist/plyr.css';
+import type { PlayerController, PlayerEvents } from './video_player_session';
+
+export const playbackSpeeds = [0.25, 0.5, 0.75, 1, 1.25, 1.5, 1.75, 2];
+
+/**
+ * The player with playback controls around a ready video. Everything comes from the app itself:
+ * the icon sprite is the app's own copy and no blank video is fetched (the defaults use a CDN).
+ * Nothing plays until the user presses play; the video does not loop; a chosen speed or volume
+ * is not remembered for the next video.
+ */
+export function createPlyrPlayer(video: HTMLVideoElement, events: PlayerEvents): PlayerController {
+  const player = new Plyr(video, {
+    controls: ['play-large', 'play', 'progress', 'current-time', 'duration', 'mute', 'settings', 'fullscreen'],
+    settings: ['speed'],
+    speed: { selected: 1, options: playbackSpeeds },
+    autoplay: false,
+    loop: { active: false },
+    hideControls: true,
+    clickToPlay: true,
+    disableContextMenu: false,
+    keyboard: { focused: true, global: false },
+    tooltips: { controls: false, seek: true },
+    fullscreen: { enabled: true, fallback: true, iosNative: false },
+    storage: { enabled: false },
+    loadSprite: true,
+    iconUrl: `${import.meta.env.BASE_URL}plyr.svg`,
+    blankVideo: '',
+  });
+  player.on('enterfullscreen', () => events.onEnterFullScreen());
+  player.on('exitfullscreen', () => events.onExitFullScreen());
+  return { destroy: () => player.destroy() };
+}
