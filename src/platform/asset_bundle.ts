@@ -7,3 +7,8 @@ export async function loadString(key: string): Promise<string> {
   if (!response.ok) throw new Error(`Unable to load asset "${key}" (${String(response.status)})`);
   return response.text();
 }
+
+/** The address of a bundled file such as "assets/logo_white.png". */
+export function assetUrl(key: string): string {
+  return import.meta.env.BASE_URL + key;
+}

@@ -1,7 +1,10 @@
 import { lazy, Suspense } from 'react';
+import { useAppContext } from '../platform/navigator/app_context_provider';
+import { contentInset } from '../widgets/shared_widgets/band_size';
 import { ScreenScaffold } from '../widgets/shared_widgets/screen_scaffold';
 import { ScreenTitle } from '../widgets/shared_widgets/screen_title';
 import { CircularProgress } from '../widgets/video_screen_widgets/circular_progress';
+import type { PageRoute } from '../platform/app_context';
 import styles from './viewer_screen.module.css';
 
 // pdf.js is large: it is fetched the first time a document is opened, never with the first screen.
@@ -15,10 +18,12 @@ export interface PdfViewerScreenProps {
 
 /** A PDF document under the app bar and a heading whose back control closes it. */
 export function PdfViewerScreen({ url, title }: PdfViewerScreenProps) {
+  // The viewer runs edge to edge; only the heading keeps the screen's side margins.
+  const inset = contentInset(useAppContext().holders.uiManager.isTablet);
   return (
-    <ScreenScaffold>
+    <ScreenScaffold padded={false}>
       <div className={styles.column}>
-        <div className={styles.heading}>
+        <div className={styles.heading} style={{ paddingInline: inset }}>
           <ScreenTitle title={title} isLong />
         </div>
         <div className={styles.body}>
@@ -29,4 +34,9 @@ export function PdfViewerScreen({ url, title }: PdfViewerScreenProps) {
       </div>
     </ScreenScaffold>
   );
+}
+
+/** The page route that opens this viewer over the current screen (with the slide transition). */
+export function pdfViewerRoute(url: string, title: string): PageRoute {
+  return { kind: 'page', transition: 'slide', build: () => <PdfViewerScreen url={url} title={title} /> };
 }

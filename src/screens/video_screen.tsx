@@ -1,8 +1,9 @@
 import { lazy, Suspense } from 'react';
-import { useHolders } from '../platform/holders_provider';
+import { useAppContext } from '../platform/navigator/app_context_provider';
 import { ScreenScaffold } from '../widgets/shared_widgets/screen_scaffold';
 import { ScreenTitle } from '../widgets/shared_widgets/screen_title';
 import { CircularProgress } from '../widgets/video_screen_widgets/circular_progress';
+import type { PageRoute } from '../platform/app_context';
 import styles from './video_screen.module.css';
 
 // The player and its styles are fetched the first time a video is opened, never with the first screen.
@@ -17,7 +18,7 @@ export interface VideoScreenProps {
 /** A video under the app bar and a heading whose back control closes it (and releases the player). */
 export function VideoScreen({ url, title }: VideoScreenProps) {
   // The frame already insets the sides; the heading's own margin adds the same above and below.
-  const margin = useHolders().uiManager.isTablet ? 30 : 15;
+  const margin = useAppContext().holders.uiManager.isTablet ? 30 : 15;
   return (
     <ScreenScaffold>
       <div style={{ paddingBlock: margin }}>
@@ -29,4 +30,9 @@ export function VideoScreen({ url, title }: VideoScreenProps) {
       </Suspense>
     </ScreenScaffold>
   );
+}
+
+/** The page route that opens this viewer over the current screen (with the slide transition). */
+export function videoScreenRoute(url: string, title: string): PageRoute {
+  return { kind: 'page', transition: 'slide', build: () => <VideoScreen url={url} title={title} /> };
 }

@@ -1,6 +1,9 @@
+import { useAppContext } from '../platform/navigator/app_context_provider';
+import { contentInset } from '../widgets/shared_widgets/band_size';
 import { ScreenScaffold } from '../widgets/shared_widgets/screen_scaffold';
 import { ScreenTitle } from '../widgets/shared_widgets/screen_title';
 import { WebFrame } from '../widgets/web_view_screen_widgets/web_frame';
+import type { PageRoute } from '../platform/app_context';
 import styles from './viewer_screen.module.css';
 
 export interface WebViewScreenProps {
@@ -13,10 +16,12 @@ export interface WebViewScreenProps {
 /** A web page inside the app, under the app bar and a heading whose back control closes it. */
 export function WebViewScreen({ url, title }: WebViewScreenProps) {
   const heading = title ?? '';
+  // The viewer runs edge to edge; only the heading keeps the screen's side margins.
+  const inset = contentInset(useAppContext().holders.uiManager.isTablet);
   return (
-    <ScreenScaffold>
+    <ScreenScaffold padded={false}>
       <div className={styles.column}>
-        <div className={styles.heading}>
+        <div className={styles.heading} style={{ paddingInline: inset }}>
           <ScreenTitle title={heading} isLong />
         </div>
         <div className={styles.body}>
@@ -27,4 +32,8 @@ export function WebViewScreen({ url, title }: WebViewScreenProps) {
   );
 }
 
-export default WebViewScreen;
+
+/** The page route that opens this viewer over the current screen (with the slide transition). */
+export function webViewRoute(url: string, title?: string): PageRoute {
+  return { kind: 'page', transition: 'slide', build: () => <WebViewScreen url={url} title={title} /> };
+}

@@ -248,19 +248,24 @@ describe('loadJointAsset', () => {
     expect(vm.joints[0]?.videos).toEqual([]);
   });
 
-  it.each([
+  const failures: [string, Partial<JointsVMServices>, number][] = [
     ['no connection', { isInternet: () => Promise.resolve(false) }, 0],
     ['a reply that is not a success', { getJointAssets: () => Promise.resolve(envelope('failure', { joint: { assets: [assetJson('video', 'V')] } })) }, 0],
     ['an asset of an unknown kind', { getJointAssets: () => Promise.resolve(assetsReply([assetJson('video', 'V'), assetJson('poster', 'P')])) }, 2],
     ['a failing request', { getJointAssets: () => Promise.reject(new Error('server timeout')) }, 2],
     ['a payload without a joint', { getJointAssets: () => Promise.resolve(envelope('success', { joints: [] })) }, 2],
-  ] satisfies [string, Partial<JointsVMServices>, number][])('leaves the joint empty after %s, logging %i lines', async (_case, overrides, lines) => {
-    const { vm, notifications } = await loaded();
+  ];
+
+  it.each(failures)('leaves the joint empty after %s', async (_case, overrides, lines) => {
+    const { vm, services, notifications } = await loaded();
+    if (overrides.isInternet) services.isInternet.mockImplementation(overrides.isInternet);
+    if (overrides.getJointAssets) services.getJointAssets.mockImplementation(overrides.getJointAssets);
     const before = notifications();
     await expect(vm.loadJointAsset(0)).resolves.toBeUndefined();
     const knee = vm.joints[0];
     expect([knee?.videos, knee?.manuals, knee?.evidences]).toEqual([[], [], []]);
     expect(logLines).toHaveLength(lines);
+    expect(services.getJointAssets).toHaveBeenCalledTimes(overrides.isInternet ? 0 : 1);
     expect(notifications()).toBe(before);
   });
 

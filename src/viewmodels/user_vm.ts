@@ -1,7 +1,10 @@
 import { ChangeNotifier } from '../platform/change_notifier';
 import { devLog, devLogFailure } from '../platform/dev_log';
 import type { AppContext } from '../platform/app_context';
-import type { User } from '../models/user';
+import { User } from '../models/user';
+import { isJsonObject, JsonShapeError, readObject, readOptionalText, type JsonValue } from '../models/json';
+import { APIClient } from '../services/api_client';
+import { UsersService, type RequestBody } from '../services/users_service';
 import { LocalStorage } from '../services/local_storage';
 import { NotificationsService } from '../services/notifications_service';
 
@@ -77,5 +80,82 @@ export class UserVM extends ChangeNotifier {
       return;
     }
     notifications.subscribeToTopics(user).catch(devLogFailure);
+  }
+
+  /**
+   * Signs a professional in (`isLogin`) or up, stores the user with its token, sets up push and
+   * opens the home screen alone. Every failure ends in a dialog; it never fails to its caller.
+   */
+  async loginOrRegister(context: AppContext, body: RequestBody, isLogin: boolean): Promise<void> {
+    const { dialogs, localization } = context;
+    dialogs.showLoadingDialog();
+    if (!(await APIClient.isInternet())) {
+      dialogs.stopLoadingDialog();
+      dialogs.showNoInternetDialog();
+      return;
+    }
+    // The loading dialog is closed exactly once: closing it twice would pop the screen below.
+    let loadingShown = true;
+    const closeLoading = () => {
+      if (!loadingShown) return;
+      loadingShown = false;
+      dialogs.stopLoadingDialog();
+    };
+    try {
+      const response = isLogin ? await UsersService.login(body) : await UsersService.register(body);
+      if (response.message !== 'success') {
+        const code = response.messageCode;
+        closeLoading();
+        dialogs.showErrorDialog(localization.hasKey(code) ? localization.translate(code) : localization.translate('something_wrong'));
+        return;
+      }
+      const user = this.signedInUserOf(response.res);
+      await this.services.storage.saveUser(user);
+      await this.setUpPushForSignIn(user);
+      this.user = user;
+      closeLoading();
+      context.navigator.openAlone('home_screen');
+    } catch (error) {
+      devLogFailure(error);
+      // Nothing half-stored may outlive a failed attempt.
+      this.services.storage.removeUser();
+      await this.services.storage.whenRemoved();
+      this.user = null;
+      closeLoading();
+      dialogs.showErrorDialog(localization.translate('something_wrong'));
+    }
+    this.notifyListeners();
+  }
+
+  /**
+   * Signs out at once; removing the stored user and leaving the push topics (the per-user one
+   * too, so this device stops getting the professional's messages) finish in the background.
+   */
+  logout(context: AppContext): void {
+    const signedOut = this.user;
+    this.services.storage.removeUser();
+    this.services.notifications.unsubscribeFromTopics(signedOut).catch(devLogFailure);
+    this.user = null;
+    context.navigator.openAlone('login_screen');
+    this.notifyListeners();
+  }
+
+  /** The user of a sign-in answer: "user" must be an object; "token" is a text or absent. */
+  private signedInUserOf(res: JsonValue | undefined): User {
+    if (!isJsonObject(res)) throw new JsonShapeError('"res" must be an object');
+    const user = User.fromJson(readObject(res, 'user'));
+    user.token = readOptionalText(res, 'token');
+    return user;
+  }
+
+  /** Sign-in waits for push set-up but never fails because of it; a failed start skips the topics. */
+  private async setUpPushForSignIn(user: User): Promise<void> {
+    const { notifications } = this.services;
+    try {
+      await notifications.initialize();
+      await notifications.subscribeToTopics(user);
+    } catch (error) {
+      devLogFailure(error);
+    }
   }
 }

@@ -1,4 +1,4 @@
-import { useId, useState, type ReactNode } from 'react';
+import { useId, useState, type MouseEvent, type ReactNode } from 'react';
 import { textStyleClass } from '../shared_widgets/text_style_name';
 import { useFormField } from './form';
 import type { FieldKey, FieldValidator } from './form_state';
@@ -7,33 +7,47 @@ import styles from './form_controls.module.css';
 
 export interface CheckboxFormFieldProps {
   fieldKey?: FieldKey<boolean>;
-  /** The row's title; links inside it keep their own action and leave the box as it is. */
+  /** The row's title; links and buttons inside it keep their own action and leave the box as it is. */
   title: ReactNode;
   validator: FieldValidator<boolean>;
 }
 
 /**
- * A check box with a title beside it, unticked at first. The whole row is its label, so a tap
- * anywhere on the row (or on the box) ticks or unticks it, and the title is its accessible name.
+ * A check box with a title beside it, unticked at first. A tap anywhere on the row (or on the box)
+ * ticks or unticks it; the title is the box's accessible name. The title is not a <label>: it may
+ * hold a link, and a label must not contain other controls.
  */
 export function CheckboxFormField({ fieldKey, title, validator }: CheckboxFormFieldProps) {
   const [checked, setChecked] = useState(false);
   const { errorText, elementRef } = useFormField<boolean>({ fieldKey, validator, readValue: () => checked });
-  const errorId = `${useId()}-error`;
+  const id = useId();
+  const titleId = `${id}-title`;
+  const errorId = `${id}-error`;
+
+  const onRowClick = (event: MouseEvent<HTMLDivElement>) => {
+    const target = event.target;
+    if (!(target instanceof Element)) return;
+    // The box toggles itself; a link in the title does its own thing.
+    if (target instanceof HTMLInputElement || target.closest('a, button') !== null) return;
+    setChecked((wasChecked) => !wasChecked);
+  };
 
   return (
     <div ref={elementRef}>
-      <label className={styles.checkRow}>
+      <div className={styles.checkRow} onClick={onRowClick}>
         <input
           type="checkbox"
           className={styles.checkbox}
           checked={checked}
+          aria-labelledby={titleId}
           aria-invalid={errorText !== null}
           aria-describedby={errorText !== null ? errorId : undefined}
           onChange={(event) => setChecked(event.target.checked)}
         />
-        <span className={styles.checkTitle}>{title}</span>
-      </label>
+        <span id={titleId} className={styles.checkTitle}>
+          {title}
+        </span>
+      </div>
       <FieldError id={errorId} text={errorText} className={`${textStyleClass('bodySmall')} ${styles.subtitleError}`} />
     </div>
   );

@@ -9,11 +9,13 @@ import styles from './pdf_document_view.module.css';
 pdfjs.GlobalWorkerOptions.workerSrc = new URL('pdfjs-dist/build/pdf.worker.min.mjs', import.meta.url).toString();
 
 /**
- * pdf.js settings that keep the strict Content-Security-Policy: no code generated from the
- * document (fonts are drawn without `eval`), nothing fetched from a CDN.
+ * pdf.js settings that keep the strict Content-Security-Policy: no WebAssembly decoders (they
+ * would need 'wasm-unsafe-eval') and no CMap, font or decoder addresses, so nothing is fetched
+ * from a CDN; fonts a document does not embed are drawn with the device's own (pdf.js 6 never
+ * compiles code from a document, so there is no eval switch left to turn off).
  * Kept outside the component so the document is not reloaded on every redraw.
  */
-const documentOptions = { isEvalSupported: false } as const;
+const documentOptions = { useWasm: false, useSystemFonts: true };
 
 interface PdfDocumentViewProps {
   url: string;

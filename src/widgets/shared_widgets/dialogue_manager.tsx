@@ -49,7 +49,7 @@ export const DialogueManager = {
         <CustomAlertDialog
           title=""
           content={<DoubleBounce color="var(--kv-color-loadingAccent)" size={SPINNER_SIZE} cycleMs={SPINNER_CYCLE_MS} label={label} />}
-          titleColor="var(--kv-color-screenTitleText)"
+          titleColor="var(--kv-color-darkGrey)"
           blurBackground
         />
       ),

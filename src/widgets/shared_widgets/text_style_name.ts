@@ -1,20 +1,6 @@
-/** The theme's fifteen named text styles (classes `.kv-text-<name>`, sizes `--kv-size-<name>`). */
-export type TextStyleName =
-  | 'displayLarge'
-  | 'displayMedium'
-  | 'displaySmall'
-  | 'headlineLarge'
-  | 'headlineMedium'
-  | 'headlineSmall'
-  | 'titleLarge'
-  | 'titleMedium'
-  | 'titleSmall'
-  | 'bodyLarge'
-  | 'bodyMedium'
-  | 'bodySmall'
-  | 'labelLarge'
-  | 'labelMedium'
-  | 'labelSmall';
+import type { TextStyleName } from '../../styles/styles';
+
+export type { TextStyleName };
 
 /** The class that gives an element one of the theme's text styles. */
 export function textStyleClass(name: TextStyleName): string {

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import { orientation } from '../../platform/orientation';
+import { orientation } from '../../platform/orientation_control';
 import { CircularProgress } from './circular_progress';
 import { createPlyrPlayer } from './plyr_player';
 import { VideoPlayerSession, type VideoSize } from './video_player_session';

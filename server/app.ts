@@ -1,0 +1,101 @@
+import cors from '@fastify/cors';
+import helmet from '@fastify/helmet';
+import rateLimit from '@fastify/rate-limit';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { join } from 'node:path';
+import { TokenService } from './auth/tokens.ts';
+import { openDatabase } from './db/database.ts';
+import { seedDemo } from './db/seed.ts';
+import { ApiError } from './envelope.ts';
+import { installErrorHandling } from './error_handling.ts';
+import { PushBroker } from './push/broker.ts';
+import { registerPushRoutes } from './push/routes.ts';
+import { registerContentRoutes } from './routes/content_records.ts';
+import { registerEventRoutes } from './routes/events.ts';
+import { registerStaticRoutes } from './routes/static_routes.ts';
+import { registerUserRoutes } from './routes/users.ts';
+import { JWT_SECRET_FILE, OPERATOR_KEY_FILE, secretFromDataDir } from './secrets.ts';
+import type { Settings } from './settings.ts';
+
+export const BODY_LIMIT_BYTES = 16 * 1024;
+
+export interface BuildOptions {
+  /** The day the demo content is placed around on first start (tests fix it). */
+  seedDay?: Date;
+  logger?: boolean;
+}
+
+function contentSecurityPolicy(allowedOrigins: string[]): Record<string, string[]> {
+  return {
+    defaultSrc: ["'self'"],
+    scriptSrc: ["'self'"],
+    workerSrc: ["'self'", 'blob:'],
+    imgSrc: ["'self'", 'data:', 'blob:'],
+    mediaSrc: ["'self'", 'blob:'],
+    // React writes style attributes; no script may be inlined.
+    styleSrc: ["'self'", "'unsafe-inline'"],
+    fontSrc: ["'self'", 'data:'],
+    // The in-app web view shows outside pages.
+    frameSrc: ["'self'", 'http:', 'https:'],
+    connectSrc: ["'self'"],
+    objectSrc: ["'none'"],
+    baseUri: ["'self'"],
+    formAction: ["'self'"],
+    // Our /site pages appear in the app's web view: from the same origin, or from the native shell's origin.
+    frameAncestors: ["'self'", ...allowedOrigins],
+  };
+}
+
+/** The whole reference backend, ready to listen (or to be driven with `inject`). */
+export async function buildServer(settings: Settings, options: BuildOptions = {}): Promise<FastifyInstance> {
+  const db = openDatabase(settings.dataDir);
+  const contentDir = join(settings.dataDir, 'content');
+  await seedDemo(db, contentDir, options.seedDay);
+
+  const tokens = new TokenService(settings.jwtSecret ?? secretFromDataDir(settings.dataDir, JWT_SECRET_FILE), settings.tokenTtlSeconds);
+  const operatorKey = settings.pushOperatorKey ?? secretFromDataDir(settings.dataDir, OPERATOR_KEY_FILE);
+  const broker = new PushBroker(db, settings.pushKeepAliveMs);
+
+  const app = Fastify({
+    logger: options.logger === true ? { level: 'warn', redact: ['req.headers.authorization', 'req.headers["x-operator-key"]'] } : false,
+    bodyLimit: BODY_LIMIT_BYTES,
+    // Types are never coerced and extra members are refused rather than silently dropped.
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false, allErrors: false } },
+    return503OnClosing: true,
+  });
+  installErrorHandling(app);
+
+  await app.register(helmet, {
+    contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(settings.allowedOrigins) },
+    // Content pictures and documents are also read by the native shell, from another origin.
+    crossOriginResourcePolicy: { policy: 'cross-origin' },
+  });
+  await app.register(cors, {
+    origin: (origin, callback) => callback(null, origin !== undefined && settings.allowedOrigins.includes(origin)),
+    methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE'],
+    allowedHeaders: ['content-type', 'authorization'],
+    exposedHeaders: ['content-range', 'accept-ranges', 'content-length'],
+    maxAge: 600,
+  });
+  await app.register(rateLimit, {
+    global: false,
+    errorResponseBuilder: () => new ApiError(429, 'too_many_requests', 'Too many attempts; wait a minute and try again.'),
+  });
+
+  const context = { db, tokens, settings };
+  registerUserRoutes(app, context);
+  registerContentRoutes(app, context);
+  registerEventRoutes(app, context);
+  registerPushRoutes(app, broker, tokens, operatorKey);
+  registerStaticRoutes(app, settings.appDir, contentDir);
+
+  app.addHook('preClose', (done) => {
+    broker.closeAll();
+    done();
+  });
+  app.addHook('onClose', (_instance, done) => {
+    db.close();
+    done();
+  });
+  return app;
+}

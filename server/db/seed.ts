@@ -1,0 +1,152 @@
+import { createHash } from 'node:crypto';
+import { copyFileSync, existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { assetCover, eventPoster, jointPicture, productPicture } from '../demo/artwork.ts';
+import { AUTHORS, DEMO_JOINTS, type DemoAsset, type DemoJoint } from '../demo/catalogue_joints.ts';
+import { DEMO_COMPANY, DEMO_EVENTS, DEMO_PRODUCTS, DEMO_USERS, type DemoEvent } from '../demo/catalogue_company.ts';
+import { evidenceDocument, manualDocument, productLeaflet } from '../demo/documents.ts';
+import type { Db } from './database.ts';
+
+export const SAMPLE_VIDEO_SOURCE = fileURLToPath(new URL('../demo/media/sample.mp4', import.meta.url));
+export const SAMPLE_VIDEO_PATH = 'uploads/videos/norvessa-sample.mp4';
+
+/** Stable ids, so that a re-seed after deleting the database gives the same addresses. */
+function idFor(kind: string, slug: string): string {
+  return createHash('sha256').update(`${kind}:${slug}`).digest('hex').slice(0, 24);
+}
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** A content file under the content folder; `storedPath` may use either separator. */
+function contentFile(contentDir: string, storedPath: string): string {
+  return join(contentDir, ...storedPath.split(/[\\/]/));
+}
+
+async function writeIfMissing(contentDir: string, storedPath: string, make: () => string | Uint8Array | Promise<Uint8Array>): Promise<void> {
+  const target = contentFile(contentDir, storedPath);
+  if (existsSync(target)) return;
+  mkdirSync(dirname(target), { recursive: true });
+  writeFileSync(target, await make());
+}
+
+function assetPaths(joint: DemoJoint, asset: DemoAsset): { cover: string; file: string } {
+  const cover = `uploads/covers/${asset.slug}.svg`;
+  if (asset.type === 'video') return { cover, file: SAMPLE_VIDEO_PATH };
+  return { cover, file: `uploads/${asset.type === 'evidence' ? 'evidences' : 'manuals'}/${joint.slug}/${asset.slug}.pdf` };
+}
+
+function publishedOn(asset: DemoAsset, seedDay: Date): Date {
+  const date = new Date(seedDay.getTime() - asset.publishedDaysAgo * DAY_MS);
+  date.setHours(10, 0, 0, 0);
+  return date;
+}
+
+function productPaths(slug: string): { image: string; document: string; website: string } {
+  return { image: `uploads/products/${slug}.svg`, document: `uploads/products/${slug}-leaflet.pdf`, website: `/site/products/${slug}.html` };
+}
+
+const eventPosterPath = (slug: string): string => `uploads\\events\\${slug}.svg`;
+
+/** Start and end of a demo event, in local time, placed relative to the seed day. */
+export function eventDates(event: DemoEvent, seedDay: Date): { start: Date; end: Date } {
+  const start = new Date(seedDay.getFullYear(), seedDay.getMonth() + event.monthOffset, event.day, event.startHour, 0, 0, 0);
+  const end = new Date(start.getFullYear(), start.getMonth(), start.getDate() + event.extraDays, event.endHour, 0, 0, 0);
+  return { start, end };
+}
+
+/** Writes the pictures, documents and the video that the demo records point at. */
+export async function writeDemoContent(contentDir: string, seedDay: Date): Promise<void> {
+  for (const joint of DEMO_JOINTS) {
+    await writeIfMissing(contentDir, joint.imagePath, () => jointPicture(joint.slug, joint.hue));
+    for (const [index, asset] of joint.assets.entries()) {
+      const paths = assetPaths(joint, asset);
+      await writeIfMissing(contentDir, paths.cover, () => assetCover(asset.type, asset.title, joint.hue, joint.name));
+      if (asset.type === 'evidence') {
+        await writeIfMissing(contentDir, paths.file, () =>
+          evidenceDocument({
+            title: asset.title,
+            authorName: asset.authorName,
+            coAuthor: AUTHORS[(index + 2) % AUTHORS.length] ?? 'Norvessa Medical Affairs',
+            published: publishedOn(asset, seedDay),
+            condition: asset.summary,
+            jointName: joint.name,
+          }),
+        );
+      } else if (asset.type === 'manual') {
+        await writeIfMissing(contentDir, paths.file, () =>
+          manualDocument({ title: asset.title, jointName: joint.name, approach: asset.summary, aftercare: asset.slug.endsWith('aftercare-manual') }),
+        );
+      }
+    }
+  }
+  for (const product of DEMO_PRODUCTS) {
+    const paths = productPaths(product.slug);
+    await writeIfMissing(contentDir, paths.image, () => productPicture(product.name, product.colour));
+    await writeIfMissing(contentDir, paths.document, () => productLeaflet(product));
+  }
+  for (const event of DEMO_EVENTS) {
+    await writeIfMissing(contentDir, eventPosterPath(event.slug), () => eventPoster(event.title, event.location, event.colour));
+  }
+  const video = contentFile(contentDir, SAMPLE_VIDEO_PATH);
+  if (!existsSync(video)) {
+    mkdirSync(dirname(video), { recursive: true });
+    copyFileSync(SAMPLE_VIDEO_SOURCE, video);
+  }
+}
+
+function insertRecords(db: Db, seedDay: Date): void {
+  const now = seedDay.toISOString();
+  db.prepare('INSERT INTO companies (id, name) VALUES (?, ?)').run(DEMO_COMPANY.id, DEMO_COMPANY.name);
+  const insertUser = db.prepare('INSERT INTO users (id, company_id, email_key, role, profile_json, created_at) VALUES (?, ?, ?, ?, ?, ?)');
+  for (const user of DEMO_USERS) {
+    insertUser.run(user.id, DEMO_COMPANY.id, user.profile.email.trim().toLowerCase(), user.role, JSON.stringify(user.profile), now);
+  }
+  const insertJoint = db.prepare('INSERT INTO joints (id, company_id, position, name, description, image_path) VALUES (?, ?, ?, ?, ?, ?)');
+  const insertAsset = db.prepare(
+    'INSERT INTO assets (id, joint_id, position, type, title, publication_date, author_name, cover_path, path) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
+  );
+  for (const [position, joint] of DEMO_JOINTS.entries()) {
+    const jointId = idFor('joint', joint.slug);
+    insertJoint.run(jointId, DEMO_COMPANY.id, position, joint.name, joint.description, joint.imagePath);
+    for (const [index, asset] of joint.assets.entries()) {
+      const paths = assetPaths(joint, asset);
+      insertAsset.run(idFor('asset', asset.slug), jointId, index, asset.type, asset.title, publishedOn(asset, seedDay).toISOString(), asset.authorName, paths.cover, paths.file);
+    }
+  }
+  const insertProduct = db.prepare(
+    'INSERT INTO products (id, company_id, position, name, description, image_path, website_path, video_path, document_path) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
+  );
+  for (const [position, product] of DEMO_PRODUCTS.entries()) {
+    const paths = productPaths(product.slug);
+    insertProduct.run(idFor('product', product.slug), DEMO_COMPANY.id, position, product.name, product.description, paths.image, paths.website, SAMPLE_VIDEO_PATH, paths.document);
+  }
+  const insertEvent = db.prepare(
+    'INSERT INTO events (id, company_id, title, start_date, end_date, image_path, description, location, program_path) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
+  );
+  for (const event of DEMO_EVENTS) {
+    const { start, end } = eventDates(event, seedDay);
+    insertEvent.run(
+      idFor('event', event.slug),
+      DEMO_COMPANY.id,
+      event.title,
+      start.toISOString(),
+      end.toISOString(),
+      eventPosterPath(event.slug),
+      event.description,
+      event.location,
+      `/site/programmes/${event.slug}.html`,
+    );
+  }
+}
+
+/**
+ * Creates the demo content on the first start. Later starts keep what is there: records are
+ * inserted only into an empty database, files only where missing.
+ */
+export async function seedDemo(db: Db, contentDir: string, seedDay: Date = new Date()): Promise<void> {
+  await writeDemoContent(contentDir, seedDay);
+  const seeded = db.prepare('SELECT COUNT(*) AS n FROM companies').get() as { n: number };
+  if (seeded.n > 0) return;
+  db.transaction(() => insertRecords(db, seedDay))();
+}

@@ -1,0 +1,109 @@
+import { createHash, timingSafeEqual } from 'node:crypto';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { authenticated, claimsOf } from '../auth/require_user.ts';
+import type { TokenService } from '../auth/tokens.ts';
+import { ApiError, success } from '../envelope.ts';
+import type { PushBroker, PushNotification } from './broker.ts';
+
+export const ALL_USERS_TOPIC = 'kelvanta';
+const USER_TOPIC_SUFFIX = '_kelvanta';
+
+const deviceTopicParams = {
+  type: 'object',
+  additionalProperties: false,
+  required: ['deviceId', 'topic'],
+  properties: {
+    deviceId: { type: 'string', pattern: '^[A-Za-z0-9_-]{43}$' },
+    topic: { type: 'string', minLength: 1, maxLength: 200 },
+  },
+} as const;
+
+const deviceParams = {
+  type: 'object',
+  additionalProperties: false,
+  required: ['deviceId'],
+  properties: { deviceId: deviceTopicParams.properties.deviceId },
+} as const;
+
+const sendSchema = {
+  type: 'object',
+  additionalProperties: false,
+  required: ['topic'],
+  properties: {
+    topic: { type: 'string', minLength: 1, maxLength: 200 },
+    notification: {
+      type: 'object',
+      additionalProperties: false,
+      required: ['title', 'body'],
+      properties: { title: { type: 'string', maxLength: 200 }, body: { type: 'string', maxLength: 2000 } },
+    },
+    data: { type: 'object', maxProperties: 50, additionalProperties: { type: 'string', maxLength: 2000 } },
+  },
+} as const;
+
+const emptyObject = { type: 'object', additionalProperties: false, maxProperties: 0 } as const;
+
+interface DeviceTopic {
+  deviceId: string;
+  topic: string;
+}
+
+interface SendBody {
+  topic: string;
+  notification?: PushNotification;
+  data?: Record<string, string>;
+}
+
+/** Compares digests, so neither the length nor the content of the key leaks through timing. */
+function sameKey(given: string, expected: string): boolean {
+  const a = createHash('sha256').update(given).digest();
+  const b = createHash('sha256').update(expected).digest();
+  return timingSafeEqual(a, b);
+}
+
+function requireOperator(request: FastifyRequest, operatorKey: string): void {
+  const given = request.headers['x-operator-key'];
+  if (typeof given !== 'string' || !sameKey(given, operatorKey)) throw new ApiError(401, 'unauthorized', 'The operator key is missing or wrong.');
+}
+
+/** The broker's HTTP face, under /push. */
+export function registerPushRoutes(app: FastifyInstance, broker: PushBroker, tokens: TokenService, operatorKey: string): void {
+  app.post('/push/devices', { schema: { body: emptyObject } }, () => success({ deviceId: broker.registerDevice() }));
+
+  app.put<{ Params: DeviceTopic }>(
+    '/push/devices/:deviceId/topics/:topic',
+    // The token is checked before anything else, so that an anonymous caller cannot probe device ids.
+    { onRequest: authenticated(tokens), schema: { params: deviceTopicParams } },
+    (request) => {
+      const { userId } = claimsOf(request);
+      const { deviceId, topic } = request.params;
+      // A device may listen to everyone's topic and to its own user's, never to another professional's.
+      if (topic !== ALL_USERS_TOPIC && topic !== `${userId}${USER_TOPIC_SUFFIX}`) {
+        throw new ApiError(403, 'unauthorized', 'This topic belongs to another user.');
+      }
+      if (!broker.subscribe(deviceId, topic)) throw new ApiError(404, 'not_found', 'No such device.');
+      return success(null);
+    },
+  );
+
+  app.delete<{ Params: DeviceTopic }>('/push/devices/:deviceId/topics/:topic', { schema: { params: deviceTopicParams } }, (request) => {
+    broker.unsubscribe(request.params.deviceId, request.params.topic);
+    return success(null);
+  });
+
+  app.get<{ Params: { deviceId: string } }>('/push/devices/:deviceId/stream', { schema: { params: deviceParams } }, (request, reply) => {
+    const stream = broker.openStream(request.params.deviceId);
+    if (stream === undefined) throw new ApiError(404, 'not_found', 'No such device.');
+    request.raw.once('close', () => broker.streamClosed(stream));
+    return reply
+      .header('content-type', 'text/event-stream; charset=utf-8')
+      .header('cache-control', 'no-cache, no-transform')
+      .header('x-accel-buffering', 'no')
+      .send(stream);
+  });
+
+  app.post<{ Body: SendBody }>('/push/send', { onRequest: async (request) => requireOperator(request, operatorKey), schema: { body: sendSchema } }, (request) => {
+    const { topic, notification, data } = request.body;
+    return success(broker.send(topic, notification ?? null, data ?? {}));
+  });
+}

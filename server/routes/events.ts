@@ -1,0 +1,91 @@
+import type { FastifyInstance } from 'fastify';
+import { authenticated, claimsOf } from '../auth/require_user.ts';
+import type { ServerContext } from '../context.ts';
+import { ApiError, success } from '../envelope.ts';
+import { absoluteLink } from './content_records.ts';
+
+interface EventRow {
+  id: string;
+  title: string;
+  start_date: string;
+  end_date: string;
+  image_path: string;
+  description: string | null;
+  location: string | null;
+  program_path: string | null;
+}
+
+interface EventsQuery {
+  period?: 'previous-upcoming';
+  from?: string;
+  to?: string;
+}
+
+const DATE_PATTERN = '^\\d{4}-\\d{2}-\\d{2}$';
+
+const eventsQuerySchema = {
+  type: 'object',
+  additionalProperties: false,
+  properties: {
+    period: { type: 'string', enum: ['previous-upcoming'] },
+    from: { type: 'string', pattern: DATE_PATTERN },
+    to: { type: 'string', pattern: DATE_PATTERN },
+  },
+} as const;
+
+/** Local midnight of a YYYY-MM-DD text, or undefined for a day that does not exist (2024-02-30). */
+export function localDay(text: string): Date | undefined {
+  const [year, month, day] = text.split('-').map(Number);
+  if (year === undefined || month === undefined || day === undefined) return undefined;
+  const date = new Date(year, month - 1, day);
+  return date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day ? date : undefined;
+}
+
+function dateRange(from: string, to: string): { fromIso: string; untilIso: string } {
+  const first = localDay(from);
+  const last = localDay(to);
+  if (first === undefined || last === undefined) throw new ApiError(400, 'invalid_request', 'from and to must be real dates (YYYY-MM-DD).');
+  if (first > last) throw new ApiError(400, 'invalid_request', 'from must not be after to.');
+  const dayAfterLast = new Date(last.getFullYear(), last.getMonth(), last.getDate() + 1);
+  return { fromIso: first.toISOString(), untilIso: dayAfterLast.toISOString() };
+}
+
+export function registerEventRoutes(app: FastifyInstance, { db, tokens, settings }: ServerContext): void {
+  const columns = 'id, title, start_date, end_date, image_path, description, location, program_path';
+  // ISO texts in UTC sort as the instants they name, so comparing the texts compares the times.
+  const upcoming = db.prepare<[string, string], EventRow>(`SELECT ${columns} FROM events WHERE company_id = ? AND end_date >= ? ORDER BY start_date`);
+  const previous = db.prepare<[string, string], EventRow>(`SELECT ${columns} FROM events WHERE company_id = ? AND end_date < ? ORDER BY start_date DESC`);
+  const startingBetween = db.prepare<[string, string, string], EventRow>(
+    `SELECT ${columns} FROM events WHERE company_id = ? AND start_date >= ? AND start_date < ? ORDER BY start_date`,
+  );
+
+  const eventJson = (row: EventRow) => ({
+    _id: row.id,
+    title: row.title,
+    startDate: row.start_date,
+    endDate: row.end_date,
+    imagePath: row.image_path,
+    description: row.description,
+    location: row.location,
+    programUrl: absoluteLink(settings.publicUrl, row.program_path),
+  });
+
+  app.get<{ Querystring: EventsQuery }>(
+    '/api-v2/events/company',
+    { onRequest: authenticated(tokens), schema: { querystring: eventsQuerySchema } },
+    (request) => {
+      const { companyId } = claimsOf(request);
+      const { period, from, to } = request.query;
+      if (period !== undefined && from === undefined && to === undefined) {
+        // An event still running counts as upcoming: it has not been held in full.
+        const now = new Date().toISOString();
+        return success({ previousEvents: previous.all(companyId, now).map(eventJson), upcomingEvents: upcoming.all(companyId, now).map(eventJson) });
+      }
+      if (period === undefined && from !== undefined && to !== undefined) {
+        const { fromIso, untilIso } = dateRange(from, to);
+        return success({ events: startingBetween.all(companyId, fromIso, untilIso).map(eventJson) });
+      }
+      throw new ApiError(400, 'invalid_request', 'Ask for period=previous-upcoming, or for from and to.');
+    },
+  );
+}

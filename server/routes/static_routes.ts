@@ -1,0 +1,57 @@
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { sitePage } from '../site/pages.ts';
+
+const SITE_CSS = readFileSync(fileURLToPath(new URL('../site/site.css', import.meta.url)), 'utf8');
+
+/** Bundles whose names carry a content hash never change under that name. */
+const HASHED_FILE = /-[A-Za-z0-9_-]{8,}\.(?:js|mjs|css|woff2?|ttf|wasm|svg|png|jpg|webp)$/;
+
+const APP_MISSING = `The Kelvanta app has not been built yet.
+
+Run \`npm run build\` (or \`npm start\`, which builds it when needed), then reload this page.
+`;
+
+/** The built app at /, content files under /content, our own pages under /site, the probe. */
+export function registerStaticRoutes(app: FastifyInstance, appDir: string, contentDir: string): void {
+  // Answered with CORS (registered globally) so that the app's probe can read the status.
+  app.route({ method: ['GET', 'HEAD'], url: '/generate_204', handler: (_request, reply) => reply.status(204).send() });
+
+  app.register(fastifyStatic, {
+    root: contentDir,
+    prefix: '/content/',
+    decorateReply: false,
+    dotfiles: 'deny',
+    index: false,
+    acceptRanges: true,
+    cacheControl: true,
+    maxAge: '1d',
+  });
+
+  app.get('/site/site.css', (_request, reply) => reply.type('text/css; charset=utf-8').header('cache-control', 'public, max-age=3600').send(SITE_CSS));
+  app.get('/site', (_request, reply) => reply.redirect('/site/', 301));
+  app.get<{ Params: { '*': string } }>('/site/*', (request, reply) => {
+    const html = sitePage(request.params['*']);
+    if (html === undefined) return reply.callNotFound();
+    return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(html);
+  });
+
+  if (existsSync(join(appDir, 'index.html'))) {
+    app.register(fastifyStatic, {
+      root: appDir,
+      prefix: '/',
+      index: ['index.html'],
+      dotfiles: 'deny',
+      cacheControl: false,
+      setHeaders: (res, path) => {
+        // Hashed bundles may be kept for ever; everything else (index.html, the service worker) is revalidated.
+        res.setHeader('cache-control', HASHED_FILE.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache');
+      },
+    });
+  } else {
+    app.get('/', (_request, reply) => reply.status(503).type('text/plain; charset=utf-8').send(APP_MISSING));
+  }
+}

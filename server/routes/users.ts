@@ -1,0 +1,112 @@
+import { randomBytes } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import type { ServerContext } from '../context.ts';
+import { ApiError, success } from '../envelope.ts';
+
+/** The sign-up object, with exactly these members and types. */
+interface SignUpBody {
+  firstName: string;
+  lastName: string;
+  email: string;
+  mobileNumber: string;
+  country: string;
+  city: string;
+  workplace: string;
+  language: string;
+  isUsingIAHA: boolean;
+  joints: string[];
+  injectionsPerMonth: string;
+}
+
+const text = (maxLength: number) => ({ type: 'string', maxLength }) as const;
+const EMAIL_SHAPE = '^[^\\s@]+@[^\\s@]+\\.[^\\s@]+$';
+
+const signUpSchema = {
+  type: 'object',
+  additionalProperties: false,
+  required: ['firstName', 'lastName', 'email', 'mobileNumber', 'country', 'city', 'workplace', 'language', 'isUsingIAHA', 'joints', 'injectionsPerMonth'],
+  properties: {
+    firstName: text(100),
+    lastName: text(100),
+    email: { type: 'string', maxLength: 254, pattern: EMAIL_SHAPE },
+    mobileNumber: text(40),
+    country: text(100),
+    city: text(100),
+    workplace: text(200),
+    language: text(40),
+    isUsingIAHA: { type: 'boolean' },
+    joints: { type: 'array', maxItems: 20, items: text(60) },
+    injectionsPerMonth: text(20),
+  },
+} as const;
+
+const loginSchema = {
+  type: 'object',
+  additionalProperties: false,
+  required: ['email'],
+  properties: { email: { type: 'string', minLength: 1, maxLength: 320 } },
+} as const;
+
+interface UserRow {
+  id: string;
+  company_id: string;
+  role: string;
+  profile_json: string;
+}
+
+/** The sign-in key: addresses are compared without regard to case or surrounding blanks. */
+export const emailKey = (email: string): string => email.trim().toLowerCase();
+
+/** The user record in the app's JSON form (without its token). */
+function userJson(row: UserRow): Record<string, unknown> {
+  const profile = JSON.parse(row.profile_json) as Partial<SignUpBody>;
+  return {
+    _id: row.id,
+    email: profile.email ?? null,
+    firstName: profile.firstName ?? null,
+    lastName: profile.lastName ?? null,
+    mobileNumber: profile.mobileNumber ?? null,
+    country: profile.country ?? null,
+    city: profile.city ?? null,
+    workplace: profile.workplace ?? null,
+    isUsingIAHA: profile.isUsingIAHA ?? null,
+    joints: profile.joints ?? null,
+    injectionsPerMonth: profile.injectionsPerMonth ?? null,
+    role: row.role,
+    companyId: row.company_id,
+    language: profile.language ?? null,
+  };
+}
+
+function isUniqueViolation(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && 'code' in error && error.code === 'SQLITE_CONSTRAINT_UNIQUE';
+}
+
+export function registerUserRoutes(app: FastifyInstance, { db, tokens, settings }: ServerContext): void {
+  const rateLimit = { max: settings.authRateLimitPerMinute, timeWindow: 60_000 };
+  const findByEmail = db.prepare<[string], UserRow>('SELECT id, company_id, role, profile_json FROM users WHERE email_key = ?');
+  const insertUser = db.prepare('INSERT INTO users (id, company_id, email_key, role, profile_json, created_at) VALUES (?, ?, ?, ?, ?, ?)');
+  // Sign-up joins the company that the backend serves (the first one: the demo has one).
+  const serviceCompany = db.prepare<[], { id: string }>('SELECT id FROM companies ORDER BY rowid LIMIT 1');
+
+  const signedIn = async (row: UserRow) => success({ user: userJson(row), token: await tokens.issue({ userId: row.id, companyId: row.company_id }) });
+
+  app.post<{ Body: { email: string } }>('/api-v2/users/login', { schema: { body: loginSchema }, config: { rateLimit } }, async (request) => {
+    const row = findByEmail.get(emailKey(request.body.email));
+    if (row === undefined) throw new ApiError(404, 'email_not_registered', 'No account uses this e-mail address.');
+    return signedIn(row);
+  });
+
+  app.post<{ Body: SignUpBody }>('/api-v2/users/signup', { schema: { body: signUpSchema }, config: { rateLimit } }, async (request) => {
+    const company = serviceCompany.get();
+    if (company === undefined) throw new ApiError(500, 'server_error', 'No company is set up.');
+    const row: UserRow = { id: randomBytes(12).toString('hex'), company_id: company.id, role: 'doctor', profile_json: JSON.stringify(request.body) };
+    try {
+      insertUser.run(row.id, row.company_id, emailKey(request.body.email), row.role, row.profile_json, new Date().toISOString());
+    } catch (error) {
+      if (isUniqueViolation(error)) throw new ApiError(409, 'email_already_registered', 'An account already uses this e-mail address.');
+      throw error;
+    }
+    return signedIn(row);
+  });
+}

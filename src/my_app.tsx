@@ -1,0 +1,84 @@
+import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import type { AppHolders } from './platform/app_context';
+import { HoldersProvider } from './platform/holders_provider';
+import { Navigator } from './platform/navigator/navigator';
+import type { BackKeySource } from './platform/navigator/back_key';
+import { platformBackKey } from './platform/navigator/platform_back_key';
+import { useWatch } from './platform/use_holder';
+import { devLogFailure } from './platform/dev_log';
+import { applyThemeCss } from './platform/theme_sheet';
+import { setDocumentLanguage } from './platform/document_shell';
+import { lockPortraitUp } from './platform/orientation';
+import { setStatusBarColor } from './platform/status_bar';
+import { Localization } from './lang/localization';
+import { LocalizationDelegate } from './lang/localization_delegate';
+import { argb, colors, themeCss } from './styles/tokens';
+import { dialogApiFor } from './widgets/shared_widgets/dialogue_manager';
+import { createAppRegistry } from './app_holders';
+import { appRoutes } from './app_routes';
+import { localeInForce } from './root_locale';
+
+const delegate = new LocalizationDelegate();
+
+interface MyAppProps {
+  holders?: AppHolders;
+  backKey?: BackKeySource;
+}
+
+/**
+ * The root: the app-wide holders, the theme from the device class's text sizes, the translations
+ * of the locale in force and the navigator that starts at the splash screen. It redraws whenever
+ * the text sizes or the locale change.
+ */
+export function MyApp(props: MyAppProps) {
+  const [holders] = useState(() => props.holders ?? createAppRegistry().view());
+  const [backKey] = useState(() => props.backKey ?? platformBackKey());
+  const uiManager = useWatch(holders.uiManager);
+  const localizationProvider = useWatch(holders.localizationProvider);
+  const chosenLocale = localizationProvider.locale;
+  const locale = useMemo(() => localeInForce(chosenLocale), [chosenLocale]);
+  const [localization, setLocalization] = useState<Localization | null>(null);
+
+  useEffect(() => {
+    void lockPortraitUp();
+    void setStatusBarColor(argb(colors.primary));
+  }, []);
+
+  useLayoutEffect(() => {
+    applyThemeCss(themeCss(uiManager.styles));
+  }, [uiManager, uiManager.styles]);
+
+  useEffect(() => {
+    let current = true;
+    delegate
+      .load(locale)
+      .catch((error: unknown) => {
+        // Without its table the app still runs, with empty texts, rather than not at all.
+        devLogFailure(error);
+        return Localization.fromTable(locale, {});
+      })
+      .then((loaded) => {
+        if (!current) return;
+        setDocumentLanguage(loaded.locale.languageCode);
+        setLocalization(loaded);
+      }, devLogFailure);
+    return () => {
+      current = false;
+    };
+  }, [locale]);
+
+  // No screen is built before the first table is in: until then the splash background shows.
+  if (localization === null) return <div className="kv-boot" data-testid="boot" />;
+  return (
+    <HoldersProvider holders={holders}>
+      <Navigator
+        routes={appRoutes}
+        initialRoute="splash_screen"
+        localization={localization}
+        holders={holders}
+        createDialogApi={dialogApiFor}
+        backKey={backKey}
+      />
+    </HoldersProvider>
+  );
+}

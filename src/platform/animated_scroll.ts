@@ -1,0 +1,80 @@
+/**
+ * Animated scrolling with a chosen duration and curve (the browser's smooth scrolling has
+ * neither). Driven by animation frames, so it follows the display's refresh.
+ */
+
+/** A cubic Bézier timing curve through (0,0) and (1,1), as CSS `cubic-bezier(x1, y1, x2, y2)`. */
+export function cubicBezier(x1: number, y1: number, x2: number, y2: number): (t: number) => number {
+  const coordinate = (p1: number, p2: number, s: number) => 3 * p1 * s * (1 - s) ** 2 + 3 * p2 * s ** 2 * (1 - s) + s ** 3;
+  const slope = (p1: number, p2: number, s: number) => 3 * p1 * (1 - s) ** 2 + 6 * (p2 - p1) * s * (1 - s) + 3 * (1 - p2) * s ** 2;
+  return (t) => {
+    if (t <= 0) return 0;
+    if (t >= 1) return 1;
+    // Find the curve parameter whose x is t (Newton steps, then bisection if the slope is flat).
+    let s = t;
+    for (let step = 0; step < 8; step += 1) {
+      const error = coordinate(x1, x2, s) - t;
+      if (Math.abs(error) < 1e-7) return coordinate(y1, y2, s);
+      const d = slope(x1, x2, s);
+      if (Math.abs(d) < 1e-6) break;
+      s -= error / d;
+    }
+    let low = 0;
+    let high = 1;
+    s = t;
+    while (high - low > 1e-7) {
+      if (coordinate(x1, x2, s) < t) low = s;
+      else high = s;
+      s = (low + high) / 2;
+    }
+    return coordinate(y1, y2, s);
+  };
+}
+
+/** The standard ease-in-out curve. */
+export const easeInOut = cubicBezier(0.42, 0, 0.58, 1);
+
+const runningAnimations = new WeakMap<HTMLElement, number>();
+
+/** Scrolls `container` to `targetTop` over `durationMs`; a newer animation of the same container replaces it. */
+export function animateScrollTop(container: HTMLElement, targetTop: number, durationMs: number, curve: (t: number) => number = easeInOut): Promise<void> {
+  const previous = runningAnimations.get(container);
+  if (previous !== undefined) cancelAnimationFrame(previous);
+  const startTop = container.scrollTop;
+  const distance = targetTop - startTop;
+  return new Promise((resolve) => {
+    if (distance === 0 || durationMs <= 0) {
+      container.scrollTop = targetTop;
+      resolve();
+      return;
+    }
+    let startTime: number | null = null;
+    const frame = (now: number) => {
+      startTime ??= now;
+      const progress = Math.min(1, (now - startTime) / durationMs);
+      container.scrollTop = startTop + distance * curve(progress);
+      if (progress < 1) {
+        runningAnimations.set(container, requestAnimationFrame(frame));
+      } else {
+        runningAnimations.delete(container);
+        resolve();
+      }
+    };
+    runningAnimations.set(container, requestAnimationFrame(frame));
+  });
+}
+
+/** The scroll position that puts `element`'s middle in the middle of `container`'s visible area, within the scroll range. */
+export function centredScrollTop(container: HTMLElement, element: HTMLElement): number {
+  const containerBox = container.getBoundingClientRect();
+  const elementBox = element.getBoundingClientRect();
+  const elementTop = elementBox.top - containerBox.top - container.clientTop + container.scrollTop;
+  const wanted = elementTop + elementBox.height / 2 - container.clientHeight / 2;
+  const maximum = Math.max(0, container.scrollHeight - container.clientHeight);
+  return Math.min(maximum, Math.max(0, wanted));
+}
+
+/** Brings `element` to the middle of the scrolling `container`, animated. */
+export function scrollToCentre(container: HTMLElement, element: HTMLElement, durationMs: number): Promise<void> {
+  return animateScrollTop(container, centredScrollTop(container, element), durationMs);
+}

@@ -1,0 +1,146 @@
+import { act, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { initConfig } from '../config';
+import type { JsonObject } from '../models/json';
+import { BaseResponse } from '../models/responses/base_response';
+import { setDevLogSink } from '../platform/dev_log';
+import { builtScreen, renderInRoute } from '../test_support/joint_route_context';
+import { JointsVM } from '../viewmodels/joints_vm';
+import { JointScreen } from './joint_screen';
+import { PdfViewerScreen } from './pdf_viewer_screen';
+import { VideoScreen } from './video_screen';
+
+const CDN = 'http://127.0.0.1:8787/content';
+
+beforeAll(() => {
+  initConfig({}, 'http://127.0.0.1:8787');
+  setDevLogSink(() => undefined);
+});
+
+function asset(type: string, title: string, extra: Partial<JsonObject> = {}): JsonObject {
+  return { title, type, coverPath: `covers\\${title}.png`, path: `files\\${title}.pdf`, authorName: 'Dr. Lena Hart', publicationDate: '2021-04-01', ...extra };
+}
+
+/** A JointsVM holding one joint, "Knee", whose assets come from `assets` (or a failing call). */
+async function kneeJoints(assets: () => Promise<BaseResponse>) {
+  const getJointAssets = vi.fn(assets);
+  const vm = new JointsVM({
+    isInternet: () => Promise.resolve(true),
+    getJoints: () => Promise.resolve(new BaseResponse('success', { joints: [{ _id: 'k', name: 'Knee', imagePath: 'joints\\knee.png' }] }, 'null', undefined)),
+    getJointAssets,
+  });
+  await vm.loadJoints();
+  return { vm, getJointAssets };
+}
+
+const reply = (list: JsonObject[]) => () => Promise.resolve(new BaseResponse('success', { joint: { _id: 'k', name: 'Knee', imagePath: 'k.png', assets: list } }, 'null', undefined));
+
+function panel(name: string): HTMLElement {
+  const tab = screen.getByRole('tab', { name });
+  const id = tab.getAttribute('aria-controls') ?? '';
+  const element = document.getElementById(id);
+  if (element === null) throw new Error(`no panel for ${name}`);
+  return element;
+}
+
+describe('JointScreen', () => {
+  it('shows the spinner, then the three tabs with videos selected', async () => {
+    let answer: (value: BaseResponse) => void = () => undefined;
+    const { vm, getJointAssets } = await kneeJoints(() => new Promise((resolve) => (answer = resolve)));
+    await renderInRoute(<JointScreen index={0} />, { jointsVM: vm });
+    expect(screen.getByRole('heading', { name: 'Knee' })).toBeInTheDocument();
+    expect(screen.getByRole('status')).toBeInTheDocument();
+    expect(screen.queryByRole('tablist')).toBeNull();
+    await act(async () => answer(await reply([asset('video', 'Injection technique'), asset('manual', 'Dosage guide')])()));
+    const tabs = within(screen.getByRole('tablist')).getAllByRole('tab');
+    expect(tabs.map((tab) => [tab.textContent, tab.getAttribute('aria-selected')])).toEqual([
+      ['Videos', 'true'],
+      ['Evidences', 'false'],
+      ['Manuals', 'false'],
+    ]);
+    expect(within(panel('Videos')).getByText('Injection technique')).toBeInTheDocument();
+    expect(getJointAssets).toHaveBeenCalledWith('Knee');
+  });
+
+  it.each([
+    { name: 'a failing request', assets: () => Promise.reject(new Error('server timeout')) },
+    { name: 'a reply other than success', assets: () => Promise.resolve(new BaseResponse('error', null, 'server_error', undefined)) },
+  ])('shows three empty tabs and no message after $name', async ({ assets }) => {
+    const { vm } = await kneeJoints(assets);
+    await renderInRoute(<JointScreen index={0} />, { jointsVM: vm });
+    await screen.findByRole('tablist');
+    expect(screen.queryByRole('status')).toBeNull();
+    for (const name of ['Videos', 'Evidences', 'Manuals']) expect(panel(name)).toBeEmptyDOMElement();
+  });
+
+  it('opens again at once without asking the backend when the joint holds its assets', async () => {
+    const { vm, getJointAssets } = await kneeJoints(reply([asset('evidence', 'Cartilage study')]));
+    const first = await renderInRoute(<JointScreen index={0} />, { jointsVM: vm });
+    await screen.findByRole('tablist');
+    first.unmount();
+    await renderInRoute(<JointScreen index={0} />, { jointsVM: vm });
+    expect(screen.getByRole('tablist')).toBeInTheDocument();
+    expect(screen.queryByRole('status')).toBeNull();
+    expect(getJointAssets).toHaveBeenCalledTimes(1);
+  });
+
+  it('fills only the manuals page for a joint that has only manuals, and only the preview button opens one', async () => {
+    const user = userEvent.setup();
+    const { vm } = await kneeJoints(reply([asset('manual', 'Dosage guide')]));
+    const { pushed } = await renderInRoute(<JointScreen index={0} />, { jointsVM: vm });
+    await screen.findByRole('tablist');
+    expect(panel('Videos')).toBeEmptyDOMElement();
+    expect(panel('Evidences')).toBeEmptyDOMElement();
+    await user.click(screen.getByRole('tab', { name: 'Manuals' }));
+    const manuals = panel('Manuals');
+    await user.click(within(manuals).getByText('Dosage guide'));
+    await user.click(manuals.querySelector('img') ?? manuals);
+    expect(pushed).toEqual([]);
+    await user.click(within(manuals).getByRole('button', { name: 'Preview: Dosage guide' }));
+    const viewer = builtScreen(pushed[0]);
+    expect(viewer.type).toBe(PdfViewerScreen);
+    expect(viewer.props).toEqual({ url: `${CDN}/files/Dosage guide.pdf`, title: 'Dosage guide' });
+  });
+
+  it.each([
+    { tab: 'Videos', type: 'video', title: 'Injection technique', opens: VideoScreen },
+    { tab: 'Evidences', type: 'evidence', title: 'Cartilage study', opens: PdfViewerScreen },
+  ])('a tap on a $type opens its viewer with its address and title', async ({ tab, type, title, opens }) => {
+    const user = userEvent.setup();
+    const { vm } = await kneeJoints(reply([asset(type, title)]));
+    const { pushed } = await renderInRoute(<JointScreen index={0} />, { jointsVM: vm });
+    await user.click(await screen.findByRole('tab', { name: tab }));
+    await user.click(within(panel(tab)).getByRole('button'));
+    expect(pushed[0]).toMatchObject({ kind: 'page', transition: 'slide' });
+    const viewer = builtScreen(pushed[0]);
+    expect(viewer.type).toBe(opens);
+    expect(viewer.props).toEqual({ url: `${CDN}/files/${title}.pdf`, title });
+  });
+
+  it.each([
+    { extra: {}, line: 'Dr. Lena Hart, 2021' },
+    { extra: { authorName: null }, line: ', 2021' },
+    { extra: { publicationDate: null }, line: 'Dr. Lena Hart, ' },
+  ])('writes the evidence author line "$line"', async ({ extra, line }) => {
+    const { vm } = await kneeJoints(reply([asset('evidence', 'Cartilage study', extra)]));
+    await renderInRoute(<JointScreen index={0} />, { jointsVM: vm });
+    await screen.findByRole('tablist');
+    const card = within(panel('Evidences')).getByRole('button');
+    expect(within(card).getByText((_, element) => element?.textContent === line && element.tagName === 'SPAN')).toBeInTheDocument();
+  });
+
+  it('moves between tabs with the arrow keys', async () => {
+    const user = userEvent.setup();
+    const { vm } = await kneeJoints(reply([asset('video', 'Injection technique')]));
+    await renderInRoute(<JointScreen index={0} />, { jointsVM: vm });
+    (await screen.findByRole('tab', { name: 'Videos' })).focus();
+    await user.keyboard('{ArrowLeft}');
+    expect(screen.getByRole('tab', { name: 'Manuals' })).toHaveAttribute('aria-selected', 'true');
+    expect(screen.getByRole('tab', { name: 'Manuals' })).toHaveFocus();
+    await user.keyboard('{ArrowRight}{ArrowRight}');
+    expect(screen.getByRole('tab', { name: 'Evidences' })).toHaveAttribute('aria-selected', 'true');
+    expect(panel('Evidences')).not.toHaveAttribute('inert');
+    expect(panel('Videos')).toHaveAttribute('inert');
+  });
+});

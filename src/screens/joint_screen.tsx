@@ -1,0 +1,77 @@
+import { useEffect, useId, useState } from 'react';
+import type { Joint } from '../models/joint';
+import { useAppContext } from '../platform/navigator/app_context_provider';
+import { useRead } from '../platform/use_holder';
+import { Loading } from '../widgets/shared_widgets/loading';
+import { ScreenScaffold } from '../widgets/shared_widgets/screen_scaffold';
+import { ScreenTitle } from '../widgets/shared_widgets/screen_title';
+import { EvidencesList } from '../widgets/joint_screen_widgets/evidences_list';
+import { JointBadge } from '../widgets/joint_screen_widgets/joint_badge';
+import { jointLayout } from '../widgets/joint_screen_widgets/joint_layout';
+import { JointTabBar } from '../widgets/joint_screen_widgets/joint_tab_bar';
+import { JointTabPages } from '../widgets/joint_screen_widgets/joint_tab_pages';
+import { ManualsList } from '../widgets/joint_screen_widgets/manuals_list';
+import { VideosList } from '../widgets/joint_screen_widgets/videos_list';
+import styles from './joint_screen.module.css';
+
+export interface JointScreenProps {
+  /** Position of the joint in `JointsVM.filteredJoints` when its slide was tapped. */
+  index: number;
+}
+
+function holdsAssets(joint: Joint): boolean {
+  return joint.videos.length > 0 || joint.manuals.length > 0 || joint.evidences.length > 0;
+}
+
+/** One joint: its badge and name, then its videos, evidences and manuals in three tabs. */
+export function JointScreen({ index }: JointScreenProps) {
+  const { holders } = useAppContext();
+  const jointsVM = useRead(holders.jointsVM);
+  const { uiManager } = holders;
+  // The joint tapped on the carousel: the same object the assets are loaded into.
+  const [joint] = useState<Joint | undefined>(() => jointsVM.filteredJoints[index]);
+  // A joint that already holds its assets shows them at once; otherwise the spinner until the load ends.
+  const [loading, setLoading] = useState(() => joint === undefined || !holdsAssets(joint));
+  const [selectedTab, setSelectedTab] = useState(0);
+  const idPrefix = useId();
+  const [layout] = useState(() => jointLayout(uiManager.isTablet, uiManager.width));
+
+  useEffect(() => {
+    let open = true;
+    void jointsVM.loadJointAsset(index).finally(() => {
+      if (open) setLoading(false);
+    });
+    return () => {
+      open = false;
+    };
+  }, [jointsVM, index]);
+
+  return (
+    <ScreenScaffold bandBackground={joint === undefined ? undefined : <JointBadge joint={joint} layout={layout} />}>
+      <div className={styles.column}>
+        <ScreenTitle title={joint?.name ?? ''} />
+        <div className={styles.assets}>
+          {loading || joint === undefined ? (
+            <Loading />
+          ) : (
+            <>
+              <JointTabBar selectedIndex={selectedTab} onSelect={setSelectedTab} idPrefix={idPrefix} />
+              <div className={styles.pages} style={{ marginTop: layout.margin }}>
+                <JointTabPages
+                  selectedIndex={selectedTab}
+                  onSwipe={setSelectedTab}
+                  idPrefix={idPrefix}
+                  pages={[
+                    <VideosList key="videos" videos={joint.videos} layout={layout} />,
+                    <EvidencesList key="evidences" evidences={joint.evidences} layout={layout} />,
+                    <ManualsList key="manuals" manuals={joint.manuals} layout={layout} />,
+                  ]}
+                />
+              </div>
+            </>
+          )}
+        </div>
+      </div>
+    </ScreenScaffold>
+  );
+}

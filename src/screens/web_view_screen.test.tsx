@@ -1,0 +1,37 @@
+import { fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { renderInRoute } from '../test_support/joint_route_context';
+import { JointsVM } from '../viewmodels/joints_vm';
+import { WebViewScreen } from './web_view_screen';
+
+const open = (url: string, title?: string) => renderInRoute(<WebViewScreen url={url} title={title} />, { jointsVM: new JointsVM() });
+
+describe('WebViewScreen', () => {
+  it('loads the page with scripts, pop-ups and the referrer off, and drops the spinner once it has loaded', async () => {
+    const { container } = await open('http://127.0.0.1:8787/site/', 'About Norvessa');
+    const frame = container.querySelector('iframe');
+    if (frame === null) throw new Error('no frame');
+    expect(frame).toHaveAttribute('title', 'About Norvessa');
+    expect(frame).toHaveAttribute('src', 'http://127.0.0.1:8787/site/');
+    expect(frame).toHaveAttribute('sandbox', 'allow-forms');
+    expect(frame).toHaveAttribute('referrerpolicy', 'no-referrer');
+    expect(screen.getByRole('status')).toBeInTheDocument();
+    fireEvent.load(frame);
+    expect(screen.queryByRole('status')).toBeNull();
+  });
+
+  it.each(['javascript:alert(document.cookie)', 'data:text/html,<script>alert(1)</script>', 'file:///etc/hosts', 'not an address'])(
+    'never loads %j and keeps the spinner',
+    async (url) => {
+      const { container } = await open(url, 'Programme');
+      expect(container.querySelector('iframe')).toBeNull();
+      expect(screen.getByRole('status')).toBeInTheDocument();
+    },
+  );
+
+  it('shows only the back control when opened without a title', async () => {
+    await open('https://example.org/');
+    expect(screen.queryByRole('heading')).toBeNull();
+    expect(screen.getByRole('button', { name: /back/i })).toBeInTheDocument();
+  });
+});

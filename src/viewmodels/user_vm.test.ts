@@ -1,0 +1,151 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { User } from '../models/user';
+import type { AppContext } from '../platform/app_context';
+import { Localization } from '../lang/localization';
+import { UIManager } from '../styles/ui_manager';
+import { textStyleNames } from '../styles/styles';
+import { setDevLogSink } from '../platform/dev_log';
+import { LocalStorage } from '../services/local_storage';
+import { NotificationsService } from '../services/notifications_service';
+import { UserVM, type UserVMServices } from './user_vm';
+
+const styleFile = JSON.stringify(Object.fromEntries(textStyleNames.map((name) => [name, 21])));
+
+function fakeContext(loadStyles: () => Promise<string> = () => Promise.resolve(styleFile)) {
+  const uiManager = new UIManager(loadStyles);
+  const openAlone = vi.fn();
+  const context = {
+    navigator: { openAlone },
+    holders: { uiManager },
+    localization: Localization.fromTable({ languageCode: 'en', countryCode: 'US' }, {}),
+    screenSize: () => ({ width: 390, height: 844 }),
+  } as unknown as AppContext;
+  return { context, openAlone, uiManager };
+}
+
+function fakeServices(stored: () => Promise<User | undefined>) {
+  const notifications = {
+    ...NotificationsService,
+    initialize: vi.fn(() => Promise.resolve()),
+    subscribeToTopics: vi.fn((_user: User) => Promise.resolve()),
+  };
+  const services: Partial<UserVMServices> = {
+    storage: { ...LocalStorage, getUser: vi.fn(stored) },
+    notifications,
+  };
+  return { services, notifications };
+}
+
+describe('UserVM.isUserSignedIn', () => {
+  let lines: string[];
+  let restoreLog: () => void;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    lines = [];
+    restoreLog = setDevLogSink((line) => lines.push(line));
+  });
+  afterEach(() => {
+    restoreLog();
+    vi.useRealTimers();
+  });
+
+  it('without a stored user: waits 3 s, classifies the device, opens the login screen alone, notifies nothing', async () => {
+    const { context, openAlone, uiManager } = fakeContext();
+    const { services, notifications } = fakeServices(() => Promise.resolve(undefined));
+    const vm = new UserVM(services);
+    const listener = vi.fn();
+    vm.addListener(listener);
+
+    const check = vm.isUserSignedIn(context);
+    await vi.advanceTimersByTimeAsync(2999);
+    expect(openAlone).not.toHaveBeenCalled();
+    expect(uiManager.isInitialized).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    await check;
+
+    expect(openAlone).toHaveBeenCalledExactlyOnceWith('login_screen');
+    expect(uiManager.styles.bodyLarge).toBe(21);
+    expect(vm.user).toBeNull();
+    expect(listener).not.toHaveBeenCalled();
+    expect(notifications.initialize).not.toHaveBeenCalled();
+  });
+
+  it('with a stored user: holds it, sets up push without waiting for the subscription, notifies, opens home alone', async () => {
+    const { context, openAlone } = fakeContext();
+    const stored = new User({ id: 'abc', firstName: 'Ada', token: 't0k3n' });
+    const { services, notifications } = fakeServices(() => Promise.resolve(stored));
+    notifications.subscribeToTopics.mockReturnValue(new Promise(() => undefined));
+    const vm = new UserVM(services);
+    const seen: (User | null)[] = [];
+    vm.addListener(() => seen.push(vm.user));
+
+    const check = vm.isUserSignedIn(context);
+    await vi.advanceTimersByTimeAsync(3000);
+    await check;
+
+    expect(vm.user).toBe(stored);
+    expect(seen).toEqual([stored]);
+    expect(notifications.initialize).toHaveBeenCalledTimes(1);
+    expect(notifications.subscribeToTopics).toHaveBeenCalledExactlyOnceWith(stored);
+    expect(openAlone).toHaveBeenCalledExactlyOnceWith('home_screen');
+  });
+
+  it.each([
+    ['initialize fails (the subscription is skipped)', 'initialize'],
+    ['the subscription fails', 'subscribe'],
+  ])('reaches the home screen when %s', async (_case, failing) => {
+    const { context, openAlone } = fakeContext();
+    const { services, notifications } = fakeServices(() => Promise.resolve(new User({ id: 'abc' })));
+    if (failing === 'initialize') notifications.initialize.mockRejectedValue(new Error('no service worker'));
+    else notifications.subscribeToTopics.mockRejectedValue(new Error('broker down'));
+    const vm = new UserVM(services);
+
+    const check = vm.isUserSignedIn(context);
+    await vi.advanceTimersByTimeAsync(3000);
+    await check;
+
+    expect(openAlone).toHaveBeenCalledExactlyOnceWith('home_screen');
+    expect(notifications.subscribeToTopics).toHaveBeenCalledTimes(failing === 'initialize' ? 0 : 1);
+    expect(lines).toContain(failing === 'initialize' ? 'no service worker' : 'broker down');
+  });
+
+  it('treats an undecodable stored record as nobody signed in', async () => {
+    const { context, openAlone } = fakeContext();
+    const { services } = fakeServices(() => Promise.reject(new SyntaxError('Unexpected token')));
+    const vm = new UserVM(services);
+
+    const check = vm.isUserSignedIn(context);
+    await vi.advanceTimersByTimeAsync(3000);
+    await check;
+
+    expect(vm.user).toBeNull();
+    expect(openAlone).toHaveBeenCalledExactlyOnceWith('login_screen');
+  });
+
+  it('goes on with the default sizes when the style file cannot be loaded', async () => {
+    const { context, openAlone, uiManager } = fakeContext(() => Promise.reject(new Error('style file 404')));
+    const { services } = fakeServices(() => Promise.resolve(undefined));
+    const check = new UserVM(services).isUserSignedIn(context);
+    await vi.advanceTimersByTimeAsync(3000);
+    await check;
+
+    expect(uiManager.styles.bodyLarge).toBe(16);
+    expect(uiManager.isTablet).toBe(false);
+    expect(openAlone).toHaveBeenCalledExactlyOnceWith('login_screen');
+  });
+
+  it('starts the 3 s only once the stored user has been read', async () => {
+    const { context, openAlone } = fakeContext();
+    let release: (user: User | undefined) => void = () => undefined;
+    const { services } = fakeServices(() => new Promise((resolve) => (release = resolve)));
+    const check = new UserVM(services).isUserSignedIn(context);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(openAlone).not.toHaveBeenCalled();
+    release(undefined);
+    await vi.advanceTimersByTimeAsync(2999);
+    expect(openAlone).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    await check;
+    expect(openAlone).toHaveBeenCalledExactlyOnceWith('login_screen');
+  });
+});

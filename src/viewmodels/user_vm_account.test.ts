@@ -1,0 +1,298 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { AppContext } from '../platform/app_context';
+import type { RouteName } from '../route_names';
+import { setDevLogSink } from '../platform/dev_log';
+import { Localization } from '../lang/localization';
+import { BaseResponse } from '../models/responses/base_response';
+import type { JsonValue } from '../models/json';
+import { User } from '../models/user';
+import type { LocalStorage } from '../services/local_storage';
+import type { NotificationsService } from '../services/notifications_service';
+import { UserVM } from './user_vm';
+
+const backend = vi.hoisted(() => ({
+  isInternet: vi.fn<() => Promise<boolean>>(),
+  login: vi.fn<(body: unknown) => Promise<BaseResponse>>(),
+  register: vi.fn<(body: unknown) => Promise<BaseResponse>>(),
+}));
+vi.mock('../services/api_client', () => ({ APIClient: { isInternet: backend.isInternet } }));
+vi.mock('../services/users_service', () => ({ UsersService: { login: backend.login, register: backend.register } }));
+
+const translations = {
+  something_wrong: 'Something went wrong',
+  email_not_registered: 'No account uses this e-mail',
+};
+
+/** Everything the holder does to the outside world, in the order it happens. */
+let events: string[];
+
+function fakeContext(): AppContext {
+  return {
+    localization: Localization.fromTable({ languageCode: 'en', countryCode: 'US' }, translations),
+    dialogs: {
+      showLoadingDialog: () => events.push('loading:show'),
+      stopLoadingDialog: () => events.push('loading:stop'),
+      showErrorDialog: (message: string) => events.push(`error:${message}`),
+      showNoInternetDialog: () => events.push('noInternet'),
+    },
+    navigator: { openAlone: (name: RouteName) => events.push(`openAlone:${name}`) },
+  } as unknown as AppContext;
+}
+
+/** A fake store; with `manualRemoval` a removal finishes only when the test says so. */
+function fakeStorage(manualRemoval = false) {
+  let finishRemoval: () => void = () => {};
+  let removal = Promise.resolve();
+  const storage = {
+    getUser: vi.fn(() => Promise.resolve(undefined)),
+    saveUser: vi.fn((user: User) => {
+      events.push(`save:${user.email ?? ''}:${user.token ?? 'no token'}`);
+      return Promise.resolve();
+    }),
+    removeUser: vi.fn(() => {
+      events.push('remove:start');
+      const finished = manualRemoval ? new Promise<void>((resolve) => (finishRemoval = resolve)) : Promise.resolve();
+      removal = finished.then(() => void events.push('remove:done'));
+    }),
+    whenRemoved: vi.fn(() => removal),
+  };
+  return { storage, finishRemoval: () => finishRemoval() };
+}
+
+function fakeNotifications() {
+  return {
+    initialize: vi.fn(() => {
+      events.push('push:initialize');
+      return Promise.resolve();
+    }),
+    subscribeToTopics: vi.fn((user: User) => {
+      events.push(`push:subscribe:${user.id ?? ''}`);
+      return Promise.resolve();
+    }),
+    display: vi.fn(() => Promise.resolve()),
+    unsubscribeFromTopics: vi.fn((user?: User | null) => {
+      events.push(`push:unsubscribe:${user?.id ?? 'nobody'}`);
+      return Promise.resolve();
+    }),
+  };
+}
+
+function envelope(json: Record<string, JsonValue>): BaseResponse {
+  return BaseResponse.fromJson({ message: 'success', ...json });
+}
+
+const answerUser = { _id: 'u1', email: 'amira@clinic.example', firstName: 'Amira', lastName: 'Hassan' };
+
+function setUp(manualRemoval = false) {
+  const { storage, finishRemoval } = fakeStorage(manualRemoval);
+  const notifications = fakeNotifications();
+  const vm = new UserVM({
+    storage: storage as unknown as typeof LocalStorage,
+    notifications: notifications as unknown as typeof NotificationsService,
+  });
+  vm.addListener(() => events.push(`notify:${vm.user?.id ?? 'nobody'}`));
+  return { vm, storage, notifications, finishRemoval, context: fakeContext() };
+}
+
+let logLines: string[];
+let restoreLog: () => void;
+
+beforeEach(() => {
+  events = [];
+  logLines = [];
+  restoreLog = setDevLogSink((line) => logLines.push(line));
+  backend.isInternet.mockResolvedValue(true);
+  backend.login.mockResolvedValue(envelope({ res: { user: answerUser, token: 'tok-123' } }));
+  backend.register.mockResolvedValue(envelope({ res: { user: answerUser, token: 'tok-123' } }));
+});
+
+afterEach(() => {
+  restoreLog();
+  vi.clearAllMocks();
+});
+
+describe('UserVM.loginOrRegister', () => {
+  it('signs in: stores the user, sets up push, closes the loading dialog, opens home alone, then notifies', async () => {
+    const { vm, context } = setUp();
+    let userWhenLoadingClosed: string | undefined;
+    const stop = context.dialogs.stopLoadingDialog;
+    context.dialogs.stopLoadingDialog = () => {
+      userWhenLoadingClosed = vm.user?.id;
+      stop();
+    };
+    await vm.loginOrRegister(context, { email: 'amira@clinic.example' }, true);
+
+    expect(backend.login).toHaveBeenCalledWith({ email: 'amira@clinic.example' });
+    expect(backend.register).not.toHaveBeenCalled();
+    expect(events).toEqual([
+      'loading:show',
+      'save:amira@clinic.example:tok-123',
+      'push:initialize',
+      'push:subscribe:u1',
+      'loading:stop',
+      'openAlone:home_screen',
+      'notify:u1',
+    ]);
+    expect(userWhenLoadingClosed).toBe('u1');
+    expect(vm.user).toMatchObject({ id: 'u1', firstName: 'Amira', token: 'tok-123' });
+  });
+
+  it('signs up through the sign-up request with the body unchanged', async () => {
+    const { vm, context } = setUp();
+    const body = { firstName: 'Amira', joints: ['Hand'], isUsingIAHA: false, country: null };
+    await vm.loginOrRegister(context, body, false);
+    expect(backend.register).toHaveBeenCalledWith(body);
+    expect(backend.login).not.toHaveBeenCalled();
+    expect(events.at(-2)).toBe('openAlone:home_screen');
+  });
+
+  it('keeps the loading dialog up while the request runs', async () => {
+    const { vm, context } = setUp();
+    let answer: (response: BaseResponse) => void = () => {};
+    backend.login.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    const running = vm.loginOrRegister(context, { email: 'a@b.c' }, true);
+    await vi.waitFor(() => expect(backend.login).toHaveBeenCalled());
+    expect(events).toEqual(['loading:show']);
+    answer(envelope({ res: { user: answerUser, token: 't' } }));
+    await running;
+    expect(events).toContain('loading:stop');
+  });
+
+  it('signs in without a token when the answer has none', async () => {
+    const { vm, context, storage } = setUp();
+    backend.login.mockResolvedValueOnce(envelope({ res: { user: { ...answerUser, token: 'ignored' } } }));
+    await vm.loginOrRegister(context, { email: 'a@b.c' }, true);
+    expect(vm.user?.token).toBeUndefined();
+    expect(storage.saveUser).toHaveBeenCalledWith(expect.objectContaining({ id: 'u1', token: undefined }));
+    expect(events).toContain('openAlone:home_screen');
+  });
+
+  describe('rejected or impossible requests leave everything as it was', () => {
+    const someone = new User({ id: 'earlier' });
+
+    it.each([
+      ['no connection', () => backend.isInternet.mockResolvedValueOnce(false), ['loading:show', 'loading:stop', 'noInternet']],
+      [
+        'a rejection whose code the table translates',
+        () => backend.login.mockResolvedValueOnce(BaseResponse.fromJson({ message: 'failure', messageCode: 'email_not_registered' })),
+        ['loading:show', 'loading:stop', 'error:No account uses this e-mail'],
+      ],
+      [
+        'a rejection with a code the table lacks',
+        () => backend.login.mockResolvedValueOnce(BaseResponse.fromJson({ message: 'failure', messageCode: 'quota_exceeded' })),
+        ['loading:show', 'loading:stop', 'error:Something went wrong'],
+      ],
+      [
+        'a rejection without a code',
+        () => backend.login.mockResolvedValueOnce(BaseResponse.fromJson({ message: 'error' })),
+        ['loading:show', 'loading:stop', 'error:Something went wrong'],
+      ],
+      [
+        'a "Success" that is not exactly "success"',
+        () => backend.login.mockResolvedValueOnce(BaseResponse.fromJson({ message: 'Success', res: { user: answerUser, token: 't' } })),
+        ['loading:show', 'loading:stop', 'error:Something went wrong'],
+      ],
+    ])('%s', async (_case, arrange, expected) => {
+      const { vm, context, storage } = setUp();
+      vm.user = someone;
+      arrange();
+      await vm.loginOrRegister(context, { email: 'a@b.c' }, true);
+      expect(events).toEqual(expected);
+      expect(vm.user).toBe(someone);
+      expect(storage.saveUser).not.toHaveBeenCalled();
+      expect(storage.removeUser).not.toHaveBeenCalled();
+    });
+
+    it('sends nothing without a connection', async () => {
+      const { vm, context } = setUp();
+      backend.isInternet.mockResolvedValueOnce(false);
+      await vm.loginOrRegister(context, { email: 'a@b.c' }, true);
+      expect(backend.login).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('failed requests remove the stored user, clear it, and tell the listeners', () => {
+    it.each([
+      ['a time-out', () => backend.login.mockRejectedValueOnce(new Error('server timeout')), 'server timeout'],
+      ['an unreadable answer', () => backend.login.mockRejectedValueOnce(new SyntaxError('Unexpected token < in JSON')), 'Unexpected token'],
+      ['"user" that is not an object', () => backend.login.mockResolvedValueOnce(envelope({ res: { user: 'u1', token: 't' } })), '"user" must be an object'],
+      ['no "res" at all', () => backend.login.mockResolvedValueOnce(envelope({})), '"res" must be an object'],
+      ['a "user" of the wrong shape', () => backend.login.mockResolvedValueOnce(envelope({ res: { user: { email: 7 } } })), '"email" must be a text'],
+      ['a token that is not a text', () => backend.login.mockResolvedValueOnce(envelope({ res: { user: answerUser, token: 42 } })), '"token" must be a text'],
+    ])('%s', async (_case, arrange, logged) => {
+      const { vm, context } = setUp();
+      vm.user = new User({ id: 'earlier' });
+      arrange();
+      await vm.loginOrRegister(context, { email: 'a@b.c' }, true);
+      expect(events).toEqual(['loading:show', 'remove:start', 'remove:done', 'loading:stop', 'error:Something went wrong', 'notify:nobody']);
+      expect(vm.user).toBeNull();
+      expect(logLines[0]).toContain(logged);
+      expect(logLines[1]).toMatch(/Error/);
+    });
+
+    it('a storage failure after the answer', async () => {
+      const { vm, context, storage, notifications } = setUp();
+      storage.saveUser.mockRejectedValueOnce(new Error('quota exceeded'));
+      await vm.loginOrRegister(context, { email: 'a@b.c' }, false);
+      expect(events).toEqual(['loading:show', 'remove:start', 'remove:done', 'loading:stop', 'error:Something went wrong', 'notify:nobody']);
+      expect(notifications.initialize).not.toHaveBeenCalled();
+      expect(vm.user).toBeNull();
+    });
+
+    it('waits for the removal before it reports the failure', async () => {
+      const { vm, context, finishRemoval } = setUp(true);
+      backend.login.mockRejectedValueOnce(new Error('server timeout'));
+      const running = vm.loginOrRegister(context, { email: 'a@b.c' }, true);
+      await vi.waitFor(() => expect(events).toContain('remove:start'));
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      expect(events).toEqual(['loading:show', 'remove:start']);
+      finishRemoval();
+      await running;
+      expect(events.slice(-4)).toEqual(['remove:done', 'loading:stop', 'error:Something went wrong', 'notify:nobody']);
+    });
+  });
+
+  describe('push set-up never stops sign-in', () => {
+    it.each([
+      ['initialisation fails (and the topics are skipped)', 'initialize', ['loading:show', 'save:amira@clinic.example:tok-123', 'loading:stop', 'openAlone:home_screen', 'notify:u1']],
+      ['the subscription fails', 'subscribeToTopics', ['loading:show', 'save:amira@clinic.example:tok-123', 'push:initialize', 'push:subscribe:u1', 'loading:stop', 'openAlone:home_screen', 'notify:u1']],
+    ] as const)('%s', async (_case, failing, expected) => {
+      const { vm, context, notifications, storage } = setUp();
+      notifications[failing].mockImplementationOnce((user?: User) => {
+        if (user) events.push(`push:subscribe:${user.id ?? ''}`);
+        return Promise.reject(new Error('permission denied'));
+      });
+      await vm.loginOrRegister(context, { email: 'a@b.c' }, true);
+      expect(events).toEqual(expected);
+      expect(vm.user?.id).toBe('u1');
+      expect(storage.removeUser).not.toHaveBeenCalled();
+    });
+  });
+});
+
+describe('UserVM.logout', () => {
+  it('forgets the user at once and opens the login screen alone, leaving both push topics in the background', () => {
+    const { vm, context, storage, notifications } = setUp();
+    const signedIn = new User({ id: 'u1' });
+    vm.user = signedIn;
+    // Neither clean-up finishes: sign-out must not wait for them (an offline device).
+    notifications.unsubscribeFromTopics.mockImplementationOnce((user?: User | null) => {
+      events.push(`push:unsubscribe:${user?.id ?? 'nobody'}`);
+      return new Promise(() => {});
+    });
+    vm.logout(context);
+    expect(events).toEqual(['remove:start', 'push:unsubscribe:u1', 'openAlone:login_screen', 'notify:nobody']);
+    expect(vm.user).toBeNull();
+    expect(storage.removeUser).toHaveBeenCalledOnce();
+    expect(notifications.unsubscribeFromTopics).toHaveBeenCalledWith(signedIn);
+  });
+
+  it('swallows a failure to leave the topics', async () => {
+    const { vm, context, notifications } = setUp();
+    vm.user = new User({ id: 'u1' });
+    notifications.unsubscribeFromTopics.mockRejectedValueOnce(new Error('offline'));
+    vm.logout(context);
+    await vi.waitFor(() => expect(logLines).toContain('offline'));
+    expect(vm.user).toBeNull();
+  });
+});

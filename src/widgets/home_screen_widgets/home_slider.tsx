@@ -1,0 +1,156 @@
+import { useEffect, type KeyboardEvent } from 'react';
+import useEmblaCarousel from 'embla-carousel-react';
+import type { EmblaCarouselType, EmblaOptionsType } from 'embla-carousel';
+import { MdArrowBackIosNew, MdArrowForwardIos } from 'react-icons/md';
+import type { Joint } from '../../models/joint';
+import type { JointsVM } from '../../viewmodels/joints_vm';
+import { EmblaDriver } from '../../platform/carousel/embla_driver';
+import { useAppContext } from '../../platform/navigator/app_context_provider';
+import { useHolders } from '../../platform/holders_provider';
+import { useWatch } from '../../platform/use_holder';
+import { JointScreen } from '../../screens/joint_screen';
+import { NetworkImage } from '../shared_widgets/network_image';
+import { jointIndexOfSlide, neighbourShift, repeatCount, slideShare } from './carousel_layout';
+import { carouselLabels } from './carousel_labels';
+import { applySlideStates, focusSelectedSlide } from './slide_states';
+import styles from './home_slider.module.css';
+
+// Endless, centred, one slide per snap; the ends need no padding because the track loops.
+const emblaOptions: EmblaOptionsType = { loop: true, align: 'center', startIndex: 0, containScroll: false, skipSnaps: false };
+
+interface TrackSlide {
+  key: string;
+  jointIndex: number;
+  joint: Joint;
+}
+
+/** The joints repeated as often as the loop needs (see `repeatCount`). */
+function trackOf(joints: readonly Joint[]): TrackSlide[] {
+  const repeats = repeatCount(joints.length);
+  return Array.from({ length: joints.length * repeats }, (_, slide) => {
+    const jointIndex = jointIndexOfSlide(slide, joints.length);
+    const joint = joints[jointIndex] as Joint;
+    return { key: `${String(slide)}:${joint.name}`, jointIndex, joint };
+  });
+}
+
+/** Keeps the holder and the drawn carousel in step: the controller drives it, it reports back. */
+function useCarouselBinding(api: EmblaCarouselType | undefined, jointsVM: JointsVM) {
+  useEffect(() => {
+    if (api === undefined) return;
+    const jointCount = () => jointsVM.filteredJoints.length;
+    const reportSelected = () => {
+      const count = jointCount();
+      if (count === 0) return;
+      const centred = jointIndexOfSlide(api.selectedScrollSnap(), count);
+      if (centred !== jointsVM.activeJointIndex) jointsVM.setActiveJoint(centred);
+    };
+    const redraw = () => applySlideStates(api, slideShare(jointCount()));
+    const onSelect = () => {
+      redraw();
+      reportSelected();
+      focusSelectedSlide(api);
+    };
+    // New slides (a search) keep the library's index; bring the holder's centred joint back in view.
+    const onReInit = () => {
+      const count = jointCount();
+      if (count > 0 && jointIndexOfSlide(api.selectedScrollSnap(), count) !== jointsVM.activeJointIndex) {
+        api.scrollTo(jointsVM.activeJointIndex, true);
+      }
+      redraw();
+    };
+    const driver = new EmblaDriver(api, () => {
+      redraw();
+      reportSelected();
+    });
+    const detach = jointsVM.carouselController.attach(driver);
+    api.on('scroll', redraw).on('select', onSelect).on('reInit', onReInit).on('resize', redraw);
+    redraw();
+    // A newly built carousel starts on its first slide: the holder learns which joint that is.
+    reportSelected();
+    return () => {
+      api.off('scroll', redraw).off('select', onSelect).off('reInit', onReInit).off('resize', redraw);
+      detach();
+      driver.dispose();
+    };
+  }, [api, jointsVM]);
+}
+
+/** The joints carousel with its previous and next arrows. */
+export function HomeSlider() {
+  const context = useAppContext();
+  const { jointsVM, uiManager } = useHolders();
+  useWatch(jointsVM);
+  const joints = jointsVM.filteredJoints;
+  const active = jointsVM.activeJointIndex;
+  const share = slideShare(joints.length);
+  const [viewportRef, api] = useEmblaCarousel(emblaOptions);
+  useCarouselBinding(api, jointsVM);
+
+  const { isTablet, width } = uiManager;
+  const labels = carouselLabels(context.localization);
+  const openJoint = (index: number) => {
+    void context.navigator.push({ kind: 'page', transition: 'slide', build: () => <JointScreen index={index} /> });
+  };
+  const onSlideKey = (event: KeyboardEvent) => {
+    if (event.key === 'ArrowRight') jointsVM.moveForward();
+    else if (event.key === 'ArrowLeft') jointsVM.moveBackward();
+    else return;
+    event.preventDefault();
+  };
+
+  return (
+    <div
+      className={styles.band}
+      style={{ marginInline: isTablet ? width * 0.2 : 0, height: width * (isTablet ? 0.2 : 0.35) }}
+      role="region"
+      aria-roledescription="carousel"
+      aria-label={labels.carousel}
+    >
+      {joints.length > 0 && (
+        <button type="button" className={`${styles.arrow} ${styles.previous}`} aria-label={labels.previous} onClick={() => jointsVM.moveBackward()}>
+          <MdArrowBackIosNew size={isTablet ? 50 : 30} aria-hidden="true" focusable="false" />
+        </button>
+      )}
+      <div className={styles.viewport} ref={viewportRef}>
+        <div className={styles.track}>
+          {trackOf(joints).map(({ key, jointIndex, joint }) => (
+            <button
+              key={key}
+              type="button"
+              className={styles.slide}
+              style={{ flexBasis: `${String(share * 100)}%` }}
+              aria-roledescription="slide"
+              aria-label={joint.name}
+              onClick={() => openJoint(jointIndex)}
+              onKeyDown={onSlideKey}
+            >
+              <span className={styles.shift} style={{ transform: `translateX(${String(neighbourShift(jointIndex, active, joints.length))}px)` }}>
+                <span className={styles.box} style={{ width: width * 0.4 }} data-active={jointIndex === active} data-slide-scale="">
+                  <JointPicture joint={joint} size={width * (isTablet ? 0.12 : 0.2)} />
+                  <span className={`kv-text-titleSmall ${styles.name}`}>{joint.name}</span>
+                </span>
+              </span>
+            </button>
+          ))}
+        </div>
+      </div>
+      {joints.length > 0 && (
+        <button type="button" className={`${styles.arrow} ${styles.next}`} aria-label={labels.next} onClick={() => jointsVM.moveForward()}>
+          <MdArrowForwardIos size={isTablet ? 50 : 30} aria-hidden="true" focusable="false" />
+        </button>
+      )}
+    </div>
+  );
+}
+
+/** The joint's picture in a fixed square, so the name stays put while it loads or if it fails. */
+function JointPicture({ joint, size }: { joint: Joint; size: number }) {
+  return (
+    <span className={styles.picture} style={{ width: size, height: size }}>
+      <NetworkImage src={joint.imagePath} alt="" fit="contain" className={styles.pictureImage} />
+    </span>
+  );
+}
+
+export default HomeSlider;

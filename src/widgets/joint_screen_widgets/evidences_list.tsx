@@ -1,0 +1,53 @@
+import { MdChevronRight } from 'react-icons/md';
+import type { Asset } from '../../models/asset';
+import { useAppContext } from '../../platform/navigator/app_context_provider';
+import { pdfViewerRoute } from '../../screens/pdf_viewer_screen';
+import { NetworkImage } from '../shared_widgets/network_image';
+import { textStyleClass } from '../shared_widgets/text_style_name';
+import { authorLine } from './author_line';
+import type { JointLayout } from './joint_layout';
+import styles from './evidences_list.module.css';
+
+interface EvidencesListProps {
+  evidences: readonly Asset[];
+  layout: JointLayout;
+}
+
+/** The joint's evidences, one card each; a tap anywhere on a card opens its document. */
+export function EvidencesList({ evidences, layout }: EvidencesListProps) {
+  // An empty page shows nothing at all, not even an empty list.
+  if (evidences.length === 0) return null;
+  return (
+    <ul className={styles.list} style={{ gap: layout.evidenceGap }}>
+      {evidences.map((evidence, index) => (
+        <li key={`${String(index)}:${evidence.path}`}>
+          <EvidenceCard evidence={evidence} layout={layout} />
+        </li>
+      ))}
+    </ul>
+  );
+}
+
+function EvidenceCard({ evidence, layout }: { evidence: Asset; layout: JointLayout }) {
+  const { navigator } = useAppContext();
+  const cover = layout.evidenceCoverSize;
+  return (
+    <button
+      type="button"
+      className={styles.card}
+      style={{ height: layout.evidenceHeight, padding: layout.evidencePadding }}
+      onClick={() => void navigator.push(pdfViewerRoute(evidence.path, evidence.title))}
+    >
+      <span className={styles.cover} style={{ width: cover, height: cover }}>
+        <NetworkImage src={evidence.coverPath} alt="" fit="fill" className={styles.coverImage} />
+      </span>
+      <span className={styles.text}>
+        <span className={`${textStyleClass('bodySmall')} ${styles.title}`} style={{ WebkitLineClamp: layout.evidenceTitleLines }}>
+          {evidence.title}
+        </span>
+        <span className={`${textStyleClass('labelMedium')} ${styles.author}`}>{authorLine(evidence)}</span>
+      </span>
+      <MdChevronRight className={styles.chevron} size={layout.evidenceChevronSize} aria-hidden="true" focusable="false" />
+    </button>
+  );
+}

@@ -1,0 +1,48 @@
+import type { Asset } from '../../models/asset';
+import { useAppContext } from '../../platform/navigator/app_context_provider';
+import { pdfViewerRoute } from '../../screens/pdf_viewer_screen';
+import { NetworkImage } from '../shared_widgets/network_image';
+import { textStyleClass } from '../shared_widgets/text_style_name';
+import type { JointLayout } from './joint_layout';
+import styles from './manuals_list.module.css';
+
+interface ManualsListProps {
+  manuals: readonly Asset[];
+  layout: JointLayout;
+}
+
+/** The joint's manuals in two columns; only a manual's preview button opens its document. */
+export function ManualsList({ manuals, layout }: ManualsListProps) {
+  // An empty page shows nothing at all, not even an empty list.
+  if (manuals.length === 0) return null;
+  return (
+    <ul className={styles.grid} style={{ rowGap: layout.manualRowGap, columnGap: layout.manualColumnGap }}>
+      {manuals.map((manual, index) => (
+        <li key={`${String(index)}:${manual.path}`} className={styles.cell}>
+          <ManualCard manual={manual} coverSize={layout.manualCoverSize} />
+        </li>
+      ))}
+    </ul>
+  );
+}
+
+function ManualCard({ manual, coverSize }: { manual: Asset; coverSize: number }) {
+  const { navigator, localization } = useAppContext();
+  return (
+    <div className={styles.card}>
+      <div className={styles.cover} style={{ maxWidth: coverSize, maxHeight: coverSize }}>
+        <NetworkImage src={manual.coverPath} alt="" fit="fill" className={styles.coverImage} />
+        <div className={styles.veil} />
+      </div>
+      <button
+        type="button"
+        className={`${textStyleClass('labelLarge')} ${styles.preview}`}
+        aria-label={`${localization.translate('preview')}: ${manual.title}`}
+        onClick={() => void navigator.push(pdfViewerRoute(manual.path, manual.title))}
+      >
+        {localization.translate('preview')}
+      </button>
+      <span className={`${textStyleClass('titleSmall')} ${styles.title}`}>{manual.title}</span>
+    </div>
+  );
+}

@@ -1,0 +1,41 @@
+import { MdOutlinePlayCircle } from 'react-icons/md';
+import type { Asset } from '../../models/asset';
+import { useAppContext } from '../../platform/navigator/app_context_provider';
+import { videoScreenRoute } from '../../screens/video_screen';
+import { NetworkImage } from '../shared_widgets/network_image';
+import { textStyleClass } from '../shared_widgets/text_style_name';
+import type { JointLayout } from './joint_layout';
+import styles from './videos_list.module.css';
+
+interface VideosListProps {
+  videos: readonly Asset[];
+  layout: JointLayout;
+}
+
+/** The joint's videos in two columns; a tap anywhere in a cell opens the player. */
+export function VideosList({ videos, layout }: VideosListProps) {
+  // An empty page shows nothing at all, not even an empty list.
+  if (videos.length === 0) return null;
+  return (
+    <ul className={styles.grid} style={{ rowGap: layout.videoRowGap, columnGap: layout.videoColumnGap }}>
+      {videos.map((video, index) => (
+        <li key={`${String(index)}:${video.path}`} className={styles.cell}>
+          <VideoCard video={video} layout={layout} />
+        </li>
+      ))}
+    </ul>
+  );
+}
+
+function VideoCard({ video, layout }: { video: Asset; layout: JointLayout }) {
+  const { navigator } = useAppContext();
+  return (
+    <button type="button" className={styles.card} onClick={() => void navigator.push(videoScreenRoute(video.path, video.title))}>
+      <span className={styles.cover} style={{ height: layout.videoCoverHeight }}>
+        <NetworkImage src={video.coverPath} alt="" fit="cover" className={styles.coverImage} />
+        <MdOutlinePlayCircle className={styles.play} size={layout.videoPlayIconSize} aria-hidden="true" focusable="false" />
+      </span>
+      <span className={`${textStyleClass('bodyMedium')} ${styles.title}`}>{video.title}</span>
+    </button>
+  );
+}

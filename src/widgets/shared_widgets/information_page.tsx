@@ -1,0 +1,13 @@
+import { ScreenScaffold } from './screen_scaffold';
+import { ScreenTitle } from './screen_title';
+import styles from './information_page.module.css';
+
+/** An information page: the frame and its heading, followed by a 16-pixel gap. */
+export function InformationPage({ title }: { title: string }) {
+  return (
+    <ScreenScaffold>
+      <ScreenTitle title={title} isLong={false} />
+      <div className={styles.gap} />
+    </ScreenScaffold>
+  );
+}
