@@ -26,6 +26,8 @@ const DAY_SECONDS = 24 * 60 * 60;
 const DURATION_UNITS: Record<string, number> = { s: 1, m: 60, h: 60 * 60, d: DAY_SECONDS };
 /** HS256 wants a key at least as long as its hash: 256 bits. */
 const MIN_SECRET_LENGTH = 32;
+/** Web origins, and the native shell's own scheme. */
+const ORIGIN_SCHEMES = ['http:', 'https:', 'capacitor:'];
 
 type Environment = Record<string, string | undefined>;
 
@@ -57,10 +59,13 @@ function parseDuration(name: string, raw: string): number {
 }
 
 function parseOrigin(name: string, raw: string): string {
-  let url: URL;
+  let url: URL | undefined;
   try {
     url = new URL(raw);
   } catch {
+    url = undefined;
+  }
+  if (url === undefined || !ORIGIN_SCHEMES.includes(url.protocol) || url.host === '') {
     throw new SettingsError(`${name} must hold absolute addresses such as https://example.org (got "${raw}").`);
   }
   // capacitor:// has no standard origin, so URL.origin says "null"; rebuild it by hand.

@@ -19,16 +19,16 @@ export interface TestServer {
 }
 
 /** A backend on a fresh temporary data folder, driven with `inject` (or listening, if asked). */
-export async function startTestServer(env: Record<string, string> = {}, options: BuildOptions = {}): Promise<TestServer> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'kelvanta-server-test-'));
-  const settings = loadSettings({
-    KELVANTA_DATA_DIR: dataDir,
-    KELVANTA_APP_DIR: join(dataDir, 'no-app'),
-    KELVANTA_JWT_SECRET: TEST_JWT_SECRET,
-    KELVANTA_PUSH_OPERATOR_KEY: TEST_OPERATOR_KEY,
-    KELVANTA_AUTH_RATE_LIMIT: '1000',
-    ...env,
-  });
+export async function startTestServer(
+  env: Record<string, string> = {},
+  options: BuildOptions = {},
+  overrides: Partial<Settings> = {},
+): Promise<TestServer> {
+  const dataDir = env.KELVANTA_DATA_DIR ?? mkdtempSync(join(tmpdir(), 'kelvanta-server-test-'));
+  const settings = {
+    ...testSettings(dataDir, env),
+    ...overrides,
+  };
   const app = await buildServer(settings, options);
   return {
     app,
@@ -36,12 +36,23 @@ export async function startTestServer(env: Record<string, string> = {}, options:
     dataDir,
     async demoToken() {
       const response = await app.inject({ method: 'POST', url: '/api-v2/users/login', payload: { email: DEMO_EMAIL } });
-      const token = (response.json<{ res: { token: string } }>()).res.token;
-      return token;
+      return response.json<{ res: { token: string } }>().res.token;
     },
     async close() {
       await app.close();
       rmSync(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+/** Settings for a test backend on `dataDir`, with fixed secrets and a generous rate limit. */
+export function testSettings(dataDir: string, env: Record<string, string> = {}): Settings {
+  return loadSettings({
+    KELVANTA_DATA_DIR: dataDir,
+    KELVANTA_APP_DIR: join(dataDir, 'no-app'),
+    KELVANTA_JWT_SECRET: TEST_JWT_SECRET,
+    KELVANTA_PUSH_OPERATOR_KEY: TEST_OPERATOR_KEY,
+    KELVANTA_AUTH_RATE_LIMIT: '1000',
+    ...env,
+  });
 }

@@ -1,9 +1,13 @@
 import { lazy } from 'react';
 import type { RouteTable } from './platform/navigator/route_stack';
 import { SplashScreen } from './screens/splash_screen';
+import { TextController } from './utils/text_controller';
 
 const InternationalScreen = lazy(() => import('./screens/international_screen'));
 const AboutScreen = lazy(() => import('./screens/about_screen'));
+const HomeScreen = lazy(() => import('./screens/home_screen'));
+const LoginScreen = lazy(() => import('./screens/login_screen').then((module) => ({ default: module.LoginScreen })));
+const RegisterScreen = lazy(() => import('./screens/register_screen').then((module) => ({ default: module.RegisterScreen })));
 
 /**
  * The named routes: each builds a fresh screen every time it is pushed, with no transition.
@@ -12,6 +16,9 @@ const AboutScreen = lazy(() => import('./screens/about_screen'));
  */
 export const appRoutes: RouteTable = {
   splash_screen: () => <SplashScreen />,
+  home_screen: () => <HomeScreen searchController={new TextController()} />,
+  login_screen: () => <LoginScreen />,
+  register_screen: () => <RegisterScreen />,
   international_screen: () => <InternationalScreen />,
   about_screen: () => <AboutScreen />,
 };

@@ -77,16 +77,16 @@ const KIND_LABELS = { video: 'VIDEO', evidence: 'EVIDENCE', manual: 'MANUAL' } a
 export function assetCover(kind: keyof typeof KIND_LABELS, title: string, hue: string, jointName: string): string {
   const icon =
     kind === 'video'
-      ? '<circle cx="520" cy="200" r="56" fill="#FFFFFF" fill-opacity="0.9"/><path d="M505 172 l45 28 l-45 28 z" fill="#077988"/>'
-      : '<path d="M480 120 h60 l30 30 v110 h-90 z" fill="#FFFFFF" fill-opacity="0.92"/><path d="M540 120 v30 h30" fill="none" stroke="#077988" stroke-width="4"/><path d="M495 175 h60 M495 195 h60 M495 215 h40" stroke="#077988" stroke-width="6" stroke-linecap="round"/>';
-  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 640 360" width="640" height="360">
+      ? '<circle cx="560" cy="200" r="50" fill="#FFFFFF" fill-opacity="0.9"/><path d="M546 175 l40 25 l-40 25 z" fill="#077988"/>'
+      : '<path d="M520 130 h55 l28 28 v102 h-83 z" fill="#FFFFFF" fill-opacity="0.92"/><path d="M575 130 v28 h28" fill="none" stroke="#077988" stroke-width="4"/><path d="M535 182 h52 M535 202 h52 M535 222 h34" stroke="#077988" stroke-width="6" stroke-linecap="round"/>';
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 640 360" width="640" height="360" overflow="hidden">
   <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${hue}"/><stop offset="1" stop-color="#053F47"/></linearGradient></defs>
   <rect width="640" height="360" fill="url(#g)"/>
   <circle cx="600" cy="40" r="120" fill="#FFFFFF" fill-opacity="0.06"/>
   <circle cx="40" cy="340" r="90" fill="#F6EFAF" fill-opacity="0.10"/>
   <rect x="36" y="36" width="${String(KIND_LABELS[kind].length * 13 + 28)}" height="34" rx="17" fill="#F6EFAF"/>
   <text x="50" y="59" font-size="18" font-weight="700" ${FONT} fill="#0B4F58">${KIND_LABELS[kind]}</text>
-  ${textLines(wrapWords(title, 26, 3), 36, 130, 32, 'font-weight="700" fill="#FFFFFF"')}
+  ${textLines(wrapWords(title, 22, 3), 36, 128, 30, 'font-weight="700" fill="#FFFFFF"')}
   <text x="36" y="320" font-size="20" ${FONT} fill="#CFE8E6">${escapeXml(jointName)} · Norvessa</text>
   ${icon}
 </svg>`;
@@ -104,14 +104,14 @@ export function productPicture(name: string, colour: string): string {
   <rect x="90" y="250" width="190" height="60" fill="${colour}"/>
   <circle cx="120" cy="140" r="10" fill="${colour}"/>
   <text x="138" y="147" font-size="16" font-weight="700" ${FONT} fill="${colour}">Norvessa</text>
-  ${textLines(lines, 104, 190, 22, 'font-weight="700" fill="#344054"')}
+  ${textLines(lines, 104, 186, 20, 'font-weight="700" fill="#344054"')}
   <path d="M104 285 h80" stroke="#FFFFFF" stroke-width="6" stroke-linecap="round"/>
 </svg>`;
 }
 
 /** An event poster: title, place and a pattern of circles in the event's colour. */
 export function eventPoster(title: string, location: string, colour: string): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 640 400" width="640" height="400">
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 640 400" width="640" height="400" overflow="hidden">
   <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${colour}"/><stop offset="1" stop-color="#0B3C44"/></linearGradient></defs>
   <rect width="640" height="400" fill="url(#g)"/>
   <circle cx="540" cy="90" r="140" fill="#F6EFAF" fill-opacity="0.16"/>

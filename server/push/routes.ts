@@ -1,5 +1,5 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, onRequestHookHandler } from 'fastify';
 import { authenticated, claimsOf } from '../auth/require_user.ts';
 import type { TokenService } from '../auth/tokens.ts';
 import { ApiError, success } from '../envelope.ts';
@@ -61,9 +61,16 @@ function sameKey(given: string, expected: string): boolean {
   return timingSafeEqual(a, b);
 }
 
-function requireOperator(request: FastifyRequest, operatorKey: string): void {
-  const given = request.headers['x-operator-key'];
-  if (typeof given !== 'string' || !sameKey(given, operatorKey)) throw new ApiError(401, 'unauthorized', 'The operator key is missing or wrong.');
+/** A route hook that admits only the operator, before the body is read. */
+function operatorOnly(operatorKey: string): onRequestHookHandler {
+  return (request, _reply, done) => {
+    const given = request.headers['x-operator-key'];
+    if (typeof given !== 'string' || !sameKey(given, operatorKey)) {
+      done(new ApiError(401, 'unauthorized', 'The operator key is missing or wrong.'));
+      return;
+    }
+    done();
+  };
 }
 
 /** The broker's HTTP face, under /push. */
@@ -102,7 +109,7 @@ export function registerPushRoutes(app: FastifyInstance, broker: PushBroker, tok
       .send(stream);
   });
 
-  app.post<{ Body: SendBody }>('/push/send', { onRequest: async (request) => requireOperator(request, operatorKey), schema: { body: sendSchema } }, (request) => {
+  app.post<{ Body: SendBody }>('/push/send', { onRequest: operatorOnly(operatorKey), schema: { body: sendSchema } }, (request) => {
     const { topic, notification, data } = request.body;
     return success(broker.send(topic, notification ?? null, data ?? {}));
   });

@@ -14,6 +14,7 @@ function page(title: string, lead: string, body: string): string {
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(title)} · ${DEMO_COMPANY.name}</title>
 <link rel="stylesheet" href="/site/site.css">
+<link rel="icon" href="data:,">
 </head>
 <body>
 <header><div class="brand">${DEMO_COMPANY.name}</div><h1>${escapeHtml(title)}</h1><p>${escapeHtml(lead)}</p></header>

@@ -10,17 +10,26 @@ function provider(stored: string | undefined, device: string | undefined, store 
   return { holder, store, notified: () => notified };
 }
 
-/** A store whose writes take the given times, in the order they begin: earlier writes can finish last. */
+/**
+ * A store whose calls take the given times, in the order they begin, so that an earlier call
+ * can finish last. A read answers with the value at the moment it began.
+ */
 class DelayedStore extends MemoryPreferencesStore {
-  constructor(private readonly writeDelays: number[]) {
+  constructor(private readonly delays: { reads?: number[]; writes?: number[] }) {
     super();
   }
 
+  override get(key: PreferenceKey): Promise<string | null> {
+    const value = this.values.get(key) ?? null;
+    return sleep(this.delays.reads?.shift() ?? 0).then(() => value);
+  }
+
   override set(key: PreferenceKey, value: string): Promise<void> {
-    const delay = this.writeDelays.shift() ?? 0;
-    return new Promise((resolve) => setTimeout(resolve, delay)).then(() => super.set(key, value));
+    return sleep(this.delays.writes?.shift() ?? 0).then(() => super.set(key, value));
   }
 }
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 describe('LocalizationProvider', () => {
   it('has no locale until the preference has been read, then notifies', async () => {
@@ -59,7 +68,7 @@ describe('LocalizationProvider', () => {
   });
 
   it('ends on the last of two quick choices, even when the first write is the slower one', async () => {
-    const store = new DelayedStore([40, 0]);
+    const store = new DelayedStore({ writes: [40, 0] });
     const { holder } = provider(undefined, 'de-DE', store);
     await Promise.all([holder.setLocale('fr'), holder.setLocale('en')]);
     expect(store.values.get('LANGUAGE_CODE')).toBe('en');
@@ -67,20 +76,10 @@ describe('LocalizationProvider', () => {
   });
 
   it('does not let the start-up read undo a choice made before it finished', async () => {
-    let releaseRead: () => void = () => undefined;
-    const store = new MemoryPreferencesStore();
-    const slowFirstRead: PreferencesStore = {
-      get: (key) => new Promise<void>((resolve) => (releaseRead = resolve)).then(() => store.get(key)),
-      set: (key, value) => store.set(key, value),
-      remove: (key) => store.remove(key),
-    };
-    const holder = new LocalizationProvider({ preferences: () => slowFirstRead, deviceLocale: () => 'fr-FR' });
-    const choice = holder.setLocale('en');
-    releaseRead();
+    const store = new DelayedStore({ reads: [40, 0] });
+    const { holder } = provider(undefined, 'fr-FR', store);
+    await holder.setLocale('en');
     await holder.startup;
-    await Promise.resolve();
-    releaseRead();
-    await choice;
     expect(holder.locale).toEqual(enUS);
   });
 

@@ -26,6 +26,8 @@ export class LocalizationProvider extends ChangeNotifier {
   private queue: Promise<unknown> = Promise.resolve();
   private readonly store: () => PreferencesStore;
   private readonly device: () => string | undefined;
+  /** Completes when the start-up read of the preference is done (tests, and the root's first frame). */
+  readonly startup: Promise<void>;
 
   constructor(ports: LocalizationProviderPorts = {}) {
     super();
@@ -33,9 +35,6 @@ export class LocalizationProvider extends ChangeNotifier {
     this.device = ports.deviceLocale ?? deviceLocale;
     this.startup = this.changeLocale();
   }
-
-  /** Completes when the start-up read of the preference is done (tests, and the root's first frame). */
-  readonly startup: Promise<void>;
 
   get locale(): AppLocale | undefined {
     return this._locale;

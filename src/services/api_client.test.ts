@@ -1,4 +1,5 @@
 // @vitest-environment node
+/// <reference types="node" />
 // Real sockets: the deadlines and the status rule are checked against a loopback server.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';

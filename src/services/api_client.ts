@@ -52,33 +52,30 @@ export class ApiResponse {
 const hexDigit = /^[0-9A-Fa-f]$/;
 // Characters an address may hold as they are: unreserved and reserved ones, so "?", "&", "="
 // and "/" keep their meaning. "%" is kept only where it already starts an escape.
-const addressCharacters = /^[A-Za-z0-9\-._~:/?#[\]@!$&'()*+,;=]$/;
+const addressCharacter = /^[A-Za-z0-9\-._~:/?#[\]@!$&'()*+,;=]$/;
+const unreservedCharacter = /^[A-Za-z0-9\-._~]$/;
 const utf8 = new TextEncoder();
+
+/** The UTF-8 bytes of one character as percent escapes ("é" → "%C3%A9"). */
+function percentEncoded(character: string): string {
+  return Array.from(utf8.encode(character), (byte) => `%${byte.toString(16).toUpperCase().padStart(2, '0')}`).join('');
+}
 
 /** Percent-encodes, in UTF-8, what an address may not hold (spaces, non-ASCII letters, …). */
 export function encodeAddressText(text: string): string {
-  let address = '';
   const characters = [...text];
-  characters.forEach((character, index) => {
-    if (addressCharacters.test(character)) {
-      address += character;
-    } else if (character === '%' && hexDigit.test(characters[index + 1] ?? '') && hexDigit.test(characters[index + 2] ?? '')) {
-      address += character;
-    } else {
-      for (const byte of utf8.encode(character)) address += `%${byte.toString(16).toUpperCase().padStart(2, '0')}`;
-    }
-  });
-  return address;
+  return characters
+    .map((character, index) => {
+      if (addressCharacter.test(character)) return character;
+      const startsEscape = character === '%' && hexDigit.test(characters[index + 1] ?? '') && hexDigit.test(characters[index + 2] ?? '');
+      return startsEscape ? character : percentEncoded(character);
+    })
+    .join('');
 }
 
 /** Encodes one path segment wholly, so that a name holding "/", "?", "#" or "%" stays one segment. */
 export function encodePathSegment(segment: string): string {
-  let encoded = '';
-  for (const character of segment) {
-    if (/^[A-Za-z0-9\-._~]$/.test(character)) encoded += character;
-    else for (const byte of utf8.encode(character)) encoded += `%${byte.toString(16).toUpperCase().padStart(2, '0')}`;
-  }
-  return encoded;
+  return Array.from(segment, (character) => (unreservedCharacter.test(character) ? character : percentEncoded(character))).join('');
 }
 
 function addressText(path: string): string {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { Suspense, useCallback, useEffect, useMemo, useState } from 'react';
 import type { AppContext, AppHolders } from '../app_context';
 import type { Localization } from '../../lang/localization';
 import type { RouteName } from '../../route_names';
@@ -94,7 +94,12 @@ function RouteHost({ entry, stack, isTop, covered, routeName, localization, hold
     () => createRouteContext({ navigator: stack, localization, holders, routeName, createDialogApi }),
     [stack, localization, holders, routeName, createDialogApi],
   );
-  const body = <AppContextProvider value={context}>{entry.element}</AppContextProvider>;
+  // Screens loaded on demand show their route's empty background until their code is in.
+  const body = (
+    <AppContextProvider value={context}>
+      <Suspense fallback={null}>{entry.element}</Suspense>
+    </AppContextProvider>
+  );
   const onBackKey = useCallback(() => {
     stack.handleBackKey();
   }, [stack]);

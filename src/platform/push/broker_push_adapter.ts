@@ -6,6 +6,8 @@ import type { LocalNotifier, PushMessageListener, PushPermission, PushPort } fro
 /** Preference under which the device's broker id is kept, so memberships last across runs. */
 export const DEVICE_ID_KEY = 'PUSH_DEVICE_ID';
 const REQUEST_TIMEOUT_MS = 10_000;
+/** Pause before the message stream is opened again after the broker refused or failed it. */
+const STREAM_RETRY_MS = 5_000;
 
 export interface BrokerAdapterOptions {
   /** Base address of the broker, e.g. https://host/push. */
@@ -46,23 +48,41 @@ export class BrokerPushAdapter implements PushPort {
 
   listenForeground(listener: PushMessageListener): () => void {
     let source: EventSource | null = null;
+    let retry: ReturnType<typeof setTimeout> | undefined;
     let stopped = false;
-    this.deviceId().then(
-      (id) => {
-        if (stopped) return;
-        source = new EventSource(this.url(`devices/${encodeURIComponent(id)}/stream`));
-        source.addEventListener('message', (event) => {
-          try {
-            listener(parseStreamMessage(String(event.data)));
-          } catch (error) {
-            devLogFailure(error);
-          }
-        });
-      },
-      (error: unknown) => devLogFailure(error),
-    );
+    const open = () => {
+      this.deviceId().then(
+        (id) => {
+          if (stopped) return;
+          source = new EventSource(this.url(`devices/${encodeURIComponent(id)}/stream`));
+          source.addEventListener('message', (event) => {
+            try {
+              listener(parseStreamMessage(String(event.data)));
+            } catch (error) {
+              devLogFailure(error);
+            }
+          });
+          source.addEventListener('error', () => {
+            // The browser reconnects after a network error by itself, but gives up after an
+            // error answer (the broker restarted without this device): open it again later.
+            if (source?.readyState === EventSource.CLOSED) reopenLater();
+          });
+        },
+        (error: unknown) => {
+          devLogFailure(error);
+          reopenLater();
+        },
+      );
+    };
+    const reopenLater = () => {
+      if (stopped) return;
+      clearTimeout(retry);
+      retry = setTimeout(open, STREAM_RETRY_MS);
+    };
+    open();
     return () => {
       stopped = true;
+      clearTimeout(retry);
       source?.close();
     };
   }

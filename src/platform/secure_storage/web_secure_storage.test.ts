@@ -1,7 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemorySecretVault } from './secret_vault';
 import type { SecureKey } from './secure_storage';
-import { WebSecureStorage } from './web_secure_storage';
+import { SecureStorageUnavailableError, WebSecureStorage } from './web_secure_storage';
 
 const TOKEN = 'eyJhbGciOiJIUzI1NiJ9.payload.signature';
 
@@ -87,5 +87,20 @@ describe('WebSecureStorage', () => {
     await Promise.all([storage.set('USER_TOKEN', 'a'), storage.set('USER_TOKEN', 'b')]);
     expect(keysPut).toHaveLength(1);
     await expect(storage.get('USER_TOKEN')).resolves.toBe('b');
+  });
+
+  describe('outside a secure context (no Web Crypto)', () => {
+    afterEach(() => {
+      vi.unstubAllGlobals();
+    });
+
+    it('refuses to store rather than keep the token in the clear, and reads none', async () => {
+      const { vault, storage } = setUp();
+      await storage.set('USER_TOKEN', TOKEN);
+      vi.stubGlobal('crypto', { getRandomValues: (array: Uint8Array) => array });
+      await expect(storage.set('USER_TOKEN', 'next')).rejects.toBeInstanceOf(SecureStorageUnavailableError);
+      await expect(storage.get('USER_TOKEN')).resolves.toBeNull();
+      expect([...vault.secrets.values()].map((sealed) => new TextDecoder('latin1').decode(sealed.ciphertext))).not.toContain('next');
+    });
   });
 });

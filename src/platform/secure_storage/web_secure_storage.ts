@@ -12,6 +12,20 @@ import type { SecureKey, SecureStorage } from './secure_storage';
 const algorithm = 'AES-GCM';
 const encoder = new TextEncoder();
 
+export class SecureStorageUnavailableError extends Error {
+  override name = 'SecureStorageUnavailableError';
+}
+
+/**
+ * Web Crypto exists only in secure contexts (https, or loopback). Without it there is no safe
+ * place for a token, and it is never kept in the clear instead.
+ */
+function subtleCrypto(): SubtleCrypto {
+  const subtle: SubtleCrypto | undefined = (globalThis.crypto as Crypto | undefined)?.subtle;
+  if (subtle === undefined) throw new SecureStorageUnavailableError('Protected storage needs a secure (https) connection to the app');
+  return subtle;
+}
+
 export class WebSecureStorage implements SecureStorage {
   /** Calls run one after another: two first writes must not each create a key of their own. */
   private queue: Promise<unknown> = Promise.resolve();
@@ -46,7 +60,7 @@ export class WebSecureStorage implements SecureStorage {
     const cryptoKey = await this.vault.getKey();
     if (cryptoKey === undefined) return null;
     try {
-      const plain = await crypto.subtle.decrypt(
+      const plain = await subtleCrypto().decrypt(
         { name: algorithm, iv: sealed.iv, additionalData: encoder.encode(key) },
         cryptoKey,
         sealed.ciphertext,
@@ -61,11 +75,11 @@ export class WebSecureStorage implements SecureStorage {
   private async seal(key: SecureKey, value: string): Promise<void> {
     let cryptoKey = await this.vault.getKey();
     if (cryptoKey === undefined) {
-      cryptoKey = await crypto.subtle.generateKey({ name: algorithm, length: 256 }, false, ['encrypt', 'decrypt']);
+      cryptoKey = await subtleCrypto().generateKey({ name: algorithm, length: 256 }, false, ['encrypt', 'decrypt']);
       await this.vault.putKey(cryptoKey);
     }
     const iv = crypto.getRandomValues(new Uint8Array(12));
-    const ciphertext = await crypto.subtle.encrypt(
+    const ciphertext = await subtleCrypto().encrypt(
       { name: algorithm, iv, additionalData: encoder.encode(key) },
       cryptoKey,
       encoder.encode(value),

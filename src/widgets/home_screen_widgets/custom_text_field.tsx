@@ -29,7 +29,7 @@ export function CustomTextField({ hintText, controller, onChanged }: CustomTextF
         aria-label={hintText}
         value={controller.text}
         onChange={(event) => {
-          controller.text = event.target.value;
+          controller.setText(event.target.value);
           onChanged(event.target.value);
         }}
       />

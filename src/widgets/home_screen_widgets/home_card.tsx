@@ -1,4 +1,4 @@
-import { useHolders } from '../../platform/holders_provider';
+import { useAppContext } from '../../platform/navigator/app_context_provider';
 import styles from './home_card.module.css';
 
 export interface HomeCardProps {
@@ -15,7 +15,7 @@ const assetBase = import.meta.env.BASE_URL;
 
 /** A large card that leads to a section of the app; a tap anywhere on it opens the section. */
 export function HomeCard({ title, logoAsset, pictureAsset, onTap }: HomeCardProps) {
-  const { isTablet } = useHolders().uiManager;
+  const { isTablet } = useAppContext().holders.uiManager;
   return (
     <button type="button" className={styles.card} data-tablet={isTablet} onClick={onTap}>
       <span className={styles.column}>

@@ -6,7 +6,6 @@ import type { Joint } from '../../models/joint';
 import type { JointsVM } from '../../viewmodels/joints_vm';
 import { EmblaDriver } from '../../platform/carousel/embla_driver';
 import { useAppContext } from '../../platform/navigator/app_context_provider';
-import { useHolders } from '../../platform/holders_provider';
 import { useWatch } from '../../platform/use_holder';
 import { JointScreen } from '../../screens/joint_screen';
 import { NetworkImage } from '../shared_widgets/network_image';
@@ -79,7 +78,7 @@ function useCarouselBinding(api: EmblaCarouselType | undefined, jointsVM: Joints
 /** The joints carousel with its previous and next arrows. */
 export function HomeSlider() {
   const context = useAppContext();
-  const { jointsVM, uiManager } = useHolders();
+  const { jointsVM, uiManager } = context.holders;
   useWatch(jointsVM);
   const joints = jointsVM.filteredJoints;
   const active = jointsVM.activeJointIndex;

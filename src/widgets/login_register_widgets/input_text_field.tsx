@@ -12,6 +12,9 @@ import styles from './form_controls.module.css';
 
 export type KeyboardType = 'text' | 'email' | 'phone';
 
+/** The hint of the account forms' e-mail boxes. */
+export const SAMPLE_EMAIL = 'name@example.com';
+
 export interface InputTextFieldProps {
   controller: TextController;
   label: string;

@@ -45,6 +45,11 @@ export function AppDrawer() {
   const [name] = useState(() => fullName(context.holders.userVM.user));
   return (
     <div className={styles.drawer}>
+      {/* First in reading order: the controls laid over the list's top corners. */}
+      <button type="button" className={styles.close} aria-label={closeMenuLabel(localization)} onClick={() => navigator.pop()}>
+        <MdOutlineCancel size={CLOSE_ICON_SIZE} aria-hidden="true" focusable="false" />
+      </button>
+      <LanguageSwitch />
       <ul className={styles.list}>
         <li className={styles.header}>
           <UserAvatar />
@@ -58,10 +63,6 @@ export function AppDrawer() {
           </li>
         ))}
       </ul>
-      <button type="button" className={styles.close} aria-label={closeMenuLabel(localization)} onClick={() => navigator.pop()}>
-        <MdOutlineCancel size={CLOSE_ICON_SIZE} aria-hidden="true" focusable="false" />
-      </button>
-      <LanguageSwitch />
     </div>
   );
 }

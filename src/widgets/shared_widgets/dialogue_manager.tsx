@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { MdOutlineSentimentDissatisfied, MdWifiOff } from 'react-icons/md';
 import type { IconType } from 'react-icons';
-import type { AppContext, DialogApi, DialogRoute } from '../../platform/app_context';
+import type { AppContext, DialogApi, DialogRoute, NavigatorApi } from '../../platform/app_context';
 import { useAppContext } from '../../platform/navigator/app_context_provider';
 import { CustomAlertDialog } from './custom_alert_dialog';
 import { CustomTextButton } from './custom_text_button';
@@ -18,10 +18,20 @@ const MODAL_BARRIER = 'rgb(0 0 0 / 54%)';
 const LOADING_BLUR_SIGMA = 7;
 
 /**
- * Loading dialogs still on the stack, each with the stack depth it was pushed at. Closing one
- * checks that it is still the top route, so a late or doubled stop never pops a screen.
+ * Per navigator, the loading dialogs still on its stack, each with the stack depth it was pushed
+ * at. Closing one checks that it is still the top route, so a late or doubled stop never pops a
+ * screen.
  */
-const openLoadingDialogs: { depth: number }[] = [];
+const openLoadingDialogs = new WeakMap<NavigatorApi, { depth: number }[]>();
+
+function loadingDialogsOf(navigator: NavigatorApi): { depth: number }[] {
+  let open = openLoadingDialogs.get(navigator);
+  if (open === undefined) {
+    open = [];
+    openLoadingDialogs.set(navigator, open);
+  }
+  return open;
+}
 
 function dialogRoute(label: string, barrierDismissible: boolean, build: () => ReactNode): DialogRoute {
   return { kind: 'dialog', barrierDismissible, barrierColor: MODAL_BARRIER, blurSigma: 0, label, build };
@@ -54,22 +64,24 @@ export const DialogueManager = {
         />
       ),
     };
+    const open = loadingDialogsOf(context.navigator);
     const record = { depth: 0 };
     const closed = context.navigator.push(route);
     record.depth = context.navigator.routeNames().length;
-    openLoadingDialogs.push(record);
+    open.push(record);
     void closed.then(() => {
-      const at = openLoadingDialogs.indexOf(record);
-      if (at >= 0) openLoadingDialogs.splice(at, 1);
+      const at = open.indexOf(record);
+      if (at >= 0) open.splice(at, 1);
     });
   },
 
   /** Closes the loading dialog, but only while it is the top route (otherwise nothing is popped). */
   stopLoadingDialog(context: DialogHost): void {
-    const latest = openLoadingDialogs.at(-1);
+    const open = loadingDialogsOf(context.navigator);
+    const latest = open.at(-1);
     if (latest === undefined || latest.depth !== context.navigator.routeNames().length) return;
     // Forget it now: a second stop before the pop has settled must not pop again.
-    openLoadingDialogs.pop();
+    open.pop();
     context.navigator.pop();
   },
 

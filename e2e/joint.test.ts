@@ -1,0 +1,96 @@
+import AxeBuilder from '@axe-core/playwright';
+import { test, expect } from './fixtures';
+import { goBack, openJoint, signInToHome, tab, tabPanel, topRoute } from './joint_helpers';
+import { expectStack } from './sign_in';
+
+const panels = ['Videos', 'Evidences', 'Manuals'];
+
+test.describe('joint screen', () => {
+  test('shows the spinner, then its tabs; opened again it asks the backend nothing', async ({ page, backend }) => {
+    const assetRequests: string[] = [];
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/api-v2/joints/get/**', async (route) => {
+      assetRequests.push(route.request().url());
+      await held;
+      await route.continue();
+    });
+    await signInToHome(page, backend.demoEmail);
+
+    const joint = await openJoint(page, 'Knee');
+    await expect(joint.getByRole('status')).toBeVisible();
+    await expect(joint.getByRole('tablist')).toHaveCount(0);
+    release();
+    await expect(tab(joint, 'Videos')).toHaveAttribute('aria-selected', 'true');
+    await expect(tabPanel(joint, 'Videos').getByRole('button').first()).toBeVisible();
+    expect(assetRequests).toEqual([expect.stringMatching(/\/api-v2\/joints\/get\/Knee$/)]);
+
+    await goBack(page);
+    await expectStack(page, ['home_screen']);
+    const again = await openJoint(page, 'Knee');
+    await expect(tab(again, 'Videos')).toBeVisible();
+    await expect(again.getByRole('status')).toHaveCount(0);
+    expect(assetRequests).toHaveLength(1);
+  });
+
+  test('changes tab by tap and by swiping the pages sideways', async ({ page, backend }) => {
+    await signInToHome(page, backend.demoEmail);
+    const joint = await openJoint(page, 'Hip');
+    await tab(joint, 'Manuals').click();
+    await expect(tab(joint, 'Manuals')).toHaveAttribute('aria-selected', 'true');
+    await expect(tabPanel(joint, 'Manuals').getByRole('button', { name: /^Preview: / }).first()).toBeInViewport();
+
+    const pages = tabPanel(joint, 'Manuals').locator('..');
+    const box = await pages.boundingBox();
+    if (box === null) throw new Error('tab pages not laid out');
+    const client = await page.context().newCDPSession(page);
+    const y = box.y + box.height / 2;
+    // A finger dragged from left to right: back one page, to the evidences.
+    await client.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + 40, y }] });
+    for (let step = 1; step <= 10; step += 1) {
+      await client.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: box.x + 40 + step * 25, y }] });
+    }
+    await client.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect(tab(joint, 'Evidences')).toHaveAttribute('aria-selected', 'true');
+    await expect(tabPanel(joint, 'Evidences').getByRole('button').first()).toBeInViewport();
+  });
+
+  for (const fault of [
+    { name: 'offline', apply: (path: string) => (path === '/generate_204' ? 'abort' : 'pass') },
+    { name: 'a failing backend', apply: (path: string) => (path.startsWith('/api-v2/joints/get/') ? 'fail' : 'pass') },
+  ] as const) {
+    test(`shows three empty tabs and no message when ${fault.name}`, async ({ page, backend }) => {
+      await signInToHome(page, backend.demoEmail);
+      const pageErrors: Error[] = [];
+      page.on('pageerror', (error) => pageErrors.push(error));
+      await page.route(
+        (url) => fault.apply(url.pathname) !== 'pass',
+        (route) => {
+          const action = fault.apply(new URL(route.request().url()).pathname);
+          return action === 'abort'
+            ? route.abort('internetdisconnected')
+            : route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ message: 'error', messageCode: 'server_error' }) });
+        },
+      );
+      const joint = await openJoint(page, 'Wrist');
+      await expect(tab(joint, 'Videos')).toHaveAttribute('aria-selected', 'true');
+      for (const name of panels) await expect(tabPanel(joint, name)).toBeEmpty();
+      await expectStack(page, ['home_screen', '']);
+      expect(pageErrors).toEqual([]);
+    });
+  }
+
+  test('has no serious accessibility violation', async ({ page, backend }) => {
+    await signInToHome(page, backend.demoEmail);
+    const joint = await openJoint(page, 'Knee');
+    await expect(tab(joint, 'Videos')).toBeVisible();
+    for (const name of panels) {
+      await tab(joint, name).click();
+      await expect(tab(joint, name)).toHaveAttribute('aria-selected', 'true');
+      const results = await new AxeBuilder({ page }).include('[data-route-kind="page"]:not([inert])').analyze();
+      const serious = results.violations.filter((violation) => violation.impact === 'serious' || violation.impact === 'critical');
+      expect(serious.map((violation) => `${violation.id}: ${violation.nodes.map((node) => `${node.target.join(' ')} ${node.failureSummary ?? ''}`).join(', ')}`)).toEqual([]);
+    }
+    await expect(topRoute(page)).toBeVisible();
+  });
+});

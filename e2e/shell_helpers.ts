@@ -1,0 +1,55 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import type { TestBackend } from './backend_process';
+
+/** The navigation stack as the app draws it, bottom first: "<kind>:<route name>". */
+export function stackOf(page: Page): Promise<string[]> {
+  return page
+    .locator('[data-route-kind]')
+    .evaluateAll((nodes) => nodes.map((node) => `${(node as HTMLElement).dataset.routeKind ?? ''}:${(node as HTMLElement).dataset.routeName ?? ''}`));
+}
+
+export interface SignedIn {
+  user: Record<string, unknown> & { _id: string; firstName: string; lastName: string };
+  token: string;
+}
+
+/** Signs the demo professional in through the API, as the login screen would. */
+export async function signInThroughApi(request: APIRequestContext, backend: TestBackend): Promise<SignedIn> {
+  const response = await request.post(`${backend.url}/api-v2/users/login`, { data: { email: backend.demoEmail } });
+  const envelope = (await response.json()) as { message: string; res: SignedIn };
+  if (envelope.message !== 'success') throw new Error(`sign-in failed: ${JSON.stringify(envelope)}`);
+  return envelope.res;
+}
+
+/**
+ * Stores a signed-in user before the app starts, in the record form the app accepts from its
+ * preferences store (the token inside the record; the app moves it to protected storage on
+ * first read). Runs once per browser context.
+ */
+export async function storeUserBeforeStart(page: Page, signedIn: SignedIn): Promise<void> {
+  await page.addInitScript((record: string) => {
+    if (sessionStorage.getItem('kv-seeded') !== null) return;
+    sessionStorage.setItem('kv-seeded', '1');
+    localStorage.setItem('CapacitorStorage.USER_KEY', record);
+  }, JSON.stringify({ ...signedIn.user, token: signedIn.token }));
+}
+
+/** Sends a message through the broker as the operator; answers how many devices got it. */
+export async function sendPush(
+  request: APIRequestContext,
+  backend: TestBackend,
+  body: { topic: string; notification?: { title: string; body: string }; data?: Record<string, string> },
+): Promise<number> {
+  const response = await request.post(`${backend.url}/push/send`, { data: body, headers: { 'x-operator-key': backend.operatorKey } });
+  const envelope = (await response.json()) as { res: { delivered: number } };
+  return envelope.res.delivered;
+}
+
+/** The notifications the app's service worker is showing: [tag, title, body]. */
+export function shownNotifications(page: Page): Promise<[string, string, string][]> {
+  return page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    const shown = await registration.getNotifications();
+    return shown.map((notification): [string, string, string] => [notification.tag, notification.title, notification.body]);
+  });
+}

@@ -1,0 +1,188 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+import { goBack, openJoint, signInToHome, tab, tabPanel, topRoute } from './joint_helpers';
+import { expectStack } from './sign_in';
+
+async function expectNoSeriousViolations(page: Page): Promise<void> {
+  const results = await new AxeBuilder({ page }).include('[data-route-kind="page"]:not([inert])').analyze();
+  const serious = results.violations.filter((violation) => violation.impact === 'serious' || violation.impact === 'critical');
+  expect(serious.map((violation) => `${violation.id}: ${violation.nodes.map((node) => `${node.target.join(' ')} ${node.failureSummary ?? ''}`).join(', ')}`)).toEqual([]);
+}
+
+async function openFirst(page: Page, jointName: string, tabName: string) {
+  const joint = await openJoint(page, jointName);
+  await tab(joint, tabName).click();
+  return joint;
+}
+
+test.describe('document viewer', () => {
+  test('opens an evidence with selectable text and returns to the evidences tab', async ({ page, backend }) => {
+    await signInToHome(page, backend.demoEmail);
+    const joint = await openFirst(page, 'Knee', 'Evidences');
+    const evidence = tabPanel(joint, 'Evidences').getByRole('button').first();
+    const title = (await evidence.locator('span').nth(1).textContent()) ?? '';
+    await evidence.click();
+    await expectStack(page, ['home_screen', '', '']);
+    const viewer = topRoute(page);
+    await expect(viewer.getByRole('heading', { name: title })).toBeVisible();
+
+    const firstWords = viewer.locator('.textLayer span').filter({ hasText: /\w{3}/ }).first();
+    await expect(firstWords).toBeVisible({ timeout: 20_000 });
+    const words = (await firstWords.textContent()) ?? '';
+    const box = await firstWords.boundingBox();
+    if (box === null) throw new Error('text not laid out');
+    await page.mouse.move(box.x + 1, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width - 1, box.y + box.height / 2, { steps: 8 });
+    await page.mouse.up();
+    const selected = await page.evaluate(() => window.getSelection()?.toString() ?? '');
+    expect(selected.trim().length).toBeGreaterThan(0);
+    expect(words).toContain(selected.trim().slice(0, 3));
+
+    // Every page in one scroll, 4 px apart, the first at page width.
+    const pages = viewer.locator('.react-pdf__Page');
+    await expect(pages.nth(1)).toBeAttached();
+    const [first, second] = [await pages.nth(0).boundingBox(), await pages.nth(1).boundingBox()];
+    const scroller = await viewer.getByRole('region', { name: title }).boundingBox();
+    expect(first && second && scroller).toBeTruthy();
+    if (first && second && scroller) {
+      expect(Math.round(second.y - (first.y + first.height))).toBe(4);
+      expect(Math.abs(first.width - scroller.width)).toBeLessThanOrEqual(1);
+    }
+    await expectNoSeriousViolations(page);
+
+    await goBack(page);
+    await expectStack(page, ['home_screen', '']);
+    await expect(tab(topRoute(page), 'Evidences')).toHaveAttribute('aria-selected', 'true');
+  });
+
+  test('zooms with two fingers up to three times and draws the page sharp at the new size', async ({ page, backend }) => {
+    await signInToHome(page, backend.demoEmail);
+    const joint = await openFirst(page, 'Hip', 'Manuals');
+    await tabPanel(joint, 'Manuals').getByRole('button', { name: /^Preview: / }).first().click();
+    const viewer = topRoute(page);
+    const canvas = viewer.locator('.react-pdf__Page canvas').first();
+    await expect(canvas).toBeVisible({ timeout: 20_000 });
+    const before = await canvas.evaluate((element: HTMLCanvasElement) => ({ css: element.getBoundingClientRect().width, pixels: element.width }));
+    const region = await viewer.getByRole('region').boundingBox();
+    if (region === null) throw new Error('viewer not laid out');
+
+    const client = await page.context().newCDPSession(page);
+    const cx = region.x + region.width / 2;
+    const cy = region.y + region.height / 3;
+    const pinch = async (from: number, to: number) => {
+      await client.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: cx - from, y: cy, id: 1 }, { x: cx + from, y: cy, id: 2 }] });
+      for (let step = 1; step <= 8; step += 1) {
+        const spread = from + ((to - from) * step) / 8;
+        await client.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: cx - spread, y: cy, id: 1 }, { x: cx + spread, y: cy, id: 2 }] });
+      }
+      await client.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    };
+
+    await pinch(40, 80);
+    await expect.poll(() => canvas.evaluate((element) => element.getBoundingClientRect().width)).toBeGreaterThan(before.css * 1.9);
+    const zoomed = await canvas.evaluate((element: HTMLCanvasElement) => ({ css: element.getBoundingClientRect().width, pixels: element.width }));
+    expect(zoomed.css).toBeLessThan(before.css * 2.1);
+    // Drawn again at the new size: as many backing pixels per CSS pixel as before, not a stretched bitmap.
+    await expect.poll(() => canvas.evaluate((element: HTMLCanvasElement) => element.width / element.getBoundingClientRect().width)).toBeCloseTo(before.pixels / before.css, 1);
+    await expect(viewer.locator('.textLayer span').first()).toBeAttached();
+
+    await pinch(30, 150);
+    await expect.poll(() => canvas.evaluate((element) => element.getBoundingClientRect().width)).toBeGreaterThan(before.css * 2.9);
+    expect(await canvas.evaluate((element) => element.getBoundingClientRect().width)).toBeLessThan(before.css * 3.05);
+  });
+});
+
+test.describe('video player', () => {
+  test('plays only after play is pressed, offers eight speeds and returns to the videos tab', async ({ page, backend }) => {
+    await signInToHome(page, backend.demoEmail);
+    const joint = await openFirst(page, 'Knee', 'Videos');
+    await tabPanel(joint, 'Videos').getByRole('button').first().click();
+    const player = topRoute(page);
+    const play = player.locator('button[data-plyr="play"]').first();
+    await expect(play).toBeVisible({ timeout: 20_000 });
+    const video = player.locator('video');
+    await page.waitForTimeout(500);
+    expect(await video.evaluate((element: HTMLVideoElement) => ({ paused: element.paused, time: element.currentTime, loop: element.loop, autoplay: element.autoplay }))).toEqual({
+      paused: true,
+      time: 0,
+      loop: false,
+      autoplay: false,
+    });
+
+    await play.click();
+    await expect.poll(() => video.evaluate((element: HTMLVideoElement) => element.currentTime), { timeout: 10_000 }).toBeGreaterThan(0.2);
+
+    await player.locator('button[data-plyr="settings"]').click();
+    await player.getByRole('menuitem', { name: /Speed/ }).click();
+    const speeds = player.locator('button[data-plyr="speed"]');
+    await expect(speeds).toHaveCount(8);
+    expect(await speeds.evaluateAll((buttons) => buttons.map((button) => Number(button.getAttribute('value'))))).toEqual([0.25, 0.5, 0.75, 1, 1.25, 1.5, 1.75, 2]);
+    await expect(player.locator('button[data-plyr="mute"]')).toBeAttached();
+    await expect(player.locator('button[data-plyr="fullscreen"]')).toBeAttached();
+    await expectNoSeriousViolations(page);
+
+    await goBack(page);
+    await expectStack(page, ['home_screen', '']);
+    await expect(tab(topRoute(page), 'Videos')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.locator('video')).toHaveCount(0);
+  });
+
+  test('turns a wide video to landscape in full screen and allows every orientation after', async ({ page, backend }) => {
+    await page.addInitScript(() => {
+      const calls: string[] = [];
+      Object.defineProperty(window, '__orientationCalls', { value: calls });
+      const orientation = screen.orientation as ScreenOrientation & { lock: (kind: string) => Promise<void> };
+      orientation.lock = (kind: string) => {
+        calls.push(`lock ${kind}`);
+        return Promise.resolve();
+      };
+      orientation.unlock = () => {
+        calls.push('unlock');
+      };
+    });
+    await signInToHome(page, backend.demoEmail);
+    const joint = await openFirst(page, 'Knee', 'Videos');
+    await tabPanel(joint, 'Videos').getByRole('button').first().click();
+    const player = topRoute(page);
+    const size = await player.locator('video').evaluate(
+      (element: HTMLVideoElement) =>
+        new Promise<{ width: number; height: number }>((resolve) => {
+          const read = () => resolve({ width: element.videoWidth, height: element.videoHeight });
+          if (element.readyState >= 1) read();
+          else element.addEventListener('loadedmetadata', read, { once: true });
+        }),
+    );
+    expect(size.width).toBeGreaterThan(size.height);
+    const calls = () => page.evaluate(() => [...((window as unknown as { __orientationCalls: string[] }).__orientationCalls ?? [])]);
+    const before = (await calls()).length;
+    await player.locator('button[data-plyr="fullscreen"]').click();
+    await expect.poll(async () => (await calls()).slice(before)).toEqual(['lock landscape']);
+    await player.locator('button[data-plyr="fullscreen"]').click();
+    await expect.poll(async () => (await calls()).slice(before)).toEqual(['lock landscape', 'unlock']);
+  });
+
+  test('closing the player before the video is ready changes nothing later', async ({ page, backend }) => {
+    await signInToHome(page, backend.demoEmail);
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/*.mp4', async (route) => {
+      await held;
+      await route.continue().catch(() => undefined);
+    });
+    const pageErrors: Error[] = [];
+    page.on('pageerror', (error) => pageErrors.push(error));
+    const joint = await openFirst(page, 'Wrist', 'Videos');
+    await tabPanel(joint, 'Videos').getByRole('button').first().click();
+    await expectStack(page, ['home_screen', '', '']);
+    await expect(topRoute(page).getByRole('progressbar')).toBeVisible();
+    await goBack(page);
+    await expectStack(page, ['home_screen', '']);
+    release();
+    await page.waitForTimeout(800);
+    await expectStack(page, ['home_screen', '']);
+    await expect(page.locator('video, .plyr')).toHaveCount(0);
+    expect(pageErrors).toEqual([]);
+  });
+});

@@ -1,0 +1,97 @@
+import { mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { SAMPLE_VIDEO_PATH } from './db/seed.ts';
+import { startTestServer, type TestServer } from './test_support.ts';
+
+describe('files, pages and the probe', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer();
+  });
+  afterAll(async () => server.close());
+
+  const inject = (method: 'GET' | 'HEAD', url: string, headers: Record<string, string> = {}) => server.app.inject({ method, url, headers });
+
+  it.each(['GET', 'HEAD'] as const)('answers %s /generate_204 with 204 and CORS for the app', async (method) => {
+    const response = await inject(method, '/generate_204', { origin: 'capacitor://localhost' });
+    expect(response.statusCode).toBe(204);
+    expect(response.headers['access-control-allow-origin']).toBe('capacitor://localhost');
+  });
+
+  it('serves a byte range of the sample video with 206', async () => {
+    const size = statSync(join(server.dataDir, 'content', ...SAMPLE_VIDEO_PATH.split('/'))).size;
+    const response = await inject('GET', `/content/${SAMPLE_VIDEO_PATH}`, { range: 'bytes=100-199' });
+    expect(response.statusCode).toBe(206);
+    expect(response.headers['content-range']).toBe(`bytes 100-199/${String(size)}`);
+    expect(response.rawPayload.length).toBe(100);
+    expect(response.headers['content-type']).toBe('video/mp4');
+    expect(response.headers['cache-control']).toMatch(/max-age=\d+/);
+    // The first box of an MP4 file says "ftyp"; a whole-file answer must start with it.
+    const whole = await inject('GET', `/content/${SAMPLE_VIDEO_PATH}`);
+    expect(whole.rawPayload.subarray(4, 8).toString('latin1')).toBe('ftyp');
+  });
+
+  it.each(['/content/../kelvanta.sqlite', '/content/%2e%2e/kelvanta.sqlite', '/content/..%2fjwt_secret', '/content/uploads/%2e%2e/%2e%2e/jwt_secret'])(
+    'never serves a file outside the content folder: %s',
+    async (url) => {
+      const response = await inject('GET', url);
+      expect(response.statusCode).toBeGreaterThanOrEqual(400);
+      expect(response.body).not.toContain('SQLite format');
+      expect(response.body).not.toMatch(/^[A-Za-z0-9_-]{43}\s*$/);
+      expect(response.json()).toMatchObject({ message: 'error' });
+    },
+  );
+
+  it('serves our own pages as plain HTML that may be framed by the app and runs no script', async () => {
+    for (const url of ['/site/', '/site/products/synarvia.html', '/site/programmes/cairo-congress.html']) {
+      const response = await inject('GET', url);
+      expect(response.statusCode, url).toBe(200);
+      expect(response.headers['content-type']).toMatch(/^text\/html/);
+      expect(response.body).toContain('<link rel="stylesheet" href="/site/site.css">');
+      expect(response.body).not.toMatch(/<script|\son[a-z]+=/i);
+      const policy = String(response.headers['content-security-policy']);
+      expect(policy).toContain("script-src 'self'");
+      expect(policy).toMatch(/frame-ancestors 'self'/);
+    }
+    expect((await inject('GET', '/site/site.css')).headers['content-type']).toMatch(/^text\/css/);
+    expect((await inject('GET', '/site/products/unknown.html')).json()).toMatchObject({ messageCode: 'not_found' });
+  });
+
+  it('tells how to build the app when there is none to serve', async () => {
+    const response = await inject('GET', '/');
+    expect(response.statusCode).toBe(503);
+    expect(response.body).toContain('npm run build');
+  });
+});
+
+describe('the built app', () => {
+  let server: TestServer;
+  let appDir: string;
+  beforeAll(async () => {
+    appDir = mkdtempSync(join(tmpdir(), 'kelvanta-app-'));
+    mkdirSync(join(appDir, 'assets'));
+    writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>Kelvanta</title><script type="module" src="./assets/index-AbCd1234.js"></script>');
+    writeFileSync(join(appDir, 'assets', 'index-AbCd1234.js'), 'console.log(1)');
+    server = await startTestServer({ KELVANTA_APP_DIR: appDir });
+  });
+  afterAll(async () => {
+    await server.close();
+    rmSync(appDir, { recursive: true, force: true });
+  });
+
+  it('serves index.html at / with the strict policy, revalidated, and hashed bundles for a year', async () => {
+    const index = await server.app.inject({ method: 'GET', url: '/' });
+    expect(index.statusCode).toBe(200);
+    expect(index.body).toContain('<title>Kelvanta</title>');
+    expect(index.headers['cache-control']).toBe('no-cache');
+    const policy = String(index.headers['content-security-policy']);
+    for (const directive of ["default-src 'self'", "script-src 'self'", "object-src 'none'", "connect-src 'self'", "worker-src 'self' blob:"]) {
+      expect(policy).toContain(directive);
+    }
+    expect(policy).not.toMatch(/unsafe-eval|script-src[^;]*unsafe-inline|upgrade-insecure-requests/);
+    const bundle = await server.app.inject({ method: 'GET', url: '/assets/index-AbCd1234.js' });
+    expect(bundle.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+  });
+});

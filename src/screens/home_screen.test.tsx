@@ -1,0 +1,153 @@
+import { act, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { initConfig } from '../config';
+import { BaseResponse } from '../models/responses/base_response';
+import { setDevLogSink } from '../platform/dev_log';
+import { AppContextProvider } from '../platform/navigator/app_context_provider';
+import { builtScreen, renderInRoute } from '../test_support/joint_route_context';
+import { TextController } from '../utils/text_controller';
+import { JointsVM, type JointsVMServices } from '../viewmodels/joints_vm';
+import { HomeScreen } from './home_screen';
+
+const statusBar = vi.hoisted(() => ({ setStatusBarColor: vi.fn((_color: string) => Promise.resolve()) }));
+vi.mock('../platform/status_bar', () => statusBar);
+
+beforeAll(() => {
+  initConfig({}, 'http://127.0.0.1:8787');
+  setDevLogSink(() => undefined);
+});
+
+const NAMES = ['Knee', 'Hip', 'Shoulder'];
+const jointsReply = new BaseResponse('success', { joints: NAMES.map((name) => ({ _id: name, name, imagePath: `joints\\${name}.png` })) }, 'null', undefined);
+
+function jointsVM(services: Partial<JointsVMServices> = {}) {
+  const getJoints = vi.fn(services.getJoints ?? (() => Promise.resolve(jointsReply)));
+  const vm = new JointsVM({ isInternet: () => Promise.resolve(true), getJointAssets: () => Promise.reject(new Error('unused')), ...services, getJoints });
+  return { vm, getJoints };
+}
+
+async function renderHome(vm: JointsVM, controller = new TextController()) {
+  const view = await renderInRoute(<HomeScreen searchController={controller} />, { jointsVM: vm });
+  return { ...view, controller };
+}
+
+/** The joints on the carousel's slides, once each, in track order. */
+async function slideNames(): Promise<string[]> {
+  const region = await screen.findByRole('region', { name: 'Joints' });
+  const labels = [...region.querySelectorAll('[aria-roledescription="slide"]')].map((slide) => slide.getAttribute('aria-label') ?? '');
+  return [...new Set(labels)];
+}
+
+describe('HomeScreen', () => {
+  it('shows the spinner until the joints have loaded, then the whole list in order', async () => {
+    let answer: (reply: BaseResponse) => void = () => undefined;
+    const { vm, getJoints } = jointsVM({ getJoints: () => new Promise((resolve) => (answer = resolve)) });
+    await renderHome(vm);
+    expect(screen.getByRole('status')).toBeInTheDocument();
+    expect(screen.queryByRole('textbox')).toBeNull();
+    await vi.waitFor(() => expect(getJoints).toHaveBeenCalledTimes(1));
+    await act(() => {
+      answer(jointsReply);
+      return Promise.resolve();
+    });
+    await screen.findByRole('textbox', { name: 'Search joints' });
+    expect(screen.queryByRole('status')).toBeNull();
+    const order = [
+      screen.getByRole('heading', { name: 'Explore Kelvanta!' }),
+      screen.getByRole('textbox', { name: 'Search joints' }),
+      screen.getByText('Pick a joint to get started'),
+      await screen.findByRole('region', { name: 'Joints' }),
+      screen.getByRole('button', { name: 'Explore our products' }),
+      screen.getByRole('button', { name: 'Browse upcoming events' }),
+    ];
+    order.slice(1).forEach((element, index) => {
+      expect(order[index]?.compareDocumentPosition(element)).toBe(Node.DOCUMENT_POSITION_FOLLOWING);
+    });
+    expect(await slideNames()).toEqual(NAMES);
+  });
+
+  it('asks for the joints once per screen however often it is redrawn', async () => {
+    const { vm, getJoints } = jointsVM();
+    const { rerender, context } = await renderHome(vm);
+    await screen.findByRole('textbox');
+    await act(async () => {
+      vm.setActiveJoint(1);
+      vm.searchJoints('');
+      await Promise.resolve();
+    });
+    rerender(
+      <AppContextProvider value={context}>
+        <HomeScreen searchController={new TextController()} />
+      </AppContextProvider>,
+    );
+    await screen.findByRole('textbox');
+    expect(getJoints).toHaveBeenCalledTimes(1);
+    await act(async () => vm.loadJoints());
+    expect(getJoints).toHaveBeenCalledTimes(1);
+  });
+
+  it('sets the status bar colour with light icons on every build', async () => {
+    statusBar.setStatusBarColor.mockClear();
+    const { vm } = jointsVM();
+    const { rerender, context } = await renderHome(vm);
+    expect(statusBar.setStatusBarColor).toHaveBeenCalledWith('#3f939c');
+    await screen.findByRole('textbox');
+    const before = statusBar.setStatusBarColor.mock.calls.length;
+    rerender(
+      <AppContextProvider value={context}>
+        <HomeScreen searchController={new TextController()} />
+      </AppContextProvider>,
+    );
+    expect(statusBar.setStatusBarColor.mock.calls.length).toBeGreaterThan(before);
+    expect(new Set(statusBar.setStatusBarColor.mock.calls.map(([color]) => color))).toEqual(new Set(['#3f939c']));
+  });
+
+  it.each([
+    ['without a connection', { isInternet: () => Promise.resolve(false) }],
+    ['when the request fails', { getJoints: () => Promise.reject(new Error('server timeout')) }],
+  ] as [string, Partial<JointsVMServices>][])('%s shows an empty carousel without arrows, and working cards', async (_case, services) => {
+    const { vm } = jointsVM(services);
+    const { navigator } = await renderHome(vm);
+    const region = await screen.findByRole('region', { name: 'Joints' });
+    expect(region.querySelectorAll('[aria-roledescription="slide"]')).toHaveLength(0);
+    expect(within(region).queryByRole('button', { name: 'Previous joint' })).toBeNull();
+    expect(within(region).queryByRole('button', { name: 'Next joint' })).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: 'Explore our products' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Browse upcoming events' }));
+    expect(vi.mocked(navigator.pushNamed).mock.calls).toEqual([['products_screen'], ['events_screen']]);
+  });
+
+  it('filters the carousel on every keystroke and hides the arrows when nothing matches', async () => {
+    const { vm } = jointsVM();
+    const { controller } = await renderHome(vm);
+    const field = await screen.findByRole('textbox', { name: 'Search joints' });
+    const region = await screen.findByRole('region', { name: 'Joints' });
+    const steps: [string, string[]][] = [
+      [' ', NAMES],
+      ['H', ['Hip', 'Shoulder']],
+      ['I', ['Hip']],
+      ['x', []],
+    ];
+    for (const [key, expected] of steps) {
+      await userEvent.type(field, key);
+      expect(await slideNames()).toEqual(expected);
+      expect(within(region).queryAllByRole('button', { name: /joint$/ })).toHaveLength(expected.length > 0 ? 2 : 0);
+    }
+    expect(controller.text).toBe(' HIx');
+    await userEvent.clear(field);
+    expect(await slideNames()).toEqual(NAMES);
+  });
+
+  it('opens the tapped joint, active or not, with its index among the shown joints', async () => {
+    const { vm } = jointsVM();
+    const { pushed } = await renderHome(vm);
+    const region = await screen.findByRole('region', { name: 'Joints' });
+    const slide = (name: string) => region.querySelector<HTMLElement>(`[aria-roledescription="slide"][aria-label="${name}"]`);
+    await userEvent.click(slide('Shoulder') as HTMLElement);
+    await userEvent.type(screen.getByRole('textbox'), 'hip');
+    await userEvent.click(slide('Hip') as HTMLElement);
+    expect(pushed.map((route) => (route.kind === 'page' ? route.transition : route.kind))).toEqual(['slide', 'slide']);
+    expect(pushed.map((route) => builtScreen(route).props.index)).toEqual([2, 0]);
+  });
+});

@@ -1,0 +1,106 @@
+import { Component, lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
+import type { TextController } from '../utils/text_controller';
+import { useAppContext } from '../platform/navigator/app_context_provider';
+import { useRead } from '../platform/use_holder';
+import { setStatusBarColor } from '../platform/status_bar';
+import { argb, colors } from '../styles/tokens';
+import { ScreenScaffold } from '../widgets/shared_widgets/screen_scaffold';
+import { Loading } from '../widgets/shared_widgets/loading';
+import { CustomTextField } from '../widgets/home_screen_widgets/custom_text_field';
+import { HomeCard } from '../widgets/home_screen_widgets/home_card';
+import styles from './home_screen.module.css';
+
+// The carousel library is only needed here: it comes in its own chunk, so the first screens
+// (splash, login) never load it. The chunk is asked for as soon as the screen starts.
+const loadSlider = () => import('../widgets/home_screen_widgets/home_slider');
+const HomeSlider = lazy(loadSlider);
+
+export interface HomeScreenProps {
+  /** The search field's text; the home route gives every new home screen an empty one. */
+  searchController: TextController;
+}
+
+/** Where a signed-in professional lands: greeting, joints search and carousel, two section cards. */
+export function HomeScreen({ searchController }: HomeScreenProps) {
+  const { holders } = useAppContext();
+  const jointsVM = useRead(holders.jointsVM);
+  // Started once per home screen; the holder itself sends nothing once the joints are loaded.
+  const [loaderFuture] = useState(() => {
+    void loadSlider();
+    return jointsVM.loadJoints();
+  });
+
+  const loaded = useCompleted(loaderFuture);
+
+  useEffect(() => {
+    void setStatusBarColor(argb(colors.secondary));
+  });
+
+  return <ScreenScaffold padded={false}>{loaded ? <HomeContent searchController={searchController} /> : <Loading />}</ScreenScaffold>;
+}
+
+/** Whether `future` has completed (it never fails: the holder's loads catch their failures). */
+function useCompleted(future: Promise<void>): boolean {
+  const [completed, setCompleted] = useState(false);
+  useEffect(() => {
+    let mounted = true;
+    void future.finally(() => {
+      if (mounted) setCompleted(true);
+    });
+    return () => {
+      mounted = false;
+    };
+  }, [future]);
+  return completed;
+}
+
+function HomeContent({ searchController }: HomeScreenProps) {
+  const context = useAppContext();
+  const { localization, navigator, holders } = context;
+  const jointsVM = useRead(holders.jointsVM);
+  const { isTablet, width } = holders.uiManager;
+  return (
+    <div className={styles.list} data-tablet={isTablet}>
+      <h1 className={`kv-text-headlineSmall ${styles.greeting}`}>{`${localization.translate('explore')} Kelvanta!`}</h1>
+      <div className={styles.inset}>
+        <CustomTextField hintText={localization.translate('search_joints')} controller={searchController} onChanged={(text) => jointsVM.searchJoints(text)} />
+      </div>
+      <hr className={styles.rule} style={{ width: width / 3 }} />
+      <p className={`kv-text-bodyMedium ${styles.prompt}`}>{localization.translate('pick_joint_start')}</p>
+      <SliderBoundary fallback={<div style={{ height: width * (isTablet ? 0.2 : 0.35) }} />}>
+        <Suspense fallback={<div style={{ height: width * (isTablet ? 0.2 : 0.35) }} />}>
+          <HomeSlider />
+        </Suspense>
+      </SliderBoundary>
+      <div className={`${styles.inset} ${styles.cards}`}>
+        <HomeCard
+          title={localization.translate('explore_products')}
+          logoAsset="assets/logo_white.png"
+          pictureAsset="assets/travolen.png"
+          onTap={() => void navigator.pushNamed('products_screen')}
+        />
+        <HomeCard
+          title={localization.translate('browse_events')}
+          logoAsset="assets/norvessa_logo.png"
+          pictureAsset="assets/calendar.png"
+          onTap={() => void navigator.pushNamed('events_screen')}
+        />
+      </div>
+    </div>
+  );
+}
+
+/** If the carousel's code cannot be fetched (offline before it was cached), the rest still works. */
+class SliderBoundary extends Component<{ fallback: ReactNode; children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? this.props.fallback : this.props.children;
+  }
+}
+
+export default HomeScreen;

@@ -1,0 +1,53 @@
+import { useState } from 'react';
+import { MdOutlineEmail } from 'react-icons/md';
+import { useAppContext } from '../platform/navigator/app_context_provider';
+import { useRead } from '../platform/use_holder';
+import { assetUrl } from '../platform/asset_bundle';
+import { TextController } from '../utils/text_controller';
+import { validateEmail } from '../utils/helper_functions';
+import { textStyleClass } from '../widgets/shared_widgets/text_style_name';
+import { Form } from '../widgets/login_register_widgets/form';
+import { FormKey } from '../widgets/login_register_widgets/form_state';
+import { InputTextField, SAMPLE_EMAIL } from '../widgets/login_register_widgets/input_text_field';
+import { ContinueButton } from '../widgets/login_register_widgets/continue_button';
+import { LinkLine } from '../widgets/login_register_widgets/link_line';
+import styles from '../widgets/login_register_widgets/account_page.module.css';
+
+/** Sign-in with the e-mail address alone; a link leads to the registration screen. */
+export function LoginScreen() {
+  const context = useAppContext();
+  const { localization, holders, navigator } = context;
+  const uiManager = useRead(holders.uiManager);
+  const [emailController] = useState(() => new TextController());
+  const [formKey] = useState(() => new FormKey());
+
+  const onContinue = () => {
+    if (!formKey.validate()) return;
+    void holders.userVM.loginOrRegister(context, { email: emailController.text.trim() }, true);
+  };
+
+  return (
+    <main className={`${styles.page} ${styles.centred} ${uiManager.isTablet ? styles.tablet : ''}`}>
+      <img className={styles.logo} src={assetUrl('assets/logo_white.png')} alt="Kelvanta" draggable={false} />
+      <div className={styles.card}>
+        <Form formKey={formKey} className={styles.form} onSubmit={onContinue}>
+          <h1 className={`${textStyleClass('titleLarge')} ${styles.title}`}>{localization.translate('login')}</h1>
+          <InputTextField
+            controller={emailController}
+            label={localization.translate('email')}
+            hint={SAMPLE_EMAIL}
+            prefixIcon={MdOutlineEmail}
+            keyboardType="email"
+            validator={(value) => validateEmail(context, value)}
+          />
+          <ContinueButton text={localization.translate('continue')} />
+        </Form>
+        <LinkLine
+          text={localization.translate('dont_have_account')}
+          link={localization.translate('sign_up')}
+          onTap={() => void navigator.pushNamed('register_screen')}
+        />
+      </div>
+    </main>
+  );
+}
