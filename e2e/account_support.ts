@@ -138,3 +138,31 @@ export async function positionInFieldList(form: ReturnType<typeof registrationFo
   if (list === null || control === null) throw new Error('not laid out');
   return (control.y + control.height / 2 - list.y) / list.height;
 }
+
+interface DialogWatch {
+  most: number;
+  shown: number;
+}
+
+/**
+ * Watches the navigator from the first paint: how many dialogs were ever on the stack at the same
+ * time, and how many were shown in all. Call before the page is opened.
+ */
+export async function watchDialogs(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const watch: DialogWatch = { most: 0, shown: 0 };
+    (globalThis as unknown as { kvDialogWatch: DialogWatch }).kvDialogWatch = watch;
+    let seen = new Set<Element>();
+    const observe = () => {
+      const dialogs = new Set(document.querySelectorAll('[data-route-kind="dialog"]'));
+      watch.most = Math.max(watch.most, dialogs.size);
+      for (const dialog of dialogs) if (!seen.has(dialog)) watch.shown += 1;
+      seen = dialogs;
+    };
+    document.addEventListener('DOMContentLoaded', () => new MutationObserver(observe).observe(document.body, { childList: true, subtree: true }));
+  });
+}
+
+export async function dialogWatch(page: Page): Promise<DialogWatch> {
+  return page.evaluate(() => (globalThis as unknown as { kvDialogWatch: DialogWatch }).kvDialogWatch);
+}

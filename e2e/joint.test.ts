@@ -87,6 +87,8 @@ test.describe('joint screen', () => {
     for (const name of panels) {
       await tab(joint, name).click();
       await expect(tab(joint, name)).toHaveAttribute('aria-selected', 'true');
+      // Let the tabs' colour change finish: axe must judge the colours at rest.
+      await page.waitForTimeout(400);
       const results = await new AxeBuilder({ page }).include('[data-route-kind="page"]:not([inert])').analyze();
       const serious = results.violations.filter((violation) => violation.impact === 'serious' || violation.impact === 'critical');
       expect(serious.map((violation) => `${violation.id}: ${violation.nodes.map((node) => `${node.target.join(' ')} ${node.failureSummary ?? ''}`).join(', ')}`)).toEqual([]);

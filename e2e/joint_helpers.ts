@@ -27,7 +27,7 @@ export async function openJoint(page: Page, jointName: string): Promise<Locator>
 
 /** Taps the back control of the screen on top. */
 export async function goBack(page: Page): Promise<void> {
-  await topRoute(page).getByRole('button', { name: 'Back' }).click();
+  await topRoute(page).getByRole('button', { name: 'Back', exact: true }).click();
 }
 
 export function tab(screen: Locator, name: string): Locator {

@@ -106,3 +106,43 @@ test.describe('start-up', () => {
     expect(size).toBe('16px');
   });
 });
+
+test.describe('the system back key', () => {
+  test('closes the drawer and stays in the app', async ({ page, request, backend }) => {
+    await storeUserBeforeStart(page, await signInThroughApi(request, backend));
+    await page.goto('/');
+    await expect.poll(() => stackOf(page), { timeout: 8000 }).toEqual(['page:home_screen']);
+
+    await page.getByRole('button', { name: 'Menu' }).click();
+    expect(await stackOf(page)).toEqual(['page:home_screen', 'drawer:']);
+    await page.goBack();
+    await expect.poll(() => stackOf(page)).toEqual(['page:home_screen']);
+    await expect(page.getByRole('button', { name: 'Menu' })).toBeVisible();
+
+    // Opening it again still works after the history round trip.
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.goBack();
+    await expect.poll(() => stackOf(page)).toEqual(['page:home_screen']);
+  });
+
+  test('does nothing while the loading dialog is up', async ({ page, backend }) => {
+    let release: () => void = () => undefined;
+    const answered = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/api-v2/users/login', async (route) => {
+      await answered;
+      await route.continue();
+    });
+    await page.goto('/');
+    await expect.poll(() => stackOf(page), { timeout: 8000 }).toEqual(['page:login_screen']);
+    await page.getByLabel('E-mail').fill(backend.demoEmail);
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await expect.poll(() => stackOf(page)).toEqual(['page:login_screen', 'dialog:']);
+
+    await page.goBack();
+    await page.waitForTimeout(300);
+    expect(await stackOf(page)).toEqual(['page:login_screen', 'dialog:']);
+
+    release();
+    await expect.poll(() => stackOf(page), { timeout: 8000 }).toEqual(['page:home_screen']);
+  });
+});

@@ -98,6 +98,38 @@ test.describe('stored user', () => {
   });
 });
 
+test.describe('sign-out', () => {
+  test('removes the record, the sealed token and its key', async ({ page, backend }) => {
+    await signInCapturingToken(page, backend.demoEmail);
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('button', { name: 'Log out' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Yes' }).click();
+    await expectStack(page, ['login_screen']);
+    await expect
+      .poll(async () => {
+        const state = await storedState(page);
+        return [state.preferences['CapacitorStorage.USER_KEY'] ?? null, state.sealed, state.keyExtractable];
+      })
+      .toEqual([null, null, null]);
+    await page.reload();
+    await expectStack(page, ['login_screen']);
+  });
+});
+
+test.describe('language choice', () => {
+  test('switches at once, is stored, and the next start opens in it', async ({ page, backend }) => {
+    await signInCapturingToken(page, backend.demoEmail);
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('combobox', { name: 'Language' }).selectOption('fr');
+    await expect(page.getByRole('combobox', { name: 'Langue' })).toHaveValue('fr');
+    expect((await storedState(page)).preferences['CapacitorStorage.LANGUAGE_CODE']).toBe('fr');
+
+    await page.reload();
+    await expectStack(page, ['home_screen']);
+    await expect(page.getByPlaceholder('Rechercher une articulation')).toBeVisible();
+  });
+});
+
 test.describe('language from the device', () => {
   test.use({ locale: 'fr-CA' });
 

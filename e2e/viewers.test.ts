@@ -13,6 +13,8 @@ async function expectNoSeriousViolations(page: Page): Promise<void> {
 async function openFirst(page: Page, jointName: string, tabName: string) {
   const joint = await openJoint(page, jointName);
   await tab(joint, tabName).click();
+  // The page slides in: wait until it rests, as a finger would.
+  await expect(tabPanel(joint, tabName)).toBeInViewport({ ratio: 0.99 });
   return joint;
 }
 
@@ -21,7 +23,7 @@ test.describe('document viewer', () => {
     await signInToHome(page, backend.demoEmail);
     const joint = await openFirst(page, 'Knee', 'Evidences');
     const evidence = tabPanel(joint, 'Evidences').getByRole('button').first();
-    const title = (await evidence.locator('span').nth(1).textContent()) ?? '';
+    const title = (await evidence.locator('span[class*="title"]').textContent()) ?? '';
     await evidence.click();
     await expectStack(page, ['home_screen', '', '']);
     const viewer = topRoute(page);
@@ -114,7 +116,7 @@ test.describe('video player', () => {
     await play.click();
     await expect.poll(() => video.evaluate((element: HTMLVideoElement) => element.currentTime), { timeout: 10_000 }).toBeGreaterThan(0.2);
 
-    await player.locator('button[data-plyr="settings"]').click();
+    await player.getByRole('button', { name: 'Settings' }).click();
     await player.getByRole('menuitem', { name: /Speed/ }).click();
     const speeds = player.locator('button[data-plyr="speed"]');
     await expect(speeds).toHaveCount(8);

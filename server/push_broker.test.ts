@@ -182,6 +182,17 @@ describe('push broker', () => {
     newer.close();
   });
 
+  it('forgets a stream whose client went away', async () => {
+    const device = await register();
+    await subscribe(device, 'kelvanta');
+    const stream = await openStream(base, device);
+    stream.close();
+    await stream.ended;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const sent = await send({ topic: 'kelvanta', data: { after: 'leaving' } });
+    expect((sent.body.res as Json).delivered).toBe(0);
+  });
+
   it('answers the stream with CORS for allowed origins only, and 404 for an unknown device', async () => {
     const device = await register();
     const allowed = await openStream(base, device, 'http://localhost');

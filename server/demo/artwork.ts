@@ -79,8 +79,10 @@ export function assetCover(kind: keyof typeof KIND_LABELS, title: string, hue: s
     kind === 'video'
       ? '<circle cx="560" cy="200" r="50" fill="#FFFFFF" fill-opacity="0.9"/><path d="M546 175 l40 25 l-40 25 z" fill="#077988"/>'
       : '<path d="M520 130 h55 l28 28 v102 h-83 z" fill="#FFFFFF" fill-opacity="0.92"/><path d="M575 130 v28 h28" fill="none" stroke="#077988" stroke-width="4"/><path d="M535 182 h52 M535 202 h52 M535 222 h34" stroke="#077988" stroke-width="6" stroke-linecap="round"/>';
-  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 640 360" width="640" height="360" overflow="hidden">
-  <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${hue}"/><stop offset="1" stop-color="#053F47"/></linearGradient></defs>
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 640 360" width="640" height="360">
+  <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${hue}"/><stop offset="1" stop-color="#053F47"/></linearGradient>
+  <clipPath id="box"><rect width="640" height="360"/></clipPath></defs>
+  <g clip-path="url(#box)">
   <rect width="640" height="360" fill="url(#g)"/>
   <circle cx="600" cy="40" r="120" fill="#FFFFFF" fill-opacity="0.06"/>
   <circle cx="40" cy="340" r="90" fill="#F6EFAF" fill-opacity="0.10"/>
@@ -89,6 +91,7 @@ export function assetCover(kind: keyof typeof KIND_LABELS, title: string, hue: s
   ${textLines(wrapWords(title, 22, 3), 36, 128, 30, 'font-weight="700" fill="#FFFFFF"')}
   <text x="36" y="320" font-size="20" ${FONT} fill="#CFE8E6">${escapeXml(jointName)} · Norvessa</text>
   ${icon}
+  </g>
 </svg>`;
 }
 
@@ -111,8 +114,10 @@ export function productPicture(name: string, colour: string): string {
 
 /** An event poster: title, place and a pattern of circles in the event's colour. */
 export function eventPoster(title: string, location: string, colour: string): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 640 400" width="640" height="400" overflow="hidden">
-  <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${colour}"/><stop offset="1" stop-color="#0B3C44"/></linearGradient></defs>
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 640 400" width="640" height="400">
+  <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${colour}"/><stop offset="1" stop-color="#0B3C44"/></linearGradient>
+  <clipPath id="box"><rect width="640" height="400"/></clipPath></defs>
+  <g clip-path="url(#box)">
   <rect width="640" height="400" fill="url(#g)"/>
   <circle cx="540" cy="90" r="140" fill="#F6EFAF" fill-opacity="0.16"/>
   <circle cx="600" cy="300" r="90" fill="#C5D7FD" fill-opacity="0.18"/>
@@ -120,5 +125,6 @@ export function eventPoster(title: string, location: string, colour: string): st
   <text x="40" y="70" font-size="18" font-weight="700" letter-spacing="3" ${FONT} fill="#F6EFAF">NORVESSA EVENTS</text>
   ${textLines(wrapWords(title, 22, 3), 40, 150, 40, 'font-weight="800" fill="#FFFFFF"')}
   <text x="40" y="350" font-size="20" ${FONT} fill="#E6F4F3">${escapeXml(location)}</text>
+  </g>
 </svg>`;
 }

@@ -101,7 +101,7 @@ export function registerPushRoutes(app: FastifyInstance, broker: PushBroker, tok
   app.get<{ Params: { deviceId: string } }>('/push/devices/:deviceId/stream', { schema: { params: deviceParams } }, (request, reply) => {
     const stream = broker.openStream(request.params.deviceId);
     if (stream === undefined) throw new ApiError(404, 'not_found', 'No such device.');
-    request.raw.once('close', () => broker.streamClosed(stream));
+    reply.raw.once('close', () => broker.streamClosed(stream));
     return reply
       .header('content-type', 'text/event-stream; charset=utf-8')
       .header('cache-control', 'no-cache, no-transform')

@@ -4,7 +4,7 @@ import type { JsonObject } from './json';
 
 const cdnBase = 'https://cdn.example.org';
 const now = new Date(2030, 0, 1, 12);
-const decode = (json: JsonObject) => Event.fromJson(json, { cdnBase, now: () => now });
+const decode = (json: JsonObject) => Event.fromJson(json, cdnBase, () => now);
 const base: JsonObject = { title: 'Congress', startDate: '2024-05-01T09:00:00Z', endDate: '2024-05-02T18:00:00.000Z' };
 
 describe('Event.fromJson', () => {
@@ -21,7 +21,7 @@ describe('Event.fromJson', () => {
 
   it('falls back to the real current time by default', () => {
     const before = Date.now();
-    const start = Event.fromJson({ ...base, startDate: 'soon' }, { cdnBase }).startDate.getTime();
+    const start = Event.fromJson({ ...base, startDate: 'soon' }, cdnBase).startDate.getTime();
     expect(start).toBeGreaterThanOrEqual(before);
     expect(start).toBeLessThanOrEqual(Date.now());
   });

@@ -2,12 +2,6 @@ import { parseDateText } from '../utils/date_text';
 import { contentAddress } from './content_address';
 import { readOptionalText, readText, type JsonObject } from './json';
 
-export interface EventDecodeOptions {
-  cdnBase?: string;
-  /** The time a start date that cannot be read falls back to; the current time by default. */
-  now?: () => Date;
-}
-
 export class Event {
   constructor(
     readonly title: string,
@@ -20,14 +14,16 @@ export class Event {
     readonly programUrl: string | undefined,
   ) {}
 
-  /** "startDate" and "endDate" must hold texts; an unreadable start is now, an unreadable end is none. */
-  static fromJson(json: JsonObject, options: EventDecodeOptions = {}): Event {
-    const now = options.now ?? (() => new Date());
+  /**
+   * "startDate" and "endDate" must hold texts; an unreadable start is `now()` (the current time
+   * unless a test gives another clock), an unreadable end is none.
+   */
+  static fromJson(json: JsonObject, cdnBase?: string, now: () => Date = () => new Date()): Event {
     return new Event(
       readText(json, 'title'),
       parseDateText(readText(json, 'startDate')) ?? now(),
       parseDateText(readText(json, 'endDate')),
-      contentAddress(json.imagePath, { cdnBase: options.cdnBase }),
+      contentAddress(json.imagePath, { cdnBase }),
       readOptionalText(json, 'description'),
       readOptionalText(json, 'location'),
       readOptionalText(json, 'programUrl'),

@@ -49,6 +49,17 @@ describe('animateScrollTop', () => {
     expect(container.scrollTop).toBe(500);
   });
 
+  it('measures a target given as a function on the first frame, after the layout changed', async () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
+    const container = fakeContainer(0);
+    let target = 100;
+    const done = animateScrollTop(container, () => target, 500);
+    target = 300;
+    vi.advanceTimersByTime(1000);
+    await done;
+    expect(container.scrollTop).toBe(300);
+  });
+
   it('a newer animation of the same container takes over', async () => {
     vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
     const container = fakeContainer(0);

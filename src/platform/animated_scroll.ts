@@ -36,26 +36,30 @@ export const easeInOut = cubicBezier(0.42, 0, 0.58, 1);
 
 const runningAnimations = new WeakMap<HTMLElement, number>();
 
-/** Scrolls `container` to `targetTop` over `durationMs`; a newer animation of the same container replaces it. */
-export function animateScrollTop(container: HTMLElement, targetTop: number, durationMs: number, curve: (t: number) => number = easeInOut): Promise<void> {
+/**
+ * Scrolls `container` to `targetTop` over `durationMs`; a newer animation of the same container
+ * replaces it. A target given as a function is measured on the first frame, once the changes
+ * that led to the scroll (error texts shown, rows added) are laid out.
+ */
+export function animateScrollTop(container: HTMLElement, targetTop: number | (() => number), durationMs: number, curve: (t: number) => number = easeInOut): Promise<void> {
   const previous = runningAnimations.get(container);
   if (previous !== undefined) cancelAnimationFrame(previous);
-  const startTop = container.scrollTop;
-  const distance = targetTop - startTop;
   return new Promise((resolve) => {
-    if (distance === 0 || durationMs <= 0) {
-      container.scrollTop = targetTop;
-      resolve();
-      return;
-    }
     let startTime: number | null = null;
+    let startTop = 0;
+    let distance = 0;
     const frame = (now: number) => {
-      startTime ??= now;
-      const progress = Math.min(1, (now - startTime) / durationMs);
+      if (startTime === null) {
+        startTime = now;
+        startTop = container.scrollTop;
+        distance = (typeof targetTop === 'function' ? targetTop() : targetTop) - startTop;
+      }
+      const progress = durationMs <= 0 ? 1 : Math.min(1, (now - startTime) / durationMs);
       container.scrollTop = startTop + distance * curve(progress);
-      if (progress < 1) {
+      if (progress < 1 && distance !== 0) {
         runningAnimations.set(container, requestAnimationFrame(frame));
       } else {
+        container.scrollTop = startTop + distance;
         runningAnimations.delete(container);
         resolve();
       }
@@ -76,5 +80,5 @@ export function centredScrollTop(container: HTMLElement, element: HTMLElement): 
 
 /** Brings `element` to the middle of the scrolling `container`, animated. */
 export function scrollToCentre(container: HTMLElement, element: HTMLElement, durationMs: number): Promise<void> {
-  return animateScrollTop(container, centredScrollTop(container, element), durationMs);
+  return animateScrollTop(container, () => centredScrollTop(container, element), durationMs);
 }

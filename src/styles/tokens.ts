@@ -59,7 +59,7 @@ export const colors = {
   viewerBackground: 0xffe4e7ec,
   pageShadow: 0x29000000,
   authorGrey: 0xff757575,
-  homePrompt: 0xff8a8b8c,
+  homePrompt: 0xff737475,
   searchHint: 0xff7d889f,
   searchFill: 0xffe1e4ea,
   searchBorder: 0xffcfd4dd,

@@ -1,8 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
+import type * as CapacitorCore from '@capacitor/core';
 
 const native = vi.hoisted(() => ({ value: false }));
 vi.mock('@capacitor/core', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@capacitor/core')>()),
+  ...(await importOriginal<typeof CapacitorCore>()),
   Capacitor: { isNativePlatform: () => native.value },
 }));
 

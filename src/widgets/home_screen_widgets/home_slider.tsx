@@ -119,6 +119,7 @@ export function HomeSlider() {
               type="button"
               className={styles.slide}
               style={{ flexBasis: `${String(share * 100)}%` }}
+              data-active={jointIndex === active}
               aria-roledescription="slide"
               aria-label={joint.name}
               onClick={() => openJoint(jointIndex)}

@@ -27,35 +27,55 @@ export function JointTabPages({ selectedIndex, onSwipe, idPrefix, pages }: Joint
     onSwipeRef.current = onSwipe;
   }, [onSwipe]);
 
+  // The page a tapped tab scrolls to; a swipe that settles elsewhere meanwhile does not count.
+  const scrollTargetRef = useRef<number | null>(null);
+
   useEffect(() => {
     selectedRef.current = selectedIndex;
     const scroller = scrollerRef.current;
     if (scroller === null || scroller.clientWidth === 0) return;
-    const target = selectedIndex * scroller.clientWidth;
-    if (Math.abs(scroller.scrollLeft - target) > 1) scroller.scrollTo({ left: target, behavior: 'smooth' });
+    if (Math.round(scroller.scrollLeft / scroller.clientWidth) === selectedIndex) return;
+    scrollTargetRef.current = selectedIndex;
+    scroller.scrollTo({ left: selectedIndex * scroller.clientWidth, behavior: 'smooth' });
   }, [selectedIndex]);
 
   useEffect(() => {
     const scroller = scrollerRef.current;
     if (scroller === null) return;
     let settle: ReturnType<typeof setTimeout> | undefined;
+    const onSettled = () => {
+      if (scroller.clientWidth === 0) return;
+      const index = Math.round(scroller.scrollLeft / scroller.clientWidth);
+      const target = scrollTargetRef.current;
+      if (target !== null) {
+        // A scroll to a tapped tab can stop short (snap points on the way): finish it.
+        if (index === target) scrollTargetRef.current = null;
+        else scroller.scrollTo({ left: target * scroller.clientWidth, behavior: 'smooth' });
+        return;
+      }
+      if (index !== selectedRef.current) onSwipeRef.current(index);
+    };
     const onScroll = () => {
       clearTimeout(settle);
-      settle = setTimeout(() => {
-        if (scroller.clientWidth === 0) return;
-        const index = Math.round(scroller.scrollLeft / scroller.clientWidth);
-        if (index !== selectedRef.current) onSwipeRef.current(index);
-      }, SETTLE_MS);
+      settle = setTimeout(onSettled, SETTLE_MS);
+    };
+    // A finger on the pages takes over from a tapped tab's scroll.
+    const onUserScroll = () => {
+      scrollTargetRef.current = null;
     };
     // A new width (rotation, or the screen shown again after a viewer) keeps the selected page in view.
     const observer = new ResizeObserver(() => {
       scroller.scrollLeft = selectedRef.current * scroller.clientWidth;
     });
     scroller.addEventListener('scroll', onScroll, { passive: true });
+    scroller.addEventListener('touchstart', onUserScroll, { passive: true });
+    scroller.addEventListener('wheel', onUserScroll, { passive: true });
     observer.observe(scroller);
     return () => {
       clearTimeout(settle);
       scroller.removeEventListener('scroll', onScroll);
+      scroller.removeEventListener('touchstart', onUserScroll);
+      scroller.removeEventListener('wheel', onUserScroll);
       observer.disconnect();
     };
   }, []);

@@ -10,6 +10,11 @@ export interface CheckboxFormFieldProps {
   /** The row's title; links and buttons inside it keep their own action and leave the box as it is. */
   title: ReactNode;
   validator: FieldValidator<boolean>;
+  /**
+   * The title as plain text, for the box's accessible name. Without it the name is taken from the
+   * title element, which checkers count as missing while the row is scrolled out of view.
+   */
+  accessibleName?: string;
 }
 
 /**
@@ -17,7 +22,7 @@ export interface CheckboxFormFieldProps {
  * ticks or unticks it; the title is the box's accessible name. The title is not a <label>: it may
  * hold a link, and a label must not contain other controls.
  */
-export function CheckboxFormField({ fieldKey, title, validator }: CheckboxFormFieldProps) {
+export function CheckboxFormField({ fieldKey, title, validator, accessibleName }: CheckboxFormFieldProps) {
   const [checked, setChecked] = useState(false);
   const { errorText, elementRef } = useFormField<boolean>({ fieldKey, validator, readValue: () => checked });
   const id = useId();
@@ -39,7 +44,8 @@ export function CheckboxFormField({ fieldKey, title, validator }: CheckboxFormFi
           type="checkbox"
           className={styles.checkbox}
           checked={checked}
-          aria-labelledby={titleId}
+          aria-label={accessibleName}
+          aria-labelledby={accessibleName === undefined ? titleId : undefined}
           aria-invalid={errorText !== null}
           aria-describedby={errorText !== null ? errorId : undefined}
           onChange={(event) => setChecked(event.target.checked)}

@@ -84,7 +84,7 @@ export function RegistrationFields({ vm, fieldKeys, context }: RegistrationField
           />
         </>
       )}
-      <CheckboxFormField title={termsTitle} validator={(ticked) => (ticked ? null : t('please_agree_terms'))} fieldKey={fieldKeys.terms} />
+      <CheckboxFormField title={termsTitle} accessibleName={`${t('by_checking')}${t('terms_conditions')}`} validator={(ticked) => (ticked ? null : t('please_agree_terms'))} fieldKey={fieldKeys.terms} />
     </>
   );
 }

@@ -1,3 +1,4 @@
+import { useLayoutEffect, useRef, useState } from 'react';
 import { privacyPolicyText } from './privacy_policy_text';
 import { textStyleClass } from './text_style_name';
 import styles from './privacy_policy_message.module.css';
@@ -5,12 +6,43 @@ import styles from './privacy_policy_message.module.css';
 /** The policy's own first line names the scrolling region for screen readers. */
 const policyHeading = privacyPolicyText.split('\n', 1)[0] ?? '';
 
-/** The privacy text in a view that scrolls on its own, with a visible scroll bar. */
+/** Position and length of the scroll bar's thumb, in percent of the track. */
+interface Thumb {
+  top: number;
+  size: number;
+}
+
+function thumbOf(view: HTMLElement): Thumb | null {
+  const { scrollTop, scrollHeight, clientHeight } = view;
+  if (scrollHeight <= clientHeight) return null;
+  return { top: (scrollTop / scrollHeight) * 100, size: (clientHeight / scrollHeight) * 100 };
+}
+
+/** The privacy text in a view that scrolls on its own, with a scroll bar that is always shown. */
 export function PrivacyPolicyMessage() {
+  const view = useRef<HTMLDivElement>(null);
+  const [thumb, setThumb] = useState<Thumb | null>(null);
+  useLayoutEffect(() => {
+    if (view.current !== null) setThumb(thumbOf(view.current));
+  }, []);
   return (
-    // Focusable so that keyboard users can scroll the text too.
-    <div className={styles.scroller} tabIndex={0} role="region" aria-label={policyHeading}>
-      <p className={`${textStyleClass('bodyMedium')} ${styles.text}`}>{privacyPolicyText}</p>
+    <div className={styles.frame}>
+      {/* Focusable so that keyboard users can scroll the text too. */}
+      <div
+        ref={view}
+        className={styles.scroller}
+        tabIndex={0}
+        role="region"
+        aria-label={policyHeading}
+        onScroll={(event) => setThumb(thumbOf(event.currentTarget))}
+      >
+        <p className={`${textStyleClass('bodyMedium')} ${styles.text}`}>{privacyPolicyText}</p>
+      </div>
+      {thumb === null ? null : (
+        <div className={styles.track} aria-hidden="true" data-testid="scroll-bar">
+          <div className={styles.thumb} style={{ top: `${String(thumb.top)}%`, height: `${String(thumb.size)}%` }} />
+        </div>
+      )}
     </div>
   );
 }

@@ -1,0 +1,139 @@
+import { test, expect } from './fixtures';
+import { signIn } from './sign_in';
+import { arrow, carousel, drawnSlides, expectCentred, homeScreen, serveFirstJoints, shownJoints, swipe } from './home_carousel';
+
+test.describe('home carousel', () => {
+  test('follows a finger both ways without end', async ({ page, backend }) => {
+    await signIn(page, backend.demoEmail);
+    await expectCentred(page, 'Knee');
+    await swipe(page, -120);
+    await expectCentred(page, 'Hip');
+    await swipe(page, 120);
+    await expectCentred(page, 'Knee');
+    await swipe(page, 120);
+    await expectCentred(page, 'Wrist');
+    await swipe(page, 120);
+    await expectCentred(page, 'Elbow');
+  });
+
+  test('with one joint: the slide has the whole width, both arrows land on the same joint again', async ({ page, backend }) => {
+    await serveFirstJoints(page, 1);
+    await signIn(page, backend.demoEmail);
+    await expectCentred(page, 'Knee');
+    expect(await shownJoints(page)).toEqual(['Knee']);
+    const band = await carousel(page).boundingBox();
+    const [centred] = (await drawnSlides(page)).filter((slide) => Math.abs(slide.offset) < 1);
+    expect(centred?.slideWidth).toBeCloseTo(band?.width ?? 0, 0);
+    expect(centred?.boxWidth).toBeCloseTo(390 * 0.4, 0);
+    for (const which of ['Next', 'Previous', 'Previous'] as const) {
+      await arrow(page, which).click();
+      await expectCentred(page, 'Knee');
+    }
+    await swipe(page, -200);
+    await expectCentred(page, 'Knee');
+  });
+
+  test('with two joints, the first active: the second counts as previous on both sides, and the track loops', async ({ page, backend }) => {
+    await serveFirstJoints(page, 2);
+    await signIn(page, backend.demoEmail);
+    await expectCentred(page, 'Knee');
+    const shifts = async () => (await drawnSlides(page)).map((slide) => [slide.name, slide.shift]);
+    expect(await shifts()).toEqual([
+      ['Hip', 25],
+      ['Knee', 0],
+      ['Hip', 25],
+    ]);
+    await arrow(page, 'Next').click();
+    await expectCentred(page, 'Hip');
+    expect(await shifts()).toEqual([
+      ['Knee', -25],
+      ['Hip', 0],
+      ['Knee', -25],
+    ]);
+    await arrow(page, 'Next').click();
+    await expectCentred(page, 'Knee');
+    await arrow(page, 'Previous').click();
+    await expectCentred(page, 'Hip');
+  });
+
+  test('with the last of three joints active, the first is pulled from the right and the middle one from the left', async ({ page, backend }) => {
+    await serveFirstJoints(page, 3);
+    await signIn(page, backend.demoEmail);
+    await arrow(page, 'Previous').click();
+    await expectCentred(page, 'Shoulder');
+    const slides = await drawnSlides(page);
+    expect(slides.map((slide) => [slide.name, slide.shift])).toEqual([
+      ['Hip', 25],
+      ['Shoulder', 0],
+      ['Knee', -25],
+    ]);
+    // Forward from the last joint comes back to the first, and it is reported as the active one.
+    await arrow(page, 'Next').click();
+    await expectCentred(page, 'Knee');
+  });
+});
+
+test.describe('home screen without joints', () => {
+  const failures: [string, string, (page: import('@playwright/test').Page) => Promise<void>][] = [
+    ['offline', '**/generate_204', (page) => page.route('**/generate_204', (route) => route.abort('internetdisconnected'))],
+    ['a failing request', '**/api-v2/joints/company', (page) => page.route('**/api-v2/joints/company', (route) => route.abort('connectionreset'))],
+    [
+      'an error reply',
+      '**/api-v2/joints/company',
+      (page) => page.route('**/api-v2/joints/company', (route) => route.fulfill({ status: 500, json: { message: 'error', messageCode: 'server_error' } })),
+    ],
+    ['an unreadable reply', '**/api-v2/joints/company', (page) => page.route('**/api-v2/joints/company', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '<html>' }))],
+  ];
+
+  for (const [name, , fail] of failures) {
+    test(`${name}: an empty carousel without arrows, no message, working cards`, async ({ page, backend }) => {
+      await signIn(page, backend.demoEmail);
+      // A fresh run of the app with the stored user: the joints are asked for again.
+      await fail(page);
+      await page.reload();
+      const home = homeScreen(page);
+      await expect(home.getByRole('heading', { name: 'Explore Kelvanta!' })).toBeVisible({ timeout: 15_000 });
+      await expect(carousel(page)).toBeVisible();
+      expect(await shownJoints(page)).toEqual([]);
+      await expect(arrow(page, 'Previous')).toHaveCount(0);
+      await expect(arrow(page, 'Next')).toHaveCount(0);
+      await expect(page.locator('[data-route-kind="dialog"]')).toHaveCount(0);
+      await expect(home.getByRole('status')).toHaveCount(0);
+      await home.getByRole('button', { name: 'Explore our products' }).click();
+      await expect(page.locator('[data-route-name="products_screen"]')).toHaveCount(1);
+    });
+  }
+});
+
+test.describe('home layout by device class', () => {
+  const devices: { name: string; width: number; height: number; margin: number; bandInset: number; height_: number; card: number; cardGap: number }[] = [
+    { name: 'small phone', width: 360, height: 640, margin: 15, bandInset: 0, height_: 0.35, card: 160, cardGap: 16 },
+    { name: 'phone', width: 390, height: 844, margin: 15, bandInset: 0, height_: 0.35, card: 160, cardGap: 16 },
+    { name: 'tablet', width: 800, height: 1280, margin: 30, bandInset: 0.2, height_: 0.2, card: 250, cardGap: 20 },
+  ];
+  for (const device of devices) {
+    test(`${device.name} ${String(device.width)}x${String(device.height)}`, async ({ page, backend }) => {
+      await page.setViewportSize({ width: device.width, height: device.height });
+      await signIn(page, backend.demoEmail);
+      await expectCentred(page, 'Knee');
+      const home = homeScreen(page);
+      const band = await carousel(page).boundingBox();
+      expect(band?.x).toBeCloseTo(device.width * device.bandInset, 0);
+      expect(band?.width).toBeCloseTo(device.width * (1 - 2 * device.bandInset), 0);
+      expect(band?.height).toBeCloseTo(device.width * device.height_, 0);
+      const field = await home.getByRole('textbox', { name: 'Search joints' }).locator('xpath=ancestor::label').boundingBox();
+      expect(field?.x).toBeCloseTo(device.margin, 0);
+      const products = await home.getByRole('button', { name: 'Explore our products' }).boundingBox();
+      const events = await home.getByRole('button', { name: 'Browse upcoming events' }).boundingBox();
+      expect(products).toMatchObject({ x: device.margin, width: device.width - 2 * device.margin, height: device.card });
+      expect((events?.y ?? 0) - ((products?.y ?? 0) + (products?.height ?? 0))).toBeCloseTo(device.cardGap, 0);
+      const rule = await home.locator('hr').boundingBox();
+      expect(rule?.width).toBeCloseTo(device.width / 3, 0);
+      expect(rule?.x).toBeCloseTo(device.width / 3, 0);
+      // Nothing reaches past the screen's sides: the page does not scroll sideways.
+      expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(device.width);
+      const content = await home.locator('main').evaluate((main) => main.scrollWidth <= main.clientWidth);
+      expect(content).toBe(true);
+    });
+  }
+});

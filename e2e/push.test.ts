@@ -1,0 +1,76 @@
+import { test, expect } from './fixtures';
+import type { Page } from '@playwright/test';
+import { sendPush, shownNotifications, signInThroughApi, stackOf, storeUserBeforeStart, type SignedIn } from './shell_helpers';
+
+test.use({ permissions: ['notifications'] });
+
+async function startSignedIn(page: Page, signedIn: SignedIn): Promise<void> {
+  await storeUserBeforeStart(page, signedIn);
+  await page.goto('/');
+  await expect.poll(() => stackOf(page), { timeout: 8000 }).toEqual(['page:home_screen']);
+}
+
+const closeAll = (page: Page) =>
+  page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    for (const notification of await registration.getNotifications()) notification.close();
+  });
+
+test.describe('push notifications in the foreground', () => {
+  test('a message to either topic is shown once with its title and body; a data-only one shows nothing', async ({ page, request, backend }) => {
+    const signedIn = await signInThroughApi(request, backend);
+    const userTopic = `${signedIn.user._id}_kelvanta`;
+    await startSignedIn(page, signedIn);
+    const send = (body: Parameters<typeof sendPush>[2]) => sendPush(request, backend, body);
+
+    // The start-up check subscribed both topics and opened the stream: data-only pings get through.
+    for (const topic of ['kelvanta', userTopic]) {
+      await expect.poll(() => send({ topic, data: { ping: '1' } }), { timeout: 10_000 }).toBeGreaterThan(0);
+    }
+    expect(await shownNotifications(page)).toEqual([]);
+
+    await send({ topic: 'kelvanta', notification: { title: 'New evidence', body: 'A study on knee injections' } });
+    await expect.poll(() => shownNotifications(page)).toEqual([[expect.stringMatching(/^\d{1,3}$/), 'New evidence', 'A study on knee injections']]);
+    await closeAll(page);
+
+    await send({ topic: userTopic, notification: { title: 'Hello Ada', body: 'Your event starts soon' } });
+    await expect.poll(() => shownNotifications(page)).toEqual([[expect.any(String), 'Hello Ada', 'Your event starts soon']]);
+    await closeAll(page);
+
+    await send({ topic: 'kelvanta', data: { kind: 'refresh' } });
+    await send({ topic: 'kelvanta', notification: { title: 'After data', body: '' } });
+    await expect.poll(() => shownNotifications(page)).toEqual([[expect.any(String), 'After data', '']]);
+  });
+
+  test('two messages shown at the same millisecond part share an id: the later replaces the earlier', async ({ page, request, backend }) => {
+    const signedIn = await signInThroughApi(request, backend);
+    await startSignedIn(page, signedIn);
+    await expect.poll(() => sendPush(request, backend, { topic: 'kelvanta', data: { ping: '1' } }), { timeout: 10_000 }).toBeGreaterThan(0);
+    await page.clock.setFixedTime(new Date(2026, 5, 1, 9, 30, 0, 42));
+
+    await sendPush(request, backend, { topic: 'kelvanta', notification: { title: 'First', body: 'one' } });
+    await expect.poll(() => shownNotifications(page)).toEqual([['42', 'First', 'one']]);
+    await sendPush(request, backend, { topic: 'kelvanta', notification: { title: 'Second', body: 'two' } });
+    await expect.poll(() => shownNotifications(page)).toEqual([['42', 'Second', 'two']]);
+  });
+
+  test('after sign-out neither topic reaches the device', async ({ page, request, backend }) => {
+    const signedIn = await signInThroughApi(request, backend);
+    const userTopic = `${signedIn.user._id}_kelvanta`;
+    await startSignedIn(page, signedIn);
+    for (const topic of ['kelvanta', userTopic]) {
+      await expect.poll(() => sendPush(request, backend, { topic, data: { ping: '1' } }), { timeout: 10_000 }).toBeGreaterThan(0);
+    }
+
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('button', { name: 'Log out' }).click();
+    await page.getByRole('button', { name: 'Yes' }).click();
+    await expect.poll(() => stackOf(page)).toEqual(['page:login_screen']);
+
+    // This backend's other devices are closed, so nobody is left in either topic.
+    for (const topic of ['kelvanta', userTopic]) {
+      await expect.poll(() => sendPush(request, backend, { topic, notification: { title: 'Too late', body: '' } })).toBe(0);
+    }
+    expect(await shownNotifications(page)).toEqual([]);
+  });
+});
