@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { expectStack, loginEmailBox, openLoginScreen } from './sign_in';
+import { expectStack, openLoginScreen } from './sign_in';
 import { openRegistration } from './account_support';
 
 test('choosing French switches the whole registration screen at once and keeps every answer', async ({ page }) => {

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { expectStack, openLoginScreen } from './sign_in';
-import { fillRequired, openRegistration, positionInFieldList, registrationForm } from './account_support';
+import { fillRequired, openRegistration, positionInFieldList, type registrationForm } from './account_support';
 
 type Form = ReturnType<typeof registrationForm>;
 

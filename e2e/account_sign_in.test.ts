@@ -22,7 +22,7 @@ test.describe('the e-mail field', () => {
     ['demo@kelvanta.example ', 'Please enter a valid e-mail address'],
     ['demo+1@kelvanta.example', 'Please enter a valid e-mail address'],
     ['demo@localhost', 'Please enter a valid e-mail address'],
-  ]) {
+  ] as const) {
     test(`"${typed}" is refused with "${error}" and nothing is sent`, async ({ page }) => {
       const sent = loginRequests(page);
       await openLoginScreen(page);

@@ -51,6 +51,15 @@ test.describe('drawer', () => {
     await expectStack(page, ['home_screen', 'international_screen']);
   });
 
+  test('on a screen pushed without a name no row is current and every section row navigates', async ({ page, backend }) => {
+    await signIn(page, backend.demoEmail);
+    await openJoint(page, 'Hip');
+    const drawer = await openDrawer(page);
+    await expect(drawer.locator('[aria-current]')).toHaveCount(0);
+    await drawer.getByRole('button', { name: 'Home' }).click();
+    await expectStack(page, ['home_screen', '', 'home_screen']);
+  });
+
   test('the language switch redraws every text in French and back', async ({ page, backend }) => {
     await signIn(page, backend.demoEmail);
     await pushNamedRoute(page, 'international_screen');

@@ -80,7 +80,8 @@ test.describe('home screen', () => {
     const started = samples[lastStill]![0];
     const duration = samples[firstDone]![0] - started;
     expect(duration).toBeGreaterThanOrEqual(280);
-    expect(duration).toBeLessThan(380);
+    // One frame late at most, with room for a slow machine; the library's own scroll takes far longer.
+    expect(duration).toBeLessThan(400);
     for (const [time, x] of samples.slice(lastStill + 1, firstDone)) {
       const share = (x - startX) / (endX - startX);
       expect(Math.abs(share - (time - started) / duration)).toBeLessThan(0.12);

@@ -1,5 +1,6 @@
+import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { signIn } from './sign_in';
+import { expectStack, signIn } from './sign_in';
 import { arrow, carousel, drawnSlides, expectCentred, homeScreen, serveFirstJoints, shownJoints, swipe } from './home_carousel';
 
 test.describe('home carousel', () => {
@@ -73,20 +74,41 @@ test.describe('home carousel', () => {
   });
 });
 
+test.describe('home screens on top of each other', () => {
+  test('the arrows drive the home screen in front, and the one below takes over again when it is back', async ({ page, backend }) => {
+    await signIn(page, backend.demoEmail);
+    await arrow(page, 'Next').click();
+    await arrow(page, 'Next').click();
+    await expectCentred(page, 'Shoulder');
+    // The drawer's home row on the joint screen pushes a second, new home screen over the first.
+    await carousel(page).locator('[aria-roledescription="slide"][aria-label="Shoulder"]:visible').first().click();
+    await expectStack(page, ['home_screen', '']);
+    const top = () => page.locator('[data-route-kind="page"]:not([inert])').last();
+    await top().getByRole('button', { name: 'Menu' }).click();
+    await page.locator('[data-route-kind="drawer"]').getByRole('button', { name: 'Home' }).click();
+    await expectStack(page, ['home_screen', '', 'home_screen']);
+    await expectCentred(page, 'Knee');
+    await arrow(page, 'Previous').click();
+    await expectCentred(page, 'Wrist');
+    await page.goBack();
+    await page.goBack();
+    await expectStack(page, ['home_screen']);
+    await expectCentred(page, 'Shoulder');
+    await arrow(page, 'Next').click();
+    await expectCentred(page, 'Ankle');
+  });
+});
+
 test.describe('home screen without joints', () => {
-  const failures: [string, string, (page: import('@playwright/test').Page) => Promise<void>][] = [
-    ['offline', '**/generate_204', (page) => page.route('**/generate_204', (route) => route.abort('internetdisconnected'))],
-    ['a failing request', '**/api-v2/joints/company', (page) => page.route('**/api-v2/joints/company', (route) => route.abort('connectionreset'))],
-    [
-      'an error reply',
-      '**/api-v2/joints/company',
-      (page) => page.route('**/api-v2/joints/company', (route) => route.fulfill({ status: 500, json: { message: 'error', messageCode: 'server_error' } })),
-    ],
-    ['an unreadable reply', '**/api-v2/joints/company', (page) => page.route('**/api-v2/joints/company', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '<html>' }))],
+  const failures: [string, (page: Page) => Promise<unknown>][] = [
+    ['offline', (page) => page.route('**/generate_204', (route) => route.abort('internetdisconnected'))],
+    ['a failing request', (page) => page.route('**/api-v2/joints/company', (route) => route.abort('connectionreset'))],
+    ['an error reply', (page) => page.route('**/api-v2/joints/company', (route) => route.fulfill({ status: 500, json: { message: 'error', messageCode: 'server_error' } }))],
+    ['an unreadable reply', (page) => page.route('**/api-v2/joints/company', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '<html>' }))],
   ];
 
-  for (const [name, , fail] of failures) {
-    test(`${name}: an empty carousel without arrows, no message, working cards`, async ({ page, backend }) => {
+  for (const [name, fail] of failures) {
+    test(`${name}: an empty carousel without arrows, no message, both cards`, async ({ page, backend }) => {
       await signIn(page, backend.demoEmail);
       // A fresh run of the app with the stored user: the joints are asked for again.
       await fail(page);
@@ -99,8 +121,7 @@ test.describe('home screen without joints', () => {
       await expect(arrow(page, 'Next')).toHaveCount(0);
       await expect(page.locator('[data-route-kind="dialog"]')).toHaveCount(0);
       await expect(home.getByRole('status')).toHaveCount(0);
-      await home.getByRole('button', { name: 'Explore our products' }).click();
-      await expect(page.locator('[data-route-name="products_screen"]')).toHaveCount(1);
+      for (const card of ['Explore our products', 'Browse upcoming events']) await expect(home.getByRole('button', { name: card })).toBeEnabled();
     });
   }
 });

@@ -8,6 +8,7 @@ for (const size of [
 ]) {
   test(`shots ${size.width}`, async ({ page, backend }) => {
     await page.setViewportSize(size);
+    page.on('console', (message) => { if (message.type() === 'warning' || message.type() === 'error') console.log('CONSOLE', message.type(), message.text().slice(0, 200)); });
     await signInToHome(page, backend.demoEmail);
     const joint = await openJoint(page, 'Knee');
     const dir = `/tmp/joint_shots/${size.width}`;

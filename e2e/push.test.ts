@@ -74,3 +74,13 @@ test.describe('push notifications in the foreground', () => {
     expect(await shownNotifications(page)).toEqual([]);
   });
 });
+
+test.describe('push failures never keep a stored user out', () => {
+  test.use({ permissions: [] });
+
+  test('with the permission refused and the push service unreachable, home still opens', async ({ page, request, backend }) => {
+    await page.route('**/push/**', (route) => route.abort('connectionrefused'));
+    await startSignedIn(page, await signInThroughApi(request, backend));
+    await expect(page.getByRole('button', { name: 'Menu' })).toBeVisible();
+  });
+});

@@ -125,6 +125,25 @@ test.describe('the system back key', () => {
     await expect.poll(() => stackOf(page)).toEqual(['page:home_screen']);
   });
 
+  test('leaves pushed routes one at a time, and the screens below come back as they were left', async ({ page, request, backend }) => {
+    await storeUserBeforeStart(page, await signInThroughApi(request, backend));
+    await page.goto('/');
+    await expect.poll(() => stackOf(page), { timeout: 8000 }).toEqual(['page:home_screen']);
+    await page.getByLabel('Search joints').fill('kn');
+
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('button', { name: 'About Norvessa' }).click();
+    expect(await stackOf(page)).toEqual(['page:home_screen', 'drawer:', 'page:']);
+    // Once the pushed page has slid in, the screen below is hidden but still mounted.
+    await expect(page.getByLabel('Search joints')).toBeHidden();
+
+    await page.goBack();
+    await expect.poll(() => stackOf(page)).toEqual(['page:home_screen', 'drawer:']);
+    await page.goBack();
+    await expect.poll(() => stackOf(page)).toEqual(['page:home_screen']);
+    await expect(page.getByLabel('Search joints')).toHaveValue('kn');
+  });
+
   test('does nothing while the loading dialog is up', async ({ page, backend }) => {
     let release: () => void = () => undefined;
     const answered = new Promise<void>((resolve) => (release = resolve));

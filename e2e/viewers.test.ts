@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
+import { PDFDocument, StandardFonts } from 'pdf-lib';
 import { test, expect } from './fixtures';
 import { goBack, openJoint, signInToHome, tab, tabPanel, topRoute } from './joint_helpers';
 import { expectStack } from './sign_in';
@@ -96,6 +97,48 @@ test.describe('document viewer', () => {
   });
 });
 
+/** A plain A4 document of `pages` pages, each saying its number. */
+async function longDocument(pages: number): Promise<Buffer> {
+  const document = await PDFDocument.create();
+  const font = await document.embedFont(StandardFonts.Helvetica);
+  for (let number = 1; number <= pages; number += 1) {
+    document.addPage([595, 842]).drawText(`Page number ${String(number)} of the long manual`, { x: 60, y: 760, size: 20, font });
+  }
+  return Buffer.from(await document.save());
+}
+
+test('a long document draws only the pages near the view and reaches its last page', async ({ page, backend }) => {
+  const body = await longDocument(40);
+  await page.route('**/*.pdf', (route) => route.fulfill({ status: 200, contentType: 'application/pdf', body }));
+  await signInToHome(page, backend.demoEmail);
+  const joint = await openFirst(page, 'Knee', 'Evidences');
+  await tabPanel(joint, 'Evidences').getByRole('button').first().click();
+  const viewer = topRoute(page);
+  await expect(viewer.getByText('Page number 1 of the long manual')).toBeVisible({ timeout: 20_000 });
+  await expect(viewer.locator('[data-page-number]')).toHaveCount(40);
+  expect(await viewer.locator('canvas').count()).toBeLessThanOrEqual(6);
+
+  await viewer.getByRole('region').evaluate((scroller) => scroller.scrollTo({ top: scroller.scrollHeight }));
+  await expect(viewer.getByText('Page number 40 of the long manual')).toBeVisible();
+  await expect(viewer.getByText('Page number 1 of the long manual')).toHaveCount(0);
+  expect(await viewer.locator('canvas').count()).toBeLessThanOrEqual(6);
+});
+
+test('a document that cannot be downloaded shows the viewer\'s own message, nothing else', async ({ page, backend }) => {
+  await page.route('**/*.pdf', (route) => route.fulfill({ status: 404, contentType: 'text/plain', body: 'missing' }));
+  const pageErrors: Error[] = [];
+  page.on('pageerror', (error) => pageErrors.push(error));
+  await signInToHome(page, backend.demoEmail);
+  const joint = await openFirst(page, 'Knee', 'Evidences');
+  await tabPanel(joint, 'Evidences').getByRole('button').first().click();
+  const viewer = topRoute(page);
+  await expect(viewer.locator('.react-pdf__message--error')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  expect(pageErrors).toEqual([]);
+  await goBack(page);
+  await expectStack(page, ['home_screen', '']);
+});
+
 test.describe('video player', () => {
   test('plays only after play is pressed, offers eight speeds and returns to the videos tab', async ({ page, backend }) => {
     await signInToHome(page, backend.demoEmail);
@@ -115,6 +158,10 @@ test.describe('video player', () => {
 
     await play.click();
     await expect.poll(() => video.evaluate((element: HTMLVideoElement) => element.currentTime), { timeout: 10_000 }).toBeGreaterThan(0.2);
+    // Left alone while playing, the controls get out of the way.
+    await expect(player.locator('.plyr')).toHaveClass(/plyr--hide-controls/, { timeout: 6_000 });
+    await player.locator('.plyr').tap();
+    await expect(player.locator('.plyr')).not.toHaveClass(/plyr--hide-controls/);
 
     await player.getByRole('button', { name: 'Settings' }).click();
     await player.getByRole('menuitem', { name: /Speed/ }).click();

@@ -75,9 +75,14 @@ test.describe('dialogs', () => {
     const before = { heading: await heading.boundingBox(), ok: await ok.boundingBox() };
     const sizes = await region.evaluate((element) => ({ scroll: element.scrollHeight, client: element.clientHeight }));
     expect(sizes.scroll).toBeGreaterThan(sizes.client * 2);
+    const thumb = dialog.getByTestId('scroll-bar').locator('div');
+    await expect(thumb).toBeVisible();
+    const thumbTop = () => thumb.evaluate((element) => (element as HTMLElement).offsetTop);
+    expect(await thumbTop()).toBe(0);
     await region.hover();
     await page.mouse.wheel(0, 600);
     await expect.poll(() => region.evaluate((element) => element.scrollTop)).toBeGreaterThan(0);
+    await expect.poll(thumbTop).toBeGreaterThan(0);
     expect({ heading: await heading.boundingBox(), ok: await ok.boundingBox() }).toEqual(before);
     await expectNoSeriousAxeViolations(page);
     await ok.click();
@@ -100,6 +105,22 @@ test.describe('information screens and screen title', () => {
       await expectNoSeriousAxeViolations(page);
       await screen.getByRole('button', { name: 'Back' }).click();
       await expectStack(page, ['home_screen']);
+    });
+  }
+
+  for (const device of [
+    { name: 'phone', width: 390, height: 844, band: 390 / 4, inset: 15 },
+    { name: 'tablet', width: 800, height: 1280, band: 800 / 7, inset: 30 },
+  ]) {
+    test(`on a ${device.name} the app bar band and the content inset follow the device class`, async ({ page, backend }) => {
+      await page.setViewportSize({ width: device.width, height: device.height });
+      await signIn(page, backend.demoEmail);
+      await pushNamedRoute(page, 'about_screen');
+      const screen = topPage(page);
+      const logo = await screen.getByRole('button', { name: 'Home' }).boundingBox();
+      const back = await screen.getByRole('button', { name: 'Back' }).boundingBox();
+      expect(logo?.height).toBeCloseTo(device.band, 0);
+      expect(back?.x).toBeCloseTo(device.inset, 0);
     });
   }
 

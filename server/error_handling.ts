@@ -29,7 +29,8 @@ function mapError(error: FastifyError): Mapped {
   const status = error.statusCode ?? 500;
   if (status === 429) return { status, code: 'too_many_requests', details: 'Too many requests; try again in a minute.' };
   if (status === 413) return { status, code: 'payload_too_large', details: 'The request body is too large.' };
-  if (status === 404) return { status, code: 'not_found', details: 'Not found.' };
+  // A refused file (a dotfile, say) is reported like a missing one: its existence is nobody's business.
+  if (status === 404 || status === 403) return { status: 404, code: 'not_found', details: 'Not found.' };
   // A JSON syntax error and other malformed requests arrive as plain 400s.
   if (status >= 400 && status < 500) return { status, code: 'invalid_request', details: 'The request could not be read.' };
   return { status: 500, code: 'server_error', details: 'The server could not complete the request.' };

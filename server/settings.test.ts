@@ -22,6 +22,7 @@ describe('settings', () => {
     ['KELVANTA_PUBLIC_URL', 'https://demo.kelvanta.example/ignored/path', { publicUrl: 'https://demo.kelvanta.example' }],
     ['KELVANTA_ALLOWED_ORIGINS', ' capacitor://localhost , https://app.example ', { allowedOrigins: ['capacitor://localhost', 'https://app.example'] }],
     ['KELVANTA_HOST', '::1', { host: '::1', publicUrl: 'http://[::1]:8787' }],
+    ['KELVANTA_HOST', '0.0.0.0', { host: '0.0.0.0', publicUrl: 'http://127.0.0.1:8787' }],
   ])('reads %s=%s', (name, value, expected) => {
     expect(loadSettings({ [name]: value })).toMatchObject(expected);
   });
@@ -31,7 +32,8 @@ describe('settings', () => {
     ['KELVANTA_PORT', '70000'],
     ['KELVANTA_HOST', 'example.org'],
     ['KELVANTA_TOKEN_TTL', '30 days'],
-    ['KELVANTA_TOKEN_TTL', '5'],
+    ['KELVANTA_TOKEN_TTL', '0'],
+    ['KELVANTA_TOKEN_TTL', '400d'],
     ['KELVANTA_AUTH_RATE_LIMIT', '0'],
     ['KELVANTA_JWT_SECRET', 'short'],
     ['KELVANTA_PUSH_OPERATOR_KEY', 'short'],

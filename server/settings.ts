@@ -54,7 +54,7 @@ function parseDuration(name: string, raw: string): number {
   const amount = match?.[1];
   if (amount === undefined) throw new SettingsError(`${name} must be a number of seconds or a number with s, m, h or d (got "${raw}").`);
   const seconds = Number(amount) * (DURATION_UNITS[match?.[2] || 's'] ?? 1);
-  if (seconds < 60 || seconds > 365 * DAY_SECONDS) throw new SettingsError(`${name} must be between one minute and one year (got "${raw}").`);
+  if (seconds < 1 || seconds > 365 * DAY_SECONDS) throw new SettingsError(`${name} must be between one second and one year (got "${raw}").`);
   return seconds;
 }
 
@@ -82,7 +82,9 @@ function parseSecret(name: string, raw: string | undefined): string | undefined 
 export function loadSettings(env: Environment = process.env): Settings {
   const host = parseHost(valueOf(env, 'KELVANTA_HOST') ?? '127.0.0.1');
   const port = parseInteger('KELVANTA_PORT', valueOf(env, 'KELVANTA_PORT') ?? '8787', 1, 65535);
-  const urlHost = host.includes(':') ? `[${host}]` : host;
+  // Listening on every interface gives no address to link to; loopback is the one sure to work.
+  const linkHost = host === '0.0.0.0' ? '127.0.0.1' : host === '::' ? '::1' : host;
+  const urlHost = linkHost.includes(':') ? `[${linkHost}]` : linkHost;
   const publicUrlRaw = valueOf(env, 'KELVANTA_PUBLIC_URL');
   const publicUrl = publicUrlRaw === undefined ? `http://${urlHost}:${String(port)}` : parseOrigin('KELVANTA_PUBLIC_URL', publicUrlRaw);
   const originsRaw = valueOf(env, 'KELVANTA_ALLOWED_ORIGINS');

@@ -71,6 +71,7 @@ export async function writeDemoContent(contentDir: string, seedDay: Date): Promi
             published: publishedOn(asset, seedDay),
             condition: asset.summary,
             jointName: joint.name,
+            design: asset.slug.endsWith('guided-vs-landmark') ? 'comparison' : 'cohort',
           }),
         );
       } else if (asset.type === 'manual') {

@@ -12,17 +12,67 @@ export interface EvidenceInput {
   published: Date;
   condition: string;
   jointName: string;
+  /** A follow-up of treated patients, or a comparison of two injection techniques. */
+  design: 'cohort' | 'comparison';
 }
 
 /** A clinical summary in the usual shape of a short paper. */
 export async function evidenceDocument(input: EvidenceInput): Promise<Uint8Array> {
-  const { title, authorName, coAuthor, published, condition, jointName } = input;
-  const joint = jointName.toLowerCase();
+  const { title, authorName, coAuthor, published, jointName } = input;
   const writer = await PdfWriter.create(title, `${authorName}, ${coAuthor}`, `Norvessa clinical evidence summary - ${jointName}`);
   writer
     .title(title)
     .byline(`${authorName} and ${coAuthor}`)
-    .byline(`Published ${longDate(published)}  |  Clinical evidence summary prepared for healthcare professionals`)
+    .byline(`Published ${longDate(published)}  |  Clinical evidence summary prepared for healthcare professionals`);
+  if (input.design === 'cohort') cohortStudy(writer, input);
+  else comparisonStudy(writer, input);
+  return writer.save();
+}
+
+function comparisonStudy(writer: PdfWriter, { condition, jointName }: EvidenceInput): void {
+  const joint = jointName.toLowerCase();
+  writer
+    .heading('Abstract')
+    .paragraph(
+      `Background: the benefit of an intra-articular injection depends on the drug reaching the joint space. We compared ultrasound-guided and landmark-guided ${joint} injections in ${condition}. Methods: 126 patients were randomised to either technique; placement was confirmed by imaging of contrast spread. Results: the injection was intra-articular in 96% of guided and 78% of landmark procedures. Pain at six weeks fell further after guided injections. Conclusion: image guidance improves accuracy and early pain relief.`,
+    )
+    .heading('1. Background')
+    .paragraph(
+      `Landmark techniques for the ${joint} are quick and need no equipment, but their accuracy varies with body habitus, effusion and the operator's experience. An injection that misses the joint space exposes the patient to the procedure without its benefit and may cause soft-tissue reactions.`,
+    )
+    .heading('2. Methods')
+    .paragraph(
+      `Adults with symptomatic ${condition} were randomised 1:1 to an ultrasound-guided or a landmark-guided injection of sodium hyaluronate. A small volume of contrast was added to confirm the position of the needle tip. Operators had performed at least 50 procedures with each technique.`,
+    )
+    .bullets([
+      'Primary outcome: intra-articular placement confirmed by imaging.',
+      'Secondary outcomes: pain at rest and on movement at two and six weeks; procedure time.',
+      'Safety: post-injection flare and soft-tissue swelling.',
+    ])
+    .pageBreak()
+    .heading('3. Results')
+    .bullets([
+      'Accurate placement: 61 of 63 guided (96%) versus 49 of 63 landmark (78%) injections.',
+      'Pain on movement at six weeks: -31 mm after guided, -22 mm after landmark injections.',
+      'Mean procedure time: 6.5 minutes guided, 3.0 minutes landmark.',
+      'Post-injection flare: 1 guided and 5 landmark procedures.',
+    ])
+    .heading('4. Discussion')
+    .paragraph(
+      `Image guidance made the injection more reliable and was followed by better early pain relief, at the cost of a few minutes per procedure. Where ultrasound is available, it should be the default for the ${joint}; where it is not, careful landmark technique remains acceptable, with aspiration before injecting.`,
+    )
+    .heading('5. Conclusion')
+    .paragraph(`Ultrasound-guided ${joint} injections reach the joint more often than landmark-guided ones and give more pain relief at six weeks.`)
+    .heading('References')
+    .bullets([
+      'Farouk A, et al. Ultrasound guidance for intra-articular injection. Musculoskelet Imaging. 2023;8:44-52.',
+      'Dubois C, Zaki O. Accuracy of landmark-guided joint injections: a systematic review. Joint Proc. 2021;3:77-89.',
+    ]);
+}
+
+function cohortStudy(writer: PdfWriter, { condition, jointName }: EvidenceInput): void {
+  const joint = jointName.toLowerCase();
+  writer
     .heading('Abstract')
     .paragraph(
       `Background: ${condition} is a leading cause of pain and disability. Intra-articular hyaluronic acid (IAHA) is offered to patients whose symptoms persist despite exercise therapy and analgesics. Methods: we followed 214 patients treated in four outpatient clinics for twelve months. Results: pain on walking fell by a mean of 41% at three months and 36% at twelve months; function scores improved in parallel. Conclusion: IAHA provided a sustained, clinically relevant benefit with a low rate of local reactions.`,
@@ -74,7 +124,6 @@ export async function evidenceDocument(input: EvidenceInput): Promise<Uint8Array
       'Farouk A, et al. Ultrasound guidance for intra-articular injection. Musculoskelet Imaging. 2023;8:44-52.',
       'Lindqvist S, Zaki O. Outcome measures in osteoarthritis trials. Rheum Methods. 2022;5:12-20.',
     ]);
-  return writer.save();
 }
 
 export interface ManualInput {

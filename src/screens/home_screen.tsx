@@ -26,7 +26,8 @@ export function HomeScreen({ searchController }: HomeScreenProps) {
   const jointsVM = useRead(holders.jointsVM);
   // Started once per home screen; the holder itself sends nothing once the joints are loaded.
   const [loaderFuture] = useState(() => {
-    void loadSlider();
+    // Only a head start: if the fetch fails, the carousel's own load fails and its boundary copes.
+    loadSlider().catch(() => undefined);
     return jointsVM.loadJoints();
   });
 

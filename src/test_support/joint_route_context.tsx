@@ -4,7 +4,7 @@ import { vi } from 'vitest';
 import en from '../../public/lib/lang/en.json';
 import { Localization } from '../lang/localization';
 import { LocalizationProvider } from '../lang/localization_provider';
-import type { AppContext, AppHolders, NavigatorApi, PageRoute, RouteSpec } from '../platform/app_context';
+import type { AppContext, AppHolders, NavigatorApi, RouteSpec } from '../platform/app_context';
 import { AppContextProvider } from '../platform/navigator/app_context_provider';
 import { UIManager } from '../styles/ui_manager';
 import type { JointsVM } from '../viewmodels/joints_vm';
@@ -17,8 +17,8 @@ export async function renderInRoute(ui: ReactNode, options: { jointsVM: JointsVM
     push: vi.fn((route: RouteSpec) => {
       pushed.push(route);
       return Promise.resolve(undefined);
-    }) as NavigatorApi['push'],
-    pushNamed: vi.fn(() => Promise.resolve(undefined)) as NavigatorApi['pushNamed'],
+    }),
+    pushNamed: vi.fn(() => Promise.resolve(undefined)),
     pop: vi.fn(),
     canPop: () => true,
     pushReplacementNamed: vi.fn(),
@@ -49,5 +49,5 @@ export async function renderInRoute(ui: ReactNode, options: { jointsVM: JointsVM
 /** The props of the screen a pushed page route builds. */
 export function builtScreen(route: RouteSpec | undefined): ReactElement<Record<string, unknown>> {
   if (route?.kind !== 'page') throw new Error('expected a page route');
-  return (route as PageRoute).build() as ReactElement<Record<string, unknown>>;
+  return (route).build() as ReactElement<Record<string, unknown>>;
 }

@@ -175,6 +175,36 @@ describe('Navigator', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
+  it('keeps Tab inside the dialog and gives focus back to the control below when it closes', async () => {
+    const user = userEvent.setup();
+    const { stack } = mount();
+    const search = screen.getByLabelText('Splash search');
+    await user.click(search);
+    act(() => {
+      void stack.push(
+        dialog({
+          build: () => (
+            <div>
+              <button>first</button>
+              <button onClick={() => stack.pop()}>last</button>
+            </div>
+          ),
+        }),
+      );
+    });
+    expect(screen.getByRole('button', { name: 'first' })).toHaveFocus();
+    await user.tab();
+    expect(screen.getByRole('button', { name: 'last' })).toHaveFocus();
+    await user.tab();
+    expect(screen.getByRole('button', { name: 'first' })).toHaveFocus();
+    await user.tab({ shift: true });
+    expect(screen.getByRole('button', { name: 'last' })).toHaveFocus();
+
+    await user.keyboard('{Enter}');
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(search).toHaveFocus();
+  });
+
   it('the back key pops a dismissible dialog, then reports the bottom', () => {
     const { stack } = mount();
     act(() => {

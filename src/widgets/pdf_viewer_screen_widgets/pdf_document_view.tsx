@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
-import { Document, Page, pdfjs } from 'react-pdf';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Document, pdfjs } from 'react-pdf';
 import 'react-pdf/dist/Page/TextLayer.css';
 import { CircularProgress } from '../video_screen_widgets/circular_progress';
+import { PdfPageSlot } from './pdf_page_slot';
 import { usePinchZoom } from './use_pinch_zoom';
 import styles from './pdf_document_view.module.css';
 
@@ -16,6 +17,9 @@ pdfjs.GlobalWorkerOptions.workerSrc = new URL('pdfjs-dist/build/pdf.worker.min.m
  * Kept outside the component so the document is not reloaded on every redraw.
  */
 const documentOptions = { useWasm: false, useSystemFonts: true };
+
+/** A4 portrait: the shape a page is given until the first page's own is known. */
+const A4_ASPECT_RATIO = 297 / 210;
 
 interface PdfDocumentViewProps {
   url: string;
@@ -34,6 +38,12 @@ export default function PdfDocumentView({ url, title }: PdfDocumentViewProps) {
   const [viewerWidth, setViewerWidth] = useState(0);
   const [pageCount, setPageCount] = useState(0);
   const pinch = usePinchZoom(scrollerRef, contentRef);
+  // Height over width of each page seen so far; pages not yet seen are sized like the first one.
+  const [aspectRatios, setAspectRatios] = useState<ReadonlyMap<number, number>>(new Map());
+  const rememberAspectRatio = useCallback((pageNumber: number, ratio: number) => {
+    setAspectRatios((known) => (known.get(pageNumber) === ratio ? known : new Map(known).set(pageNumber, ratio)));
+  }, []);
+  const estimatedRatio = aspectRatios.get(1) ?? A4_ASPECT_RATIO;
 
   useEffect(() => {
     const scroller = scrollerRef.current;
@@ -70,15 +80,14 @@ export default function PdfDocumentView({ url, title }: PdfDocumentViewProps) {
         >
           {pageWidth > 0 &&
             Array.from({ length: pageCount }, (_, index) => (
-              <Page
+              <PdfPageSlot
                 key={index + 1}
                 pageNumber={index + 1}
                 width={pageWidth}
-                suspense={false}
-                renderTextLayer
-                renderAnnotationLayer={false}
-                loading={progress}
-                className={styles.page}
+                aspectRatio={aspectRatios.get(index + 1) ?? estimatedRatio}
+                onAspectRatio={rememberAspectRatio}
+                scrollerRef={scrollerRef}
+                progress={progress}
               />
             ))}
         </Document>

@@ -1,0 +1,55 @@
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { Page } from 'react-pdf';
+import styles from './pdf_document_view.module.css';
+
+interface PdfPageSlotProps {
+  pageNumber: number;
+  width: number;
+  /** Height over width of this page when known, else of the first page. */
+  aspectRatio: number;
+  onAspectRatio: (pageNumber: number, ratio: number) => void;
+  scrollerRef: RefObject<HTMLElement | null>;
+  progress: ReactNode;
+}
+
+/** How far outside the visible part pages are still drawn (one screen above and below). */
+const NEAR_MARGIN = '100% 0px';
+
+/**
+ * One page of the document. Only pages near the visible part are drawn: a long manual zoomed
+ * three times would otherwise hold hundreds of megabytes of canvases and crash a phone. A page
+ * out of reach keeps its place with its own size, so the scroll position never jumps.
+ */
+export function PdfPageSlot({ pageNumber, width, aspectRatio, onAspectRatio, scrollerRef, progress }: PdfPageSlotProps) {
+  const slotRef = useRef<HTMLDivElement>(null);
+  const [near, setNear] = useState(pageNumber <= 2);
+
+  useEffect(() => {
+    const slot = slotRef.current;
+    if (slot === null) return;
+    const observer = new IntersectionObserver((entries) => {
+      const entry = entries[entries.length - 1];
+      if (entry !== undefined) setNear(entry.isIntersecting);
+    }, { root: scrollerRef.current, rootMargin: NEAR_MARGIN });
+    observer.observe(slot);
+    return () => observer.disconnect();
+  }, [scrollerRef]);
+
+  const placeholderHeight = Math.round(width * aspectRatio);
+  return (
+    <div ref={slotRef} className={styles.slot} style={{ width, minHeight: placeholderHeight }} data-page-number={pageNumber}>
+      {near && (
+        <Page
+          pageNumber={pageNumber}
+          width={width}
+          suspense={false}
+          renderTextLayer
+          renderAnnotationLayer={false}
+          loading={progress}
+          className={styles.page}
+          onLoadSuccess={(page) => onAspectRatio(pageNumber, page.originalHeight / page.originalWidth)}
+        />
+      )}
+    </div>
+  );
+}
