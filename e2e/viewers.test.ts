@@ -115,7 +115,7 @@ test('a long document draws only the pages near the view and reaches its last pa
   await tabPanel(joint, 'Evidences').getByRole('button').first().click();
   const viewer = topRoute(page);
   await expect(viewer.getByText('Page number 1 of the long manual')).toBeVisible({ timeout: 20_000 });
-  await expect(viewer.locator('[data-page-number]')).toHaveCount(40);
+  await expect(viewer.locator('[data-pdf-slot]')).toHaveCount(40);
   expect(await viewer.locator('canvas').count()).toBeLessThanOrEqual(6);
 
   await viewer.getByRole('region').evaluate((scroller) => scroller.scrollTo({ top: scroller.scrollHeight }));

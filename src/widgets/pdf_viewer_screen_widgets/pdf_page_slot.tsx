@@ -35,9 +35,10 @@ export function PdfPageSlot({ pageNumber, width, aspectRatio, onAspectRatio, scr
     return () => observer.disconnect();
   }, [scrollerRef]);
 
-  const placeholderHeight = Math.round(width * aspectRatio);
+  // Never taller than the drawn page: the pages stay exactly 4 px apart.
+  const placeholderHeight = Math.floor(width * aspectRatio);
   return (
-    <div ref={slotRef} className={styles.slot} style={{ width, minHeight: placeholderHeight }} data-page-number={pageNumber}>
+    <div ref={slotRef} className={styles.slot} style={{ width, minHeight: placeholderHeight }} data-pdf-slot={pageNumber}>
       {near && (
         <Page
           pageNumber={pageNumber}
