@@ -36,16 +36,18 @@ export function createNotificationsService(port: PushPort, now: () => Date = () 
     initialize: () => port.notifier.initialize(),
 
     subscribeToTopics(user) {
-      // Each step starts without waiting for the one before; a refused permission does not
-      // stop the subscriptions.
+      // Each step starts without waiting for the one before, and the operation does not wait
+      // for them either: a permission prompt left open or a slow push service must not hold up
+      // sign-in. A refused permission does not stop the subscriptions; failures are only logged.
       const topic = userTopic(user);
       lastSubscribed = topic;
       const steps = [port.requestPermission(), port.subscribe(ALL_USERS_TOPIC), port.subscribe(topic)];
+      for (const step of steps) step.catch(devLogFailure);
       if (!listening) {
         listening = true;
         port.listenForeground((message) => void service.display(message));
       }
-      return Promise.all(steps).then(() => undefined);
+      return Promise.resolve();
     },
 
     async display(message) {
