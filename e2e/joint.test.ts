@@ -80,6 +80,36 @@ test.describe('joint screen', () => {
     });
   }
 
+  for (const device of [
+    { name: 'small phone', width: 360, height: 640, evidence: 106, cover: 90, videoCover: 360 / 3.5, badge: 360 * 0.15 },
+    { name: 'phone', width: 390, height: 844, evidence: 106, cover: 90, videoCover: 390 / 3.5, badge: 390 * 0.15 },
+    { name: 'tablet', width: 800, height: 1280, evidence: 200, cover: 180, videoCover: 800 / 2.7, badge: 800 * 0.1 },
+  ]) {
+    test(`lays its lists out for a ${device.name}`, async ({ page, backend }) => {
+      await page.setViewportSize({ width: device.width, height: device.height });
+      await signInToHome(page, backend.demoEmail);
+      const joint = await openJoint(page, 'Knee');
+      const videoCover = tabPanel(joint, 'Videos').getByRole('button').first().locator('span').first();
+      await expect(videoCover).toBeVisible();
+      expect((await videoCover.boundingBox())?.height).toBeCloseTo(device.videoCover, 0);
+      const badge = joint.locator('header img[src$="dark_circle.png"]');
+      expect((await badge.boundingBox())?.width).toBeCloseTo(device.badge, 0);
+
+      await tab(joint, 'Evidences').click();
+      const card = tabPanel(joint, 'Evidences').getByRole('button').first();
+      await expect(card).toBeInViewport({ ratio: 0.99 });
+      expect((await card.boundingBox())?.height).toBeCloseTo(device.evidence, 0);
+      const cover = await card.locator('span').first().boundingBox();
+      expect([cover?.width, cover?.height].map((side) => Math.round(side ?? 0))).toEqual([device.cover, device.cover]);
+
+      await tab(joint, 'Manuals').click();
+      const cells = tabPanel(joint, 'Manuals').getByRole('listitem');
+      await expect(cells.first()).toBeInViewport({ ratio: 0.99 });
+      const [left, right] = [await cells.nth(0).boundingBox(), await cells.nth(1).boundingBox()];
+      expect(left && right && Math.abs(left.width - left.height) < 1 && Math.abs(left.y - right.y) < 1).toBe(true);
+    });
+  }
+
   test('has no serious accessibility violation', async ({ page, backend }) => {
     await signInToHome(page, backend.demoEmail);
     const joint = await openJoint(page, 'Knee');

@@ -141,6 +141,8 @@ test('a document that cannot be downloaded shows the viewer\'s own message, noth
 
 test.describe('video player', () => {
   test('plays only after play is pressed, offers eight speeds and returns to the videos tab', async ({ page, backend }) => {
+    const pageErrors: Error[] = [];
+    page.on('pageerror', (error) => pageErrors.push(error));
     await signInToHome(page, backend.demoEmail);
     const joint = await openFirst(page, 'Knee', 'Videos');
     await tabPanel(joint, 'Videos').getByRole('button').first().click();
@@ -176,6 +178,7 @@ test.describe('video player', () => {
     await expectStack(page, ['home_screen', '']);
     await expect(tab(topRoute(page), 'Videos')).toHaveAttribute('aria-selected', 'true');
     await expect(page.locator('video')).toHaveCount(0);
+    expect(pageErrors).toEqual([]);
   });
 
   test('turns a wide video to landscape in full screen and allows every orientation after', async ({ page, backend }) => {
