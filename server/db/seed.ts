@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { copyFileSync, existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { assetCover, eventPoster, jointPicture, productPicture } from '../demo/artwork.ts';
+import { assetCover, eventPoster, jointPicture, productPicture, type CoverScene } from '../demo/artwork.ts';
 import { AUTHORS, DEMO_JOINTS, type DemoAsset, type DemoJoint } from '../demo/catalogue_joints.ts';
 import { DEMO_COMPANY, DEMO_EVENTS, DEMO_PRODUCTS, DEMO_USERS, type DemoEvent } from '../demo/catalogue_company.ts';
 import { evidenceDocument, manualDocument, productLeaflet } from '../demo/documents.ts';
@@ -36,6 +36,18 @@ function assetPaths(joint: DemoJoint, asset: DemoAsset): { cover: string; file: 
   return { cover, file: `uploads/${asset.type === 'evidence' ? 'evidences' : 'manuals'}/${joint.slug}/${asset.slug}.pdf` };
 }
 
+/** Each kind of asset gets its own scene, so that covers differ within a tab. */
+function coverScene(asset: DemoAsset): CoverScene {
+  const scenes: [string, CoverScene][] = [
+    ['landmark-injection', 'injection'],
+    ['ultrasound-guidance', 'ultrasound'],
+    ['patient-counselling', 'counselling'],
+    ['guided-vs-landmark', 'comparison'],
+    ['viscosupplementation-outcomes', 'cohort'],
+  ];
+  return scenes.find(([suffix]) => asset.slug.endsWith(suffix))?.[1] ?? 'checklist';
+}
+
 function publishedOn(asset: DemoAsset, seedDay: Date): Date {
   const date = new Date(seedDay.getTime() - asset.publishedDaysAgo * DAY_MS);
   date.setHours(10, 0, 0, 0);
@@ -61,7 +73,7 @@ export async function writeDemoContent(contentDir: string, seedDay: Date): Promi
     await writeIfMissing(contentDir, joint.imagePath, () => jointPicture(joint.slug, joint.hue));
     for (const [index, asset] of joint.assets.entries()) {
       const paths = assetPaths(joint, asset);
-      await writeIfMissing(contentDir, paths.cover, () => assetCover(asset.type, asset.title, joint.hue, joint.name));
+      await writeIfMissing(contentDir, paths.cover, () => assetCover(asset.type, coverScene(asset), joint.hue, joint.slug, joint.name));
       if (asset.type === 'evidence') {
         await writeIfMissing(contentDir, paths.file, () =>
           evidenceDocument({

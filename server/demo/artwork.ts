@@ -73,24 +73,51 @@ export function jointPicture(slug: string, hue: string): string {
 
 const KIND_LABELS = { video: 'VIDEO', evidence: 'EVIDENCE', manual: 'MANUAL' } as const;
 
-/** A 16:9 cover for a video, evidence or manual. */
-export function assetCover(kind: keyof typeof KIND_LABELS, title: string, hue: string, jointName: string): string {
-  const icon =
-    kind === 'video'
-      ? '<circle cx="560" cy="200" r="50" fill="#FFFFFF" fill-opacity="0.9"/><path d="M546 175 l40 25 l-40 25 z" fill="#077988"/>'
-      : '<path d="M520 130 h55 l28 28 v102 h-83 z" fill="#FFFFFF" fill-opacity="0.92"/><path d="M575 130 v28 h28" fill="none" stroke="#077988" stroke-width="4"/><path d="M535 182 h52 M535 202 h52 M535 222 h34" stroke="#077988" stroke-width="6" stroke-linecap="round"/>';
+/** What a cover shows; the app writes the title beside it and lays its own play button over videos. */
+export type CoverScene = 'injection' | 'ultrasound' | 'counselling' | 'cohort' | 'comparison' | 'checklist';
+
+const WHITE = 'fill="#FFFFFF"';
+const SOFT = 'fill="#FFFFFF" fill-opacity="0.85"';
+
+/** Each scene is drawn on the right half, leaving the centre free for the app's play button. */
+const SCENES: Record<CoverScene, string> = {
+  injection: `<g transform="translate(400 175) rotate(-25)">
+      <rect x="0" y="40" width="150" height="44" rx="8" ${SOFT}/><rect x="10" y="48" width="90" height="28" rx="4" fill="#F6EFAF"/>
+      <rect x="150" y="54" width="30" height="16" ${WHITE}/><rect x="-40" y="56" width="40" height="12" rx="4" ${WHITE}/>
+      <rect x="-60" y="40" width="20" height="44" rx="4" ${WHITE}/><path d="M180 58 h45 l6 4 l-6 4 h-45 z" ${WHITE}/></g>`,
+  ultrasound: `<g transform="translate(-15 0)"><rect x="410" y="90" width="190" height="140" rx="14" ${SOFT}/>
+      <path d="M505 110 l-70 100 a90 60 0 0 0 140 0 z" fill="#0B4F58" fill-opacity="0.85"/>
+      <path d="M475 170 q30 -20 60 0" stroke="#F6EFAF" stroke-width="6" fill="none"/><rect x="470" y="240" width="70" height="14" rx="7" ${WHITE}/></g>`,
+  counselling: `<g transform="translate(-30 0)"><path d="M410 100 h130 a18 18 0 0 1 18 18 v60 a18 18 0 0 1 -18 18 h-80 l-30 26 v-26 h-20 a18 18 0 0 1 -18 -18 v-60 a18 18 0 0 1 18 -18 z" ${SOFT}/>
+      <path d="M480 170 h120 a16 16 0 0 1 16 16 v50 a16 16 0 0 1 -16 16 h-16 v24 l-28 -24 h-76 a16 16 0 0 1 -16 -16 v-50 a16 16 0 0 1 16 -16 z" fill="#F6EFAF"/>
+      <path d="M430 130 h90 M430 155 h60 M500 200 h90 M500 222 h60" stroke="#0B4F58" stroke-width="8" stroke-linecap="round"/></g>`,
+  cohort: `<rect x="420" y="60" width="170" height="240" rx="10" ${SOFT}/><rect x="420" y="60" width="170" height="36" rx="10" fill="#F6EFAF"/>
+      <path d="M440 250 v-110 M440 250 h130" stroke="#0B4F58" stroke-width="4"/>
+      <path d="M445 160 l30 40 l30 15 l30 -5 l30 10" stroke="#077988" stroke-width="6" fill="none" stroke-linecap="round"/>
+      <path d="M440 272 h100" stroke="#98A2B3" stroke-width="6" stroke-linecap="round"/>`,
+  comparison: `<rect x="420" y="60" width="170" height="240" rx="10" ${SOFT}/><rect x="420" y="60" width="170" height="36" rx="10" fill="#F6EFAF"/>
+      <path d="M440 250 h130" stroke="#0B4F58" stroke-width="4"/>
+      <rect x="455" y="130" width="34" height="120" fill="#077988"/><rect x="515" y="170" width="34" height="80" fill="#3F939C" fill-opacity="0.6"/>
+      <path d="M440 272 h100" stroke="#98A2B3" stroke-width="6" stroke-linecap="round"/>`,
+  checklist: `<rect x="420" y="60" width="170" height="240" rx="10" ${SOFT}/><rect x="420" y="60" width="170" height="36" rx="10" fill="#F6EFAF"/>
+      ${[130, 180, 230].map((y) => `<rect x="440" y="${String(y - 14)}" width="24" height="24" rx="5" fill="none" stroke="#077988" stroke-width="4"/><path d="M445 ${String(y - 2)} l6 7 l12 -14" stroke="#077988" stroke-width="4" fill="none"/><path d="M478 ${String(y)} h90" stroke="#98A2B3" stroke-width="8" stroke-linecap="round"/>`).join('')}`,
+};
+
+/** A 16:9 cover for a video, evidence or manual: no title (the app shows it), a scene and the joint. */
+export function assetCover(kind: keyof typeof KIND_LABELS, scene: CoverScene, hue: string, jointSlug: string, jointName: string): string {
+  const drawing = JOINT_DRAWINGS[jointSlug] ?? '';
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 640 360" width="640" height="360">
   <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${hue}"/><stop offset="1" stop-color="#053F47"/></linearGradient>
   <clipPath id="box"><rect width="640" height="360"/></clipPath></defs>
   <g clip-path="url(#box)">
   <rect width="640" height="360" fill="url(#g)"/>
-  <circle cx="600" cy="40" r="120" fill="#FFFFFF" fill-opacity="0.06"/>
-  <circle cx="40" cy="340" r="90" fill="#F6EFAF" fill-opacity="0.10"/>
-  <rect x="36" y="36" width="${String(KIND_LABELS[kind].length * 13 + 28)}" height="34" rx="17" fill="#F6EFAF"/>
-  <text x="50" y="59" font-size="18" font-weight="700" ${FONT} fill="#0B4F58">${KIND_LABELS[kind]}</text>
-  ${textLines(wrapWords(title, 22, 3), 36, 128, 30, 'font-weight="700" fill="#FFFFFF"')}
-  <text x="36" y="320" font-size="20" ${FONT} fill="#CFE8E6">${escapeXml(jointName)} · Norvessa</text>
-  ${icon}
+  <circle cx="600" cy="30" r="120" fill="#FFFFFF" fill-opacity="0.06"/>
+  <circle cx="30" cy="340" r="90" fill="#F6EFAF" fill-opacity="0.10"/>
+  <g transform="translate(50 70) scale(0.62)" opacity="0.9">${drawing}</g>
+  ${SCENES[scene]}
+  <rect x="50" y="26" width="${String(KIND_LABELS[kind].length * 12 + 26)}" height="30" rx="15" fill="#F6EFAF"/>
+  <text x="63" y="47" font-size="16" font-weight="700" ${FONT} fill="#0B4F58">${KIND_LABELS[kind]}</text>
+  <text x="50" y="330" font-size="20" font-weight="700" ${FONT} fill="#E6F4F3">${escapeXml(jointName)}</text>
   </g>
 </svg>`;
 }
