@@ -41,6 +41,10 @@ test.describe('joint screen', () => {
     await expect(tabPanel(joint, 'Manuals').getByRole('button', { name: /^Preview: / }).first()).toBeInViewport();
 
     const pages = tabPanel(joint, 'Manuals').locator('..');
+    // The tapped tab's page scrolls in smoothly: let it come to rest before the finger lands.
+    await expect
+      .poll(() => pages.evaluate((element) => Math.abs(element.scrollLeft - 2 * element.clientWidth) < 1))
+      .toBe(true);
     const box = await pages.boundingBox();
     if (box === null) throw new Error('tab pages not laid out');
     const client = await page.context().newCDPSession(page);
