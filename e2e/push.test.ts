@@ -4,6 +4,19 @@ import { sendPush, shownNotifications, signInThroughApi, stackOf, storeUserBefor
 
 test.use({ permissions: ['notifications'] });
 
+// The app's developer log, kept so that a failure shows what the push layer went through.
+const developerLog = new WeakMap<Page, string[]>();
+test.beforeEach(({ page }) => {
+  const lines: string[] = [];
+  developerLog.set(page, lines);
+  page.on('console', (message) => lines.push(`${message.type()}: ${message.text()}`));
+});
+test.afterEach(async ({ page }, testInfo) => {
+  if (testInfo.status !== testInfo.expectedStatus) {
+    await testInfo.attach('developer log', { body: (developerLog.get(page) ?? []).join('\n'), contentType: 'text/plain' });
+  }
+});
+
 async function startSignedIn(page: Page, signedIn: SignedIn): Promise<void> {
   await storeUserBeforeStart(page, signedIn);
   await page.goto('/');
