@@ -22,6 +22,27 @@ test.describe('drawer', () => {
     await expectStack(page, ['home_screen']);
   });
 
+  test('covers the screen below entirely: none of its raised controls shows through', async ({ page, backend }) => {
+    await signIn(page, backend.demoEmail);
+    const previousArrow = page.locator('[data-route-name="home_screen"]').getByRole('button', { name: 'Previous joint' });
+    await expect(previousArrow).toBeVisible();
+    const box = await previousArrow.boundingBox();
+    if (box === null) throw new Error('the carousel arrow is not laid out');
+    await openDrawer(page);
+    // Hit testing follows the paint order once the covered screen is no longer inert.
+    const onTop = await page.evaluate(
+      ({ x, y }) => {
+        const covered = document.querySelector('[data-route-name="home_screen"]');
+        covered?.removeAttribute('inert');
+        const hit = document.elementFromPoint(x, y)?.closest('[data-route-kind]')?.getAttribute('data-route-kind') ?? null;
+        covered?.setAttribute('inert', '');
+        return hit;
+      },
+      { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+    );
+    expect(onTop).toBe('drawer');
+  });
+
   test('on the about screen the about row is current and still opens the company site', async ({ page, backend }) => {
     await signIn(page, backend.demoEmail);
     await pushNamedRoute(page, 'about_screen');
