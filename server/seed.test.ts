@@ -81,6 +81,25 @@ describe('first start and later starts', () => {
     await second.close();
   });
 
+  it('keeps the demo events around the day of each start, and nothing else moves', async () => {
+    const eventDays = () => {
+      const db = new Database(join(dataDir, DATABASE_FILE), { readonly: true });
+      const rows = db.prepare('SELECT start_date FROM events ORDER BY id').all() as { start_date: string }[];
+      db.close();
+      return rows.map((row) => new Date(row.start_date));
+    };
+    const later = new Date(Date.now() + 400 * 24 * 60 * 60 * 1000);
+    const before = dump();
+    const server = await buildServer(settingsFor(), { seedDay: later });
+    await server.close();
+    const after = dump();
+    expect(after.slice(0, 4)).toEqual(before.slice(0, 4));
+    const days = eventDays();
+    expect(days.filter((day) => day > later).length).toBeGreaterThan(0);
+    expect(days.filter((day) => day < later).length).toBeGreaterThan(0);
+    expect(days.every((day) => Math.abs(day.getTime() - later.getTime()) < 130 * 24 * 60 * 60 * 1000)).toBe(true);
+  });
+
   it('writes evidences as multi-page PDFs with selectable text, title and authors', async () => {
     const db = new Database(join(dataDir, DATABASE_FILE), { readonly: true });
     const evidence = db.prepare("SELECT title, author_name, path FROM assets WHERE type = 'evidence' LIMIT 1").get() as { title: string; author_name: string; path: string };

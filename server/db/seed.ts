@@ -154,12 +154,29 @@ function insertRecords(db: Db, seedDay: Date): void {
 }
 
 /**
- * Creates the demo content on the first start. Later starts keep what is there: records are
- * inserted only into an empty database, files only where missing.
+ * Keeps the demo events around the day the backend starts, so that a demo run months after the
+ * first start still has upcoming events and a busy current month. Only the demo's own events
+ * move; anything else in the table is left as it is.
+ */
+function placeDemoEvents(db: Db, seedDay: Date): void {
+  const update = db.prepare('UPDATE events SET start_date = ?, end_date = ? WHERE id = ?');
+  for (const event of DEMO_EVENTS) {
+    const { start, end } = eventDates(event, seedDay);
+    update.run(start.toISOString(), end.toISOString(), idFor('event', event.slug));
+  }
+}
+
+/**
+ * Creates the demo content on the first start. Later starts keep what is there (records are
+ * inserted only into an empty database, files only where missing) but for the demo events'
+ * dates, which follow the day of the start.
  */
 export async function seedDemo(db: Db, contentDir: string, seedDay: Date = new Date()): Promise<void> {
   await writeDemoContent(contentDir, seedDay);
   const seeded = db.prepare('SELECT COUNT(*) AS n FROM companies').get() as { n: number };
-  if (seeded.n > 0) return;
+  if (seeded.n > 0) {
+    db.transaction(() => placeDemoEvents(db, seedDay))();
+    return;
+  }
   db.transaction(() => insertRecords(db, seedDay))();
 }
