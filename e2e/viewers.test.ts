@@ -238,3 +238,16 @@ test.describe('video player', () => {
     expect(pageErrors).toEqual([]);
   });
 });
+
+test('the player names its controls in the language of the interface', async ({ page, backend }) => {
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.LANGUAGE_CODE', 'fr'));
+  await signInToHome(page, backend.demoEmail);
+  const joint = await openFirst(page, 'Knee', 'Vidéos');
+  await tabPanel(joint, 'Vidéos').getByRole('button').first().click();
+  const player = topRoute(page);
+  await expect(player.locator('button[data-plyr="play"]').first()).toBeVisible({ timeout: 20_000 });
+  await expect(player.getByRole('button', { name: 'Lire' }).first()).toBeAttached();
+  await expect(player.getByRole('button', { name: 'Réglages' })).toBeAttached();
+  await expect(player.getByRole('button', { name: 'Plein écran' })).toBeAttached();
+  await expect(player.getByRole('button', { name: 'Couper le son' })).toBeAttached();
+});

@@ -4,6 +4,9 @@ import { ScreenScaffold } from '../widgets/shared_widgets/screen_scaffold';
 import { ScreenTitle } from '../widgets/shared_widgets/screen_title';
 import { CircularProgress } from '../widgets/video_screen_widgets/circular_progress';
 import type { PageRoute } from '../platform/app_context';
+import type { Localization } from '../lang/localization';
+import type { TranslationKey } from '../lang/translation_keys';
+import type { PlayerTexts } from '../widgets/video_screen_widgets/plyr_player';
 import styles from './video_screen.module.css';
 
 // The player and its styles are fetched the first time a video is opened, never with the first screen.
@@ -17,8 +20,9 @@ export interface VideoScreenProps {
 
 /** A video under the app bar and a heading whose back control closes it (and releases the player). */
 export function VideoScreen({ url, title }: VideoScreenProps) {
+  const context = useAppContext();
   // The frame already insets the sides; the heading's own margin adds the same above and below.
-  const margin = useAppContext().holders.uiManager.isTablet ? 30 : 15;
+  const margin = context.holders.uiManager.isTablet ? 30 : 15;
   return (
     <ScreenScaffold>
       <div style={{ paddingBlock: margin }}>
@@ -26,10 +30,34 @@ export function VideoScreen({ url, title }: VideoScreenProps) {
       </div>
       <div className={styles.gap} />
       <Suspense fallback={<CircularProgress label={title} />}>
-        <Video url={url} label={title} />
+        <Video url={url} label={title} texts={playerTexts(context.localization)} />
       </Suspense>
     </ScreenScaffold>
   );
+}
+
+/** The player's control names from the translation table in force. */
+function playerTexts(localization: Localization): PlayerTexts {
+  const t = (key: TranslationKey) => localization.translate(key);
+  return {
+    play: t('player_play'),
+    pause: t('player_pause'),
+    seek: t('player_seek'),
+    seekLabel: t('player_seek_label'),
+    played: t('player_played'),
+    buffered: t('player_buffered'),
+    currentTime: t('player_current_time'),
+    duration: t('player_duration'),
+    volume: t('player_volume'),
+    mute: t('player_mute'),
+    unmute: t('player_unmute'),
+    enterFullscreen: t('player_enter_fullscreen'),
+    exitFullscreen: t('player_exit_fullscreen'),
+    settings: t('player_settings'),
+    menuBack: t('player_menu_back'),
+    speed: t('player_speed'),
+    normal: t('player_normal'),
+  };
 }
 
 /** The page route that opens this viewer over the current screen (with the slide transition). */

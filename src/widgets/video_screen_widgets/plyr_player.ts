@@ -4,13 +4,34 @@ import type { PlayerController, PlayerEvents } from './video_player_session';
 
 export const playbackSpeeds = [0.25, 0.5, 0.75, 1, 1.25, 1.5, 1.75, 2];
 
+/** The player's own texts (names of its controls and menus), in the language of the interface. */
+export interface PlayerTexts {
+  play: string;
+  pause: string;
+  seek: string;
+  seekLabel: string;
+  played: string;
+  buffered: string;
+  currentTime: string;
+  duration: string;
+  volume: string;
+  mute: string;
+  unmute: string;
+  enterFullscreen: string;
+  exitFullscreen: string;
+  settings: string;
+  menuBack: string;
+  speed: string;
+  normal: string;
+}
+
 /**
  * The player with playback controls around a ready video. Everything comes from the app itself:
  * the icon sprite is the app's own copy and no blank video is fetched (the defaults use a CDN).
  * Nothing plays until the user presses play; the video does not loop; a chosen speed or volume
  * is not remembered for the next video.
  */
-export function createPlyrPlayer(video: HTMLVideoElement, events: PlayerEvents): PlayerController {
+export function createPlyrPlayer(video: HTMLVideoElement, events: PlayerEvents, texts: PlayerTexts): PlayerController {
   const player = new Plyr(video, {
     controls: ['play-large', 'play', 'progress', 'current-time', 'duration', 'mute', 'settings', 'fullscreen'],
     settings: ['speed'],
@@ -27,6 +48,7 @@ export function createPlyrPlayer(video: HTMLVideoElement, events: PlayerEvents):
     loadSprite: true,
     iconUrl: `${import.meta.env.BASE_URL}plyr.svg`,
     blankVideo: '',
+    i18n: texts,
   });
   player.on('enterfullscreen', () => events.onEnterFullScreen());
   player.on('exitfullscreen', () => events.onExitFullScreen());

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { orientation } from '../../platform/orientation_control';
 import { CircularProgress } from './circular_progress';
-import { createPlyrPlayer } from './plyr_player';
-import { VideoPlayerSession, type VideoSize } from './video_player_session';
+import { createPlyrPlayer, type PlayerTexts } from './plyr_player';
+import { VideoPlayerSession, type PlayerEvents, type VideoSize } from './video_player_session';
 import styles from './video.module.css';
 
 interface VideoProps {
@@ -10,6 +10,8 @@ interface VideoProps {
   url: string;
   /** Accessible name of the player and of its wait. */
   label: string;
+  /** The player's control names, in the language of the interface when the player is built. */
+  texts: PlayerTexts;
 }
 
 /**
@@ -17,17 +19,20 @@ interface VideoProps {
  * player with its controls in a box of the video's own aspect ratio. A video that cannot be
  * reached or decoded keeps the indicator. Closing the screen releases the video and the player.
  */
-export default function Video({ url, label }: VideoProps) {
+export default function Video({ url, label, texts }: VideoProps) {
   const videoRef = useRef<HTMLVideoElement>(null);
   const [size, setSize] = useState<VideoSize | null>(null);
+  // Taken when the screen opens: a language change does not rebuild a player that is playing.
+  const [playerTexts] = useState(texts);
 
   useEffect(() => {
     const video = videoRef.current;
     if (video === null) return;
-    const session = new VideoPlayerSession({ createPlayer: createPlyrPlayer, orientation }, setSize);
+    const createPlayer = (element: HTMLVideoElement, events: PlayerEvents) => createPlyrPlayer(element, events, playerTexts);
+    const session = new VideoPlayerSession({ createPlayer, orientation }, setSize);
     void session.initializePlayer(video, url);
     return () => session.dispose();
-  }, [url]);
+  }, [url, playerTexts]);
 
   const ratio: CSSProperties | undefined =
     size === null || size.height === 0 ? undefined : ({ '--video-ratio': String(size.width / size.height) } as CSSProperties);
