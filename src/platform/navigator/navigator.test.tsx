@@ -271,4 +271,43 @@ describe('Navigator', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     expect(() => render(<Outside />)).toThrow(/outside a navigator route/);
   });
+
+  it('lets a popped page slide out as the same mounted screen, outside the stack, then removes it', () => {
+    vi.useFakeTimers();
+    try {
+      const mounts = vi.fn();
+      function Counted() {
+        useState(mounts);
+        return <p>Viewer</p>;
+      }
+      const { stack } = mount();
+      act(() => {
+        void stack.push({ kind: 'page', transition: 'slide', build: () => <Counted /> });
+      });
+      act(() => {
+        vi.advanceTimersByTime(400);
+      });
+      const viewer = screen.getByText('Viewer');
+      act(() => stack.pop());
+      expect(stackKinds()).toEqual(['page:splash_screen']);
+      const leaving = viewer.closest('[data-route-leaving]');
+      expect(leaving).not.toBeNull();
+      expect(leaving?.getAttribute('aria-hidden')).toBe('true');
+      expect(screen.queryByText('Viewer')).toBe(viewer);
+      expect(mounts).toHaveBeenCalledTimes(1);
+      act(() => {
+        vi.advanceTimersByTime(300);
+      });
+      expect(screen.queryByText('Viewer')).toBeNull();
+
+      // A dialog goes at once: nothing lingers after it.
+      act(() => {
+        void stack.push(dialog());
+      });
+      act(() => stack.pop());
+      expect(document.querySelector('[data-route-leaving]')).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });

@@ -7,7 +7,7 @@ import { AppContextProvider } from './app_context_provider';
 import { noBackKey, type BackKeySource } from './back_key';
 import { createRouteContext, type DialogApiFactory } from './route_context';
 import { RouteStack, type RouteEntry, type RouteTable } from './route_stack';
-import { DialogView, DrawerView, PageView } from './route_view';
+import { DialogView, DrawerView, PAGE_TRANSITION_MS, PageView } from './route_view';
 import styles from './navigator.module.css';
 
 export interface NavigatorProps {
@@ -58,17 +58,31 @@ export function Navigator({ routes, initialRoute, localization, holders, createD
   }, [stack, backKey]);
 
   const entries = stack.routes;
+  const leaving = useLeavingPages(entries);
   const covered = coveredFlags(entries);
+  // One keyed list: a page that slides out keeps its key and place, so it stays the same mounted
+  // screen rather than a new one.
+  const hosts = [
+    ...entries.map((entry, index) => ({
+      entry,
+      isTop: index === entries.length - 1,
+      covered: covered[index] ?? false,
+      leaving: false,
+      routeName: stack.pageNameAt(index),
+    })),
+    ...leaving.map(({ entry, routeName }) => ({ entry, isTop: false, covered: false, leaving: true, routeName })),
+  ];
   return (
     <div className={styles.navigator}>
-      {entries.map((entry, index) => (
+      {hosts.map((host) => (
         <RouteHost
-          key={entry.key}
-          entry={entry}
+          key={host.entry.key}
+          entry={host.entry}
           stack={stack}
-          isTop={index === entries.length - 1}
-          covered={covered[index] ?? false}
-          routeName={stack.pageNameAt(index)}
+          isTop={host.isTop}
+          covered={host.covered}
+          leaving={host.leaving}
+          routeName={host.routeName}
           localization={localization}
           holders={holders}
           createDialogApi={createDialogApi}
@@ -78,18 +92,52 @@ export function Navigator({ routes, initialRoute, localization, holders, createD
   );
 }
 
+interface LeavingPage {
+  entry: RouteEntry;
+  routeName: RouteName | null;
+}
+
+/**
+ * Pages that slid in slide out again when they are popped off the top: they stay drawn over the
+ * revealed screen for the length of the transition. Anything else (dialogs, the drawer, a stack
+ * replaced as a whole) goes at once.
+ */
+function useLeavingPages(entries: readonly RouteEntry[]): LeavingPage[] {
+  const [previous, setPrevious] = useState(entries);
+  const [leaving, setLeaving] = useState<LeavingPage[]>([]);
+  if (previous !== entries) {
+    setPrevious(entries);
+    const popped = entries.length < previous.length && entries.every((entry, index) => previous[index]?.key === entry.key);
+    if (popped) {
+      const gone = previous
+        .slice(entries.length)
+        .filter((entry) => entry.route.kind === 'page' && entry.route.transition === 'slide')
+        .map((entry) => ({ entry, routeName: entry.route.kind === 'page' ? (entry.route.name ?? null) : null }));
+      if (gone.length > 0) setLeaving((current) => [...current, ...gone]);
+    }
+  }
+  useEffect(() => {
+    if (leaving.length === 0) return;
+    const timer = setTimeout(() => setLeaving([]), PAGE_TRANSITION_MS);
+    return () => clearTimeout(timer);
+  }, [leaving]);
+  return leaving;
+}
+
 interface RouteHostProps {
   entry: RouteEntry;
   stack: RouteStack;
   isTop: boolean;
   covered: boolean;
+  /** A popped page on its way out: drawn, but no longer part of the stack. */
+  leaving: boolean;
   routeName: RouteName | null;
   localization: Localization;
   holders: AppHolders;
   createDialogApi: DialogApiFactory;
 }
 
-function RouteHost({ entry, stack, isTop, covered, routeName, localization, holders, createDialogApi }: RouteHostProps) {
+function RouteHost({ entry, stack, isTop, covered, leaving, routeName, localization, holders, createDialogApi }: RouteHostProps) {
   const context: AppContext = useMemo(
     () => createRouteContext({ navigator: stack, localization, holders, routeName, createDialogApi }),
     [stack, localization, holders, routeName, createDialogApi],
@@ -108,7 +156,7 @@ function RouteHost({ entry, stack, isTop, covered, routeName, localization, hold
   switch (route.kind) {
     case 'page':
       return (
-        <PageView route={route} isTop={isTop} covered={covered} settled={entry.settled} onSettled={onSettled}>
+        <PageView route={route} isTop={isTop} covered={covered} leaving={leaving} settled={entry.settled} onSettled={onSettled}>
           {body}
         </PageView>
       );

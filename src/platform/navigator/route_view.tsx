@@ -48,28 +48,33 @@ export function PageView({
   route,
   isTop,
   covered,
+  leaving,
   settled,
   onSettled,
   children,
-}: Omit<CommonProps, 'onBackKey'> & { route: PageRoute; covered: boolean; settled: boolean; onSettled: () => void }) {
+}: Omit<CommonProps, 'onBackKey'> & { route: PageRoute; covered: boolean; leaving: boolean; settled: boolean; onSettled: () => void }) {
   const ref = useFocusWhenOnTop<HTMLDivElement>(isTop, false);
   useEffect(() => {
-    if (settled) return;
+    if (settled || leaving) return;
     // The timer also settles a page whose animation never ran (hidden tab, reduced motion).
     const timer = setTimeout(onSettled, PAGE_TRANSITION_MS + 50);
     return () => clearTimeout(timer);
-  }, [settled, onSettled]);
-  const classes = [styles.route, styles.page, covered ? styles.covered : '', settled ? '' : styles.slideIn];
+  }, [settled, leaving, onSettled]);
+  const motion = leaving ? styles.slideOut : settled ? '' : styles.slideIn;
+  const classes = [styles.route, styles.page, covered ? styles.covered : '', motion];
   return (
     <div
       ref={ref}
       className={classes.join(' ')}
-      data-route-kind="page"
-      data-route-name={route.name ?? ''}
+      // A leaving page is no longer a route of the stack: it carries no route marks.
+      data-route-kind={leaving ? undefined : 'page'}
+      data-route-name={leaving ? undefined : (route.name ?? '')}
+      data-route-leaving={leaving ? '' : undefined}
+      aria-hidden={leaving ? true : undefined}
       inert={!isTop}
       tabIndex={-1}
       onAnimationEnd={(event) => {
-        if (event.target === event.currentTarget) onSettled();
+        if (event.target === event.currentTarget && !leaving) onSettled();
       }}
     >
       {children}
