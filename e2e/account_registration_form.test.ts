@@ -176,3 +176,34 @@ test.describe('the registration form', () => {
     await expect(form.joints.locator('label')).toHaveText(['TMJ', 'Knee', 'Hip', 'Shoulder', 'Elbow', 'Ankle']);
   });
 });
+
+test.describe('text sizes of the forms', () => {
+  for (const viewport of [
+    { width: 360, height: 640 },
+    { width: 390, height: 844 },
+    { width: 800, height: 1280 },
+  ]) {
+    test(`fields and the terms link take the device class's sizes at ${String(viewport.width)}x${String(viewport.height)}`, async ({ page }) => {
+      await page.setViewportSize(viewport);
+      await openLoginScreen(page);
+      await openRegistration(page);
+      const screen = page.locator('[data-route-name="register_screen"]');
+      const sizes = await screen.evaluate((root) => {
+        const size = (name: string) => getComputedStyle(document.documentElement).getPropertyValue(`--kv-size-${name}`).trim();
+        const input = root.querySelector('input');
+        const select = root.querySelector('select');
+        const link = [...root.querySelectorAll('button')].find((button) => /terms/i.test(button.textContent ?? ''));
+        return {
+          input: input === null ? '' : getComputedStyle(input).fontSize,
+          select: select === null ? '' : getComputedStyle(select).fontSize,
+          link: link === undefined ? '' : getComputedStyle(link).fontSize,
+          bodyMedium: size('bodyMedium'),
+          titleSmall: size('titleSmall'),
+        };
+      });
+      expect(sizes.input).toBe(sizes.bodyMedium);
+      expect(sizes.select).toBe(sizes.bodyMedium);
+      expect(sizes.link).toBe(sizes.titleSmall);
+    });
+  }
+});

@@ -45,6 +45,7 @@ export async function startTestBackend(extraEnv: Record<string, string> = {}): P
       KELVANTA_APP_DIR: e2eAppDir(),
       KELVANTA_PUSH_OPERATOR_KEY: operatorKey,
       KELVANTA_AUTH_RATE_LIMIT: '1000',
+      KELVANTA_PUSH_RATE_LIMIT: '1000',
       ...extraEnv,
     },
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -86,7 +86,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   registerUserRoutes(app, context);
   registerContentRoutes(app, context);
   registerEventRoutes(app, context);
-  registerPushRoutes(app, broker, tokens, operatorKey);
+  registerPushRoutes(app, broker, tokens, operatorKey, settings.pushRateLimitPerMinute);
   registerStaticRoutes(app, settings.appDir, contentDir);
 
   app.addHook('preClose', (done) => {

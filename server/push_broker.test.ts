@@ -246,3 +246,19 @@ describe('push memberships across a restart', () => {
     }
   });
 });
+
+describe('push rate limit', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer({ KELVANTA_PUSH_RATE_LIMIT: '2' });
+  });
+  afterAll(async () => server.close());
+
+  it('bounds the device registrations a client may make in a minute', async () => {
+    const register = () => server.app.inject({ method: 'POST', url: '/push/devices', payload: {} });
+    for (let attempt = 0; attempt < 2; attempt += 1) expect((await register()).statusCode).toBe(200);
+    const limited = await register();
+    expect(limited.statusCode).toBe(429);
+    expect(limited.json()).toMatchObject({ messageCode: 'too_many_requests' });
+  });
+});

@@ -13,6 +13,8 @@ export interface Settings {
   /** Explicit operator key for sending push messages; undefined means "generate one". */
   pushOperatorKey: string | undefined;
   authRateLimitPerMinute: number;
+  /** Push device registrations, and message streams opened, a minute per client address. */
+  pushRateLimitPerMinute: number;
   /** Origin the backend is reached at; absolute links to its own pages are built from it. */
   publicUrl: string;
   allowedOrigins: string[];
@@ -105,6 +107,7 @@ export function loadSettings(env: Environment = process.env): Settings {
     tokenTtlSeconds: parseDuration('KELVANTA_TOKEN_TTL', valueOf(env, 'KELVANTA_TOKEN_TTL') ?? '30d'),
     pushOperatorKey: parseSecret('KELVANTA_PUSH_OPERATOR_KEY', valueOf(env, 'KELVANTA_PUSH_OPERATOR_KEY')),
     authRateLimitPerMinute: parseInteger('KELVANTA_AUTH_RATE_LIMIT', valueOf(env, 'KELVANTA_AUTH_RATE_LIMIT') ?? '10', 1, 100_000),
+    pushRateLimitPerMinute: parseInteger('KELVANTA_PUSH_RATE_LIMIT', valueOf(env, 'KELVANTA_PUSH_RATE_LIMIT') ?? '60', 1, 100_000),
     publicUrl,
     allowedOrigins: [...new Set(allowedOrigins)],
     pushKeepAliveMs: 15_000,

@@ -53,6 +53,7 @@ export function testSettings(dataDir: string, env: Record<string, string> = {}):
     KELVANTA_JWT_SECRET: TEST_JWT_SECRET,
     KELVANTA_PUSH_OPERATOR_KEY: TEST_OPERATOR_KEY,
     KELVANTA_AUTH_RATE_LIMIT: '1000',
+    KELVANTA_PUSH_RATE_LIMIT: '1000',
     ...env,
   });
 }

@@ -55,8 +55,15 @@ function address(raw: RawSettings, name: string, fallback: string, keepTrailingS
   return keepTrailingSlash ? value : value.replace(/\/+$/, '');
 }
 
-/** Reads and checks the settings; `origin` is where the app was served from. */
-export function readConfig(raw: RawSettings, origin: string): AppConfig {
+/**
+ * Reads and checks the settings; `origin` is where the app was served from. Inside the Android
+ * shell the app is served by the web view itself, so "same origin" would name the device: the
+ * backend's address must then be set.
+ */
+export function readConfig(raw: RawSettings, origin: string, servedByBackend = true): AppConfig {
+  if (!servedByBackend && text(raw, 'VITE_API_BASE', '') === '') {
+    throw new ConfigError('VITE_API_BASE must be set for the Android build (the backend does not serve the app there)');
+  }
   const apiBase = address(raw, 'VITE_API_BASE', origin);
   const adapter = text(raw, 'VITE_PUSH_ADAPTER', 'auto');
   if (adapter !== 'auto' && adapter !== 'broker' && adapter !== 'native') {
@@ -88,7 +95,7 @@ export function appConfig(): AppConfig {
   return current;
 }
 
-export function initConfig(raw: RawSettings, origin: string): AppConfig {
-  current = readConfig(raw, origin);
+export function initConfig(raw: RawSettings, origin: string, servedByBackend = true): AppConfig {
+  current = readConfig(raw, origin, servedByBackend);
   return current;
 }

@@ -9,6 +9,7 @@ import './styles/base.css';
 import { ConfigError, initConfig, type AppConfig } from './config';
 import { devLog, devLogFailure } from './platform/dev_log';
 import { showStartupFailure } from './platform/document_shell';
+import { isNativeShell } from './platform/native_shell';
 import { applyThemeCss } from './platform/theme_sheet';
 import { createPushPort } from './platform/push/platform_push';
 import { installPushPort } from './services/notifications_service';
@@ -50,7 +51,7 @@ async function initialisePush(config: AppConfig): Promise<void> {
 async function start(): Promise<void> {
   let config: AppConfig;
   try {
-    config = initConfig(import.meta.env, location.origin);
+    config = initConfig(import.meta.env, location.origin, !isNativeShell());
   } catch (error) {
     const reason = error instanceof ConfigError ? error.message : String(error);
     showStartupFailure(`Kelvanta cannot start: a build setting is invalid. ${reason}`);

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import type { AppHolders } from './platform/app_context';
 import { HoldersProvider } from './platform/holders_provider';
 import { Navigator } from './platform/navigator/navigator';
@@ -17,6 +17,7 @@ import { dialogApiFor } from './widgets/shared_widgets/dialogue_manager';
 import { createAppRegistry } from './app_holders';
 import { appRoutes } from './app_routes';
 import { localeInForce } from './root_locale';
+import { localeName } from './lang/app_locale';
 
 const delegate = new LocalizationDelegate();
 
@@ -35,8 +36,11 @@ export function MyApp(props: MyAppProps) {
   const [backKey] = useState(() => props.backKey ?? platformBackKey());
   const uiManager = useWatch(holders.uiManager);
   const localizationProvider = useWatch(holders.localizationProvider);
-  const chosenLocale = localizationProvider.locale;
-  const locale = useMemo(() => localeInForce(chosenLocale), [chosenLocale]);
+  // Kept while it names the same locale, so that the table is not loaded again (nor every route's
+  // context rebuilt) when the stored choice turns out to be the locale already in force.
+  const wanted = localeInForce(localizationProvider.locale);
+  const [locale, setLocale] = useState(wanted);
+  if (localeName(wanted) !== localeName(locale)) setLocale(wanted);
   const [localization, setLocalization] = useState<Localization | null>(null);
 
   useEffect(() => {

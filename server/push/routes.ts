@@ -74,8 +74,10 @@ function operatorOnly(operatorKey: string): onRequestHookHandler {
 }
 
 /** The broker's HTTP face, under /push. */
-export function registerPushRoutes(app: FastifyInstance, broker: PushBroker, tokens: TokenService, operatorKey: string): void {
-  app.post('/push/devices', { schema: { body: emptyObject } }, () => success({ deviceId: broker.registerDevice() }));
+export function registerPushRoutes(app: FastifyInstance, broker: PushBroker, tokens: TokenService, operatorKey: string, perMinute: number): void {
+  // Each registration keeps a row and each stream a connection with its timer: bounded per client.
+  const rateLimit = { max: perMinute, timeWindow: 60_000 };
+  app.post('/push/devices', { schema: { body: emptyObject }, config: { rateLimit } }, () => success({ deviceId: broker.registerDevice() }));
 
   app.put<{ Params: DeviceTopic }>(
     '/push/devices/:deviceId/topics/:topic',
@@ -98,7 +100,7 @@ export function registerPushRoutes(app: FastifyInstance, broker: PushBroker, tok
     return success(null);
   });
 
-  app.get<{ Params: { deviceId: string } }>('/push/devices/:deviceId/stream', { schema: { params: deviceParams } }, (request, reply) => {
+  app.get<{ Params: { deviceId: string } }>('/push/devices/:deviceId/stream', { schema: { params: deviceParams }, config: { rateLimit } }, (request, reply) => {
     const stream = broker.openStream(request.params.deviceId);
     if (stream === undefined) throw new ApiError(404, 'not_found', 'No such device.');
     reply.raw.once('close', () => broker.streamClosed(stream));

@@ -34,7 +34,13 @@ export function cubicBezier(x1: number, y1: number, x2: number, y2: number): (t:
 /** The standard ease-in-out curve. */
 export const easeInOut = cubicBezier(0.42, 0, 0.58, 1);
 
-const runningAnimations = new WeakMap<HTMLElement, number>();
+interface RunningAnimation {
+  frame: number;
+  /** Settles the replaced animation's promise, so that nobody waits for it for ever. */
+  finish: () => void;
+}
+
+const runningAnimations = new WeakMap<HTMLElement, RunningAnimation>();
 
 /**
  * Scrolls `container` to `targetTop` over `durationMs`; a newer animation of the same container
@@ -43,7 +49,10 @@ const runningAnimations = new WeakMap<HTMLElement, number>();
  */
 export function animateScrollTop(container: HTMLElement, targetTop: number | (() => number), durationMs: number, curve: (t: number) => number = easeInOut): Promise<void> {
   const previous = runningAnimations.get(container);
-  if (previous !== undefined) cancelAnimationFrame(previous);
+  if (previous !== undefined) {
+    cancelAnimationFrame(previous.frame);
+    previous.finish();
+  }
   return new Promise((resolve) => {
     let startTime: number | null = null;
     let startTop = 0;
@@ -57,14 +66,14 @@ export function animateScrollTop(container: HTMLElement, targetTop: number | (()
       const progress = durationMs <= 0 ? 1 : Math.min(1, (now - startTime) / durationMs);
       container.scrollTop = startTop + distance * curve(progress);
       if (progress < 1 && distance !== 0) {
-        runningAnimations.set(container, requestAnimationFrame(frame));
+        runningAnimations.set(container, { frame: requestAnimationFrame(frame), finish: resolve });
       } else {
         container.scrollTop = startTop + distance;
         runningAnimations.delete(container);
         resolve();
       }
     };
-    runningAnimations.set(container, requestAnimationFrame(frame));
+    runningAnimations.set(container, { frame: requestAnimationFrame(frame), finish: resolve });
   });
 }
 

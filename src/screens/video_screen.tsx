@@ -21,11 +21,11 @@ export interface VideoScreenProps {
 /** A video under the app bar and a heading whose back control closes it (and releases the player). */
 export function VideoScreen({ url, title }: VideoScreenProps) {
   const context = useAppContext();
-  // The frame already insets the sides; the heading's own margin adds the same above and below.
+  // The frame insets the content on every side; the heading adds the same margin below itself.
   const margin = context.holders.uiManager.isTablet ? 30 : 15;
   return (
     <ScreenScaffold>
-      <div style={{ paddingBlock: margin }}>
+      <div style={{ paddingBottom: margin }}>
         <ScreenTitle title={title} isLong />
       </div>
       <div className={styles.gap} />

@@ -1,5 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { initConfig } from '../config';
 import { renderInRoute } from '../test_support/joint_route_context';
 import { JointsVM } from '../viewmodels/joints_vm';
 import { WebViewScreen } from './web_view_screen';
@@ -7,6 +8,10 @@ import { WebViewScreen } from './web_view_screen';
 const open = (url: string, title?: string) => renderInRoute(<WebViewScreen url={url} title={title} />, { jointsVM: new JointsVM() });
 
 describe('WebViewScreen', () => {
+  beforeAll(() => {
+    initConfig({}, 'http://127.0.0.1:8787');
+  });
+
   it('loads the page with scripts, pop-ups and the referrer off, and drops the spinner once it has loaded', async () => {
     const { container } = await open('http://127.0.0.1:8787/site/', 'About Norvessa');
     const frame = container.querySelector('iframe');

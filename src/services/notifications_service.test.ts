@@ -113,4 +113,24 @@ describe('NotificationsService', () => {
     await expect(service.initialize()).rejects.toThrow('no service worker');
     await expect(service.initialize()).resolves.toBeUndefined();
   });
+
+  it('joins both topics and listens without waiting for a permission prompt that is left open', async () => {
+    const port = new FakePort();
+    port.permission.mockImplementation(() => new Promise<never>(() => undefined));
+    await createNotificationsService(port).subscribeToTopics(new User({ id: 'abc' }));
+    await settle();
+    expect([...port.topics].sort()).toEqual(['abc_kelvanta', 'kelvanta']);
+    expect(port.listeners).toHaveLength(1);
+  });
+
+  it('shows nothing once signed out, even when leaving the topics did not reach the push service', async () => {
+    const port = new FakePort();
+    port.unsubscribe = () => Promise.reject(new Error('offline'));
+    const service = createNotificationsService(port);
+    await service.subscribeToTopics(new User({ id: 'abc' }));
+    await service.unsubscribeFromTopics().catch(() => undefined);
+    port.deliver(message('For abc only'));
+    await settle();
+    expect(port.shown).toEqual([]);
+  });
 });

@@ -45,7 +45,11 @@ export function createNotificationsService(port: PushPort, now: () => Date = () 
       for (const step of steps) step.catch(devLogFailure);
       if (!listening) {
         listening = true;
-        port.listenForeground((message) => void service.display(message));
+        port.listenForeground((message) => {
+          // Nobody signed in (a sign-out whose leave of the topics did not reach the push
+          // service): one professional's messages are not shown on a signed-out device.
+          if (lastSubscribed !== null) void service.display(message);
+        });
       }
       return Promise.resolve();
     },

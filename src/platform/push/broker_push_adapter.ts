@@ -107,7 +107,8 @@ export class BrokerPushAdapter implements PushPort {
 
   private async topicRequest(method: 'PUT' | 'DELETE', topic: string, headers: Record<string, string>): Promise<void> {
     for (let attempt = 0; ; attempt += 1) {
-      const id = await this.deviceId();
+      const registration = this.deviceId();
+      const id = await registration;
       const response = await this.request(`devices/${encodeURIComponent(id)}/topics/${encodeURIComponent(topic)}`, { method, headers });
       try {
         await readEnvelope(response, `${method === 'PUT' ? 'joining' : 'leaving'} topic ${topic}`);
@@ -115,9 +116,13 @@ export class BrokerPushAdapter implements PushPort {
       } catch (error) {
         // A broker that no longer knows this device (its data was reset) gets a new registration once.
         if (attempt === 0 && error instanceof BrokerError && error.status === 404 && error.messageCode === 'not_found') {
-          devLog('push broker: device unknown, registering again');
-          await Preferences.remove({ key: DEVICE_ID_KEY });
-          this.device = null;
+          // Several topic calls can learn this at once: only the first drops the old id, the
+          // others retry with the registration it started, so every topic lands on one device.
+          if (this.device === registration) {
+            devLog('push broker: device unknown, registering again');
+            await Preferences.remove({ key: DEVICE_ID_KEY });
+            if (this.device === registration) this.device = null;
+          }
           continue;
         }
         throw error;

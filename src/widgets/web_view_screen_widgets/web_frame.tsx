@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { Loading } from '../shared_widgets/loading';
+import { appConfig } from '../../config';
 import { openableWebAddress } from './web_address';
 import styles from './web_frame.module.css';
 
@@ -17,7 +18,10 @@ interface WebFrameProps {
  * reload the page or lose what was typed into it.
  */
 export function WebFrame({ url, label }: WebFrameProps) {
-  const [address] = useState(() => openableWebAddress(url));
+  const [address] = useState(() => {
+    const { apiBase, websiteUrl } = appConfig();
+    return openableWebAddress(url, [new URL(apiBase).origin, new URL(websiteUrl).origin]);
+  });
   const [loaded, setLoaded] = useState(false);
   return (
     <div className={styles.area}>
