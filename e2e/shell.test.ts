@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { test, expect } from './fixtures';
 import { signInThroughApi, stackOf, storeUserBeforeStart } from './shell_helpers';
 
@@ -8,6 +9,14 @@ const devices = [
 ];
 
 test.describe('start-up', () => {
+  test('the splash screen has no serious accessibility fault', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByTestId('splash')).toBeVisible();
+    const results = await new AxeBuilder({ page }).analyze();
+    const serious = results.violations.filter((violation) => violation.impact === 'serious' || violation.impact === 'critical');
+    expect(serious.map((violation) => violation.id)).toEqual([]);
+  });
+
   for (const device of devices) {
     test(`a fresh start on a ${device.name} shows the splash, then the login screen alone after about 3 s`, async ({ page }) => {
       await page.setViewportSize(device.viewport);
