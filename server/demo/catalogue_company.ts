@@ -1,5 +1,7 @@
 /** The demo company: its products, its events and a few registered professionals. */
 
+import type { Profile } from '../profile.ts';
+
 export const DEMO_COMPANY = { id: 'c0a7e5b2d9f14e3a8b6c1d20', name: 'Norvessa' } as const;
 
 export interface DemoProduct {
@@ -250,19 +252,7 @@ export const DEMO_EVENTS: DemoEvent[] = [
 export interface DemoUser {
   id: string;
   role: string;
-  profile: {
-    firstName: string;
-    lastName: string;
-    email: string;
-    mobileNumber: string;
-    country: string;
-    city: string;
-    workplace: string;
-    language: string;
-    isUsingIAHA: boolean;
-    joints: string[];
-    injectionsPerMonth: string;
-  };
+  profile: Profile;
 }
 
 export const DEMO_EMAIL = 'demo@kelvanta.example';

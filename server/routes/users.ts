@@ -2,21 +2,10 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context.ts';
 import { ApiError, success } from '../envelope.ts';
+import type { Profile } from '../profile.ts';
 
 /** The sign-up object, with exactly these members and types. */
-interface SignUpBody {
-  firstName: string;
-  lastName: string;
-  email: string;
-  mobileNumber: string;
-  country: string;
-  city: string;
-  workplace: string;
-  language: string;
-  isUsingIAHA: boolean;
-  joints: string[];
-  injectionsPerMonth: string;
-}
+type SignUpBody = Profile;
 
 const text = (maxLength: number) => ({ type: 'string', maxLength }) as const;
 const EMAIL_SHAPE = '^[^\\s@]+@[^\\s@]+\\.[^\\s@]+$';

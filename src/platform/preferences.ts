@@ -10,7 +10,7 @@ import { Preferences } from '@capacitor/preferences';
 import { devLog, devLogFailure } from './dev_log';
 
 /** Every key the app keeps in the store. */
-export type PreferenceKey = 'USER_KEY' | 'LANGUAGE_CODE';
+export type PreferenceKey = 'USER_KEY' | 'LANGUAGE_CODE' | 'PUSH_DEVICE_ID';
 
 export interface PreferencesStore {
   get(key: PreferenceKey): Promise<string | null>;

@@ -1,10 +1,10 @@
-import { Preferences } from '@capacitor/preferences';
 import { devLog, devLogFailure } from '../dev_log';
+import { preferences } from '../preferences';
 import { BrokerError, parseStreamMessage, readDeviceId, readEnvelope } from './broker_envelope';
 import type { LocalNotifier, PushMessageListener, PushPermission, PushPort } from './push_port';
 
 /** Preference under which the device's broker id is kept, so memberships last across runs. */
-export const DEVICE_ID_KEY = 'PUSH_DEVICE_ID';
+export const DEVICE_ID_KEY = 'PUSH_DEVICE_ID' as const;
 const REQUEST_TIMEOUT_MS = 10_000;
 /** Pause before the message stream is opened again after the broker refused or failed it. */
 const STREAM_RETRY_MS = 5_000;
@@ -97,11 +97,11 @@ export class BrokerPushAdapter implements PushPort {
   }
 
   private async loadOrRegister(): Promise<string> {
-    const { value } = await Preferences.get({ key: DEVICE_ID_KEY });
+    const value = await preferences().get(DEVICE_ID_KEY);
     if (value !== null && value !== '') return value;
     const response = await this.request('devices', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' });
     const id = readDeviceId(await readEnvelope(response, 'device registration'));
-    await Preferences.set({ key: DEVICE_ID_KEY, value: id });
+    await preferences().set(DEVICE_ID_KEY, id);
     return id;
   }
 
@@ -120,7 +120,7 @@ export class BrokerPushAdapter implements PushPort {
           // others retry with the registration it started, so every topic lands on one device.
           if (this.device === registration) {
             devLog('push broker: device unknown, registering again');
-            await Preferences.remove({ key: DEVICE_ID_KEY });
+            await preferences().remove(DEVICE_ID_KEY);
             if (this.device === registration) this.device = null;
           }
           continue;
