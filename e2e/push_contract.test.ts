@@ -17,6 +17,8 @@ interface ReceivedMessage {
 interface PushDriver {
   /** A new device, listening for foreground messages. */
   register(): Promise<void>;
+  /** The public id the device registered with. */
+  deviceId(): Promise<string>;
   setToken(token: string | undefined): void;
   /** The HTTP status the broker answered with (200 on success). */
   subscribe(topic: string): Promise<number>;
@@ -29,6 +31,7 @@ interface PushDriver {
 function httpDriver(backend: TestBackend): PushDriver & { close(): void } {
   const base = `${backend.url}/push`;
   let deviceId = '';
+  let deviceSecret = '';
   let token: string | undefined;
   const received: ReceivedMessage[] = [];
   const abort = new AbortController();
@@ -36,8 +39,8 @@ function httpDriver(backend: TestBackend): PushDriver & { close(): void } {
   return {
     async register() {
       const response = await fetch(`${base}/devices`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' });
-      deviceId = ((await response.json()) as { res: { deviceId: string } }).res.deviceId;
-      const stream = await fetch(`${base}/devices/${deviceId}/stream`, { signal: abort.signal });
+      ({ deviceId, deviceSecret } = ((await response.json()) as { res: { deviceId: string; deviceSecret: string } }).res);
+      const stream = await fetch(`${base}/devices/${deviceId}/stream`, { signal: abort.signal, headers: { 'x-device-secret': deviceSecret } });
       const reader = stream.body!.getReader();
       const decoder = new TextDecoder();
       let buffered = '';
@@ -60,12 +63,18 @@ function httpDriver(backend: TestBackend): PushDriver & { close(): void } {
         }
       })();
     },
+    deviceId: () => Promise.resolve(deviceId),
     setToken(next) {
       token = next;
     },
     subscribe: (topic) =>
-      status(fetch(`${base}/devices/${deviceId}/topics/${encodeURIComponent(topic)}`, { method: 'PUT', headers: token === undefined ? {} : { authorization: `Bearer ${token}` } })),
-    unsubscribe: (topic) => status(fetch(`${base}/devices/${deviceId}/topics/${encodeURIComponent(topic)}`, { method: 'DELETE' })),
+      status(
+        fetch(`${base}/devices/${deviceId}/topics/${encodeURIComponent(topic)}`, {
+          method: 'PUT',
+          headers: { 'x-device-secret': deviceSecret, ...(token === undefined ? {} : { authorization: `Bearer ${token}` }) },
+        }),
+      ),
+    unsubscribe: (topic) => status(fetch(`${base}/devices/${deviceId}/topics/${encodeURIComponent(topic)}`, { method: 'DELETE', headers: { 'x-device-secret': deviceSecret } })),
     received: () => Promise.resolve([...received]),
     clear: () => {
       received.length = 0;
@@ -99,6 +108,7 @@ async function adapterDriver(page: Page, backend: TestBackend): Promise<PushDriv
   await page.waitForFunction(() => 'kvPushHarness' in window);
   return {
     register: () => page.evaluate(() => window.kvPushHarness.register()),
+    deviceId: () => page.evaluate(() => window.kvPushHarness.deviceId()),
     setToken: (token) => void page.evaluate((value) => window.kvPushHarness.setToken(value), token),
     subscribe: (topic) => page.evaluate((value) => window.kvPushHarness.subscribe(value), topic),
     unsubscribe: (topic) => page.evaluate((value) => window.kvPushHarness.unsubscribe(value), topic),
@@ -159,6 +169,18 @@ const contractCases: [string, (tools: CaseTools) => Promise<void>][] = [
       await send({ topic: userTopic, notification: { title: 'Left yours', body: '' } });
       await send({ topic: 'kelvanta', notification: { title: 'Still all', body: '' } });
       await expect.poll(titles).toEqual(['Still yours', 'Still all']);
+    },
+  ],
+  [
+    'a stream opened with the device id alone is refused, and the device keeps its stream',
+    async ({ driver, backend, send, untilListening }) => {
+      expect(await driver.subscribe('kelvanta')).toBe(200);
+      await untilListening('kelvanta');
+      const intruder = await fetch(`${backend.url}/push/devices/${await driver.deviceId()}/stream`);
+      expect(intruder.status).toBe(404);
+      await intruder.body?.cancel();
+      await send({ topic: 'kelvanta', notification: { title: 'Still here', body: '' } });
+      await expect.poll(async () => (await driver.received()).map((message) => message.notification?.title)).toEqual(['Still here']);
     },
   ],
   [

@@ -2,8 +2,9 @@
  * Browser side of the push contract test: the real broker adapter, bundled on its own and
  * driven from the test through `window.kvPushHarness`.
  */
-import { BrokerPushAdapter } from '../src/platform/push/broker_push_adapter';
-import { BrokerError } from '../src/platform/push/broker_envelope';
+import { preferences } from '../src/platform/preferences';
+import { BrokerPushAdapter, DEVICE_ID_KEY } from '../src/platform/push/broker_push_adapter';
+import { BrokerError, parseStoredDevice } from '../src/platform/push/broker_envelope';
 import type { PushMessage } from '../src/platform/push/push_port';
 
 const received: PushMessage[] = [];
@@ -31,6 +32,12 @@ const harness = {
     adapter = new BrokerPushAdapter({ baseUrl: `${location.origin}/push`, appToken: () => Promise.resolve(token), notifier });
     await adapter.initialise();
     adapter.listenForeground((message) => received.push(message));
+  },
+  /** The id the adapter keeps (with its secret) in the preferences store. */
+  async deviceId(): Promise<string> {
+    const kept = parseStoredDevice(await preferences().get(DEVICE_ID_KEY));
+    if (kept === null) throw new Error('no device kept');
+    return kept.deviceId;
   },
   setToken(next: string | undefined): void {
     token = next;

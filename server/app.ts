@@ -9,7 +9,7 @@ import { seedDemo } from './db/seed.ts';
 import { ApiError } from './envelope.ts';
 import { installErrorHandling } from './error_handling.ts';
 import { PushBroker } from './push/broker.ts';
-import { registerPushRoutes } from './push/routes.ts';
+import { DEVICE_SECRET_HEADER, registerPushRoutes, TOPIC_MAX_LENGTH } from './push/routes.ts';
 import { registerContentRoutes } from './routes/content_records.ts';
 import { registerEventRoutes } from './routes/events.ts';
 import { registerStaticRoutes } from './routes/static_routes.ts';
@@ -57,11 +57,13 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   const broker = new PushBroker(db, settings.pushKeepAliveMs);
 
   const app = Fastify({
-    logger: options.logger === true ? { level: 'warn', redact: ['req.headers.authorization', 'req.headers["x-operator-key"]'] } : false,
+    logger: options.logger === true ? { level: 'warn', redact: ['req.headers.authorization', 'req.headers["x-operator-key"]', `req.headers["${DEVICE_SECRET_HEADER}"]`] } : false,
     bodyLimit: BODY_LIMIT_BYTES,
     // Types are never coerced and extra members are refused rather than silently dropped.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false, allErrors: false } },
     return503OnClosing: true,
+    // A topic travels in the address: its longest form must reach the route's own check.
+    routerOptions: { maxParamLength: TOPIC_MAX_LENGTH },
   });
   installErrorHandling(app);
 
@@ -73,7 +75,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   await app.register(cors, {
     origin: (origin, callback) => callback(null, origin !== undefined && settings.allowedOrigins.includes(origin)),
     methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE'],
-    allowedHeaders: ['content-type', 'authorization'],
+    allowedHeaders: ['content-type', 'authorization', DEVICE_SECRET_HEADER],
     exposedHeaders: ['content-range', 'accept-ranges', 'content-length'],
     maxAge: 600,
   });

@@ -21,9 +21,15 @@ interface SseReader {
   close(): void;
 }
 
-async function openStream(base: string, deviceId: string, origin?: string): Promise<SseReader> {
+interface Device {
+  deviceId: string;
+  deviceSecret: string;
+}
+
+async function openStream(base: string, device: Device, origin?: string): Promise<SseReader> {
   const controller = new AbortController();
-  const response = await fetch(`${base}/push/devices/${deviceId}/stream`, { signal: controller.signal, headers: origin ? { origin } : {} });
+  const headers: Record<string, string> = { 'x-device-secret': device.deviceSecret, ...(origin ? { origin } : {}) };
+  const response = await fetch(`${base}/push/devices/${device.deviceId}/stream`, { signal: controller.signal, headers });
   let text = '';
   let consumed = 0;
   const waiters: (() => void)[] = [];
@@ -93,20 +99,28 @@ describe('push broker', () => {
     });
     return { status: response.status, body: (await response.json()) as Json };
   };
-  const register = async () => ((await call('POST', '/push/devices', {})).body.res as { deviceId: string }).deviceId;
-  const subscribe = (deviceId: string, topic: string, bearer: string | null = token) =>
-    call('PUT', `/push/devices/${deviceId}/topics/${encodeURIComponent(topic)}`, undefined, bearer ? { authorization: `Bearer ${bearer}` } : {});
+  const register = async () => (await call('POST', '/push/devices', {})).body.res as Device;
+  const secretOf = (device: Device) => ({ 'x-device-secret': device.deviceSecret });
+  const subscribe = (device: Device, topic: string, bearer: string | null = token) =>
+    call('PUT', `/push/devices/${device.deviceId}/topics/${encodeURIComponent(topic)}`, undefined, {
+      ...secretOf(device),
+      ...(bearer ? { authorization: `Bearer ${bearer}` } : {}),
+    });
+  const leave = (device: Device, topic: string) => call('DELETE', `/push/devices/${device.deviceId}/topics/${topic}`, undefined, secretOf(device));
   const send = (body: unknown, key: string | null = TEST_OPERATOR_KEY) => call('POST', '/push/send', body, key === null ? {} : { 'x-operator-key': key });
 
-  it('registers devices with distinct random ids and keeps only their digests', async () => {
+  it('registers devices with distinct random ids and secrets, and keeps only the secrets’ digests', async () => {
     const first = await register();
     const second = await register();
-    expect(first).toMatch(/^[A-Za-z0-9_-]{43}$/);
-    expect(second).not.toBe(first);
+    for (const value of [first.deviceId, first.deviceSecret]) expect(value).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    expect(new Set([first.deviceId, first.deviceSecret, second.deviceId, second.deviceSecret]).size).toBe(4);
     const db = new Database(join(server.dataDir, DATABASE_FILE), { readonly: true });
-    const stored = db.prepare('SELECT id_hash FROM push_devices').all() as { id_hash: string }[];
+    const stored = db.prepare('SELECT * FROM push_devices').all() as Record<string, unknown>[];
     db.close();
-    expect(stored.map((row) => row.id_hash)).not.toContain(first);
+    const everything = JSON.stringify(stored.map((row) => Object.values(row).map((value) => (Buffer.isBuffer(value) ? value.toString('base64url') : value))));
+    expect(everything).toContain(first.deviceId);
+    expect(everything).not.toContain(first.deviceSecret);
+    expect(everything).not.toContain(Buffer.from(first.deviceSecret).toString('base64url'));
     expect((await call('POST', '/push/devices', { name: 'phone' })).body).toMatchObject({ messageCode: 'invalid_request' });
   });
 
@@ -124,8 +138,70 @@ describe('push broker', () => {
       const answer = await subscribe(device, topic, bearer);
       expect([topic, answer.status, answer.body.messageCode]).toEqual([topic, status, code]);
     }
-    const unknown = await subscribe('A'.repeat(43), 'kelvanta');
-    expect([unknown.status, unknown.body.messageCode]).toEqual([404, 'not_found']);
+  });
+
+  it('answers every device call the same way for an unknown device, a missing secret and a wrong one', async () => {
+    const device = await register();
+    const other = await register();
+    const suspects: [string, Record<string, string>][] = [
+      ['unknown device', { 'x-device-secret': device.deviceSecret, id: 'A'.repeat(43) }],
+      ['no secret', { id: device.deviceId }],
+      ['another device’s secret', { 'x-device-secret': other.deviceSecret, id: device.deviceId }],
+      ['an empty secret', { 'x-device-secret': '', id: device.deviceId }],
+    ];
+    const answers = new Set<string>();
+    for (const [label, { id, ...headers }] of suspects) {
+      const auth = { authorization: `Bearer ${token}` };
+      const calls = [
+        call('PUT', `/push/devices/${id}/topics/kelvanta`, undefined, { ...headers, ...auth }),
+        call('DELETE', `/push/devices/${id}/topics/kelvanta`, undefined, headers),
+        call('DELETE', `/push/devices/${id}`, undefined, headers),
+        call('GET', `/push/devices/${id}/stream`, undefined, headers),
+      ];
+      for (const answer of await Promise.all(calls)) {
+        expect([label, answer.status]).toEqual([label, 404]);
+        answers.add(JSON.stringify(answer.body));
+      }
+    }
+    expect([...answers]).toEqual([JSON.stringify({ message: 'error', res: null, messageCode: 'not_found', details: 'No such device.' })]);
+    // The device is untouched by all of it.
+    expect((await subscribe(device, 'kelvanta')).status).toBe(200);
+  });
+
+  it('never lets a stream without the secret take over an open one', async () => {
+    const device = await register();
+    await subscribe(device, 'kelvanta');
+    const stream = await openStream(base, device);
+    const intruder = await fetch(`${base}/push/devices/${device.deviceId}/stream`);
+    expect(intruder.status).toBe(404);
+    await intruder.body?.cancel();
+    const sent = await send({ topic: 'kelvanta', data: { still: 'mine' } });
+    expect((sent.body.res as Json).delivered).toBeGreaterThan(0);
+    expect(await stream.next()).toMatchObject({ data: { still: 'mine' } });
+    stream.close();
+  });
+
+  it('forgets a device with its memberships and its stream', async () => {
+    const device = await register();
+    await subscribe(device, `${userId}_kelvanta`);
+    const stream = await openStream(base, device);
+    expect((await call('DELETE', `/push/devices/${device.deviceId}`, undefined, secretOf(device))).body).toMatchObject({ message: 'success', res: null });
+    await stream.ended;
+    expect(((await send({ topic: `${userId}_kelvanta`, data: { gone: '1' } })).body.res as Json).delivered).toBe(0);
+    expect((await subscribe(device, 'kelvanta')).status).toBe(404);
+    const db = new Database(join(server.dataDir, DATABASE_FILE), { readonly: true });
+    const left = db.prepare('SELECT COUNT(*) AS n FROM push_memberships WHERE device_id = ?').get(device.deviceId) as { n: number };
+    db.close();
+    expect(left.n).toBe(0);
+  });
+
+  it('takes topics up to the longest the address allows, and refuses encoded ones', async () => {
+    const device = await register();
+    expect((await leave(device, 'a'.repeat(200))).status).toBe(200);
+    for (const topic of ['a%20b', 'a%2Fb', '%C3%A9']) {
+      const answer = await leave(device, topic);
+      expect([topic.length, answer.status, answer.body.messageCode]).toEqual([topic.length, 400, 'invalid_request']);
+    }
   });
 
   it('delivers a message once to a connected member, and a data-only message without notification', async () => {
@@ -160,7 +236,7 @@ describe('push broker', () => {
     await subscribe(device, 'kelvanta');
     const stream = await openStream(base, device);
     for (let round = 0; round < 2; round += 1) {
-      expect((await call('DELETE', `/push/devices/${device}/topics/kelvanta`)).body.message).toBe('success');
+      expect((await leave(device, 'kelvanta')).body.message).toBe('success');
     }
     const sent = await send({ topic: 'kelvanta', notification: { title: 'Hello', body: 'everyone' } });
     expect(await stream.next(300)).toBeUndefined();
@@ -201,8 +277,11 @@ describe('push broker', () => {
     const foreign = await openStream(base, device, 'https://elsewhere.example');
     expect(foreign.response.headers.get('access-control-allow-origin')).toBeNull();
     foreign.close();
-    const unknown = await fetch(`${base}/push/devices/${'B'.repeat(43)}/stream`);
-    expect([unknown.status, ((await unknown.json()) as Json).messageCode]).toEqual([404, 'not_found']);
+    const preflight = await fetch(`${base}/push/devices/${device.deviceId}/stream`, {
+      method: 'OPTIONS',
+      headers: { origin: 'http://localhost', 'access-control-request-method': 'GET', 'access-control-request-headers': 'x-device-secret' },
+    });
+    expect(preflight.headers.get('access-control-allow-headers')).toContain('x-device-secret');
   });
 
   it.each([
@@ -224,18 +303,20 @@ describe('push memberships across a restart', () => {
     try {
       const settings = testSettings(dataDir);
       const first = await buildServer(settings);
-      const deviceId = (
-        await first.inject({ method: 'POST', url: '/push/devices', payload: {} })
-      ).json<{ res: { deviceId: string } }>().res.deviceId;
+      const device = (await first.inject({ method: 'POST', url: '/push/devices', payload: {} })).json<{ res: Device }>().res;
       const token = (
         await first.inject({ method: 'POST', url: '/api-v2/users/login', payload: { email: 'demo@kelvanta.example' } })
       ).json<{ res: { token: string } }>().res.token;
-      await first.inject({ method: 'PUT', url: `/push/devices/${deviceId}/topics/kelvanta`, headers: { authorization: `Bearer ${token}` } });
+      await first.inject({
+        method: 'PUT',
+        url: `/push/devices/${device.deviceId}/topics/kelvanta`,
+        headers: { authorization: `Bearer ${token}`, 'x-device-secret': device.deviceSecret },
+      });
       await first.close();
 
       const second = await buildServer(settings);
       const base = await second.listen({ host: '127.0.0.1', port: 0 });
-      const stream = await openStream(base, deviceId);
+      const stream = await openStream(base, device);
       const sent = await second.inject({ method: 'POST', url: '/push/send', headers: { 'x-operator-key': TEST_OPERATOR_KEY }, payload: { topic: 'kelvanta', data: { after: 'restart' } } });
       expect(sent.json<{ res: { delivered: number } }>().res.delivered).toBe(1);
       expect(await stream.next()).toMatchObject({ data: { after: 'restart' } });

@@ -66,14 +66,16 @@ CREATE TABLE IF NOT EXISTS events (
 );
 CREATE INDEX IF NOT EXISTS events_by_start ON events (company_id, start_date);
 CREATE TABLE IF NOT EXISTS push_devices (
-  -- SHA-256 of the device id: the id is the device's secret and is not kept in the clear
-  id_hash TEXT PRIMARY KEY,
+  -- the public id, which appears in addresses
+  id TEXT PRIMARY KEY,
+  -- SHA-256 of the device's secret: the secret itself is never kept
+  secret_hash BLOB NOT NULL,
   created_at TEXT NOT NULL
 );
 CREATE TABLE IF NOT EXISTS push_memberships (
-  device_hash TEXT NOT NULL REFERENCES push_devices(id_hash) ON DELETE CASCADE,
+  device_id TEXT NOT NULL REFERENCES push_devices(id) ON DELETE CASCADE,
   topic TEXT NOT NULL,
-  PRIMARY KEY (device_hash, topic)
+  PRIMARY KEY (device_id, topic)
 );
 CREATE INDEX IF NOT EXISTS push_memberships_by_topic ON push_memberships (topic);
 `;
@@ -85,6 +87,17 @@ export function openDatabase(dataDir: string): Db {
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
+  dropSecretlessDevices(db);
   db.exec(SCHEMA);
   return db;
+}
+
+/**
+ * Devices registered before they had a secret of their own cannot prove who they are: they are
+ * dropped, and their apps register again on the broker's first "not found".
+ */
+function dropSecretlessDevices(db: Db): void {
+  const columns = db.prepare<[], { name: string }>("SELECT name FROM pragma_table_info('push_devices')").all();
+  if (columns.length === 0 || columns.some((column) => column.name === 'secret_hash')) return;
+  db.exec('DROP TABLE IF EXISTS push_memberships; DROP TABLE push_devices;');
 }

@@ -1,4 +1,4 @@
-import { createHash, randomBytes, randomUUID } from 'node:crypto';
+import { createHash, randomBytes, randomUUID, timingSafeEqual } from 'node:crypto';
 import { PassThrough } from 'node:stream';
 import type { Db } from '../db/database.ts';
 
@@ -13,23 +13,35 @@ export interface PushMessage {
   data: Record<string, string>;
 }
 
+/** What a registration hands to the device: a public id for addresses and a secret for headers. */
+export interface DeviceCredentials {
+  deviceId: string;
+  deviceSecret: string;
+}
+
 interface OpenStream {
   stream: PassThrough;
   keepAlive: NodeJS.Timeout;
 }
 
-/** Device ids are secrets: only their digest is stored and used as a key. */
-const digest = (deviceId: string): string => createHash('sha256').update(deviceId).digest('hex');
+const digest = (secret: string): Buffer => createHash('sha256').update(secret).digest();
+
+/** Compared against when the device is unknown, so that a miss costs the same time as a wrong secret. */
+const NO_DEVICE_DIGEST = digest(randomBytes(32).toString('base64url'));
 
 /**
  * The local push service: devices, their topic memberships (kept in the database, so they
  * outlive a restart) and one open event stream per device. A message reaches the devices of
  * its topic that are connected when it is sent; nothing is queued for the others.
+ *
+ * A device is addressed by its public id and proves itself with its secret, of which only a
+ * SHA-256 digest is stored. Every call that acts on a device goes through `owns` first.
  */
 export class PushBroker {
   private readonly streams = new Map<string, OpenStream>();
   private readonly insertDevice;
-  private readonly findDevice;
+  private readonly findSecret;
+  private readonly removeDevice;
   private readonly insertMembership;
   private readonly deleteMembership;
   private readonly membersOf;
@@ -38,46 +50,54 @@ export class PushBroker {
     db: Db,
     private readonly keepAliveMs: number,
   ) {
-    this.insertDevice = db.prepare('INSERT INTO push_devices (id_hash, created_at) VALUES (?, ?)');
-    this.findDevice = db.prepare<[string], { id_hash: string }>('SELECT id_hash FROM push_devices WHERE id_hash = ?');
-    this.insertMembership = db.prepare('INSERT OR IGNORE INTO push_memberships (device_hash, topic) VALUES (?, ?)');
-    this.deleteMembership = db.prepare('DELETE FROM push_memberships WHERE device_hash = ? AND topic = ?');
-    this.membersOf = db.prepare<[string], { device_hash: string }>('SELECT device_hash FROM push_memberships WHERE topic = ?');
+    this.insertDevice = db.prepare('INSERT INTO push_devices (id, secret_hash, created_at) VALUES (?, ?, ?)');
+    this.findSecret = db.prepare<[string], { secret_hash: Buffer }>('SELECT secret_hash FROM push_devices WHERE id = ?');
+    this.removeDevice = db.prepare('DELETE FROM push_devices WHERE id = ?');
+    this.insertMembership = db.prepare('INSERT OR IGNORE INTO push_memberships (device_id, topic) VALUES (?, ?)');
+    this.deleteMembership = db.prepare('DELETE FROM push_memberships WHERE device_id = ? AND topic = ?');
+    this.membersOf = db.prepare<[string], { device_id: string }>('SELECT device_id FROM push_memberships WHERE topic = ?');
   }
 
-  registerDevice(): string {
+  registerDevice(): DeviceCredentials {
     const deviceId = randomBytes(32).toString('base64url');
-    this.insertDevice.run(digest(deviceId), new Date().toISOString());
-    return deviceId;
+    const deviceSecret = randomBytes(32).toString('base64url');
+    this.insertDevice.run(deviceId, digest(deviceSecret), new Date().toISOString());
+    return { deviceId, deviceSecret };
   }
 
-  hasDevice(deviceId: string): boolean {
-    return this.findDevice.get(digest(deviceId)) !== undefined;
+  /** True only for a known device with its own secret; unknown and wrong look alike from outside. */
+  owns(deviceId: string, secret: string | undefined): boolean {
+    const stored = this.findSecret.get(deviceId)?.secret_hash;
+    const expected = stored?.length === NO_DEVICE_DIGEST.length ? stored : NO_DEVICE_DIGEST;
+    const matches = timingSafeEqual(digest(secret ?? ''), expected);
+    return stored !== undefined && secret !== undefined && matches;
   }
 
-  /** False when the device is unknown. */
-  subscribe(deviceId: string, topic: string): boolean {
-    if (!this.hasDevice(deviceId)) return false;
-    this.insertMembership.run(digest(deviceId), topic);
-    return true;
+  /** The caller has checked `owns`. */
+  subscribe(deviceId: string, topic: string): void {
+    this.insertMembership.run(deviceId, topic);
   }
 
   unsubscribe(deviceId: string, topic: string): void {
-    this.deleteMembership.run(digest(deviceId), topic);
+    this.deleteMembership.run(deviceId, topic);
   }
 
-  /** Opens the device's event stream, closing an older one; undefined for an unknown device. */
-  openStream(deviceId: string): PassThrough | undefined {
-    const key = digest(deviceId);
-    if (this.findDevice.get(key) === undefined) return undefined;
-    this.closeStream(key);
+  /** Forgets the device, its memberships (by cascade) and its open stream. */
+  forget(deviceId: string): void {
+    this.removeDevice.run(deviceId);
+    this.closeStream(deviceId);
+  }
+
+  /** Opens the device's event stream, closing an older one. The caller has checked `owns`. */
+  openStream(deviceId: string): PassThrough {
+    this.closeStream(deviceId);
     const stream = new PassThrough();
     const keepAlive = setInterval(() => stream.write(': keep-alive\n\n'), this.keepAliveMs);
     const entry = { stream, keepAlive };
-    this.streams.set(key, entry);
+    this.streams.set(deviceId, entry);
     const forget = () => {
       clearInterval(keepAlive);
-      if (this.streams.get(key) === entry) this.streams.delete(key);
+      if (this.streams.get(deviceId) === entry) this.streams.delete(deviceId);
     };
     stream.once('close', forget);
     stream.once('finish', forget);
@@ -95,8 +115,8 @@ export class PushBroker {
     const message: PushMessage = { messageId: randomUUID(), notification, data };
     const frame = `event: message\ndata: ${JSON.stringify(message)}\n\n`;
     let delivered = 0;
-    for (const { device_hash: key } of this.membersOf.all(topic)) {
-      const open = this.streams.get(key);
+    for (const { device_id: deviceId } of this.membersOf.all(topic)) {
+      const open = this.streams.get(deviceId);
       if (open === undefined || open.stream.writableEnded) continue;
       open.stream.write(frame);
       delivered += 1;
@@ -109,11 +129,11 @@ export class PushBroker {
     for (const key of [...this.streams.keys()]) this.closeStream(key);
   }
 
-  private closeStream(key: string): void {
-    const open = this.streams.get(key);
+  private closeStream(deviceId: string): void {
+    const open = this.streams.get(deviceId);
     if (open === undefined) return;
     clearInterval(open.keepAlive);
-    this.streams.delete(key);
+    this.streams.delete(deviceId);
     open.stream.end();
   }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseStreamMessage, readEnvelope, BrokerError } from './broker_envelope';
+import { parseStoredDevice, parseStreamMessage, readDevice, readEnvelope, BrokerError } from './broker_envelope';
 
 describe('parseStreamMessage', () => {
   it.each([
@@ -32,5 +32,25 @@ describe('readEnvelope', () => {
 
     const empty = new Response('oops', { status: 502 });
     await expect(readEnvelope(empty, 'registration')).rejects.toMatchObject({ status: 502, messageCode: null });
+  });
+});
+
+describe('device credentials', () => {
+  const device = { deviceId: 'public-id', deviceSecret: 'secret' };
+
+  it('reads a registration and a kept device, and refuses either half missing', () => {
+    expect(readDevice(device)).toEqual(device);
+    expect(parseStoredDevice(JSON.stringify(device))).toEqual(device);
+    expect(() => readDevice({ deviceId: 'public-id' })).toThrow();
+  });
+
+  it.each([
+    ['nothing', null],
+    ['an empty value', ''],
+    ['an id kept before devices had secrets', 'AbCdEfGhIjKlMnOpQrStUvWxYz0123456789_-abcde'],
+    ['an empty secret', '{"deviceId":"d","deviceSecret":""}'],
+    ['a list', '["d","s"]'],
+  ])('counts %s as no kept device', (_case, text) => {
+    expect(parseStoredDevice(text)).toBeNull();
   });
 });

@@ -32,9 +32,33 @@ export async function readEnvelope(response: Response, what: string): Promise<un
   return envelope.res ?? null;
 }
 
-export function readDeviceId(res: unknown): string {
-  if (isRecord(res) && typeof res.deviceId === 'string' && res.deviceId !== '') return res.deviceId;
-  throw new Error('push broker: the device registration gave no device id');
+/** The device as the broker knows it: a public id for addresses and a secret sent in a header. */
+export interface DeviceCredentials {
+  deviceId: string;
+  deviceSecret: string;
+}
+
+function credentialsIn(value: unknown): DeviceCredentials | null {
+  if (!isRecord(value)) return null;
+  const { deviceId, deviceSecret } = value;
+  if (typeof deviceId !== 'string' || deviceId === '' || typeof deviceSecret !== 'string' || deviceSecret === '') return null;
+  return { deviceId, deviceSecret };
+}
+
+export function readDevice(res: unknown): DeviceCredentials {
+  const credentials = credentialsIn(res);
+  if (credentials === null) throw new Error('push broker: the device registration gave no device id and secret');
+  return credentials;
+}
+
+/** The credentials kept from an earlier run; null for none, or for anything else (an id kept without its secret). */
+export function parseStoredDevice(text: string | null): DeviceCredentials | null {
+  if (text === null || text === '') return null;
+  try {
+    return credentialsIn(JSON.parse(text));
+  } catch {
+    return null;
+  }
 }
 
 /** One `message` event of the stream; anything not of the agreed shape is refused. */

@@ -1,10 +1,16 @@
 import { devLog, devLogFailure } from '../dev_log';
 import { preferences } from '../preferences';
-import { BrokerError, parseStreamMessage, readDeviceId, readEnvelope } from './broker_envelope';
+import { BrokerError, parseStoredDevice, parseStreamMessage, readDevice, readEnvelope, type DeviceCredentials } from './broker_envelope';
+import { readEventStream } from './event_stream';
 import type { LocalNotifier, PushMessageListener, PushPermission, PushPort } from './push_port';
 
-/** Preference under which the device's broker id is kept, so memberships last across runs. */
+/**
+ * Preference under which the device's broker id and secret are kept (as one JSON value, so that
+ * neither is ever kept without the other), so memberships last across runs.
+ */
 export const DEVICE_ID_KEY = 'PUSH_DEVICE_ID' as const;
+/** The header that carries the device's secret: never the address, which proxies log. */
+const DEVICE_SECRET_HEADER = 'x-device-secret';
 const REQUEST_TIMEOUT_MS = 10_000;
 /** Pause before the message stream is opened again after the broker refused or failed it. */
 const STREAM_RETRY_MS = 5_000;
@@ -20,7 +26,7 @@ export interface BrokerAdapterOptions {
 /** Push messaging through the reference backend's broker (the browser build). */
 export class BrokerPushAdapter implements PushPort {
   readonly notifier: LocalNotifier;
-  private device: Promise<string> | null = null;
+  private device: Promise<DeviceCredentials> | null = null;
 
   constructor(private readonly options: BrokerAdapterOptions) {
     this.notifier = options.notifier;
@@ -47,48 +53,60 @@ export class BrokerPushAdapter implements PushPort {
   }
 
   listenForeground(listener: PushMessageListener): () => void {
-    let source: EventSource | null = null;
+    let connection: AbortController | null = null;
     let retry: ReturnType<typeof setTimeout> | undefined;
     let stopped = false;
-    const open = () => {
-      this.deviceId().then(
-        (id) => {
-          if (stopped) return;
-          source = new EventSource(this.url(`devices/${encodeURIComponent(id)}/stream`));
-          source.addEventListener('message', (event) => {
-            try {
-              listener(parseStreamMessage(String(event.data)));
-            } catch (error) {
-              devLogFailure(error);
-            }
-          });
-          source.addEventListener('error', () => {
-            // The browser reconnects after a network error by itself, but gives up after an
-            // error answer (the broker restarted without this device): open it again later.
-            if (source?.readyState === EventSource.CLOSED) reopenLater();
-          });
-        },
-        (error: unknown) => {
-          devLogFailure(error);
-          reopenLater();
-        },
-      );
+    const deliver = (data: string) => {
+      try {
+        listener(parseStreamMessage(data));
+      } catch (error) {
+        devLogFailure(error);
+      }
+    };
+    const open = async () => {
+      const device = await this.deviceId();
+      if (stopped) return;
+      const current = new AbortController();
+      connection = current;
+      // Only the wait for the answer is bounded: an open stream may stay quiet for long.
+      const answerTimeout = setTimeout(() => current.abort(new Error('push broker: the message stream did not answer')), REQUEST_TIMEOUT_MS);
+      const response = await fetch(this.url(`devices/${encodeURIComponent(device.deviceId)}/stream`), {
+        headers: { [DEVICE_SECRET_HEADER]: device.deviceSecret, accept: 'text/event-stream' },
+        cache: 'no-store',
+        signal: current.signal,
+      }).finally(() => clearTimeout(answerTimeout));
+      if (!response.ok || response.body === null) {
+        await readEnvelope(response, 'opening the message stream');
+        throw new Error('push broker: the message stream has no body');
+      }
+      await readEventStream(response.body, (event) => {
+        if (event.event === 'message') deliver(event.data);
+      });
+    };
+    const connect = () => {
+      // The broker ended the stream, refused it (it restarted without this device) or could not
+      // be reached: open it again later, whatever the reason, until stopped.
+      open().then(reopenLater, (error: unknown) => {
+        if (stopped) return;
+        devLogFailure(error);
+        reopenLater();
+      });
     };
     const reopenLater = () => {
       if (stopped) return;
       clearTimeout(retry);
-      retry = setTimeout(open, STREAM_RETRY_MS);
+      retry = setTimeout(connect, STREAM_RETRY_MS);
     };
-    open();
+    connect();
     return () => {
       stopped = true;
       clearTimeout(retry);
-      source?.close();
+      connection?.abort();
     };
   }
 
-  /** The device id: kept from an earlier run, or registered now (retried on the next call after a failure). */
-  private deviceId(): Promise<string> {
+  /** The device: kept from an earlier run, or registered now (retried on the next call after a failure). */
+  private deviceId(): Promise<DeviceCredentials> {
     this.device ??= this.loadOrRegister().catch((error: unknown) => {
       this.device = null;
       throw error;
@@ -96,20 +114,23 @@ export class BrokerPushAdapter implements PushPort {
     return this.device;
   }
 
-  private async loadOrRegister(): Promise<string> {
-    const value = await preferences().get(DEVICE_ID_KEY);
-    if (value !== null && value !== '') return value;
+  private async loadOrRegister(): Promise<DeviceCredentials> {
+    const kept = parseStoredDevice(await preferences().get(DEVICE_ID_KEY));
+    if (kept !== null) return kept;
     const response = await this.request('devices', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' });
-    const id = readDeviceId(await readEnvelope(response, 'device registration'));
-    await preferences().set(DEVICE_ID_KEY, id);
-    return id;
+    const device = readDevice(await readEnvelope(response, 'device registration'));
+    await preferences().set(DEVICE_ID_KEY, JSON.stringify(device));
+    return device;
   }
 
   private async topicRequest(method: 'PUT' | 'DELETE', topic: string, headers: Record<string, string>): Promise<void> {
     for (let attempt = 0; ; attempt += 1) {
       const registration = this.deviceId();
-      const id = await registration;
-      const response = await this.request(`devices/${encodeURIComponent(id)}/topics/${encodeURIComponent(topic)}`, { method, headers });
+      const device = await registration;
+      const response = await this.request(`devices/${encodeURIComponent(device.deviceId)}/topics/${encodeURIComponent(topic)}`, {
+        method,
+        headers: { ...headers, [DEVICE_SECRET_HEADER]: device.deviceSecret },
+      });
       try {
         await readEnvelope(response, `${method === 'PUT' ? 'joining' : 'leaving'} topic ${topic}`);
         return;
