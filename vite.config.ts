@@ -1,20 +1,38 @@
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { androidContentPolicy } from './scripts/android/content_policy.ts';
+import { readConfig } from './src/config.ts';
+
+/**
+ * The Android shell serves the app from the web view itself, so no server can send the
+ * Content-Security-Policy header there: the Android build carries it as a meta tag instead.
+ */
+function androidPolicyMeta(env: Record<string, string>): Plugin {
+  // Without a backend address the app only shows its settings message: nothing to connect to.
+  const policy = env.VITE_API_BASE ? androidContentPolicy(readConfig(env, 'https://localhost', false)) : androidContentPolicy({ apiBase: 'https://localhost', cdnBase: 'https://localhost', probeUrl: 'https://localhost', pushBrokerUrl: 'https://localhost' });
+  return {
+    name: 'kelvanta-android-policy',
+    transformIndexHtml: () => [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' }],
+  };
+}
 
 // The app is served by the reference backend (same origin), so the build needs no absolute base.
-export default defineConfig({
-  base: './',
-  plugins: [react()],
-  build: { target: 'es2022', sourcemap: true, manifest: true, chunkSizeWarningLimit: 900 },
-  server: {
-    host: '127.0.0.1',
-    strictPort: true,
-    // During development the API, content and push broker live on the reference backend.
-    proxy: Object.fromEntries(
-      ['/api-v2', '/content', '/push', '/generate_204', '/site'].map((prefix) => [
-        prefix,
-        { target: process.env.KELVANTA_BACKEND ?? 'http://127.0.0.1:8787', changeOrigin: false },
-      ]),
-    ),
-  },
+export default defineConfig(({ mode }) => {
+  const android = mode === 'android';
+  return {
+    base: './',
+    plugins: [react(), ...(android ? [androidPolicyMeta(loadEnv(mode, process.cwd(), 'VITE_'))] : [])],
+    build: { target: 'es2022', sourcemap: !android, manifest: true, chunkSizeWarningLimit: 900 },
+    server: {
+      host: '127.0.0.1',
+      strictPort: true,
+      // During development the API, content and push broker live on the reference backend.
+      proxy: Object.fromEntries(
+        ['/api-v2', '/content', '/push', '/generate_204', '/site'].map((prefix) => [
+          prefix,
+          { target: process.env.KELVANTA_BACKEND ?? 'http://127.0.0.1:8787', changeOrigin: false },
+        ]),
+      ),
+    },
+  };
 });

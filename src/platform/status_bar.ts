@@ -1,13 +1,12 @@
 import { Capacitor } from '@capacitor/core';
 import { devLogFailure } from './dev_log';
+import { setNativeStatusBar } from './native_status_bar';
 
-/** Colours the system's status bar (the browser's toolbar colour in a web app). */
+/** Colours the system's status bar, with light icons (the browser's toolbar colour in a web app). */
 export async function setStatusBarColor(cssColor: string): Promise<void> {
   try {
     if (Capacitor.isNativePlatform()) {
-      const { StatusBar, Style } = await import('@capacitor/status-bar');
-      await StatusBar.setStyle({ style: Style.Dark });
-      await StatusBar.setBackgroundColor({ color: cssColor });
+      await setNativeStatusBar(cssColor);
       return;
     }
     let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');

@@ -3,11 +3,23 @@
  * system's keystore, which never leaves it.
  */
 import { SecureStorage as SecureStoragePlugin } from '@aparajita/capacitor-secure-storage';
+import { devLog, devLogFailure } from '../dev_log';
 import type { SecureKey, SecureStorage } from './secure_storage';
 
 export class NativeSecureStorage implements SecureStorage {
+  /**
+   * A value that cannot be read back (its keystore key is gone, as after a restore onto another
+   * device, or the data is damaged) counts as none: the professional signs in again. It is not
+   * removed here, so a passing keystore failure costs nothing; the next sign-in overwrites it.
+   */
   async get(key: SecureKey): Promise<string | null> {
-    return SecureStoragePlugin.getItem(key);
+    try {
+      return await SecureStoragePlugin.getItem(key);
+    } catch (error) {
+      devLog(`secure storage: ${key} could not be read; counted as none`);
+      devLogFailure(error);
+      return null;
+    }
   }
 
   async set(key: SecureKey, value: string): Promise<void> {

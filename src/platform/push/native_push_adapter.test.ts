@@ -1,0 +1,89 @@
+import { describe, expect, it, vi } from 'vitest';
+import type * as CapacitorCore from '@capacitor/core';
+import type { Notification } from '@capacitor-firebase/messaging';
+import type { PushProjectConfig } from '../../config';
+import type { LocalNotifier, PushMessage } from './push_port';
+
+type Received = (event: { notification: Notification }) => void;
+
+const plugin = vi.hoisted(() => ({
+  requestPermissions: vi.fn<() => Promise<{ receive: string }>>(),
+  subscribeToTopic: vi.fn<(options: { topic: string }) => Promise<void>>(() => Promise.resolve()),
+  unsubscribeFromTopic: vi.fn<(options: { topic: string }) => Promise<void>>(() => Promise.resolve()),
+  deleteToken: vi.fn<() => Promise<void>>(() => Promise.resolve()),
+  remove: vi.fn<() => Promise<void>>(() => Promise.resolve()),
+  received: [] as Received[],
+  addListener: vi.fn(),
+}));
+plugin.addListener.mockImplementation((event: string, listener: Received) => {
+  if (event === 'notificationReceived') plugin.received.push(listener);
+  return Promise.resolve({ remove: plugin.remove });
+});
+const registered = vi.hoisted(() => [] as string[]);
+vi.mock('@capacitor/core', async (importOriginal) => ({
+  ...(await importOriginal<typeof CapacitorCore>()),
+  registerPlugin: (name: string) => {
+    registered.push(name);
+    return plugin;
+  },
+}));
+
+const { NativePushAdapter } = await import('./native_push_adapter');
+
+const project: PushProjectConfig = {
+  apiKey: 'k'.repeat(39),
+  appId: '1:123456789012:android:0a1b',
+  messagingSenderId: '123456789012',
+  projectId: 'kelvanta-demo',
+  databaseURL: 'https://kelvanta-demo.example',
+  storageBucket: 'kelvanta-demo.example',
+};
+const notifier: LocalNotifier = { initialize: () => Promise.resolve(), show: () => Promise.resolve() };
+
+describe('NativePushAdapter', () => {
+  it('talks to the cloud-messaging plugin registered by its native name', async () => {
+    const adapter = new NativePushAdapter(project, notifier);
+    expect(registered).toEqual(['FirebaseMessaging']);
+    await adapter.initialise();
+    await adapter.subscribe('kelvanta');
+    await adapter.subscribe('abc_kelvanta');
+    await adapter.unsubscribe('kelvanta');
+    await adapter.forgetDevice();
+    expect(plugin.subscribeToTopic.mock.calls).toEqual([[{ topic: 'kelvanta' }], [{ topic: 'abc_kelvanta' }]]);
+    expect(plugin.unsubscribeFromTopic.mock.calls).toEqual([[{ topic: 'kelvanta' }]]);
+    expect(plugin.deleteToken).toHaveBeenCalledTimes(1);
+  });
+
+  it('refuses to start without the push project settings, naming the missing ones', async () => {
+    const adapter = new NativePushAdapter({ ...project, apiKey: '', storageBucket: '' }, notifier);
+    await expect(adapter.initialise()).rejects.toThrow('apiKey, storageBucket');
+  });
+
+  it.each([
+    ['granted', 'granted'],
+    ['denied', 'denied'],
+    ['prompt', 'prompt'],
+    ['prompt-with-rationale', 'prompt'],
+  ])('reads the permission answer %s as %s', async (answer, expected) => {
+    plugin.requestPermissions.mockResolvedValueOnce({ receive: answer });
+    await expect(new NativePushAdapter(project, notifier).requestPermission()).resolves.toBe(expected);
+  });
+
+  it('passes foreground messages on, data-only ones without a notification part, until stopped', async () => {
+    plugin.received.length = 0;
+    const got: PushMessage[] = [];
+    const stop = new NativePushAdapter(project, notifier).listenForeground((message) => got.push(message));
+    const deliver = plugin.received[0];
+    if (deliver === undefined) throw new Error('no listener was added');
+    deliver({ notification: { id: 'm1', title: 'New evidence', body: 'A hip study', data: { joint: 'Hip' } } });
+    deliver({ notification: { id: 'm2', data: { kind: 'sync' } } });
+    deliver({ notification: { id: 'm3', body: 'No title' } });
+    expect(got).toEqual([
+      { messageId: 'm1', notification: { title: 'New evidence', body: 'A hip study' }, data: { joint: 'Hip' } },
+      { messageId: 'm2', notification: null, data: { kind: 'sync' } },
+      { messageId: 'm3', notification: { title: '', body: 'No title' }, data: {} },
+    ]);
+    stop();
+    await vi.waitFor(() => expect(plugin.remove).toHaveBeenCalledTimes(1));
+  });
+});
