@@ -1,0 +1,138 @@
+/**
+ * Every backend call the app makes, against every way the network can let it down: the screen
+ * never goes blank or spins for ever, sign-in and sign-up end in the dialog their failure calls
+ * for, content screens show their empty content without a message, and the stored user stays as
+ * it was.
+ */
+import type { Locator, Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+import { expectStack, loginEmailBox } from './sign_in';
+import { fillRequired, openRegistration } from './account_support';
+import { arm, faultMatcher, faults, startStallServer, storedUser, type Fault, type Outcome, type StallServer } from './chaos_support';
+import { signInThroughApi, storeUserBeforeStart } from './shell_helpers';
+import { homeScreen, shownJoints } from './home_carousel';
+import { homeSlide, tab, tabPanel, topRoute } from './joint_helpers';
+import { readFileSync } from 'node:fs';
+
+const en = JSON.parse(readFileSync('public/lib/lang/en.json', 'utf8')) as Record<string, string>;
+
+let stall: StallServer;
+test.beforeAll(async () => {
+  stall = await startStallServer();
+});
+test.afterAll(async () => {
+  await stall.stop();
+});
+
+/** Opens the app on fake time and lets the splash's 3 s pass. */
+async function startApp(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.clock.runFor(3_500);
+}
+
+/**
+ * Lets the fault take hold: waits for the request to come, then moves fake time past its
+ * deadline. A second before the deadline the app must still be waiting (`waiting` shows).
+ */
+async function letFaultHappen(page: Page, reached: Promise<void>, fault: Fault, waiting: Locator): Promise<void> {
+  await reached;
+  if (fault.waitMs === 0) return;
+  await page.clock.runFor(fault.waitMs - 1_100);
+  await expect(waiting).toBeVisible();
+  await page.clock.runFor(1_100);
+}
+
+function loadingDialog(page: Page): Locator {
+  return page.getByRole('dialog').getByRole('status');
+}
+
+async function expectDialog(page: Page, outcome: Outcome): Promise<void> {
+  const dialog = page.getByRole('dialog');
+  if (outcome === 'offline') {
+    await expect(dialog).toContainText(en.no_connection);
+    await expect(dialog).toContainText(en.no_internet);
+  } else {
+    await expect(dialog).toContainText(outcome === 'failure' ? en.something_wrong : (en[outcome.code] ?? ''));
+  }
+  // The loading dialog is gone: this is the only dialog left, and it is not a spinner.
+  await expect(page.locator('[data-route-kind="dialog"]')).toHaveCount(1);
+  await expect(dialog.getByRole('status')).toHaveCount(0);
+}
+
+async function expectNoMessageNoSpinner(screen: Locator, page: Page): Promise<void> {
+  await expect(screen.getByRole('status')).toHaveCount(0);
+  await expect(page.locator('[data-route-kind="dialog"]')).toHaveCount(0);
+}
+
+test.describe('sign-in and sign-up under network faults', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.clock.install();
+  });
+
+  for (const fault of faults) {
+    test(`sign-in, ${fault.name}: the right dialog, the address kept, nothing stored`, async ({ page, backend }) => {
+      await startApp(page);
+      await expectStack(page, ['login_screen']);
+      const { reached } = await arm(page, faultMatcher(fault, (path) => path === '/api-v2/users/login'), fault, stall);
+      await loginEmailBox(page).fill(backend.demoEmail);
+      await page.locator('[data-route-name="login_screen"] button[type="submit"]').click();
+      await letFaultHappen(page, reached, fault, loadingDialog(page));
+      await expectDialog(page, fault.signIn);
+      await expectStack(page, ['login_screen', 'dialog']);
+      await expect(loginEmailBox(page)).toHaveValue(backend.demoEmail);
+      expect(await storedUser(page)).toEqual({ email: undefined, sealedToken: false });
+    });
+
+    test(`sign-up, ${fault.name}: the right dialog, the answers kept, nothing stored`, async ({ page }) => {
+      await startApp(page);
+      await expectStack(page, ['login_screen']);
+      const form = await openRegistration(page);
+      const email = `chaos.${String(Date.now())}@clinic.example`;
+      await fillRequired(form, { firstName: 'Ines', lastName: 'Faure', email, workplace: 'Clinique du Parc', country: 'Egypt' });
+      const { reached } = await arm(page, faultMatcher(fault, (path) => path === '/api-v2/users/signup'), fault, stall);
+      await form.continueButton.click();
+      await letFaultHappen(page, reached, fault, loadingDialog(page));
+      await expectDialog(page, fault.signIn);
+      await expectStack(page, ['login_screen', 'register_screen', 'dialog']);
+      await expect(form.email).toHaveValue(email);
+      expect(await storedUser(page)).toEqual({ email: undefined, sealedToken: false });
+    });
+  }
+});
+
+test.describe('content loads under network faults', () => {
+  test.beforeEach(async ({ page, request, backend }) => {
+    await storeUserBeforeStart(page, await signInThroughApi(request, backend));
+    await page.clock.install();
+  });
+
+  for (const fault of faults) {
+    test(`joints, ${fault.name}: home with an empty carousel, no message, the user still stored`, async ({ page, backend }) => {
+      const { reached } = await arm(page, faultMatcher(fault, (path) => path === '/api-v2/joints/company'), fault, stall);
+      await startApp(page);
+      await expectStack(page, ['home_screen']);
+      const home = homeScreen(page);
+      await letFaultHappen(page, reached, fault, home.getByRole('status'));
+      await expect(home.getByRole('heading', { name: 'Explore Kelvanta!' })).toBeVisible();
+      await expectNoMessageNoSpinner(home, page);
+      expect(await shownJoints(page)).toEqual([]);
+      expect(await storedUser(page)).toEqual({ email: backend.demoEmail, sealedToken: true });
+    });
+
+    test(`joint assets, ${fault.name}: three empty tabs, no message, the user still stored`, async ({ page, backend }) => {
+      await startApp(page);
+      await expect(homeSlide(page, 'Wrist')).toBeAttached();
+      const { reached } = await arm(page, faultMatcher(fault, (path) => path.startsWith('/api-v2/joints/get/')), fault, stall);
+      await homeSlide(page, 'Wrist').click();
+      await expectStack(page, ['home_screen', '']);
+      const joint = topRoute(page);
+      await letFaultHappen(page, reached, fault, joint.getByRole('status'));
+      await page.clock.runFor(500);
+      await expect(joint.getByRole('heading', { name: 'Wrist' })).toBeVisible();
+      await expect(tab(joint, 'Videos')).toHaveAttribute('aria-selected', 'true');
+      for (const name of ['Videos', 'Evidences', 'Manuals']) await expect(tabPanel(joint, name)).toBeEmpty();
+      await expectNoMessageNoSpinner(joint, page);
+      expect(await storedUser(page)).toEqual({ email: backend.demoEmail, sealedToken: true });
+    });
+  }
+});
