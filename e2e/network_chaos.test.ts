@@ -14,7 +14,13 @@ import { homeScreen, shownJoints } from './home_carousel';
 import { homeSlide, tab, tabPanel, topRoute } from './joint_helpers';
 import { readFileSync } from 'node:fs';
 
-const en = JSON.parse(readFileSync('public/lib/lang/en.json', 'utf8')) as Record<string, string>;
+const table = JSON.parse(readFileSync('public/lib/lang/en.json', 'utf8')) as Record<string, string>;
+/** The English text of a translation key; a key missing from the file fails the test at once. */
+function english(key: string): string {
+  const text = table[key];
+  if (text === undefined) throw new Error(`en.json has no "${key}"`);
+  return text;
+}
 
 let stall: StallServer;
 test.beforeAll(async () => {
@@ -49,10 +55,10 @@ function loadingDialog(page: Page): Locator {
 async function expectDialog(page: Page, outcome: Outcome): Promise<void> {
   const dialog = page.getByRole('dialog');
   if (outcome === 'offline') {
-    await expect(dialog).toContainText(en.no_connection);
-    await expect(dialog).toContainText(en.no_internet);
+    await expect(dialog).toContainText(english('no_connection'));
+    await expect(dialog).toContainText(english('no_internet'));
   } else {
-    await expect(dialog).toContainText(outcome === 'failure' ? en.something_wrong : (en[outcome.code] ?? ''));
+    await expect(dialog).toContainText(english(outcome === 'failure' ? 'something_wrong' : outcome.code));
   }
   // The loading dialog is gone: this is the only dialog left, and it is not a spinner.
   await expect(page.locator('[data-route-kind="dialog"]')).toHaveCount(1);
