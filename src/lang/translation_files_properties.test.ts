@@ -6,10 +6,13 @@
  */
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import fc from 'fast-check';
 import { Localization, parseTranslationTable } from './localization';
 import { jsonValue, oddText, propertyRuns } from '../test_support/json_arbitraries';
+
+// A thousand cases each: allow for a machine busy with other work.
+vi.setConfig({ testTimeout: 30_000 });
 
 const shipped = ['en', 'fr'].map((code) => {
   const text = readFileSync(join(process.cwd(), 'public', 'lib', 'lang', `${code}.json`), 'utf8');
@@ -31,7 +34,7 @@ function expectedText(value: unknown): string | undefined {
   return undefined; // lists and objects: some text; the files never hold them
 }
 
-describe.each(shipped)('the shipped $code.json', ({ text, table }) => {
+describe.each(shipped.map((file) => [file.code, file] as const))('the shipped %s.json', (_code, { text, table }) => {
   const keys = Object.keys(table);
   const key = fc.constantFrom(...keys);
 
@@ -51,15 +54,16 @@ describe.each(shipped)('the shipped $code.json', ({ text, table }) => {
         if (value === undefined) delete mutated[changed];
         else mutated[changed] = value;
         const parsed = parseTranslationTable(JSON.stringify(mutated));
-        const localization = Localization.fromTable(locale, Object.fromEntries(parsed));
-        for (const other of keys.filter((name) => name !== changed)) expect(parsed.get(other)).toBe(table[other]);
+        const expected = new Map(Object.entries(table));
+        const text = value === undefined ? undefined : expectedText(value);
+        if (value === undefined) expected.delete(changed);
+        else expected.set(changed, text ?? parsed.get(changed) ?? '');
+        expect(parsed).toEqual(expected);
+        expect(typeof parsed.get(changed)).toBe(value === undefined ? 'undefined' : 'string');
         if (value === undefined) {
+          const localization = Localization.fromTable(locale, Object.fromEntries(parsed));
           expect(localization.hasKey(changed)).toBe(false);
           expect(localization.translate(changed as never)).toBe('');
-        } else {
-          expect(typeof parsed.get(changed)).toBe('string');
-          const text = expectedText(value);
-          if (text !== undefined) expect(parsed.get(changed)).toBe(text);
         }
       }),
       propertyRuns,

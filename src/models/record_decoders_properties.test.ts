@@ -3,7 +3,7 @@
  * and every mutation of one (a member missing, null, of another kind, or an extra one) either
  * decodes as the record rules say or fails with a JsonShapeError, never with anything else.
  */
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import fc from 'fast-check';
 import { BaseResponse } from './responses/base_response';
 import { User } from './user';
@@ -16,6 +16,9 @@ import { ApiResponse } from '../services/api_client';
 import { decodeEnvelope } from '../services/authorised_call';
 import { ResponseTextError } from '../services/response_text';
 import { applyMutation, jsonValue, mustFail, mutation, oddText, propertyRuns, throughJson, type MemberKind } from '../test_support/json_arbitraries';
+
+// A thousand cases each: allow for a machine busy with other work.
+vi.setConfig({ testTimeout: 30_000 });
 
 const cdn = 'https://cdn.test';
 

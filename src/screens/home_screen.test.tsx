@@ -32,9 +32,15 @@ async function renderHome(vm: JointsVM, controller = new TextController()) {
   return { ...view, controller };
 }
 
+/**
+ * The carousel comes in a lazily imported chunk; its first import is transformed on demand and
+ * can take well over a second on a loaded machine.
+ */
+const lazyChunk = { timeout: 10_000 };
+
 /** The joints on the carousel's slides, once each, in track order. */
 async function slideNames(): Promise<string[]> {
-  const region = await screen.findByRole('region', { name: 'Joints' });
+  const region = await screen.findByRole('region', { name: 'Joints' }, lazyChunk);
   const labels = [...region.querySelectorAll('[aria-roledescription="slide"]')].map((slide) => slide.getAttribute('aria-label') ?? '');
   return [...new Set(labels)];
 }
@@ -57,7 +63,7 @@ describe('HomeScreen', () => {
       screen.getByRole('heading', { name: 'Explore Kelvanta!' }),
       screen.getByRole('textbox', { name: 'Search joints' }),
       screen.getByText('Pick a joint to get started'),
-      await screen.findByRole('region', { name: 'Joints' }),
+      await screen.findByRole('region', { name: 'Joints' }, lazyChunk),
       screen.getByRole('button', { name: 'Explore our products' }),
       screen.getByRole('button', { name: 'Browse upcoming events' }),
     ];
@@ -109,7 +115,7 @@ describe('HomeScreen', () => {
   ] as [string, Partial<JointsVMServices>][])('%s shows an empty carousel without arrows, and working cards', async (_case, services) => {
     const { vm } = jointsVM(services);
     const { navigator } = await renderHome(vm);
-    const region = await screen.findByRole('region', { name: 'Joints' });
+    const region = await screen.findByRole('region', { name: 'Joints' }, lazyChunk);
     expect(region.querySelectorAll('[aria-roledescription="slide"]')).toHaveLength(0);
     expect(within(region).queryByRole('button', { name: 'Previous joint' })).toBeNull();
     expect(within(region).queryByRole('button', { name: 'Next joint' })).toBeNull();
@@ -122,7 +128,7 @@ describe('HomeScreen', () => {
     const { vm } = jointsVM();
     const { controller } = await renderHome(vm);
     const field = await screen.findByRole('textbox', { name: 'Search joints' });
-    const region = await screen.findByRole('region', { name: 'Joints' });
+    const region = await screen.findByRole('region', { name: 'Joints' }, lazyChunk);
     const steps: [string, string[]][] = [
       [' ', NAMES],
       ['H', ['Hip', 'Shoulder']],
@@ -142,7 +148,7 @@ describe('HomeScreen', () => {
   it('opens the tapped joint, active or not, with its index among the shown joints', async () => {
     const { vm } = jointsVM();
     const { pushed } = await renderHome(vm);
-    const region = await screen.findByRole('region', { name: 'Joints' });
+    const region = await screen.findByRole('region', { name: 'Joints' }, lazyChunk);
     const slide = (name: string) => region.querySelector<HTMLElement>(`[aria-roledescription="slide"][aria-label="${name}"]`);
     await userEvent.click(slide('Shoulder') as HTMLElement);
     await userEvent.type(screen.getByRole('textbox'), 'hip');

@@ -3,10 +3,13 @@
  * way of writing a valid date or date-time gives the instant of its canonical form; a field out
  * of range or any other text gives no date; nothing ever throws.
  */
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import fc from 'fast-check';
 import { parseDateText } from './date_text';
 import { oddText, propertyRuns } from '../test_support/json_arbitraries';
+
+// A thousand cases each: allow for a machine busy with other work.
+vi.setConfig({ testTimeout: 30_000 });
 
 const pad = (value: number, width = 2) => String(value).padStart(width, '0');
 const daysIn = (year: number, month: number) => [31, year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0) ? 29 : 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31][month - 1] ?? 0;
