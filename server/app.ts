@@ -1,5 +1,4 @@
 import cors from '@fastify/cors';
-import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { join } from 'node:path';
@@ -7,7 +6,7 @@ import { TokenService } from './auth/tokens.ts';
 import { openDatabase } from './db/database.ts';
 import { seedDemo } from './db/seed.ts';
 import { ApiError } from './envelope.ts';
-import { installErrorHandling } from './error_handling.ts';
+import { frameworkErrorOptions, installErrorHandling } from './error_handling.ts';
 import { PushBroker } from './push/broker.ts';
 import { DEVICE_SECRET_HEADER, registerPushRoutes, TOPIC_MAX_LENGTH } from './push/routes.ts';
 import { registerContentRoutes } from './routes/content_records.ts';
@@ -15,6 +14,7 @@ import { registerEventRoutes } from './routes/events.ts';
 import { registerStaticRoutes } from './routes/static_routes.ts';
 import { registerUserRoutes } from './routes/users.ts';
 import { JWT_SECRET_FILE, OPERATOR_KEY_FILE, secretFromDataDir } from './secrets.ts';
+import { securityHeaders } from './security_headers.ts';
 import type { Settings } from './settings.ts';
 
 export const BODY_LIMIT_BYTES = 16 * 1024;
@@ -23,27 +23,6 @@ export interface BuildOptions {
   /** The day the demo content is placed around on first start (tests fix it). */
   seedDay?: Date;
   logger?: boolean;
-}
-
-function contentSecurityPolicy(allowedOrigins: string[]): Record<string, string[]> {
-  return {
-    defaultSrc: ["'self'"],
-    scriptSrc: ["'self'"],
-    workerSrc: ["'self'", 'blob:'],
-    imgSrc: ["'self'", 'data:', 'blob:'],
-    mediaSrc: ["'self'", 'blob:'],
-    // React writes style attributes; no script may be inlined.
-    styleSrc: ["'self'", "'unsafe-inline'"],
-    fontSrc: ["'self'", 'data:'],
-    // The in-app web view shows outside pages.
-    frameSrc: ["'self'", 'http:', 'https:'],
-    connectSrc: ["'self'"],
-    objectSrc: ["'none'"],
-    baseUri: ["'self'"],
-    formAction: ["'self'"],
-    // Our /site pages appear in the app's web view: from the same origin, or from the native shell's origin.
-    frameAncestors: ["'self'", ...allowedOrigins],
-  };
 }
 
 /** The whole reference backend, ready to listen (or to be driven with `inject`). */
@@ -56,7 +35,9 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   const operatorKey = settings.pushOperatorKey ?? secretFromDataDir(settings.dataDir, OPERATOR_KEY_FILE);
   const broker = new PushBroker(db, settings.pushKeepAliveMs);
 
+  const headers = securityHeaders(settings);
   const app = Fastify({
+    ...frameworkErrorOptions(headers),
     logger: options.logger === true ? { level: 'warn', redact: ['req.headers.authorization', 'req.headers["x-operator-key"]', `req.headers["${DEVICE_SECRET_HEADER}"]`] } : false,
     bodyLimit: BODY_LIMIT_BYTES,
     // Types are never coerced and extra members are refused rather than silently dropped.
@@ -65,13 +46,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     // A topic travels in the address: its longest form must reach the route's own check.
     routerOptions: { maxParamLength: TOPIC_MAX_LENGTH },
   });
-  installErrorHandling(app);
-
-  await app.register(helmet, {
-    contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(settings.allowedOrigins) },
-    // Content pictures and documents are also read by the native shell, from another origin.
-    crossOriginResourcePolicy: { policy: 'cross-origin' },
-  });
+  installErrorHandling(app, headers);
   await app.register(cors, {
     origin: (origin, callback) => callback(null, origin !== undefined && settings.allowedOrigins.includes(origin)),
     methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE'],

@@ -1,5 +1,8 @@
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest, FastifyServerOptions } from 'fastify';
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
 import { ApiError, failure, type MessageCode } from './envelope.ts';
+import type { HeaderSet } from './security_headers.ts';
 
 interface Mapped {
   status: number;
@@ -13,7 +16,18 @@ const FRAMEWORK_ERRORS: Record<string, Mapped> = {
   FST_ERR_CTP_INVALID_MEDIA_TYPE: { status: 415, code: 'invalid_request', details: 'The request body must be JSON.' },
   FST_ERR_CTP_EMPTY_JSON_BODY: { status: 400, code: 'invalid_request', details: 'The request body is empty.' },
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: { status: 400, code: 'invalid_request', details: 'The request length is wrong.' },
+  // Refused by the router before any route runs: the address is never echoed.
+  FST_ERR_BAD_URL: { status: 400, code: 'invalid_request', details: 'The address is not valid.' },
+  FST_ERR_MAX_PARAM_LENGTH: { status: 414, code: 'invalid_request', details: 'A part of the address is too long.' },
+  FST_ERR_ASYNC_CONSTRAINT: { status: 400, code: 'invalid_request', details: 'The request could not be routed.' },
 };
+
+/** What the HTTP parser refuses before Fastify sees a request. */
+const PARSER_ERRORS: Record<string, Mapped> = {
+  HPE_HEADER_OVERFLOW: { status: 431, code: 'invalid_request', details: 'The request headers are too large.' },
+  ERR_HTTP_REQUEST_TIMEOUT: { status: 408, code: 'invalid_request', details: 'The request took too long to arrive.' },
+};
+const MALFORMED: Mapped = { status: 400, code: 'invalid_request', details: 'The request could not be read.' };
 
 function mapError(error: FastifyError): Mapped {
   if (error instanceof ApiError) return { status: error.statusCode, code: error.messageCode, details: error.message };
@@ -32,19 +46,50 @@ function mapError(error: FastifyError): Mapped {
   // A refused file (a dotfile, say) is reported like a missing one: its existence is nobody's business.
   if (status === 404 || status === 403) return { status: 404, code: 'not_found', details: 'Not found.' };
   // A JSON syntax error and other malformed requests arrive as plain 400s.
-  if (status >= 400 && status < 500) return { status, code: 'invalid_request', details: 'The request could not be read.' };
+  if (status >= 400 && status < 500) return { status, code: 'invalid_request', details: MALFORMED.details };
   return { status: 500, code: 'server_error', details: 'The server could not complete the request.' };
 }
 
+/**
+ * The Fastify options that put router and parser refusals in the envelope, with the same
+ * security headers as every other answer.
+ */
+export function frameworkErrorOptions(headers: HeaderSet): Pick<FastifyServerOptions, 'frameworkErrors' | 'clientErrorHandler'> {
+  return {
+    frameworkErrors: (error: FastifyError, _request: FastifyRequest, reply: FastifyReply) => {
+      const mapped = FRAMEWORK_ERRORS[error.code] ?? MALFORMED;
+      void reply.headers(headers).status(mapped.status).send(failure(mapped.code, mapped.details));
+    },
+    clientErrorHandler: (error: Error & { code?: string }, socket: Socket) => {
+      // A reset connection has nobody left to answer.
+      if (error.code === 'ECONNRESET' || socket.destroyed) return;
+      const mapped = (error.code === undefined ? undefined : PARSER_ERRORS[error.code]) ?? MALFORMED;
+      const body = JSON.stringify(failure(mapped.code, mapped.details));
+      const lines = [
+        `HTTP/1.1 ${String(mapped.status)} ${STATUS_CODES[mapped.status] ?? 'Error'}`,
+        'content-type: application/json; charset=utf-8',
+        `content-length: ${String(Buffer.byteLength(body))}`,
+        'connection: close',
+        ...Object.entries(headers).map(([name, value]) => `${name}: ${value}`),
+      ];
+      if (socket.writable) socket.end(`${lines.join('\r\n')}\r\n\r\n${body}`);
+      socket.destroySoon();
+    },
+  };
+}
+
 /** Every failure leaves as an envelope: no stack trace, no framework error body. */
-export function installErrorHandling(app: FastifyInstance): void {
+export function installErrorHandling(app: FastifyInstance, headers: HeaderSet): void {
+  // Set first, so that every answer has them, whatever refuses the request later.
+  app.addHook('onRequest', (_request, reply, done) => {
+    reply.headers(headers);
+    done();
+  });
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const mapped = mapError(error);
     if (mapped.status >= 500) request.log.error({ err: error }, 'request failed');
     return reply.status(mapped.status).send(failure(mapped.code, mapped.details));
   });
-  app.setNotFoundHandler((request, reply) => {
-    const path = (request.url.split('?')[0] ?? '').slice(0, 200);
-    return reply.status(404).send(failure('not_found', `No such address: ${request.method} ${path}`));
-  });
+  // The address is not echoed: an answer carries nothing the caller made up.
+  app.setNotFoundHandler((_request, reply) => reply.status(404).send(failure('not_found', 'No such address.')));
 }
