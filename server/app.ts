@@ -31,7 +31,11 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   const contentDir = join(settings.dataDir, 'content');
   await seedDemo(db, contentDir, options.seedDay);
 
-  const tokens = new TokenService(settings.jwtSecret ?? secretFromDataDir(settings.dataDir, JWT_SECRET_FILE), settings.tokenTtlSeconds);
+  const account = db.prepare<[string], { company_id: string; token_version: number }>('SELECT company_id, token_version FROM users WHERE id = ?');
+  const tokens = new TokenService(settings.jwtSecret ?? secretFromDataDir(settings.dataDir, JWT_SECRET_FILE), settings.tokenTtlSeconds, (userId) => {
+    const row = account.get(userId);
+    return row === undefined ? undefined : { companyId: row.company_id, tokenVersion: row.token_version };
+  });
   const operatorKey = settings.pushOperatorKey ?? secretFromDataDir(settings.dataDir, OPERATOR_KEY_FILE);
   const broker = new PushBroker(db, settings.pushKeepAliveMs);
 

@@ -119,6 +119,40 @@ describe('sign-in and sign-up', () => {
   });
 
   it.each([
+    ['a NUL in a name', { firstName: 'Ha\u0000na' }],
+    ['a lone surrogate in a name', { lastName: 'Sal\ud800eh' }],
+    ['a bidi override in the workplace', { workplace: 'Clinic \u202Egnp.exe' }],
+    ['an isolate in the city', { city: '\u2067Giza' }],
+    ['an ANSI escape in a name', { firstName: '\u001b[31mHana' }],
+    ['a C1 control in a joint', { joints: ['Hand\u0085'] }],
+    ['a NUL inside the e-mail', { email: 'hana\u0000@clinic.example' }],
+    ['a Kelvin sign in the e-mail', { email: 'hana@\u212Alinic.example' }],
+    ['a non-ASCII e-mail', { email: 'hána@clinic.example' }],
+    ['a blank around the e-mail', { email: ' hana@clinic.example' }],
+  ])('refuses a sign-up with %s, storing nothing', async (_label, overrides) => {
+    const before = usersCount();
+    const response = await post('users/signup', signUpBody({ email: 'fresh@clinic.example', ...overrides }));
+    expect([response.statusCode, response.json<{ messageCode: string }>().messageCode]).toEqual([400, 'invalid_request']);
+    expect(usersCount()).toBe(before);
+  });
+
+  it('stores names in NFC, so that both spellings of a letter are one text', async () => {
+    const response = await post('users/signup', signUpBody({ email: 'nfc@clinic.example', firstName: 'Ame\u0301lie', joints: ['Ha\u0308nd'] }));
+    const user = response.json<{ res: { user: { _id: string; firstName: string } } }>().res.user;
+    expect(user.firstName).toBe('Am\u00e9lie');
+    const row = db.prepare('SELECT profile_json FROM users WHERE id = ?').get(user._id) as { profile_json: string };
+    expect(JSON.parse(row.profile_json)).toMatchObject({ firstName: 'Am\u00e9lie', joints: ['H\u00e4nd'] });
+  });
+
+  it.each([
+    ['a Kelvin sign for the k', DEMO_EMAIL.replace('k', '\u212A')],
+    ['a NUL inside', DEMO_EMAIL.replace('@', '\u0000@')],
+  ])('refuses a sign-in with %s rather than folding it into a registered address', async (_label, email) => {
+    const response = await post('users/login', { email });
+    expect([response.statusCode, response.json<{ messageCode: string }>().messageCode]).toEqual([400, 'invalid_request']);
+  });
+
+  it.each([
     ['text that is not JSON', 'application/json', '{"email": ', 400, 'invalid_request'],
     ['an empty JSON body', 'application/json', '', 400, 'invalid_request'],
     ['a form body instead of JSON', 'application/x-www-form-urlencoded', 'email=demo', 415, 'invalid_request'],

@@ -1,4 +1,5 @@
 import { SignJWT, jwtVerify } from 'jose';
+import { webcrypto } from 'node:crypto';
 
 /** Who a valid token speaks for. */
 export interface TokenClaims {
@@ -6,39 +7,59 @@ export interface TokenClaims {
   companyId: string;
 }
 
+/** What the token check needs to know of an account, as it stands now. */
+export interface AccountState {
+  companyId: string;
+  /** Raised to revoke every token issued before. */
+  tokenVersion: number;
+}
+
+export type AccountLookup = (userId: string) => AccountState | undefined;
+
 const ALGORITHM = 'HS256';
 const COMPANY_CLAIM = 'companyId';
+const VERSION_CLAIM = 'tv';
 
-/** Issues and checks the app's access tokens (HS256, with an expiry). */
+/**
+ * Issues and checks the app's access tokens (HS256, with an expiry). A token is good only while
+ * its account exists, in the same company, at the token version it was issued with.
+ */
 export class TokenService {
-  private readonly key: Uint8Array;
+  /** Imported once: importing the key for every check costs a good share of a request. */
+  private readonly key: Promise<webcrypto.CryptoKey>;
 
   constructor(
     secret: string,
     private readonly ttlSeconds: number,
+    private readonly accountOf: AccountLookup,
   ) {
-    this.key = new TextEncoder().encode(secret);
+    this.key = webcrypto.subtle.importKey('raw', new TextEncoder().encode(secret), { name: 'HMAC', hash: 'SHA-256' }, false, ['sign', 'verify']);
   }
 
-  async issue(claims: TokenClaims): Promise<string> {
-    return new SignJWT({ [COMPANY_CLAIM]: claims.companyId })
+  async issue(claims: TokenClaims & { tokenVersion: number }): Promise<string> {
+    return new SignJWT({ [COMPANY_CLAIM]: claims.companyId, [VERSION_CLAIM]: claims.tokenVersion })
       .setProtectedHeader({ alg: ALGORITHM, typ: 'JWT' })
       .setSubject(claims.userId)
       .setIssuedAt()
       .setExpirationTime(Math.floor(Date.now() / 1000) + this.ttlSeconds)
-      .sign(this.key);
+      .sign(await this.key);
   }
 
-  /** The claims of a valid token; undefined for a tampered, expired or foreign one. */
+  /** The claims of a valid token; undefined for a tampered, expired, foreign or revoked one. */
   async verify(token: string): Promise<TokenClaims | undefined> {
+    let payload;
     try {
       // The algorithm list is explicit so that a token cannot choose a weaker one (or "none").
-      const { payload } = await jwtVerify(token, this.key, { algorithms: [ALGORITHM], requiredClaims: ['sub', 'exp'] });
-      const companyId = payload[COMPANY_CLAIM];
-      if (typeof payload.sub !== 'string' || payload.sub === '' || typeof companyId !== 'string' || companyId === '') return undefined;
-      return { userId: payload.sub, companyId };
+      ({ payload } = await jwtVerify(token, await this.key, { algorithms: [ALGORITHM], requiredClaims: ['sub', 'exp'] }));
     } catch {
       return undefined;
     }
+    const companyId = payload[COMPANY_CLAIM];
+    // Tokens issued before versions existed count as version 0, so that they last until a revocation.
+    const version = payload[VERSION_CLAIM] ?? 0;
+    if (typeof payload.sub !== 'string' || payload.sub === '' || typeof companyId !== 'string' || companyId === '' || typeof version !== 'number') return undefined;
+    const account = this.accountOf(payload.sub);
+    if (account === undefined || account.companyId !== companyId || account.tokenVersion !== version) return undefined;
+    return { userId: payload.sub, companyId };
   }
 }

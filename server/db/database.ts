@@ -19,7 +19,9 @@ CREATE TABLE IF NOT EXISTS users (
   role TEXT NOT NULL,
   -- the sign-up body exactly as it was sent
   profile_json TEXT NOT NULL,
-  created_at TEXT NOT NULL
+  created_at TEXT NOT NULL,
+  -- carried in every token; raising it revokes the user's tokens
+  token_version INTEGER NOT NULL DEFAULT 0
 );
 CREATE TABLE IF NOT EXISTS joints (
   id TEXT PRIMARY KEY,
@@ -89,7 +91,19 @@ export function openDatabase(dataDir: string): Db {
   db.pragma('busy_timeout = 5000');
   dropSecretlessDevices(db);
   db.exec(SCHEMA);
+  addTokenVersion(db);
   return db;
+}
+
+/** Databases made before tokens could be revoked get the column, every user at version 0. */
+function addTokenVersion(db: Db): void {
+  const columns = db.prepare<[], { name: string }>("SELECT name FROM pragma_table_info('users')").all();
+  if (!columns.some((column) => column.name === 'token_version')) db.exec('ALTER TABLE users ADD COLUMN token_version INTEGER NOT NULL DEFAULT 0');
+}
+
+/** Revokes every token of the user with this sign-in key; false when there is no such user. */
+export function revokeTokens(db: Db, emailKey: string): boolean {
+  return db.prepare('UPDATE users SET token_version = token_version + 1 WHERE email_key = ?').run(emailKey).changes > 0;
 }
 
 /**

@@ -1,11 +1,11 @@
 import { createHash } from 'node:crypto';
-import { copyFileSync, existsSync, mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { assetCover, eventPoster, jointPicture, productPicture, type CoverScene } from '../demo/artwork.ts';
 import { AUTHORS, DEMO_JOINTS, type DemoAsset, type DemoJoint } from '../demo/catalogue_joints.ts';
 import { DEMO_COMPANY, DEMO_EVENTS, DEMO_PRODUCTS, DEMO_USERS, type DemoEvent } from '../demo/catalogue_company.ts';
 import { evidenceDocument, manualDocument, productLeaflet } from '../demo/documents.ts';
+import { ContentFiles } from './content_files.ts';
 import type { Db } from './database.ts';
 
 export const SAMPLE_VIDEO_SOURCE = fileURLToPath(new URL('../demo/media/sample.mp4', import.meta.url));
@@ -17,18 +17,6 @@ function idFor(kind: string, slug: string): string {
 }
 
 const DAY_MS = 24 * 60 * 60 * 1000;
-
-/** A content file under the content folder; `storedPath` may use either separator. */
-function contentFile(contentDir: string, storedPath: string): string {
-  return join(contentDir, ...storedPath.split(/[\\/]/));
-}
-
-async function writeIfMissing(contentDir: string, storedPath: string, make: () => string | Uint8Array | Promise<Uint8Array>): Promise<void> {
-  const target = contentFile(contentDir, storedPath);
-  if (existsSync(target)) return;
-  mkdirSync(dirname(target), { recursive: true });
-  writeFileSync(target, await make());
-}
 
 function assetPaths(joint: DemoJoint, asset: DemoAsset): { cover: string; file: string } {
   const cover = `uploads/covers/${asset.slug}.svg`;
@@ -69,13 +57,23 @@ export function eventDates(event: DemoEvent, seedDay: Date): { start: Date; end:
 
 /** Writes the pictures, documents and the video that the demo records point at. */
 export async function writeDemoContent(contentDir: string, seedDay: Date): Promise<void> {
+  const files = new ContentFiles(contentDir);
+  try {
+    await writeEachDemoFile(files, seedDay);
+  } finally {
+    // What was written before a failure stays recorded.
+    files.save();
+  }
+}
+
+async function writeEachDemoFile(files: ContentFiles, seedDay: Date): Promise<void> {
   for (const joint of DEMO_JOINTS) {
-    await writeIfMissing(contentDir, joint.imagePath, () => jointPicture(joint.slug, joint.hue));
+    await files.ensure(joint.imagePath, () => jointPicture(joint.slug, joint.hue));
     for (const [index, asset] of joint.assets.entries()) {
       const paths = assetPaths(joint, asset);
-      await writeIfMissing(contentDir, paths.cover, () => assetCover(asset.type, coverScene(asset), joint.hue, joint.slug, joint.name));
+      await files.ensure(paths.cover, () => assetCover(asset.type, coverScene(asset), joint.hue, joint.slug, joint.name));
       if (asset.type === 'evidence') {
-        await writeIfMissing(contentDir, paths.file, () =>
+        await files.ensure(paths.file, () =>
           evidenceDocument({
             title: asset.title,
             authorName: asset.authorName,
@@ -87,7 +85,7 @@ export async function writeDemoContent(contentDir: string, seedDay: Date): Promi
           }),
         );
       } else if (asset.type === 'manual') {
-        await writeIfMissing(contentDir, paths.file, () =>
+        await files.ensure(paths.file, () =>
           manualDocument({ title: asset.title, jointName: joint.name, approach: asset.summary, aftercare: asset.slug.endsWith('aftercare-manual') }),
         );
       }
@@ -95,17 +93,13 @@ export async function writeDemoContent(contentDir: string, seedDay: Date): Promi
   }
   for (const product of DEMO_PRODUCTS) {
     const paths = productPaths(product.slug);
-    await writeIfMissing(contentDir, paths.image, () => productPicture(product.name, product.colour));
-    await writeIfMissing(contentDir, paths.document, () => productLeaflet(product));
+    await files.ensure(paths.image, () => productPicture(product.name, product.colour));
+    await files.ensure(paths.document, () => productLeaflet(product));
   }
   for (const event of DEMO_EVENTS) {
-    await writeIfMissing(contentDir, eventPosterPath(event.slug), () => eventPoster(event.title, event.location, event.colour));
+    await files.ensure(eventPosterPath(event.slug), () => eventPoster(event.title, event.location, event.colour));
   }
-  const video = contentFile(contentDir, SAMPLE_VIDEO_PATH);
-  if (!existsSync(video)) {
-    mkdirSync(dirname(video), { recursive: true });
-    copyFileSync(SAMPLE_VIDEO_SOURCE, video);
-  }
+  await files.ensure(SAMPLE_VIDEO_PATH, () => readFileSync(SAMPLE_VIDEO_SOURCE));
 }
 
 function insertRecords(db: Db, seedDay: Date): void {
@@ -168,7 +162,7 @@ function placeDemoEvents(db: Db, seedDay: Date): void {
 
 /**
  * Creates the demo content on the first start. Later starts keep what is there (records are
- * inserted only into an empty database, files only where missing) but for the demo events'
+ * inserted only into an empty database, files only where missing or not whole) but for the demo events'
  * dates, which follow the day of the start.
  */
 export async function seedDemo(db: Db, contentDir: string, seedDay: Date = new Date()): Promise<void> {
