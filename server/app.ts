@@ -3,7 +3,8 @@ import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { join } from 'node:path';
 import { TokenService } from './auth/tokens.ts';
-import { openDatabase } from './db/database.ts';
+import Database from 'better-sqlite3';
+import { DATABASE_ADVICE, DATABASE_FILE, openDatabase, type Db } from './db/database.ts';
 import { seedDemo } from './db/seed.ts';
 import { ApiError } from './envelope.ts';
 import { frameworkErrorOptions, installErrorHandling } from './error_handling.ts';
@@ -15,6 +16,7 @@ import { registerStaticRoutes } from './routes/static_routes.ts';
 import { registerUserRoutes } from './routes/users.ts';
 import { JWT_SECRET_FILE, OPERATOR_KEY_FILE, secretFromDataDir } from './secrets.ts';
 import { securityHeaders } from './security_headers.ts';
+import { startupStep, StartupError } from './startup_errors.ts';
 import type { Settings } from './settings.ts';
 
 export const BODY_LIMIT_BYTES = 16 * 1024;
@@ -25,18 +27,47 @@ export interface BuildOptions {
   logger?: boolean;
 }
 
+/** A secret kept in the data folder; a failure names the setting that would replace it. */
+function generatedSecret(dataDir: string, fileName: string, setting: string, db: Db): string {
+  const path = join(dataDir, fileName);
+  try {
+    return startupStep(
+      `${setting} is not set and the generated one in ${path} cannot be read or written`,
+      `Set ${setting}, or remove what is at ${path} so that a new one is generated (with a new token secret, signed-in users sign in again).`,
+      () => secretFromDataDir(dataDir, fileName),
+    );
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+}
+
 /** The whole reference backend, ready to listen (or to be driven with `inject`). */
 export async function buildServer(settings: Settings, options: BuildOptions = {}): Promise<FastifyInstance> {
   const db = openDatabase(settings.dataDir);
   const contentDir = join(settings.dataDir, 'content');
-  await seedDemo(db, contentDir, options.seedDay);
+  try {
+    await seedDemo(db, contentDir, options.seedDay);
+  } catch (error) {
+    db.close();
+    // A damaged database may open and fail only at its first read.
+    if (error instanceof Database.SqliteError) {
+      const path = join(settings.dataDir, DATABASE_FILE);
+      throw new StartupError(`KELVANTA_DATA_DIR: the database ${path} cannot be read (${error.code}: ${error.message}). ${DATABASE_ADVICE}`, { cause: error });
+    }
+    throw new StartupError(
+      `KELVANTA_DATA_DIR: the demo content could not be written to ${contentDir} (${error instanceof Error ? error.message : String(error)}). Free some disk space or correct the folder, then start again: a file that is not whole is made again.`,
+      { cause: error },
+    );
+  }
 
   const account = db.prepare<[string], { company_id: string; token_version: number }>('SELECT company_id, token_version FROM users WHERE id = ?');
-  const tokens = new TokenService(settings.jwtSecret ?? secretFromDataDir(settings.dataDir, JWT_SECRET_FILE), settings.tokenTtlSeconds, (userId) => {
+  const jwtSecret = settings.jwtSecret ?? generatedSecret(settings.dataDir, JWT_SECRET_FILE, 'KELVANTA_JWT_SECRET', db);
+  const tokens = new TokenService(jwtSecret, settings.tokenTtlSeconds, (userId) => {
     const row = account.get(userId);
     return row === undefined ? undefined : { companyId: row.company_id, tokenVersion: row.token_version };
   });
-  const operatorKey = settings.pushOperatorKey ?? secretFromDataDir(settings.dataDir, OPERATOR_KEY_FILE);
+  const operatorKey = settings.pushOperatorKey ?? generatedSecret(settings.dataDir, OPERATOR_KEY_FILE, 'KELVANTA_PUSH_OPERATOR_KEY', db);
   const broker = new PushBroker(db, settings.pushKeepAliveMs);
 
   const headers = securityHeaders(settings);

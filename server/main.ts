@@ -4,6 +4,7 @@ import { buildServer } from './app.ts';
 import { DEMO_EMAIL } from './demo/catalogue_company.ts';
 import { OPERATOR_KEY_FILE } from './secrets.ts';
 import { SettingsError, loadSettings } from './settings.ts';
+import { startupStepAsync, StartupError } from './startup_errors.ts';
 
 export { buildServer } from './app.ts';
 export { loadSettings } from './settings.ts';
@@ -20,7 +21,10 @@ async function main(): Promise<void> {
     throw error;
   }
   const app = await buildServer(settings, { logger: true });
-  await app.listen({ host: settings.host, port: settings.port });
+  const address = `${settings.host} port ${String(settings.port)}`;
+  await startupStepAsync(`KELVANTA_PORT: the backend cannot listen on ${address}`, 'Stop what uses that port or choose another with KELVANTA_PORT (and KELVANTA_HOST).', () =>
+    app.listen({ host: settings.host, port: settings.port }),
+  );
   const urlHost = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
   console.log(`Kelvanta reference backend listening on http://${urlHost}:${String(settings.port)}`);
   console.log(`Demo e-mail: ${DEMO_EMAIL}`);
@@ -43,7 +47,9 @@ async function main(): Promise<void> {
 const entry = process.argv[1];
 if (entry !== undefined && import.meta.url === pathToFileURL(entry).href) {
   main().catch((error: unknown) => {
-    console.error('Kelvanta reference backend failed to start:', error instanceof Error ? error.message : error);
+    // A fault of the start says what to do; anything else is a fault of the backend itself.
+    if (error instanceof StartupError) console.error(`Kelvanta reference backend: ${error.message}`);
+    else console.error('Kelvanta reference backend failed to start:', error);
     process.exit(1);
   });
 }

@@ -1,10 +1,11 @@
 import Database from 'better-sqlite3';
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { ensureWritableFolder, startupStep } from '../startup_errors.ts';
 
 export type Db = Database.Database;
 
 export const DATABASE_FILE = 'kelvanta.sqlite';
+export const DATABASE_ADVICE = `If it is damaged, move it (with any ${DATABASE_FILE}-wal and -shm beside it) out of the way to start with a fresh demo database, or put back a copy; if something else is at that path, remove it.`;
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS companies (
@@ -84,15 +85,28 @@ CREATE INDEX IF NOT EXISTS push_memberships_by_topic ON push_memberships (topic)
 
 /** Opens (creating when needed) the database in the data folder, with its schema. */
 export function openDatabase(dataDir: string): Db {
-  mkdirSync(dataDir, { recursive: true });
-  const db = new Database(join(dataDir, DATABASE_FILE));
-  db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
-  dropSecretlessDevices(db);
-  db.exec(SCHEMA);
-  addTokenVersion(db);
-  return db;
+  ensureWritableFolder('KELVANTA_DATA_DIR', dataDir);
+  const path = join(dataDir, DATABASE_FILE);
+  let db: Db | undefined;
+  return startupStep(
+    `KELVANTA_DATA_DIR: the database ${path} cannot be opened`,
+    DATABASE_ADVICE,
+    () => {
+      try {
+        db = new Database(path);
+        db.pragma('journal_mode = WAL');
+        db.pragma('foreign_keys = ON');
+        db.pragma('busy_timeout = 5000');
+        dropSecretlessDevices(db);
+        db.exec(SCHEMA);
+        addTokenVersion(db);
+        return db;
+      } catch (error) {
+        db?.close();
+        throw error;
+      }
+    },
+  );
 }
 
 /** Databases made before tokens could be revoked get the column, every user at version 0. */
