@@ -2,6 +2,7 @@ import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest, Fasti
 import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 import { ApiError, failure, type MessageCode } from './envelope.ts';
+import { isWellFormedRange } from './range_header.ts';
 import type { HeaderSet } from './security_headers.ts';
 
 interface Mapped {
@@ -43,6 +44,7 @@ function mapError(error: FastifyError): Mapped {
   const status = error.statusCode ?? 500;
   if (status === 429) return { status, code: 'too_many_requests', details: 'Too many requests; try again in a minute.' };
   if (status === 413) return { status, code: 'payload_too_large', details: 'The request body is too large.' };
+  if (status === 416) return { status, code: 'invalid_request', details: 'The requested range lies outside the file.' };
   // A refused file (a dotfile, say) is reported like a missing one: its existence is nobody's business.
   if (status === 404 || status === 403) return { status: 404, code: 'not_found', details: 'Not found.' };
   // A JSON syntax error and other malformed requests arrive as plain 400s.
@@ -78,16 +80,29 @@ export function frameworkErrorOptions(headers: HeaderSet): Pick<FastifyServerOpt
   };
 }
 
+function fileServerHeader(error: FastifyError, name: string): string | undefined {
+  const headers: unknown = (error as { headers?: unknown }).headers;
+  if (typeof headers !== 'object' || headers === null) return undefined;
+  const found = Object.entries(headers).find(([key]) => key.toLowerCase() === name);
+  return typeof found?.[1] === 'string' ? found[1] : undefined;
+}
+
 /** Every failure leaves as an envelope: no stack trace, no framework error body. */
 export function installErrorHandling(app: FastifyInstance, headers: HeaderSet): void {
   // Set first, so that every answer has them, whatever refuses the request later.
-  app.addHook('onRequest', (_request, reply, done) => {
+  app.addHook('onRequest', (request, reply, done) => {
     reply.headers(headers);
+    // A malformed range is dropped here, so that the file server answers the whole file.
+    const range = request.raw.headers.range;
+    if (range !== undefined && !isWellFormedRange(range)) delete request.raw.headers.range;
     done();
   });
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const mapped = mapError(error);
     if (mapped.status >= 500) request.log.error({ err: error }, 'request failed');
+    // The file server names the file's size in a 416 (RFC 9110 § 15.5.17): it goes on the answer.
+    const contentRange = mapped.status === 416 ? fileServerHeader(error, 'content-range') : undefined;
+    if (contentRange !== undefined) void reply.header('content-range', contentRange);
     return reply.status(mapped.status).send(failure(mapped.code, mapped.details));
   });
   // The address is not echoed: an answer carries nothing the caller made up.

@@ -33,7 +33,29 @@ describe('files, pages and the probe', () => {
     expect(whole.rawPayload.subarray(4, 8).toString('latin1')).toBe('ftyp');
   });
 
-  it.each(['/content/../kelvanta.sqlite', '/content/%2e%2e/kelvanta.sqlite', '/content/..%2fjwt_secret', '/content/uploads/%2e%2e/%2e%2e/jwt_secret'])(
+  it.each([
+    ['a range of another unit', 'items=0-9', 200],
+    ['a range that is not a number', 'bytes=abc', 200],
+    ['an empty range list', 'bytes=', 200],
+    ['a range that ends before it starts', 'bytes=199-100', 200],
+    ['a range with three parts', 'bytes=1-2-3', 200],
+    ['several ranges', 'bytes=0-9, 20-29', 200],
+    ['a suffix range', 'bytes=-10', 206],
+    ['an open range', 'bytes=10-', 206],
+    ['a range past the end', 'bytes=999999999-', 416],
+  ])('answers %s with %i', async (_label, range, status) => {
+    const file = `/content/${SAMPLE_VIDEO_PATH}`;
+    const size = statSync(join(server.dataDir, 'content', ...SAMPLE_VIDEO_PATH.split('/'))).size;
+    const response = await inject('GET', file, { range });
+    expect(response.statusCode).toBe(status);
+    if (status === 200) expect(response.rawPayload.length).toBe(size);
+    if (status === 416) {
+      expect(response.headers['content-range']).toBe(`bytes */${String(size)}`);
+      expect(response.json()).toMatchObject({ message: 'error', messageCode: 'invalid_request' });
+    }
+  });
+
+  it.each(['/content/../kelvanta.sqlite', '/content/%2e%2e/kelvanta.sqlite', '/content/..%2fjwt_secret', '/content/uploads/%2e%2e/%2e%2e/jwt_secret', '/content/.content-manifest.json'])(
     'never serves a file outside the content folder: %s',
     async (url) => {
       const response = await inject('GET', url);
