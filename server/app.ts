@@ -27,6 +27,12 @@ export interface BuildOptions {
   logger?: boolean;
 }
 
+/** Fastify's form of the setting: a hop count becomes "trust the nearest n peers". */
+function trustedProxies(setting: Settings['trustProxy']): boolean | string[] | ((address: string, hop: number) => boolean) {
+  if (typeof setting !== 'number') return setting;
+  return (_address, hop) => hop < setting;
+}
+
 /** A secret kept in the data folder; a failure names the setting that would replace it. */
 function generatedSecret(dataDir: string, fileName: string, setting: string, db: Db): string {
   const path = join(dataDir, fileName);
@@ -80,6 +86,15 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     return503OnClosing: true,
     // A topic travels in the address: its longest form must reach the route's own check.
     routerOptions: { maxParamLength: TOPIC_MAX_LENGTH },
+    trustProxy: trustedProxies(settings.trustProxy),
+    // Half-sent requests are cut off rather than held for minutes; the check runs often enough
+    // for the limits to hold to within a second.
+    requestTimeout: settings.requestTimeoutMs,
+    http: {
+      headersTimeout: settings.headersTimeoutMs,
+      requestTimeout: settings.requestTimeoutMs,
+      connectionsCheckingInterval: Math.min(1000, settings.headersTimeoutMs),
+    },
   });
   installErrorHandling(app, headers);
   await app.register(cors, {

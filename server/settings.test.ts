@@ -23,6 +23,9 @@ describe('settings', () => {
     ['KELVANTA_ALLOWED_ORIGINS', ' capacitor://localhost , https://app.example ', { allowedOrigins: ['capacitor://localhost', 'https://app.example'] }],
     ['KELVANTA_HOST', '::1', { host: '::1', publicUrl: 'http://[::1]:8787' }],
     ['KELVANTA_HOST', '0.0.0.0', { host: '0.0.0.0', publicUrl: 'http://127.0.0.1:8787' }],
+    ['KELVANTA_TRUST_PROXY', 'off', { trustProxy: false }],
+    ['KELVANTA_TRUST_PROXY', '2', { trustProxy: 2 }],
+    ['KELVANTA_TRUST_PROXY', '10.0.0.0/8, ::1', { trustProxy: ['10.0.0.0/8', '::1'] }],
   ])('reads %s=%s', (name, value, expected) => {
     expect(loadSettings({ [name]: value })).toMatchObject(expected);
   });
@@ -38,6 +41,9 @@ describe('settings', () => {
     ['KELVANTA_JWT_SECRET', 'short'],
     ['KELVANTA_PUSH_OPERATOR_KEY', 'short'],
     ['KELVANTA_ALLOWED_ORIGINS', 'localhost:5173'],
+    ['KELVANTA_TRUST_PROXY', 'proxy.example'],
+    ['KELVANTA_TRUST_PROXY', '10.0.0.0/33'],
+    ['KELVANTA_TRUST_PROXY', '99'],
   ])('stops with a message naming %s for "%s"', (name, value) => {
     expect(() => loadSettings({ [name]: value })).toThrow(SettingsError);
     expect(() => loadSettings({ [name]: value })).toThrow(name);

@@ -20,6 +20,14 @@ export interface Settings {
   allowedOrigins: string[];
   /** How often an open push stream gets a comment so that proxies keep it open. */
   pushKeepAliveMs: number;
+  /**
+   * Which peers may name the client in X-Forwarded-For (rate limits then key on that client):
+   * false (nobody, the default), a number of proxy hops, or proxy addresses and ranges.
+   */
+  trustProxy: false | number | string[];
+  /** A request's headers, and the whole request, must arrive within these (slow clients are cut off). */
+  headersTimeoutMs: number;
+  requestTimeoutMs: number;
 }
 
 export class SettingsError extends Error {}
@@ -80,6 +88,23 @@ function parseSecret(name: string, raw: string | undefined): string | undefined 
   return raw;
 }
 
+/** KELVANTA_TRUST_PROXY: off (default), a hop count such as 1, or addresses and CIDR ranges. */
+function parseTrustProxy(raw: string | undefined): false | number | string[] {
+  if (raw === undefined || ['off', 'false', 'no', '0'].includes(raw.toLowerCase())) return false;
+  if (/^\d+$/.test(raw)) return parseInteger('KELVANTA_TRUST_PROXY', raw, 1, 10);
+  const entries = raw.split(',').map((entry) => entry.trim()).filter((entry) => entry !== '');
+  for (const entry of entries) {
+    const [address = '', prefix, extra] = entry.split('/');
+    const family = isIP(address);
+    const maxPrefix = family === 4 ? 32 : 128;
+    const prefixOk = prefix === undefined || (/^\d+$/.test(prefix) && Number(prefix) <= maxPrefix);
+    if (family === 0 || !prefixOk || extra !== undefined) {
+      throw new SettingsError(`KELVANTA_TRUST_PROXY must be off, a number of proxy hops, or proxy addresses such as 127.0.0.1,10.0.0.0/8 (got "${entry}").`);
+    }
+  }
+  return entries;
+}
+
 /** Reads the settings from the environment; a bad value stops the start with a message naming it. */
 export function loadSettings(env: Environment = process.env): Settings {
   const host = parseHost(valueOf(env, 'KELVANTA_HOST') ?? '127.0.0.1');
@@ -111,5 +136,8 @@ export function loadSettings(env: Environment = process.env): Settings {
     publicUrl,
     allowedOrigins: [...new Set(allowedOrigins)],
     pushKeepAliveMs: 15_000,
+    trustProxy: parseTrustProxy(valueOf(env, 'KELVANTA_TRUST_PROXY')),
+    headersTimeoutMs: 10_000,
+    requestTimeoutMs: 30_000,
   };
 }
