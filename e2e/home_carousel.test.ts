@@ -34,20 +34,27 @@ test.describe('home carousel', () => {
     await expectCentred(page, 'Knee');
   });
 
-  test('with two joints, the first active: the second counts as previous on both sides, and the track loops', async ({ page, backend }) => {
+  test('with two joints: each copy of the neighbour is pulled towards the centre, and the track loops', async ({ page, backend }) => {
     await serveFirstJoints(page, 2);
     await signIn(page, backend.demoEmail);
     await expectCentred(page, 'Knee');
     const shifts = async () => (await drawnSlides(page)).map((slide) => [slide.name, slide.shift]);
+    // The two copies of the neighbour sit at the same distance from the centred joint's edges.
+    const gaps = async () => {
+      const [left, centre, right] = await drawnSlides(page);
+      return [(centre?.left ?? 0) - (left?.right ?? 0), (right?.left ?? 0) - (centre?.right ?? 0)];
+    };
     expect(await shifts()).toEqual([
       ['Hip', 25],
       ['Knee', 0],
-      ['Hip', 25],
+      ['Hip', -25],
     ]);
+    const [leftGap, rightGap] = await gaps();
+    expect(leftGap).toBeCloseTo(rightGap ?? 0, 0);
     await arrow(page, 'Next').click();
     await expectCentred(page, 'Hip');
     expect(await shifts()).toEqual([
-      ['Knee', -25],
+      ['Knee', 25],
       ['Hip', 0],
       ['Knee', -25],
     ]);

@@ -10,22 +10,34 @@ import {
   slideShare,
 } from './carousel_layout';
 
-describe('isCircularPrevious and the neighbours pull', () => {
+describe('isCircularPrevious', () => {
   it.each([
-    // [index, active, count, previous, shift]
-    [1, 0, 2, true, 25], // two joints, the first active: the second counts as previous
-    [0, 1, 2, false, -25],
-    [0, 4, 5, false, -25], // active last: the first joint follows it
-    [3, 4, 5, true, 25], // ... and the one before the last precedes it
-    [4, 0, 5, true, 25], // active first: the last precedes it
-    [1, 0, 5, false, -25],
-    [1, 2, 5, true, 25],
-    [3, 2, 5, false, -25],
-    [2, 2, 5, false, 0], // the active joint itself stays put
-    [0, 0, 1, false, 0], // a single joint is always the active one
-  ])('joint %i with %i active of %i: previous %s, shifted %i px', (index, active, count, previous, shift) => {
+    // [index, active, count, previous]
+    [1, 0, 2, true], // two joints, the first active: the second counts as previous
+    [0, 1, 2, false],
+    [0, 4, 5, false], // active last: the first joint follows it
+    [3, 4, 5, true], // ... and the one before the last precedes it
+    [4, 0, 5, true], // active first: the last precedes it
+    [1, 0, 5, false],
+    [1, 2, 5, true],
+    [3, 2, 5, false],
+    [2, 2, 5, false],
+    [0, 0, 1, false],
+  ])('joint %i with %i active of %i: previous %s', (index, active, count, previous) => {
     expect(isCircularPrevious(index, active, count)).toBe(previous);
-    expect(neighbourShift(index, active, count)).toBe(shift);
+  });
+});
+
+describe('neighbourShift', () => {
+  it.each([
+    // [active, distance from the centre in slides, shift]
+    [false, -1, 25], // drawn left of the centre: pulled right
+    [false, 1, -25], // drawn right of it: pulled left, also when it is a copy of the joint on the left
+    [false, -0.4, 25], // while the track moves
+    [true, 0, 0], // the active joint stays put
+    [true, 1, 0], // ... wherever a copy of it is drawn
+  ])('active %s at %f slides: %i px', (active, distance, shift) => {
+    expect(neighbourShift(active, distance)).toBe(shift);
   });
 });
 

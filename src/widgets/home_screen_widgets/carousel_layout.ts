@@ -43,10 +43,16 @@ export function isCircularPrevious(index: number, activeIndex: number, jointCoun
   return index < activeIndex;
 }
 
-/** Sideways shift of a slide: none for the active joint, towards the centre for the others. */
-export function neighbourShift(index: number, activeIndex: number, jointCount: number): number {
-  if (index === activeIndex) return 0;
-  return isCircularPrevious(index, activeIndex, jointCount) ? NEIGHBOUR_PULL_PX : -NEIGHBOUR_PULL_PX;
+/**
+ * Sideways shift of a drawn slide: none for the active joint, towards the centre for the others.
+ * The side is the one the slide is drawn on (`distance` from the centre, negative to the left),
+ * because with few joints the track repeats them and the same joint is drawn on both sides of
+ * the centre: each copy is pulled inwards. With three joints or more the joint drawn left of the
+ * centre is exactly the one `isCircularPrevious` names.
+ */
+export function neighbourShift(isActive: boolean, distance: number): number {
+  if (isActive || distance === 0) return 0;
+  return distance < 0 ? NEIGHBOUR_PULL_PX : -NEIGHBOUR_PULL_PX;
 }
 
 /** The standard ease-out curve: the cubic Bézier through (0, 0), (0, 0), (0.58, 1), (1, 1). */

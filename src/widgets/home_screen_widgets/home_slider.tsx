@@ -9,7 +9,7 @@ import { useAppContext } from '../../platform/navigator/app_context_provider';
 import { useWatch } from '../../platform/use_holder';
 import { JointScreen } from '../../screens/joint_screen';
 import { NetworkImage } from '../shared_widgets/network_image';
-import { jointIndexOfSlide, neighbourShift, repeatCount, slideShare } from './carousel_layout';
+import { jointIndexOfSlide, repeatCount, slideShare } from './carousel_layout';
 import { carouselLabels } from './carousel_labels';
 import { applySlideStates, focusSelectedSlide } from './slide_states';
 import styles from './home_slider.module.css';
@@ -44,7 +44,7 @@ function useCarouselBinding(api: EmblaCarouselType | undefined, jointsVM: Joints
       const centred = jointIndexOfSlide(api.selectedScrollSnap(), count);
       if (centred !== jointsVM.activeJointIndex) jointsVM.setActiveJoint(centred);
     };
-    const redraw = () => applySlideStates(api, slideShare(jointCount()));
+    const redraw = () => applySlideStates(api, jointCount());
     const onSelect = () => {
       redraw();
       reportSelected();
@@ -125,7 +125,7 @@ export function HomeSlider() {
               onClick={() => openJoint(jointIndex)}
               onKeyDown={onSlideKey}
             >
-              <span className={styles.shift} style={{ transform: `translateX(${String(neighbourShift(jointIndex, active, joints.length))}px)` }}>
+              <span className={styles.shift} data-slide-shift="">
                 <span className={styles.box} style={{ width: width * 0.4 }} data-active={jointIndex === active} data-slide-scale="">
                   <JointPicture joint={joint} size={width * (isTablet ? 0.12 : 0.2)} />
                   <span className={`kv-text-titleSmall ${styles.name}`}>{joint.name}</span>

@@ -1,18 +1,26 @@
 import type { EmblaCarouselType } from 'embla-carousel';
 import { slideDistances } from '../../platform/carousel/embla_geometry';
-import { isSlideInView, slideScale } from './carousel_layout';
+import { isSlideInView, jointIndexOfSlide, neighbourShift, slideScale, slideShare } from './carousel_layout';
 
 /**
  * Draws what follows the track frame by frame, straight on the slides rather than through
- * React: each slide's scale by its distance from the centre, which slides are in view (the
- * others are hidden, also from assistive technology), and which one takes the keyboard focus.
+ * React: each slide's scale by its distance from the centre, its pull towards the centre by the
+ * side it is drawn on, which slides are in view (the others are hidden, also from assistive
+ * technology), and which one takes the keyboard focus.
  */
-export function applySlideStates(api: EmblaCarouselType, share: number): void {
+export function applySlideStates(api: EmblaCarouselType, jointCount: number): void {
   const slides = api.slideNodes();
   const selected = api.selectedScrollSnap();
+  const share = slideShare(jointCount);
+  const activeJoint = jointIndexOfSlide(selected, jointCount);
   slideDistances(api).forEach((distance, index) => {
     const slide = slides[index];
     if (slide === undefined) return;
+    const shiftBox = slide.querySelector<HTMLElement>('[data-slide-shift]');
+    if (shiftBox !== null) {
+      const shift = neighbourShift(jointIndexOfSlide(index, jointCount) === activeJoint, distance);
+      shiftBox.style.transform = `translateX(${String(shift)}px)`;
+    }
     const scaleBox = slide.querySelector<HTMLElement>('[data-slide-scale]');
     if (scaleBox !== null) {
       const { scale, origin } = slideScale(distance);
