@@ -181,6 +181,43 @@ test.describe('video player', () => {
     expect(pageErrors).toEqual([]);
   });
 
+  test('every speed of the inline player can be tapped and sets the playback rate', async ({ page, backend }) => {
+    await signInToHome(page, backend.demoEmail);
+    const joint = await openFirst(page, 'Knee', 'Videos');
+    await tabPanel(joint, 'Videos').getByRole('button').first().click();
+    const player = topRoute(page);
+    await expect(player.locator('button[data-plyr="play"]').first()).toBeVisible({ timeout: 20_000 });
+    const video = player.locator('video');
+    const speedItem = player.getByRole('menuitem', { name: /Speed/ });
+    // 1.5 first, then back down to normal and up again: every entry must be reachable from any other.
+    for (const speed of [1.5, 0.25, 0.5, 0.75, 1, 1.25, 1.75, 2]) {
+      if (!(await speedItem.isVisible())) await player.getByRole('button', { name: 'Settings' }).tap({ timeout: 5_000 });
+      await speedItem.tap({ timeout: 5_000 });
+      await player.locator(`button[data-plyr="speed"][value="${String(speed)}"]`).tap({ timeout: 5_000 });
+      await expect.poll(() => video.evaluate((element: HTMLVideoElement) => element.playbackRate)).toBe(speed);
+    }
+  });
+
+  test('started from the centre button, the controls stay for 3 s after the touch, then hide', async ({ page, backend }) => {
+    await signInToHome(page, backend.demoEmail);
+    const joint = await openFirst(page, 'Knee', 'Videos');
+    await tabPanel(joint, 'Videos').getByRole('button').first().click();
+    const player = topRoute(page);
+    const centre = player.locator('button.plyr__control--overlaid');
+    await expect(centre).toBeVisible({ timeout: 20_000 });
+    // The player's timers run on the test's clock from here; the video itself plays in real time.
+    await page.clock.install();
+    await centre.tap();
+    const video = player.locator('video');
+    await expect.poll(() => video.evaluate((element: HTMLVideoElement) => element.currentTime), { timeout: 10_000 }).toBeGreaterThan(0.1);
+    // Read at once, not waited for: nothing but the test's clock may change them.
+    const controlsHidden = async () => /plyr--hide-controls/.test((await player.locator('.plyr').getAttribute('class')) ?? '');
+    await page.clock.runFor(2_000);
+    expect(await controlsHidden()).toBe(false);
+    await page.clock.runFor(1_500);
+    expect(await controlsHidden()).toBe(true);
+  });
+
   test('turns a wide video to landscape in full screen and allows every orientation after', async ({ page, backend }) => {
     await page.addInitScript(() => {
       const calls: string[] = [];

@@ -52,5 +52,45 @@ export function createPlyrPlayer(video: HTMLVideoElement, events: PlayerEvents, 
   });
   player.on('enterfullscreen', () => events.onEnterFullScreen());
   player.on('exitfullscreen', () => events.onExitFullScreen());
-  return { destroy: () => player.destroy() };
+  const stopHolding = holdControlsAfterTouch(player, video.closest<HTMLElement>('.plyr') ?? video);
+  return {
+    destroy: () => {
+      stopHolding();
+      player.destroy();
+    },
+  };
+}
+
+/** How long the controls stay after the last touch on the player while it plays. */
+export const CONTROLS_HIDE_DELAY_MS = 3000;
+
+/**
+ * Keeps the controls up until 3 s after the last touch on the player. The player hides them as
+ * soon as playback starts when the touch was on its large centre button (that button is not
+ * part of the control bar, so the player does not count the touch); here any touch counts.
+ */
+function holdControlsAfterTouch(player: Plyr, container: HTMLElement): () => void {
+  let lastTouch = Number.NEGATIVE_INFINITY;
+  let hideTimer: ReturnType<typeof setTimeout> | undefined;
+  const onTouch = () => {
+    lastTouch = Date.now();
+  };
+  const onHidden = () => {
+    const left = lastTouch + CONTROLS_HIDE_DELAY_MS - Date.now();
+    if (left <= 0 || player.paused) return;
+    player.toggleControls(true);
+    clearTimeout(hideTimer);
+    hideTimer = setTimeout(() => {
+      if (!player.paused && Date.now() - lastTouch >= CONTROLS_HIDE_DELAY_MS) player.toggleControls(false);
+    }, left);
+  };
+  container.addEventListener('pointerdown', onTouch, { capture: true });
+  container.addEventListener('touchstart', onTouch, { capture: true, passive: true });
+  player.on('controlshidden', onHidden);
+  return () => {
+    clearTimeout(hideTimer);
+    container.removeEventListener('pointerdown', onTouch, { capture: true });
+    container.removeEventListener('touchstart', onTouch, { capture: true });
+    player.off('controlshidden', onHidden);
+  };
 }
