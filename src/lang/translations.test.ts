@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import en from '../../public/lib/lang/en.json';
 import fr from '../../public/lib/lang/fr.json';
+import { homeGreeting } from './greeting';
+import { Localization } from './localization';
 
 const tables: [string, Record<string, unknown>][] = [
   ['en', en],
@@ -22,8 +24,16 @@ describe('translation files', () => {
     expect(backendMessageCodes.filter((code) => !(code in table))).toEqual([]);
   });
 
-  it('French puts a no-break space before every ? ! and ;', () => {
-    expect(Object.values(fr).filter((text) => /(?<![\u00a0\u202f])[?!;]/u.test(text))).toEqual([]);
+  it('French sets a narrow no-break space before ? ! : ; and », and after «, also in the greeting', () => {
+    const greeting = homeGreeting(Localization.fromTable({ languageCode: 'fr', countryCode: 'FR' }, fr));
+    expect(greeting).toBe('Découvrez Kelvanta\u202f!');
+    const texts = [...Object.values(fr), greeting];
+    const missing = texts.filter((text) => /(?<!\u202f)[?!:;»]|«(?!\u202f)/u.test(text));
+    expect(missing).toEqual([]);
+  });
+
+  it('English keeps its own punctuation in the greeting', () => {
+    expect(homeGreeting(Localization.fromTable({ languageCode: 'en', countryCode: 'US' }, en))).toBe('Explore Kelvanta!');
   });
 
   it('French uses the typographic apostrophe', () => {

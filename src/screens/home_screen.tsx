@@ -4,6 +4,7 @@ import { useAppContext } from '../platform/navigator/app_context_provider';
 import { useRead } from '../platform/use_holder';
 import { setStatusBarColor } from '../platform/status_bar';
 import { argb, colors } from '../styles/tokens';
+import { homeGreeting } from '../lang/greeting';
 import { ScreenScaffold } from '../widgets/shared_widgets/screen_scaffold';
 import { Loading } from '../widgets/shared_widgets/loading';
 import { CustomTextField } from '../widgets/home_screen_widgets/custom_text_field';
@@ -62,7 +63,7 @@ function HomeContent({ searchController }: HomeScreenProps) {
   const { isTablet, width } = holders.uiManager;
   return (
     <div className={styles.list} data-tablet={isTablet}>
-      <h1 className={`kv-text-headlineSmall ${styles.greeting}`}>{`${localization.translate('explore')} Kelvanta!`}</h1>
+      <h1 className={`kv-text-headlineSmall ${styles.greeting}`}>{homeGreeting(localization)}</h1>
       <div className={styles.inset}>
         <CustomTextField hintText={localization.translate('search_joints')} controller={searchController} onChanged={(text) => jointsVM.searchJoints(text)} />
       </div>
