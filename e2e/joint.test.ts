@@ -33,6 +33,32 @@ test.describe('joint screen', () => {
     expect(assetRequests).toHaveLength(1);
   });
 
+  test('after a failed load, a rebuild by a language switch asks again, once', async ({ page, backend }) => {
+    let requests = 0;
+    let failing = true;
+    await page.route('**/api-v2/joints/get/**', async (route) => {
+      requests += 1;
+      if (failing) await route.abort('connectionreset');
+      else await route.continue();
+    });
+    await signInToHome(page, backend.demoEmail);
+    const joint = await openJoint(page, 'Knee');
+    await expect(tab(joint, 'Videos')).toHaveAttribute('aria-selected', 'true');
+    await expect(tabPanel(joint, 'Videos').getByRole('button')).toHaveCount(0);
+    expect(requests).toBe(1);
+
+    failing = false;
+    await joint.getByRole('button', { name: 'Menu' }).click();
+    await page.locator('[data-route-kind="drawer"]').getByRole('combobox', { name: 'Language' }).selectOption('fr');
+    await page.locator('[data-route-kind="drawer"]').getByRole('button', { name: 'Fermer le menu' }).click();
+    await expect(tab(joint, 'Vidéos')).toHaveAttribute('aria-selected', 'true');
+    await expect(tabPanel(joint, 'Vidéos').getByRole('button').first()).toBeVisible();
+    expect(requests).toBe(2);
+    // The answer redraws the screen; that redraw is not a new build and asks nothing.
+    await page.waitForTimeout(1_000);
+    expect(requests).toBe(2);
+  });
+
   test('changes tab by tap and by swiping the pages sideways', async ({ page, backend }) => {
     await signInToHome(page, backend.demoEmail);
     const joint = await openJoint(page, 'Hip');

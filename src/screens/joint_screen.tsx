@@ -25,26 +25,32 @@ function holdsAssets(joint: Joint): boolean {
 
 /** One joint: its badge and name, then its videos, evidences and manuals in three tabs. */
 export function JointScreen({ index }: JointScreenProps) {
-  const { holders } = useAppContext();
+  const { holders, localization } = useAppContext();
   const jointsVM = useRead(holders.jointsVM);
   const { uiManager } = holders;
   // The joint tapped on the carousel: the same object the assets are loaded into.
   const [joint] = useState<Joint | undefined>(() => jointsVM.filteredJoints[index]);
-  // A joint that already holds its assets shows them at once; otherwise the spinner until the load ends.
-  const [loading, setLoading] = useState(() => joint === undefined || !holdsAssets(joint));
   const [selectedTab, setSelectedTab] = useState(0);
   const idPrefix = useId();
   const [layout] = useState(() => jointLayout(uiManager.isTablet, uiManager.width));
 
+  // Each build of the screen from outside (a language switch brings a new translation table)
+  // asks for the assets again, so a joint whose load failed gets another chance. The screen's
+  // own updates (the answer arriving, a tab change) are not such builds: a failing load cannot
+  // turn into a stream of requests.
+  const build = localization;
+  const [answeredBuild, setAnsweredBuild] = useState<unknown>(null);
   useEffect(() => {
     let open = true;
     void jointsVM.loadJointAsset(index).finally(() => {
-      if (open) setLoading(false);
+      if (open) setAnsweredBuild(build);
     });
     return () => {
       open = false;
     };
-  }, [jointsVM, index]);
+  }, [jointsVM, index, build]);
+  // A joint that already holds its assets shows them at once; otherwise the spinner until this build's load ends.
+  const loading = joint === undefined || (!holdsAssets(joint) && answeredBuild !== build);
 
   return (
     <ScreenScaffold bandBackground={joint === undefined ? undefined : <JointBadge joint={joint} layout={layout} />}>
