@@ -137,8 +137,53 @@ test.describe('joint screen', () => {
       await expect(cells.first()).toBeInViewport({ ratio: 0.99 });
       const [left, right] = [await cells.nth(0).boundingBox(), await cells.nth(1).boundingBox()];
       expect(left && right && Math.abs(left.width - left.height) < 1 && Math.abs(left.y - right.y) < 1).toBe(true);
+
+      // Every cover fills its slot; a stretched one is drawn in its slot's proportions, since a
+      // picture of other proportions would keep them and leave bands.
+      for (const name of panels) {
+        await tab(joint, name).click();
+        const covers = tabPanel(joint, name).locator('img');
+        await expect(covers.first()).toBeInViewport();
+        await expect.poll(() => covers.evaluateAll((images: HTMLImageElement[]) => images.every((image) => image.complete && image.naturalWidth > 0))).toBe(true);
+        const fits = await covers.evaluateAll((images: HTMLImageElement[]) =>
+          images.map((image) => {
+            const slot = image.parentElement as HTMLElement;
+            const box = image.getBoundingClientRect();
+            const fit = getComputedStyle(image).objectFit;
+            return {
+              fillsSlot: Math.abs(box.width - slot.clientWidth) < 1 && Math.abs(box.height - slot.clientHeight) < 1,
+              keepsProportions: fit === 'cover' || Math.abs(image.naturalWidth / image.naturalHeight - box.width / box.height) < 0.02,
+            };
+          }),
+        );
+        expect(fits, name).toEqual(fits.map(() => ({ fillsSlot: true, keepsProportions: true })));
+      }
     });
   }
+
+  test('the author line of an evidence keeps its year on a 320-px phone', async ({ page, backend }) => {
+    await page.setViewportSize({ width: 320, height: 640 });
+    await signInToHome(page, backend.demoEmail);
+    const joint = await openJoint(page, 'Knee');
+    await tab(joint, 'Evidences').click();
+    const cards = tabPanel(joint, 'Evidences').getByRole('button');
+    await expect(cards.first()).toBeInViewport({ ratio: 0.99 });
+    const lines = await cards.evaluateAll((buttons) =>
+      buttons.map((button) => {
+        const line = button.querySelector<HTMLElement>('span[class*="author"]');
+        if (line === null) return { text: '', whole: false };
+        const card = button.getBoundingClientRect();
+        const box = line.getBoundingClientRect();
+        return {
+          text: line.textContent,
+          // Nothing scrolled out of sight (a pixel for the rounding of the line height), nothing outside the card.
+          whole: line.scrollWidth <= line.clientWidth && line.scrollHeight <= line.clientHeight + 1 && box.bottom <= card.bottom && box.right <= card.right,
+        };
+      }),
+    );
+    expect(lines.length).toBeGreaterThan(0);
+    for (const line of lines) expect(line).toEqual({ text: expect.stringMatching(/, \d{4}$/), whole: true });
+  });
 
   test('has no serious accessibility violation', async ({ page, backend }) => {
     await signInToHome(page, backend.demoEmail);

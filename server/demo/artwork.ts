@@ -103,21 +103,57 @@ const SCENES: Record<CoverScene, string> = {
       ${[130, 180, 230].map((y) => `<rect x="440" y="${String(y - 14)}" width="24" height="24" rx="5" fill="none" stroke="#077988" stroke-width="4"/><path d="M445 ${String(y - 2)} l6 7 l12 -14" stroke="#077988" stroke-width="4" fill="none"/><path d="M478 ${String(y)} h90" stroke="#98A2B3" stroke-width="8" stroke-linecap="round"/>`).join('')}`,
 };
 
-/** A 16:9 cover for a video, evidence or manual: no title (the app shows it), a scene and the joint. */
+/**
+ * A cover for a video, evidence or manual, in the proportions the app shows it: 16:9 for a video
+ * (its card crops it to fill), square for an evidence or a manual (their cards stretch the
+ * picture to a square, and an SVG keeps its own proportions, so any other shape would leave
+ * bands). No title (the app shows it): a scene and the joint.
+ */
 export function assetCover(kind: keyof typeof KIND_LABELS, scene: CoverScene, hue: string, jointSlug: string, jointName: string): string {
+  return kind === 'video' ? wideCover(kind, scene, hue, jointSlug, jointName) : squareCover(kind, scene, hue, jointSlug);
+}
+
+function coverBackground(hue: string, width: number, height: number): string {
+  return `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${hue}"/><stop offset="1" stop-color="#053F47"/></linearGradient>
+  <clipPath id="box"><rect width="${String(width)}" height="${String(height)}"/></clipPath></defs>`;
+}
+
+function kindLabel(kind: keyof typeof KIND_LABELS, x: number, y: number): string {
+  return `<rect x="${String(x)}" y="${String(y)}" width="${String(KIND_LABELS[kind].length * 12 + 26)}" height="30" rx="15" fill="#F6EFAF"/>
+  <text x="${String(x + 13)}" y="${String(y + 21)}" font-size="16" font-weight="700" ${FONT} fill="#0B4F58">${KIND_LABELS[kind]}</text>`;
+}
+
+function wideCover(kind: keyof typeof KIND_LABELS, scene: CoverScene, hue: string, jointSlug: string, jointName: string): string {
   const drawing = JOINT_DRAWINGS[jointSlug] ?? '';
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 640 360" width="640" height="360">
-  <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${hue}"/><stop offset="1" stop-color="#053F47"/></linearGradient>
-  <clipPath id="box"><rect width="640" height="360"/></clipPath></defs>
+  ${coverBackground(hue, 640, 360)}
   <g clip-path="url(#box)">
   <rect width="640" height="360" fill="url(#g)"/>
   <circle cx="600" cy="30" r="120" fill="#FFFFFF" fill-opacity="0.06"/>
   <circle cx="30" cy="340" r="90" fill="#F6EFAF" fill-opacity="0.10"/>
   <g transform="translate(50 70) scale(0.62)" opacity="0.9">${drawing}</g>
   ${SCENES[scene]}
-  <rect x="50" y="26" width="${String(KIND_LABELS[kind].length * 12 + 26)}" height="30" rx="15" fill="#F6EFAF"/>
-  <text x="63" y="47" font-size="16" font-weight="700" ${FONT} fill="#0B4F58">${KIND_LABELS[kind]}</text>
+  ${kindLabel(kind, 50, 26)}
   <text x="50" y="330" font-size="20" font-weight="700" ${FONT} fill="#E6F4F3">${escapeXml(jointName)}</text>
+  </g>
+</svg>`;
+}
+
+/**
+ * The same elements rearranged for a square: the joint on the left, the scene lower right. No
+ * joint name: a manual's card writes its title over the cover's lower edge.
+ */
+function squareCover(kind: keyof typeof KIND_LABELS, scene: CoverScene, hue: string, jointSlug: string): string {
+  const drawing = JOINT_DRAWINGS[jointSlug] ?? '';
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 400 400" width="400" height="400">
+  ${coverBackground(hue, 400, 400)}
+  <g clip-path="url(#box)">
+  <rect width="400" height="400" fill="url(#g)"/>
+  <circle cx="370" cy="30" r="110" fill="#FFFFFF" fill-opacity="0.06"/>
+  <circle cx="20" cy="390" r="90" fill="#F6EFAF" fill-opacity="0.10"/>
+  <g transform="translate(0 90) scale(0.55)" opacity="0.9">${drawing}</g>
+  <g transform="translate(-100 105) scale(0.8)">${SCENES[scene]}</g>
+  ${kindLabel(kind, 28, 26)}
   </g>
 </svg>`;
 }
