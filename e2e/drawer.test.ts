@@ -15,6 +15,10 @@ test.describe('drawer', () => {
     expect(await cssOf(home, 'background-color')).toBe(primaryFill);
     expect(await cssOf(home.locator('span'), 'color')).toBe(white);
     expect(await cssOf(drawer.getByRole('button', { name: 'Products' }), 'background-color')).toBe(white);
+    // Sign-out: the red tint with the rows' teal, one shade darker so it reads on the tint.
+    const signOut = drawer.getByRole('button', { name: 'Log out' });
+    expect(await cssOf(signOut, 'background-color')).toBe('rgba(244, 67, 54, 0.1)');
+    expect(await cssOf(signOut, 'color')).toBe('rgb(4, 104, 122)');
     await expectNoSeriousAxeViolations(page);
     await home.click();
     await expectStack(page, ['home_screen', 'drawer']);
@@ -79,6 +83,34 @@ test.describe('drawer', () => {
     await expect(drawer.locator('[aria-current]')).toHaveCount(0);
     await drawer.getByRole('button', { name: 'Home' }).click();
     await expectStack(page, ['home_screen', '', 'home_screen']);
+  });
+
+  test('the language switch draws its flags, also where the system has no flag glyphs', async ({ page, backend }) => {
+    // This machine's Chromium has no colour emoji font: without the app's own flag font the
+    // flags are empty boxes in the text's teal. A drawn flag has red in it (both flags do).
+    await signIn(page, backend.demoEmail);
+    const drawer = await openDrawer(page);
+    const language = drawer.getByRole('combobox', { name: 'Language' });
+    await expect(language).toHaveValue('en');
+    await page.evaluate(() => document.fonts.ready);
+    const png = (await language.screenshot()).toString('base64');
+    const red = await page.evaluate(async (data) => {
+      const picture = new Image();
+      picture.src = `data:image/png;base64,${data}`;
+      await picture.decode();
+      const canvas = document.createElement('canvas');
+      [canvas.width, canvas.height] = [picture.naturalWidth, picture.naturalHeight];
+      const context = canvas.getContext('2d');
+      if (context === null) return 0;
+      context.drawImage(picture, 0, 0);
+      const pixels = context.getImageData(0, 0, canvas.width, canvas.height).data;
+      let count = 0;
+      for (let index = 0; index < pixels.length; index += 4) {
+        if ((pixels[index] ?? 0) > 150 && (pixels[index + 1] ?? 255) < 90 && (pixels[index + 2] ?? 255) < 90) count += 1;
+      }
+      return count;
+    }, png);
+    expect(red).toBeGreaterThan(20);
   });
 
   test('the language switch redraws every text in French and back', async ({ page, backend }) => {

@@ -51,6 +51,7 @@ export const colors = {
   cancelButton: 0xff737373,
   backControl: 0xff6b6b6b,
   signOutTint: 0x1af44336,
+  signOutInk: 0xff04687a,
   avatarRing: 0x663f939c,
   assetBorder: 0xffeeeeee,
   tabBarFill: 0x663f939c,
@@ -68,7 +69,10 @@ export const colors = {
 
 export type ColorName = keyof typeof colors;
 
-export const fontFamily = "'Poppins', system-ui, sans-serif";
+/** The font that draws flag symbols where the system has none (added at start only then). */
+export const flagFontFamily = 'Kelvanta Flags';
+
+export const fontFamily = `'Poppins', '${flagFontFamily}', system-ui, sans-serif`;
 
 export const textStyleWeights: Readonly<Record<TextStyleName, number>> = {
   displayLarge: 800,
