@@ -11,11 +11,12 @@ import { devLog, devLogFailure } from './platform/dev_log';
 import { showStartupFailure } from './platform/document_shell';
 import { isNativeShell } from './platform/native_shell';
 import { applyThemeCss } from './platform/theme_sheet';
+import { installFlagGlyphs } from './platform/flag_glyphs';
 import { createPushPort } from './platform/push/platform_push';
 import { installPushPort } from './services/notifications_service';
 import { LocalStorage } from './services/local_storage';
 import { Styles } from './styles/styles';
-import { themeCss } from './styles/tokens';
+import { flagFontFamily, themeCss } from './styles/tokens';
 import { MyApp } from './my_app';
 
 /** How long the first screen waits for the push service before the app runs without it. */
@@ -58,6 +59,7 @@ async function start(): Promise<void> {
     return;
   }
   applyThemeCss(themeCss(new Styles()));
+  installFlagGlyphs(flagFontFamily);
   await initialisePush(config);
   const container = document.getElementById('root');
   if (container === null) throw new Error('index.html has no #root element');
