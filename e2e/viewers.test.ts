@@ -181,22 +181,28 @@ test.describe('video player', () => {
     expect(pageErrors).toEqual([]);
   });
 
-  test('every speed of the inline player can be tapped and sets the playback rate', async ({ page, backend }) => {
-    await signInToHome(page, backend.demoEmail);
-    const joint = await openFirst(page, 'Knee', 'Videos');
-    await tabPanel(joint, 'Videos').getByRole('button').first().click();
-    const player = topRoute(page);
-    await expect(player.locator('button[data-plyr="play"]').first()).toBeVisible({ timeout: 20_000 });
-    const video = player.locator('video');
-    const speedItem = player.getByRole('menuitem', { name: /Speed/ });
-    // 1.5 first, then back down to normal and up again: every entry must be reachable from any other.
-    for (const speed of [1.5, 0.25, 0.5, 0.75, 1, 1.25, 1.75, 2]) {
-      if (!(await speedItem.isVisible())) await player.getByRole('button', { name: 'Settings' }).tap({ timeout: 5_000 });
-      await speedItem.tap({ timeout: 5_000 });
-      await player.locator(`button[data-plyr="speed"][value="${String(speed)}"]`).tap({ timeout: 5_000 });
-      await expect.poll(() => video.evaluate((element: HTMLVideoElement) => element.playbackRate)).toBe(speed);
-    }
-  });
+  for (const [width, height] of [
+    [390, 844],
+    [360, 640],
+  ] as const) {
+    test(`every speed of the inline player can be tapped and sets the playback rate at ${String(width)} x ${String(height)}`, async ({ page, backend }) => {
+      await page.setViewportSize({ width, height });
+      await signInToHome(page, backend.demoEmail);
+      const joint = await openFirst(page, 'Knee', 'Videos');
+      await tabPanel(joint, 'Videos').getByRole('button').first().click();
+      const player = topRoute(page);
+      await expect(player.locator('button[data-plyr="play"]').first()).toBeVisible({ timeout: 20_000 });
+      const video = player.locator('video');
+      const speedItem = player.getByRole('menuitem', { name: /Speed/ });
+      // 1.5 first, then back down to normal and up again: every entry must be reachable from any other.
+      for (const speed of [1.5, 0.25, 0.5, 0.75, 1, 1.25, 1.75, 2]) {
+        if (!(await speedItem.isVisible())) await player.getByRole('button', { name: 'Settings' }).tap({ timeout: 5_000 });
+        await speedItem.tap({ timeout: 5_000 });
+        await player.locator(`button[data-plyr="speed"][value="${String(speed)}"]`).tap({ timeout: 5_000 });
+        await expect.poll(() => video.evaluate((element: HTMLVideoElement) => element.playbackRate)).toBe(speed);
+      }
+    });
+  }
 
   test('started from the centre button, the controls stay for 3 s after the touch, then hide', async ({ page, backend }) => {
     await signInToHome(page, backend.demoEmail);
