@@ -1,113 +1,79 @@
 /**
- * Prints the figures that matter for a phone: what the first screen downloads (raw and gzip),
- * where the heavy libraries went, and how fast the reference backend answers the content calls
- * on loopback. Run with `npm run bench`.
+ * `npm run bench`: every speed figure of the app as a phone sees it, on the production build
+ * served by the reference backend on loopback, in Debian's Chromium. Each figure is printed with
+ * its budget and whether it holds, and all of them are written to scripts/bench_results.json.
+ * Machines here are noisy: timings are medians, and nothing here is part of `npm test`.
  */
 import { execFileSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
 import { startTestBackend } from '../e2e/backend_process.ts';
+import { launchBrowser } from './bench/browser.ts';
+import { FigureSheet, verdict } from './bench/figures.ts';
+import { measureBundle } from './bench/bundle.ts';
+import { measureStartup } from './bench/startup.ts';
+import { measureTaps } from './bench/taps.ts';
+import { measureMemory } from './bench/memory.ts';
+import { measureCarousel } from './bench/carousel.ts';
+import { measureLighthouse } from './bench/lighthouse_flow.ts';
+import { measureBackendLoad, measureServing } from './bench/backend_load.ts';
 
-interface ManifestChunk {
-  file: string;
-  src?: string;
-  isEntry?: boolean;
-  imports?: string[];
-  dynamicImports?: string[];
-  css?: string[];
-}
-
-const outDir = 'dist-bench';
-const heavyLibraries = { carousel: 'node_modules/embla-carousel', pdf: 'node_modules/pdfjs-dist', player: 'node_modules/plyr' };
+const appDir = 'dist-bench';
+const resultsFile = join('scripts', 'bench_results.json');
 
 function build(): void {
-  execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'error', '--outDir', outDir], {
-    stdio: 'inherit',
-  });
+  execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'error', '--outDir', appDir, '--emptyOutDir'], { stdio: 'inherit' });
 }
 
-function kib(bytes: number): string {
-  return `${(bytes / 1024).toFixed(1)} KiB`;
+function mainChunk(): string {
+  const manifest = JSON.parse(readFileSync(join(appDir, '.vite', 'manifest.json'), 'utf8')) as Record<string, { file: string; isEntry?: boolean }>;
+  const entry = Object.values(manifest).find((chunk) => chunk.isEntry === true);
+  if (entry === undefined) throw new Error('the build has no entry chunk');
+  return `/${entry.file}`;
 }
 
-function firstScreenFiles(manifest: Record<string, ManifestChunk>): Set<string> {
-  const files = new Set<string>();
-  const visit = (key: string): void => {
-    const chunk = manifest[key];
-    if (chunk === undefined || files.has(chunk.file)) return;
-    files.add(chunk.file);
-    for (const css of chunk.css ?? []) files.add(css);
-    for (const imported of chunk.imports ?? []) visit(imported);
-  };
-  for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry === true) visit(key);
-  return files;
-}
+// `npm run bench -- startup taps` runs only the sections whose names start with those words.
+const only = process.argv.slice(2).map((word) => word.toLowerCase());
 
-function chunksHolding(manifest: Record<string, ManifestChunk>, library: string): string[] {
-  return Object.values(manifest)
-    .map((chunk) => chunk.file)
-    .filter((file) => file.endsWith('.js'))
-    .filter((file) => {
-      const mapPath = join(outDir, `${file}.map`);
-      if (!existsSync(mapPath)) return false;
-      const map = JSON.parse(readFileSync(mapPath, 'utf8')) as { sources?: string[] };
-      return (map.sources ?? []).some((source) => source.includes(library));
-    });
-}
-
-function reportBundle(): void {
-  const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8')) as Record<string, ManifestChunk>;
-  const initial = firstScreenFiles(manifest);
-  let raw = 0;
-  let gzip = 0;
-  for (const file of initial) {
-    const bytes = readFileSync(join(outDir, file));
-    raw += bytes.length;
-    gzip += gzipSync(bytes).length;
-  }
-  console.log(`first screen: ${String(initial.size)} files, ${kib(raw)} raw, ${kib(gzip)} gzip`);
-  for (const [role, library] of Object.entries(heavyLibraries)) {
-    const chunks = chunksHolding(manifest, library);
-    const onFirstScreen = chunks.some((file) => initial.has(file));
-    const size = chunks.reduce((sum, file) => sum + gzipSync(readFileSync(join(outDir, file))).length, 0);
-    console.log(`${role}: ${chunks.length > 0 ? chunks.join(', ') : 'not bundled'} (${kib(size)} gzip) — ${onFirstScreen ? 'LOADED BY THE FIRST SCREEN' : 'lazy'}`);
-  }
-}
-
-function percentile(sorted: number[], p: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? Number.NaN;
-}
-
-async function reportBackend(): Promise<void> {
-  const backend = await startTestBackend({ KELVANTA_APP_DIR: outDir });
+async function section(sheet: FigureSheet, title: string, run: () => Promise<void>): Promise<void> {
+  if (only.length > 0 && !only.some((word) => title.toLowerCase().startsWith(word))) return;
+  sheet.section(title);
   try {
-    const login = await fetch(`${backend.url}/api-v2/users/login`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ email: backend.demoEmail }),
-    });
-    const envelope = (await login.json()) as { res?: { token?: string } };
-    const token = envelope.res?.token;
-    if (token === undefined) throw new Error('The demo sign-in gave no token');
-    const paths = ['joints/company', 'joints/get/Knee', 'product/get-company', 'events/company?period=previous-upcoming'];
-    const rounds = 100;
-    for (const path of paths) {
-      const times: number[] = [];
-      for (let i = 0; i < rounds; i += 1) {
-        const started = performance.now();
-        const response = await fetch(`${backend.url}/api-v2/${path}`, { headers: { authorization: `Bearer ${token}` } });
-        await response.arrayBuffer();
-        times.push(performance.now() - started);
-      }
-      times.sort((a, b) => a - b);
-      console.log(`GET ${path}: p50 ${percentile(times, 50).toFixed(2)} ms, p95 ${percentile(times, 95).toFixed(2)} ms over ${String(rounds)} calls`);
-    }
-  } finally {
-    await backend.stop();
+    await run();
+  } catch (error) {
+    sheet.add({ name: `${title}: failed`, value: null, unit: '', budget: 0, note: error instanceof Error ? (error.stack ?? error.message).split('\n').slice(0, 3).join(' | ') : String(error) });
   }
 }
 
+const startedAt = new Date();
 build();
-reportBundle();
-await reportBackend();
+const backend = await startTestBackend({ KELVANTA_APP_DIR: appDir });
+const sheet = new FigureSheet();
+try {
+  const login = await fetch(`${backend.url}/api-v2/users/login`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ email: backend.demoEmail }) });
+  const envelope = (await login.json()) as { res?: { user?: Record<string, unknown>; token?: string } };
+  const token = envelope.res?.token;
+  if (token === undefined || envelope.res?.user === undefined) throw new Error('The demo sign-in gave no user');
+  // The stored form a signed-in device starts with (the app moves the token to protected storage).
+  const record = { ...envelope.res.user, token };
+
+  const browser = await launchBrowser();
+  try {
+    await section(sheet, 'bundle', () => measureBundle(browser, backend.url, appDir, sheet));
+    await section(sheet, 'serving', () => measureServing(backend.url, mainChunk(), sheet));
+    await section(sheet, 'start-up on a slow phone (562.5 ms, 1.47 Mbit/s, 4× CPU, cold cache, median of 3)', () => measureStartup(browser, backend.url, record, sheet));
+    await section(sheet, 'tap → next screen (median of 5)', () => measureTaps(browser, backend.url, record, sheet));
+    await section(sheet, 'memory', () => measureMemory(browser, backend.url, record, sheet));
+    await section(sheet, 'carousel frames', () => measureCarousel(browser, backend.url, record, sheet));
+  } finally {
+    await browser.close();
+  }
+  await section(sheet, 'Lighthouse (mobile, user flow)', () => measureLighthouse(backend.url, record, sheet));
+  await section(sheet, 'backend on loopback', () => measureBackendLoad(backend.url, token, sheet));
+} finally {
+  await backend.stop();
+}
+sheet.write(resultsFile, { startedAt: startedAt.toISOString(), finishedAt: new Date().toISOString() });
+const missed = sheet.figures.filter((figure) => verdict(figure) === 'MISSED').length;
+const budgeted = sheet.figures.filter((figure) => verdict(figure) !== 'n/a').length;
+console.log(`\n${String(budgeted - missed)} of ${String(budgeted)} budgets held; figures written to ${resultsFile}`);

@@ -1,0 +1,61 @@
+/**
+ * Lighthouse's mobile audit in user-flow mode, so each step follows the start past the splash to
+ * the real screen: the login screen signed out, and home signed in. Both steps start with a cold
+ * cache; the home step keeps only the stored user.
+ */
+import puppeteer from 'puppeteer-core';
+import { startFlow } from 'lighthouse';
+import { chromiumPath } from '../chromium_path.ts';
+import type { FigureSheet } from './figures.ts';
+
+interface StepScores {
+  score: number | null;
+  tbt: number | null;
+  cls: number | null;
+  lcp: number | null;
+  fcp: number | null;
+}
+
+export async function measureLighthouse(baseURL: string, record: Record<string, unknown>, sheet: FigureSheet): Promise<void> {
+  const browser = await puppeteer.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    // Root in a container has no user namespaces for Chromium's sandbox (Playwright passes the same).
+    args: ['--no-sandbox', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  try {
+    const page = await browser.newPage();
+    // The splash shows for 3 s after the stored user is read: wait past it, to the real screen.
+    const flow = await startFlow(page, { config: { extends: 'lighthouse:default', settings: { onlyCategories: ['performance'], pauseAfterLoadMs: 4_500, networkQuietThresholdMs: 1_000 } } });
+    await flow.navigate(baseURL, { name: 'login' });
+
+    await page.evaluate(async (text: string) => {
+      for (const registration of await navigator.serviceWorker.getRegistrations()) await registration.unregister();
+      for (const name of await caches.keys()) await caches.delete(name);
+      localStorage.setItem('CapacitorStorage.USER_KEY', text);
+    }, JSON.stringify(record));
+    const cdp = await page.createCDPSession();
+    await cdp.send('Network.clearBrowserCache');
+    await cdp.detach();
+    await flow.navigate(baseURL, { name: 'home', disableStorageReset: true });
+
+    const result = await flow.createFlowResult();
+    for (const step of result.steps) {
+      const lhr = step.lhr;
+      const audit = (id: string) => lhr.audits[id]?.numericValue ?? null;
+      const scores: StepScores = {
+        score: lhr.categories.performance?.score === null || lhr.categories.performance === undefined ? null : Math.round((lhr.categories.performance.score ?? 0) * 100),
+        tbt: audit('total-blocking-time'),
+        cls: audit('cumulative-layout-shift'),
+        lcp: audit('largest-contentful-paint'),
+        fcp: audit('first-contentful-paint'),
+      };
+      const name = step.name;
+      sheet.add({ name: `Lighthouse mobile, ${name}: performance score`, value: scores.score, unit: '', budget: 98, atLeast: true, note: `FCP ${(scores.fcp ?? 0).toFixed(0)} ms, LCP ${(scores.lcp ?? 0).toFixed(0)} ms (simulated)` });
+      sheet.add({ name: `Lighthouse mobile, ${name}: total blocking time`, value: scores.tbt, unit: 'ms', budget: 50 });
+      sheet.add({ name: `Lighthouse mobile, ${name}: cumulative layout shift`, value: scores.cls, unit: '', budget: 0.02 });
+    }
+  } finally {
+    await browser.close();
+  }
+}
