@@ -42,3 +42,12 @@ const phonePiece = /\+?\d*/g;
 export function filterPhoneNumber(text: string): string {
   return (text.match(phonePiece) ?? []).join('');
 }
+
+function clockText(date: Date): string {
+  return `${String(date.getHours()).padStart(2, '0')}:${String(date.getMinutes()).padStart(2, '0')}`;
+}
+
+/** "09:05 - 17:30" on the 24-hour clock, or the start alone ("18:00") without an end; no dates. */
+export function getTimeRange(start: Date, end?: Date): string {
+  return end === undefined ? clockText(start) : `${clockText(start)} - ${clockText(end)}`;
+}

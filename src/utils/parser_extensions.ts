@@ -1,0 +1,56 @@
+/**
+ * Date texts the event screens show. Every function reads the date's own fields as they are:
+ * nothing here converts between time zones.
+ */
+import type { Localization } from '../lang/localization';
+import type { TranslationKey } from '../lang/translation_keys';
+
+/** Translation keys of the months, January first. */
+export const monthKeys = ['jan', 'feb', 'mar', 'apr', 'may', 'jun', 'jul', 'aug', 'sep', 'oct', 'nov', 'dec'] as const satisfies readonly TranslationKey[];
+
+/** The translated short name of the date's month; the empty text for a date that is not valid. */
+export function getMonthName(date: Date, localization: Pick<Localization, 'translate'>): string {
+  const key = monthKeys[date.getMonth()];
+  return key === undefined ? '' : localization.translate(key);
+}
+
+/** Same year, month and day; the time of day is ignored. */
+export function isSameDate(first: Date, second: Date): boolean {
+  return first.getFullYear() === second.getFullYear() && first.getMonth() === second.getMonth() && first.getDate() === second.getDate();
+}
+
+function pad(value: number, digits: number): string {
+  return String(value).padStart(digits, '0');
+}
+
+/** Day, month and year (two, two and four digits), joined by `separator`: 05-03-2024. */
+export function convertToString(date: Date, separator = '-'): string {
+  return [pad(date.getDate(), 2), pad(date.getMonth() + 1, 2), pad(date.getFullYear(), 4)].join(separator);
+}
+
+/** The date's default text form, as diagnostic lines write it: 2024-03-05 09:00:00.000. */
+export function dateTimeText(date: Date): string {
+  const day = [pad(date.getFullYear(), 4), pad(date.getMonth() + 1, 2), pad(date.getDate(), 2)].join('-');
+  const time = [pad(date.getHours(), 2), pad(date.getMinutes(), 2), pad(date.getSeconds(), 2)].join(':');
+  return `${day} ${time}.${pad(date.getMilliseconds(), 3)}`;
+}
+
+/** 00:00 on the first day of the date's month. */
+export function monthStart(date: Date): Date {
+  return new Date(date.getFullYear(), date.getMonth(), 1);
+}
+
+/** 00:00 on the first day of the month `count` months after the date's (before it when negative). */
+export function addMonths(date: Date, count: number): Date {
+  return new Date(date.getFullYear(), date.getMonth() + count, 1);
+}
+
+/** 00:00 on the last day of the date's month. */
+export function monthLastDay(date: Date): Date {
+  return new Date(date.getFullYear(), date.getMonth() + 1, 0);
+}
+
+/** Same year and month. */
+export function isSameMonth(first: Date, second: Date): boolean {
+  return first.getFullYear() === second.getFullYear() && first.getMonth() === second.getMonth();
+}
