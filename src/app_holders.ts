@@ -3,6 +3,9 @@ import { HolderRegistry } from './platform/holder_registry';
 import { UserVM } from './viewmodels/user_vm';
 import { LocalizationProvider } from './lang/localization_provider';
 import { JointsVM } from './viewmodels/joints_vm';
+import { ProductsVM } from './viewmodels/products_vm';
+import { EventsVM } from './viewmodels/events_vm';
+import { CalendarVM } from './viewmodels/calendar_vm';
 import { UIManager } from './styles/ui_manager';
 
 /**
@@ -15,7 +18,9 @@ export function createAppRegistry(): HolderRegistry<AppHolders> {
       .register('userVM', () => new UserVM())
       .register('localizationProvider', () => new LocalizationProvider())
       .register('jointsVM', () => new JointsVM())
-      // productsVM, eventsVM and calendarVM take their places here, in that order, when those sections land.
+      .register('productsVM', () => new ProductsVM())
+      .register('eventsVM', () => new EventsVM())
+      .register('calendarVM', () => new CalendarVM())
       .register('uiManager', () => new UIManager())
   );
 }

@@ -7,6 +7,9 @@ const InternationalScreen = lazy(() => import('./screens/international_screen'))
 const AboutScreen = lazy(() => import('./screens/about_screen'));
 const HomeScreen = lazy(() => import('./screens/home_screen'));
 const LoginScreen = lazy(() => import('./screens/login_screen').then((module) => ({ default: module.LoginScreen })));
+const ProductsScreen = lazy(() => import('./screens/products_screen'));
+const EventsScreen = lazy(() => import('./screens/events_screen'));
+const CalendarScreen = lazy(() => import('./screens/calendar_screen'));
 const RegisterScreen = lazy(() => import('./screens/register_screen').then((module) => ({ default: module.RegisterScreen })));
 
 /**
@@ -19,6 +22,9 @@ export const appRoutes: RouteTable = {
   home_screen: () => <HomeScreen searchController={new TextController()} />,
   login_screen: () => <LoginScreen />,
   register_screen: () => <RegisterScreen />,
+  products_screen: () => <ProductsScreen />,
+  events_screen: () => <EventsScreen />,
+  calendar_screen: () => <CalendarScreen />,
   international_screen: () => <InternationalScreen />,
   about_screen: () => <AboutScreen />,
 };

@@ -8,6 +8,9 @@ import type { RouteName } from '../route_names';
 import type { Localization } from '../lang/localization';
 import type { UserVM } from '../viewmodels/user_vm';
 import type { JointsVM } from '../viewmodels/joints_vm';
+import type { ProductsVM } from '../viewmodels/products_vm';
+import type { EventsVM } from '../viewmodels/events_vm';
+import type { CalendarVM } from '../viewmodels/calendar_vm';
 import type { LocalizationProvider } from '../lang/localization_provider';
 import type { UIManager } from '../styles/ui_manager';
 
@@ -76,6 +79,9 @@ export interface AppHolders {
   readonly userVM: UserVM;
   readonly localizationProvider: LocalizationProvider;
   readonly jointsVM: JointsVM;
+  readonly productsVM: ProductsVM;
+  readonly eventsVM: EventsVM;
+  readonly calendarVM: CalendarVM;
   readonly uiManager: UIManager;
 }
 

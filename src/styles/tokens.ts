@@ -65,6 +65,9 @@ export const colors = {
   searchFill: 0xffe1e4ea,
   searchBorder: 0xffcfd4dd,
   slideInactive: 0x4d077988,
+  /** The calendar button's gold, dark enough to read on its white fill. */
+  gold: 0xff8c6d1f,
+  detailsPanel: 0xffedf2f7,
 } as const satisfies Record<string, number>;
 
 export type ColorName = keyof typeof colors;

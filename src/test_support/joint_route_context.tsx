@@ -8,6 +8,9 @@ import type { AppContext, AppHolders, NavigatorApi, RouteSpec } from '../platfor
 import { AppContextProvider } from '../platform/navigator/app_context_provider';
 import { UIManager } from '../styles/ui_manager';
 import type { JointsVM } from '../viewmodels/joints_vm';
+import { ProductsVM } from '../viewmodels/products_vm';
+import { EventsVM } from '../viewmodels/events_vm';
+import { CalendarVM } from '../viewmodels/calendar_vm';
 import { UserVM } from '../viewmodels/user_vm';
 
 /** A screen rendered as the top route, with a navigator that only records what is pushed. */
@@ -32,6 +35,9 @@ export async function renderInRoute(ui: ReactNode, options: { jointsVM: JointsVM
     userVM: new UserVM(),
     localizationProvider: new LocalizationProvider(),
     jointsVM: options.jointsVM,
+    productsVM: new ProductsVM({ isInternet: () => Promise.resolve(false) }),
+    eventsVM: new EventsVM({ isInternet: () => Promise.resolve(false) }),
+    calendarVM: new CalendarVM({ isInternet: () => Promise.resolve(false) }),
     uiManager,
   };
   const context: AppContext = {

@@ -10,6 +10,9 @@ import { MemoryPreferencesStore } from '../platform/preferences';
 import { RouteNames, type RouteName } from '../route_names';
 import { UIManager } from '../styles/ui_manager';
 import { JointsVM } from '../viewmodels/joints_vm';
+import { ProductsVM } from '../viewmodels/products_vm';
+import { EventsVM } from '../viewmodels/events_vm';
+import { CalendarVM } from '../viewmodels/calendar_vm';
 import { UserVM } from '../viewmodels/user_vm';
 import { dialogApiFor } from '../widgets/shared_widgets/dialogue_manager';
 import { ScreenScaffold } from '../widgets/shared_widgets/screen_scaffold';
@@ -52,6 +55,9 @@ export async function testHolders(width = 390, height = 844): Promise<AppHolders
     userVM: new UserVM(),
     localizationProvider,
     jointsVM: new JointsVM({ isInternet: () => Promise.resolve(false) }),
+    productsVM: new ProductsVM({ isInternet: () => Promise.resolve(false) }),
+    eventsVM: new EventsVM({ isInternet: () => Promise.resolve(false) }),
+    calendarVM: new CalendarVM({ isInternet: () => Promise.resolve(false) }),
     uiManager,
   };
 }

@@ -1,0 +1,69 @@
+import { useAppContext } from '../platform/navigator/app_context_provider';
+import { useLoadOnce } from '../platform/use_completed';
+import { useRead, useWatch } from '../platform/use_holder';
+import { EventDataSource } from '../models/event_data_source';
+import { addMonths } from '../utils/parser_extensions';
+import { contentInset } from '../widgets/shared_widgets/band_size';
+import { Loading } from '../widgets/shared_widgets/loading';
+import { ScreenScaffold } from '../widgets/shared_widgets/screen_scaffold';
+import { ScreenTitle } from '../widgets/shared_widgets/screen_title';
+import { Agenda } from '../widgets/calendar_screen_widgets/agenda';
+import { CalendarEventCard } from '../widgets/calendar_screen_widgets/calendar_event_card';
+import { MonthBar } from '../widgets/calendar_screen_widgets/month_bar';
+import { monthPickerRoute } from '../widgets/calendar_screen_widgets/month_picker_dialog';
+import { eventDetailsRoute } from './event_details_screen';
+import styles from './calendar_screen.module.css';
+
+/** One month at a time: the month bar, and the month's events as an agenda, day by day. */
+export function CalendarScreen() {
+  const { localization, holders } = useAppContext();
+  const calendarVM = useRead(holders.calendarVM);
+  // A month whose events are already here completes at once; an empty one is asked for again.
+  const loaded = useLoadOnce(() => calendarVM.loadEvents());
+  const inset = contentInset(holders.uiManager.isTablet);
+  return (
+    <ScreenScaffold padded={false}>
+      <div className={styles.heading} style={{ padding: `${String(inset)}px ${String(inset)}px 0` }}>
+        <ScreenTitle title={localization.translate('calendar')} />
+      </div>
+      <div className={styles.area}>{loaded ? <CalendarContent /> : <Loading />}</div>
+    </ScreenScaffold>
+  );
+}
+
+function CalendarContent() {
+  const { localization, holders, navigator } = useAppContext();
+  const calendarVM = useWatch(holders.calendarVM);
+  const { uiManager } = holders;
+  const { selectedMonth } = calendarVM;
+  const pick = async () => {
+    const picked = await navigator.push<Date>(monthPickerRoute(selectedMonth, new Date(), localization.translate('choose_month')));
+    if (picked instanceof Date) await calendarVM.onMonthSelected(picked);
+  };
+  return (
+    <div className={styles.content}>
+      <MonthBar
+        month={selectedMonth}
+        onPrevious={() => void calendarVM.onMonthSelected(addMonths(selectedMonth, -1))}
+        onNext={() => void calendarVM.onMonthSelected(addMonths(selectedMonth, 1))}
+        onPick={() => void pick()}
+      />
+      <div className={styles.calendar} aria-busy={calendarVM.isLoading}>
+        <Agenda
+          dataSource={new EventDataSource(calendarVM.events)}
+          controller={calendarVM.calendarController}
+          entryHeight={uiManager.isTablet ? 180 : 120}
+          appointmentBuilder={(event) => <CalendarEventCard event={event} />}
+          onTap={(event) => void navigator.push(eventDetailsRoute(event))}
+        />
+        {calendarVM.isLoading ? (
+          <div className={styles.cover} style={{ width: uiManager.width }}>
+            <Loading />
+          </div>
+        ) : null}
+      </div>
+    </div>
+  );
+}
+
+export default CalendarScreen;

@@ -1,0 +1,71 @@
+import { MdOutlineCalendarToday, MdOutlineLocationOn } from 'react-icons/md';
+import type { IconType } from 'react-icons';
+import type { Event } from '../models/event';
+import type { PageRoute } from '../platform/app_context';
+import { useAppContext } from '../platform/navigator/app_context_provider';
+import { eventDateLine } from '../utils/event_texts';
+import { contentInset } from '../widgets/shared_widgets/band_size';
+import { NetworkImage } from '../widgets/shared_widgets/network_image';
+import { ScreenScaffold } from '../widgets/shared_widgets/screen_scaffold';
+import { ScreenTitle } from '../widgets/shared_widgets/screen_title';
+import { TextIconButton } from '../widgets/shared_widgets/text_icon_button';
+import { textStyleClass } from '../widgets/shared_widgets/text_style_name';
+import { webViewRoute } from './web_view_screen';
+import styles from './event_details_screen.module.css';
+
+export interface EventsDetailsScreenProps {
+  event: Event;
+}
+
+/** One event in full: picture, title, dates and place, description, and its programme. */
+export function EventsDetailsScreen({ event }: EventsDetailsScreenProps) {
+  const { localization, holders, navigator } = useAppContext();
+  const { isTablet, height } = holders.uiManager;
+  const inset = contentInset(isTablet);
+  const openProgramme = () => {
+    if (event.programUrl !== undefined) void navigator.push(webViewRoute(event.programUrl, event.title));
+  };
+  return (
+    <ScreenScaffold padded={false}>
+      <div className={styles.heading} style={{ paddingInline: inset }}>
+        <ScreenTitle title="" />
+      </div>
+      <div className={styles.panel} style={{ margin: inset }}>
+        <div className={styles.list}>
+          <NetworkImage src={event.imagePath} alt="" fit="cover" className={styles.picture} style={{ height: height / 3 }} />
+          <h1 className={`${textStyleClass('titleLarge')} ${styles.title}`}>{event.title}</h1>
+          <div className={styles.facts}>
+            <Fact icon={MdOutlineCalendarToday} text={eventDateLine(event.startDate, event.endDate)} />
+            <Fact icon={MdOutlineLocationOn} text={event.location ?? ''} />
+          </div>
+          <h2 className={`${textStyleClass('bodyLarge')} ${styles.detailsHeading}`}>{localization.translate('details')}</h2>
+          <p className={`${textStyleClass('bodyMedium')} ${styles.description}`}>{event.description ?? ''}</p>
+          <div className={styles.programme}>
+            <TextIconButton
+              text={localization.translate('program')}
+              icon={MdOutlineCalendarToday}
+              color="var(--kv-color-primary)"
+              borderColor="var(--kv-color-white)"
+              isLarge
+              onPressed={openProgramme}
+            />
+          </div>
+        </div>
+      </div>
+    </ScreenScaffold>
+  );
+}
+
+function Fact({ icon: Icon, text }: { icon: IconType; text: string }) {
+  return (
+    <p className={styles.fact}>
+      <Icon className={styles.factIcon} size={24} aria-hidden="true" focusable="false" />
+      <span className={`${textStyleClass('bodyMedium')} ${styles.factText}`}>{text}</span>
+    </p>
+  );
+}
+
+/** The details of `event`, pushed over the screen that shows its card (with the slide transition). */
+export function eventDetailsRoute(event: Event): PageRoute {
+  return { kind: 'page', transition: 'slide', build: () => <EventsDetailsScreen event={event} /> };
+}

@@ -1,0 +1,65 @@
+import { MdOutlineCalendarToday } from 'react-icons/md';
+import type { Event } from '../models/event';
+import { useAppContext } from '../platform/navigator/app_context_provider';
+import { useLoadOnce } from '../platform/use_completed';
+import { useRead, useWatch } from '../platform/use_holder';
+import { contentInset } from '../widgets/shared_widgets/band_size';
+import { Loading } from '../widgets/shared_widgets/loading';
+import { ScreenScaffold } from '../widgets/shared_widgets/screen_scaffold';
+import { ScreenTitle } from '../widgets/shared_widgets/screen_title';
+import { TextIconButton } from '../widgets/shared_widgets/text_icon_button';
+import { EventsListCard } from '../widgets/events_screen_widgets/events_list_card';
+import { eventDetailsRoute } from './event_details_screen';
+import styles from './events_screen.module.css';
+
+/** Upcoming and previous events in two sideways strips, with the way to the full calendar between them. */
+export function EventsScreen() {
+  const { localization, holders } = useAppContext();
+  const eventsVM = useRead(holders.eventsVM);
+  // The holder fetches once per run; later screens complete at once without a request.
+  const loaded = useLoadOnce(() => eventsVM.loadEvents());
+  return (
+    <ScreenScaffold padded={false}>
+      <div className={styles.heading} style={{ padding: `${String(contentInset(holders.uiManager.isTablet))}px ${String(contentInset(holders.uiManager.isTablet))}px 0` }}>
+        <ScreenTitle title={localization.translate('events')} />
+      </div>
+      <div className={styles.area}>{loaded ? <EventsContent /> : <Loading />}</div>
+    </ScreenScaffold>
+  );
+}
+
+function EventsContent() {
+  const { localization, holders, navigator } = useAppContext();
+  const { upcomingEvents, previousEvents } = useWatch(holders.eventsVM);
+  const open = (event: Event) => void navigator.push(eventDetailsRoute(event));
+  return (
+    <div className={styles.list}>
+      <EventsListCard
+        events={upcomingEvents}
+        title={localization.translate('upcoming_events')}
+        titleColor="var(--kv-color-white)"
+        backgroundColor="var(--kv-color-primary)"
+        onOpen={open}
+      />
+      <div className={styles.calendarButton}>
+        <TextIconButton
+          text={localization.translate('view_full_calendar')}
+          icon={MdOutlineCalendarToday}
+          color="var(--kv-color-gold)"
+          borderColor="var(--kv-color-gold)"
+          isLarge
+          onPressed={() => void navigator.pushNamed('calendar_screen')}
+        />
+      </div>
+      <EventsListCard
+        events={previousEvents}
+        title={localization.translate('previous_events')}
+        titleColor="var(--kv-color-primary)"
+        backgroundColor="var(--kv-color-white)"
+        onOpen={open}
+      />
+    </div>
+  );
+}
+
+export default EventsScreen;

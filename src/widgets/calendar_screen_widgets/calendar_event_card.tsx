@@ -1,0 +1,26 @@
+import type { Event } from '../../models/event';
+import { useAppContext } from '../../platform/navigator/app_context_provider';
+import { getTimeRange } from '../../utils/helper_functions';
+import { NetworkImage } from '../shared_widgets/network_image';
+import { textStyleClass } from '../shared_widgets/text_style_name';
+import styles from './calendar_event_card.module.css';
+
+export interface CalendarEventCardProps {
+  event: Event;
+}
+
+/** An agenda entry: the event's picture fading in at the right, its title and hours over a teal fade at the left. */
+export function CalendarEventCard({ event }: CalendarEventCardProps) {
+  const { width } = useAppContext().holders.uiManager;
+  return (
+    <span className={styles.card}>
+      <NetworkImage src={event.imagePath} alt="" fit="cover" className={styles.picture} style={{ width: width * 0.6 }} />
+      <span className={styles.content}>
+        <span className={styles.fade}>
+          <span className={`${textStyleClass('titleSmall')} ${styles.text} ${styles.title}`}>{event.title}</span>
+          <span className={`${textStyleClass('bodyMedium')} ${styles.text}`}>{getTimeRange(event.startDate, event.endDate)}</span>
+        </span>
+      </span>
+    </span>
+  );
+}

@@ -1,0 +1,33 @@
+import type { Event } from '../../models/event';
+import { useAppContext } from '../../platform/navigator/app_context_provider';
+import { convertToString } from '../../utils/parser_extensions';
+import { NetworkImage } from '../shared_widgets/network_image';
+import { textStyleClass } from '../shared_widgets/text_style_name';
+import styles from './horizontal_events_list.module.css';
+
+export interface HorizontalEventsListProps {
+  events: readonly Event[];
+  /** A tap on an event's card. */
+  onOpen: (event: Event) => void;
+}
+
+/** A row of event cards that scrolls sideways, each 1/2.6 of the screen wide and as high as the row. */
+export function HorizontalEventsList({ events, onOpen }: HorizontalEventsListProps) {
+  const { width } = useAppContext().holders.uiManager;
+  return (
+    <ul className={styles.row}>
+      {events.map((event, index) => (
+        <li key={`${String(index)}:${event.title}`} className={styles.item} style={{ width: width / 2.6 }}>
+          <button type="button" className={styles.card} onClick={() => onOpen(event)}>
+            <NetworkImage src={event.imagePath} alt="" fit="cover" className={styles.picture} />
+            <span className={styles.veil} aria-hidden="true" />
+            <span className={styles.caption}>
+              <span className={`${textStyleClass('titleSmall')} ${styles.text} ${styles.title}`}>{event.title}</span>
+              <span className={`${textStyleClass('labelSmall')} ${styles.text}`}>{convertToString(event.startDate)}</span>
+            </span>
+          </button>
+        </li>
+      ))}
+    </ul>
+  );
+}

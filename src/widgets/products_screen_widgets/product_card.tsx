@@ -1,0 +1,97 @@
+import { useState, type CSSProperties } from 'react';
+import { MdOutlineDescription, MdOutlineLanguage, MdOutlinePlayCircle } from 'react-icons/md';
+import type { Product } from '../../models/product';
+import { useAppContext } from '../../platform/navigator/app_context_provider';
+import { TextIconButton } from '../shared_widgets/text_icon_button';
+import { textStyleClass } from '../shared_widgets/text_style_name';
+import styles from './product_card.module.css';
+
+/** Where the card's buttons lead; the screen that lists the cards opens the viewers. */
+export interface ProductViewers {
+  openWebsite(url: string): void;
+  openVideo(url: string, title: string): void;
+  openDocument(url: string, title: string): void;
+}
+
+export interface ProductCardProps {
+  product: Product;
+  /** Position in the products list: odd positions mirror the card. */
+  index: number;
+  viewers: ProductViewers;
+}
+
+const fallbackPicture = `${import.meta.env.BASE_URL}assets/circle_product.png`;
+
+/** Sizes of the card per device class, in CSS pixels. */
+function cardSizes(isTablet: boolean) {
+  return isTablet
+    ? { slot: 300, box: 280, textMargin: 200, picture: 220, lines: 6, buttonMargin: 100 }
+    : { slot: 200, box: 180, textMargin: 110, picture: 130, lines: 3, buttonMargin: 0 };
+}
+
+/**
+ * One product on a gradient card: its text on one side, its picture over the other side's top
+ * corner (reaching 5 pixels past the card's slot), and the website, watch and read buttons.
+ */
+export function ProductCard({ product, index, viewers }: ProductCardProps) {
+  const { localization, holders } = useAppContext();
+  const sizes = cardSizes(holders.uiManager.isTablet);
+  const mirrored = index % 2 === 1;
+  const textSide = mirrored ? 'marginLeft' : 'marginRight';
+  const box: CSSProperties = {
+    height: sizes.box,
+    background: `linear-gradient(${mirrored ? 'to bottom left' : 'to bottom right'}, var(--kv-color-primary), var(--kv-color-secondary))`,
+  };
+  const openWebsite = () => {
+    if (product.websiteLink !== undefined) viewers.openWebsite(product.websiteLink);
+  };
+  return (
+    <article className={styles.slot} style={{ height: sizes.slot }} data-side={mirrored ? 'odd' : 'even'} aria-label={product.name}>
+      <div className={styles.box} style={box}>
+        <div className={styles.text} style={{ [textSide]: sizes.textMargin }}>
+          <h2 className={`${textStyleClass('headlineSmall')} ${styles.name}`}>{product.name}</h2>
+          <p className={`${textStyleClass('labelSmall')} ${styles.description}`} style={{ WebkitLineClamp: sizes.lines, lineClamp: sizes.lines }}>
+            {product.description}
+          </p>
+        </div>
+        <div className={styles.buttons} style={{ marginInline: sizes.buttonMargin }}>
+          <TextIconButton text={localization.translate('website')} icon={MdOutlineLanguage} color="var(--kv-color-primary)" borderColor="var(--kv-color-white)" onPressed={openWebsite} />
+          <TextIconButton
+            text={localization.translate('watch')}
+            icon={MdOutlinePlayCircle}
+            color="var(--kv-color-primary)"
+            borderColor="var(--kv-color-white)"
+            onPressed={() => viewers.openVideo(product.videoPath, product.name)}
+          />
+          <TextIconButton
+            text={localization.translate('read')}
+            icon={MdOutlineDescription}
+            color="var(--kv-color-primary)"
+            borderColor="var(--kv-color-white)"
+            onPressed={() => viewers.openDocument(product.documentPath, product.name)}
+          />
+        </div>
+      </div>
+      <ProductPicture src={product.imagePath} size={sizes.picture} mirrored={mirrored} />
+    </article>
+  );
+}
+
+/** The product's picture, or the round stand-in picture when it cannot be loaded. */
+function ProductPicture({ src, size, mirrored }: { src: string; size: number; mirrored: boolean }) {
+  const [failedSrc, setFailedSrc] = useState<string | null>(null);
+  const failed = failedSrc === src;
+  const place: CSSProperties = mirrored ? { left: -5 } : { right: -5 };
+  return (
+    <img
+      className={styles.picture}
+      src={failed ? fallbackPicture : src}
+      alt=""
+      style={failed ? { ...place, height: size } : { ...place, width: size }}
+      data-fallback={failed ? 'true' : undefined}
+      decoding="async"
+      draggable={false}
+      onError={() => setFailedSrc(src)}
+    />
+  );
+}
