@@ -38,7 +38,7 @@ describe('HolderRegistry', () => {
 describe('the app registry', () => {
   it('registers the holders in the root order and creates none up front', () => {
     const registry = createAppRegistry();
-    expect(registry.names()).toEqual(['userVM', 'localizationProvider', 'jointsVM', 'uiManager']);
+    expect(registry.names()).toEqual(['userVM', 'localizationProvider', 'jointsVM', 'productsVM', 'eventsVM', 'calendarVM', 'uiManager']);
     expect(registry.names().some((name) => registry.isCreated(name))).toBe(false);
   });
 });
