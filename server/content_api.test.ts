@@ -31,9 +31,10 @@ function expectProduct(product: Json): void {
 
 function expectEvent(event: Json): void {
   expect(isText(event.title) && isText(event.startDate) && isText(event.imagePath), JSON.stringify(event)).toBe(true);
-  // The app refuses an event without the endDate key, and with it the whole list.
+  // The app refuses an event without the endDate key, and with it the whole list; an empty text is "no end".
   expect(isText(event.endDate)).toBe(true);
-  expect(Number.isNaN(Date.parse(event.startDate as string)) || Number.isNaN(Date.parse(event.endDate as string))).toBe(false);
+  expect(Number.isNaN(Date.parse(event.startDate as string))).toBe(false);
+  if (event.endDate !== '') expect(Number.isNaN(Date.parse(event.endDate as string))).toBe(false);
   expect(textOrNone(event.description) && textOrNone(event.location) && textOrNone(event.programUrl)).toBe(true);
 }
 
@@ -101,12 +102,18 @@ describe('content records', () => {
     const products = body.res.products as Json[];
     expect(products.length).toBeGreaterThanOrEqual(4);
     products.forEach(expectProduct);
+    // The demo shows both ways a product can be incomplete: no site, and a picture that is not there.
+    const withoutSite = products.filter((product) => product.websiteLink === null);
+    const pictures = await Promise.all(products.map((product) => served(contentUrl(product.imagePath as string))));
+    expect(withoutSite).toHaveLength(1);
+    expect(pictures.filter((status) => status === 404)).toHaveLength(1);
+    expect(pictures.filter((status) => status === 200)).toHaveLength(products.length - 1);
     for (const product of products) {
+      expect(await served(contentUrl(product.documentPath as string))).toBe(200);
+      if (product.websiteLink === null) continue;
       const link = new URL(product.websiteLink as string);
       expect(link.origin).toBe(server.settings.publicUrl);
       expect(await served(link.pathname)).toBe(200);
-      expect(await served(contentUrl(product.imagePath as string))).toBe(200);
-      expect(await served(contentUrl(product.documentPath as string))).toBe(200);
     }
   });
 
@@ -116,14 +123,34 @@ describe('content records', () => {
     const upcoming = body.res.upcomingEvents as Json[];
     [...previous, ...upcoming].forEach(expectEvent);
     const now = Date.now();
-    expect(previous.every((event) => Date.parse(event.endDate as string) < now)).toBe(true);
-    expect(upcoming.every((event) => Date.parse(event.endDate as string) >= now)).toBe(true);
+    // An event without an end is over once it has started.
+    const end = (event: Json) => Date.parse((event.endDate === '' ? event.startDate : event.endDate) as string);
+    expect(previous.every((event) => end(event) < now)).toBe(true);
+    expect(upcoming.every((event) => end(event) >= now)).toBe(true);
     const starts = (events: Json[]) => events.map((event) => Date.parse(event.startDate as string));
     expect(starts(upcoming)).toEqual([...starts(upcoming)].sort((a, b) => a - b));
     expect(starts(previous)).toEqual([...starts(previous)].sort((a, b) => b - a));
     const stored = (db.prepare('SELECT COUNT(*) AS n FROM events').get() as { n: number }).n;
     expect(previous.length + upcoming.length).toBe(stored);
-    for (const event of upcoming) expect(await served(new URL(event.programUrl as string).pathname)).toBe(200);
+    for (const event of upcoming) if (event.programUrl !== null) expect(await served(new URL(event.programUrl as string).pathname)).toBe(200);
+  });
+
+  it("fills the calendar around the seed day with every kind of event the app must show", async () => {
+    const day = (date: Date) => `${String(date.getFullYear())}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
+    const monthOf = async (offset: number) => {
+      const today = new Date();
+      const range = `from=${day(new Date(today.getFullYear(), today.getMonth() + offset, 1))}&to=${day(new Date(today.getFullYear(), today.getMonth() + offset + 1, 0))}`;
+      return (await get(`events/company?${range}`)).body.res.events as Json[];
+    };
+    const [before, current, after] = await Promise.all([monthOf(-1), monthOf(0), monthOf(1)]);
+    expect([before.length, after.length].every((count) => count > 0)).toBe(true);
+    current.forEach(expectEvent);
+    const startDay = (event: Json) => new Date(event.startDate as string).toDateString();
+    const endDay = (event: Json) => new Date(event.endDate as string).toDateString();
+    expect(new Set(current.map(startDay)).size).toBeLessThan(current.length);
+    expect(current.filter((event) => event.endDate === '')).toHaveLength(1);
+    expect(current.some((event) => event.endDate !== '' && endDay(event) !== startDay(event))).toBe(true);
+    expect(current.filter((event) => event.location === null && event.description === null && event.programUrl === null)).toHaveLength(1);
   });
 
   it('gives the events that start within an inclusive range of local dates', async () => {

@@ -61,7 +61,8 @@ CREATE TABLE IF NOT EXISTS events (
   company_id TEXT NOT NULL REFERENCES companies(id),
   title TEXT NOT NULL,
   start_date TEXT NOT NULL,
-  end_date TEXT NOT NULL,
+  -- null: the event has no end
+  end_date TEXT,
   image_path TEXT NOT NULL,
   description TEXT,
   location TEXT,

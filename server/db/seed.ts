@@ -48,10 +48,10 @@ function productPaths(slug: string): { image: string; document: string; website:
 
 const eventPosterPath = (slug: string): string => `uploads\\events\\${slug}.svg`;
 
-/** Start and end of a demo event, in local time, placed relative to the seed day. */
-export function eventDates(event: DemoEvent, seedDay: Date): { start: Date; end: Date } {
+/** Start and end of a demo event, in local time, placed relative to the seed day; null for an event without an end. */
+export function eventDates(event: DemoEvent, seedDay: Date): { start: Date; end: Date | null } {
   const start = new Date(seedDay.getFullYear(), seedDay.getMonth() + event.monthOffset, event.day, event.startHour, 0, 0, 0);
-  const end = new Date(start.getFullYear(), start.getMonth(), start.getDate() + event.extraDays, event.endHour, 0, 0, 0);
+  const end = event.noEnd === true ? null : new Date(start.getFullYear(), start.getMonth(), start.getDate() + event.extraDays, event.endHour, 0, 0, 0);
   return { start, end };
 }
 
@@ -93,11 +93,11 @@ async function writeEachDemoFile(files: ContentFiles, seedDay: Date): Promise<vo
   }
   for (const product of DEMO_PRODUCTS) {
     const paths = productPaths(product.slug);
-    await files.ensure(paths.image, () => productPicture(product.name, product.colour));
+    if (product.pictureMissing !== true) await files.ensure(paths.image, () => productPicture(product.name, product.colour));
     await files.ensure(paths.document, () => productLeaflet(product));
   }
   for (const event of DEMO_EVENTS) {
-    await files.ensure(eventPosterPath(event.slug), () => eventPoster(event.title, event.location, event.colour));
+    await files.ensure(eventPosterPath(event.slug), () => eventPoster(event.title, event.location ?? '', event.colour));
   }
   await files.ensure(SAMPLE_VIDEO_PATH, () => readFileSync(SAMPLE_VIDEO_SOURCE));
 }
@@ -126,7 +126,8 @@ function insertRecords(db: Db, seedDay: Date): void {
   );
   for (const [position, product] of DEMO_PRODUCTS.entries()) {
     const paths = productPaths(product.slug);
-    insertProduct.run(idFor('product', product.slug), DEMO_COMPANY.id, position, product.name, product.description, paths.image, paths.website, SAMPLE_VIDEO_PATH, paths.document);
+    const website = product.noWebsite === true ? null : paths.website;
+    insertProduct.run(idFor('product', product.slug), DEMO_COMPANY.id, position, product.name, product.description, paths.image, website, SAMPLE_VIDEO_PATH, paths.document);
   }
   const insertEvent = db.prepare(
     'INSERT INTO events (id, company_id, title, start_date, end_date, image_path, description, location, program_path) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
@@ -138,11 +139,11 @@ function insertRecords(db: Db, seedDay: Date): void {
       DEMO_COMPANY.id,
       event.title,
       start.toISOString(),
-      end.toISOString(),
+      end?.toISOString() ?? null,
       eventPosterPath(event.slug),
-      event.description,
-      event.location,
-      `/site/programmes/${event.slug}.html`,
+      event.description ?? null,
+      event.location ?? null,
+      event.noProgramme === true ? null : `/site/programmes/${event.slug}.html`,
     );
   }
 }
@@ -156,7 +157,7 @@ function placeDemoEvents(db: Db, seedDay: Date): void {
   const update = db.prepare('UPDATE events SET start_date = ?, end_date = ? WHERE id = ?');
   for (const event of DEMO_EVENTS) {
     const { start, end } = eventDates(event, seedDay);
-    update.run(start.toISOString(), end.toISOString(), idFor('event', event.slug));
+    update.run(start.toISOString(), end?.toISOString() ?? null, idFor('event', event.slug));
   }
 }
 

@@ -11,6 +11,10 @@ export interface DemoProduct {
   tagline: string;
   highlights: string[];
   colour: string;
+  /** Stored without a website link: the app's website button then does nothing. */
+  noWebsite?: boolean;
+  /** Its picture file is never written, so the app shows its stand-in picture. */
+  pictureMissing?: boolean;
 }
 
 export const DEMO_PRODUCTS: DemoProduct[] = [
@@ -49,6 +53,7 @@ export const DEMO_PRODUCTS: DemoProduct[] = [
     tagline: 'Comfort for the small joints.',
     highlights: ['Non-greasy gel', 'Fast absorption', '100 g tube'],
     colour: '#3F939C',
+    pictureMissing: true,
   },
   {
     slug: 'precision-kit',
@@ -58,6 +63,7 @@ export const DEMO_PRODUCTS: DemoProduct[] = [
     tagline: 'Everything for a guided injection, in one tray.',
     highlights: ['Echogenic 21 G and 22 G needles', 'Sterile probe cover and gel', 'Single-use, latex-free'],
     colour: '#2F5F8A',
+    noWebsite: true,
   },
 ];
 
@@ -70,9 +76,16 @@ export interface DemoEvent {
   startHour: number;
   /** Days the event runs after its first one (0: it ends the same day). */
   extraDays: number;
+  /** The end's hour; an event stored without an end still spreads its programme up to it. */
   endHour: number;
-  location: string;
-  description: string;
+  /** Stored without an end date. */
+  noEnd?: boolean;
+  /** Absent: stored without a location. */
+  location?: string;
+  /** Absent: stored without a description. */
+  description?: string;
+  /** Stored without a programme link (and no programme page is served). */
+  noProgramme?: boolean;
   colour: string;
   sessions: string[];
 }
@@ -188,12 +201,40 @@ export const DEMO_EVENTS: DemoEvent[] = [
     monthOffset: 0,
     day: 25,
     startHour: 9,
-    extraDays: 0,
+    extraDays: 2,
     endHour: 16,
     location: 'Mansoura University Hospital',
     description: 'Post-traumatic ankle osteoarthritis, tibiotalar injections and surgical options.',
     colour: '#3F939C',
     sessions: ['Anatomy and access', 'Injection technique', 'When to refer to surgery'],
+  },
+  {
+    // The same day as the rheumatology day, and without an end.
+    slug: 'jeddah-rheumatology-evening',
+    title: 'Young Rheumatologists’ Evening',
+    monthOffset: 0,
+    day: 11,
+    startHour: 18,
+    extraDays: 0,
+    endHour: 21,
+    noEnd: true,
+    location: 'Red Sea Medical Centre, Jeddah',
+    description: 'An informal evening for trainees: short case presentations and time to meet the speakers of the day.',
+    colour: '#2F7F9E',
+    sessions: ['Welcome', 'Three cases in ten minutes each', 'Meet the speakers'],
+  },
+  {
+    // Announced before its details: no place, no description, no programme yet.
+    slug: 'norvessa-product-briefing',
+    title: 'Norvessa Product Briefing',
+    monthOffset: 0,
+    day: 27,
+    startHour: 12,
+    extraDays: 0,
+    endHour: 13,
+    noProgramme: true,
+    colour: '#1B6E8C',
+    sessions: [],
   },
   {
     slug: 'cairo-congress',

@@ -8,7 +8,7 @@ interface EventRow {
   id: string;
   title: string;
   start_date: string;
-  end_date: string;
+  end_date: string | null;
   image_path: string;
   description: string | null;
   location: string | null;
@@ -53,8 +53,10 @@ function dateRange(from: string, to: string): { fromIso: string; untilIso: strin
 export function registerEventRoutes(app: FastifyInstance, { db, tokens, settings }: ServerContext): void {
   const columns = 'id, title, start_date, end_date, image_path, description, location, program_path';
   // ISO texts in UTC sort as the instants they name, so comparing the texts compares the times.
-  const upcoming = db.prepare<[string, string], EventRow>(`SELECT ${columns} FROM events WHERE company_id = ? AND end_date >= ? ORDER BY start_date`);
-  const previous = db.prepare<[string, string], EventRow>(`SELECT ${columns} FROM events WHERE company_id = ? AND end_date < ? ORDER BY start_date DESC`);
+  // An event without an end is over once it has started.
+  const endOf = 'COALESCE(end_date, start_date)';
+  const upcoming = db.prepare<[string, string], EventRow>(`SELECT ${columns} FROM events WHERE company_id = ? AND ${endOf} >= ? ORDER BY start_date`);
+  const previous = db.prepare<[string, string], EventRow>(`SELECT ${columns} FROM events WHERE company_id = ? AND ${endOf} < ? ORDER BY start_date DESC`);
   const startingBetween = db.prepare<[string, string, string], EventRow>(
     `SELECT ${columns} FROM events WHERE company_id = ? AND start_date >= ? AND start_date < ? ORDER BY start_date`,
   );
@@ -63,7 +65,8 @@ export function registerEventRoutes(app: FastifyInstance, { db, tokens, settings
     _id: row.id,
     title: row.title,
     startDate: row.start_date,
-    endDate: row.end_date,
+    // The app wants the key to hold a text; one that is no date reads as "no end".
+    endDate: row.end_date ?? '',
     imagePath: row.image_path,
     description: row.description,
     location: row.location,

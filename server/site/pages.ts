@@ -32,9 +32,9 @@ function homePage(): string {
     (product) => `<li><strong><a href="/site/products/${product.slug}.html">${escapeHtml(product.name)}</a></strong><span>${escapeHtml(product.tagline)}</span></li>`,
   ).join('\n');
   const joints = DEMO_JOINTS.map((joint) => `<li><strong>${escapeHtml(joint.name)}</strong><span>${escapeHtml(joint.description)}</span></li>`).join('\n');
-  const events = DEMO_EVENTS.map(
-    (event) => `<li><strong><a href="/site/programmes/${event.slug}.html">${escapeHtml(event.title)}</a></strong><span>${escapeHtml(event.location)}</span></li>`,
-  ).join('\n');
+  const events = DEMO_EVENTS.filter((event) => event.noProgramme !== true)
+    .map((event) => `<li><strong><a href="/site/programmes/${event.slug}.html">${escapeHtml(event.title)}</a></strong><span>${escapeHtml(event.location ?? '')}</span></li>`)
+    .join('\n');
   return page(
     'Joint health, one injection at a time',
     'Training, evidence and products for the professionals who treat joint disease.',
@@ -58,11 +58,11 @@ ${events}
 
 function productPage(product: DemoProduct): string {
   const highlights = product.highlights.map((item) => `<li>${escapeHtml(item)}</li>`).join('');
+  const picture = product.pictureMissing === true ? '' : `<img class="pack" src="/content/uploads/products/${product.slug}.svg" alt="${escapeHtml(product.name)} pack">\n`;
   return page(
     product.name,
     product.tagline,
-    `<img class="pack" src="/content/uploads/products/${product.slug}.svg" alt="${escapeHtml(product.name)} pack">
-<p>${escapeHtml(product.description)}</p>
+    `${picture}<p>${escapeHtml(product.description)}</p>
 <h2>Highlights</h2>
 <ul>${highlights}</ul>
 <h2>Information for prescribers</h2>
@@ -83,19 +83,20 @@ function sessionTimes(event: DemoEvent, index: number, count: number): string {
 }
 
 function programmePage(event: DemoEvent): string {
+  const location = event.location ?? '';
   const sessions = event.sessions
     .map((session, index) => `<li><time>${sessionTimes(event, index, event.sessions.length)}</time> ${escapeHtml(session)}</li>`)
     .join('\n');
   return page(
     event.title,
-    event.location,
-    `<p>${escapeHtml(event.description)}</p>
+    location,
+    `<p>${escapeHtml(event.description ?? '')}</p>
 <h2>Programme</h2>
 <ul class="schedule">
 ${sessions}
 </ul>
 <h2>Practical information</h2>
-<p class="facts">Venue: ${escapeHtml(event.location)}. Registration opens 30 minutes before the first session. Attendance is free for registered healthcare professionals; a certificate of attendance is given at the end.</p>`,
+<p class="facts">Venue: ${escapeHtml(location)}. Registration opens 30 minutes before the first session. Attendance is free for registered healthcare professionals; a certificate of attendance is given at the end.</p>`,
   );
 }
 
@@ -109,7 +110,7 @@ export function sitePage(path: string): string | undefined {
   }
   const programme = /^programmes\/([a-z0-9-]+)\.html$/.exec(path)?.[1];
   if (programme !== undefined) {
-    const found = DEMO_EVENTS.find((candidate) => candidate.slug === programme);
+    const found = DEMO_EVENTS.find((candidate) => candidate.slug === programme && candidate.noProgramme !== true);
     return found && programmePage(found);
   }
   return undefined;
