@@ -154,9 +154,7 @@ test.describe('home screen', () => {
     await expectCentred(page, 'Knee');
   });
 
-  // The products and events screens join the route table with their own work; until then the
-  // cards' navigation is covered by the home screen's component test.
-  test.fixme('the cards open the products and the events', async ({ page, backend }) => {
+  test('the cards open the products and the events', async ({ page, backend }) => {
     await signIn(page, backend.demoEmail);
     await homeScreen(page).getByRole('button', { name: 'Explore our products' }).click();
     await expectStack(page, ['home_screen', 'products_screen']);

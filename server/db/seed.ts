@@ -97,7 +97,7 @@ async function writeEachDemoFile(files: ContentFiles, seedDay: Date): Promise<vo
     await files.ensure(paths.document, () => productLeaflet(product));
   }
   for (const event of DEMO_EVENTS) {
-    await files.ensure(eventPosterPath(event.slug), () => eventPoster(event.title, event.location ?? '', event.colour));
+    await files.ensure(eventPosterPath(event.slug), () => eventPoster(event.title, event.colour));
   }
   await files.ensure(SAMPLE_VIDEO_PATH, () => readFileSync(SAMPLE_VIDEO_SOURCE));
 }

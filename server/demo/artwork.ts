@@ -175,19 +175,26 @@ export function productPicture(name: string, colour: string): string {
 </svg>`;
 }
 
-/** An event poster: title, place and a pattern of circles in the event's colour. */
-export function eventPoster(title: string, location: string, colour: string): string {
+/**
+ * An event poster: a gradient in the event's colour under circles placed from its title, so each
+ * event looks different. It carries no words: the app writes the title and date over it.
+ */
+export function eventPoster(title: string, colour: string): string {
+  let seed = 0;
+  for (const character of title) seed = (seed * 31 + (character.codePointAt(0) ?? 0)) % 9973;
+  const at = (step: number, span: number) => ((seed * (step + 7)) % span);
+  const circles = [
+    { x: 380 + at(1, 220), y: 40 + at(2, 120), r: 110 + at(3, 60), fill: '#F6EFAF', opacity: 0.16 },
+    { x: 60 + at(4, 260), y: 260 + at(5, 120), r: 70 + at(6, 50), fill: '#C5D7FD', opacity: 0.18 },
+    { x: 200 + at(7, 260), y: 150 + at(8, 120), r: 30 + at(9, 30), fill: '#FFFFFF', opacity: 0.12 },
+  ];
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 640 400" width="640" height="400">
   <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${colour}"/><stop offset="1" stop-color="#0B3C44"/></linearGradient>
   <clipPath id="box"><rect width="640" height="400"/></clipPath></defs>
   <g clip-path="url(#box)">
   <rect width="640" height="400" fill="url(#g)"/>
-  <circle cx="540" cy="90" r="140" fill="#F6EFAF" fill-opacity="0.16"/>
-  <circle cx="600" cy="300" r="90" fill="#C5D7FD" fill-opacity="0.18"/>
-  <circle cx="470" cy="230" r="40" fill="#FFFFFF" fill-opacity="0.12"/>
-  <text x="40" y="70" font-size="18" font-weight="700" letter-spacing="3" ${FONT} fill="#F6EFAF">NORVESSA EVENTS</text>
-  ${textLines(wrapWords(title, 22, 3), 40, 150, 40, 'font-weight="800" fill="#FFFFFF"')}
-  <text x="40" y="350" font-size="20" ${FONT} fill="#E6F4F3">${escapeXml(location)}</text>
+  ${circles.map((c) => `<circle cx="${String(c.x)}" cy="${String(c.y)}" r="${String(c.r)}" fill="${c.fill}" fill-opacity="${String(c.opacity)}"/>`).join('\n  ')}
+  <path d="M40 330 h120 M40 350 h80" stroke="#FFFFFF" stroke-opacity="0.25" stroke-width="8" stroke-linecap="round"/>
   </g>
 </svg>`;
 }

@@ -50,11 +50,13 @@ function MonthPicker({ shown, range }: MonthPickerProps) {
               className={`${textStyleClass('labelLarge')} ${styles.month}`}
               data-current={current ? 'true' : undefined}
               aria-current={current ? 'date' : undefined}
-              aria-label={format(month, 'LLLL yyyy', { locale })}
+              title={format(month, 'LLLL yyyy', { locale })}
               disabled={!isOffered(month, range)}
               onClick={() => navigator.pop(month)}
             >
               {getMonthName(month, localization)}
+              {/* Read out with the month, so a screen reader hears which year it belongs to. */}
+              <span className={styles.hidden}> {year}</span>
             </button>
           );
         })}
