@@ -58,7 +58,7 @@ test.beforeEach(async ({ page, request, backend }) => {
   await storeUserBeforeStart(page, await signInThroughApi(request, backend));
 });
 
-test('a second joints load while the first is pending, answered in reverse: every carousel shows each joint once', async ({ page }) => {
+test('a second home screen while the joints are loading: one request, and both carousels show each joint once', async ({ page }) => {
   const joints = await holdRequests(page, isJoints);
   await page.goto('/');
   await expectStack(page, ['home_screen']);
@@ -69,15 +69,14 @@ test('a second joints load while the first is pending, answered in reverse: ever
   await expect(topRoute(page).locator('iframe')).toBeAttached();
   await (await openTopDrawer(page)).getByRole('button', { name: 'Home' }).click();
   await expect.poll(async () => (await stackRoutes(page)).at(-1)).toBe('home_screen');
-  await expect.poll(joints.count).toBe(2);
+  await expect(topRoute(page).getByRole('status')).toBeVisible();
 
-  const [first, second] = joints.held;
-  if (first === undefined || second === undefined) throw new Error('two loads expected');
-  await release(second);
-  await expect(homeSlide(page, 'Knee')).toBeAttached();
-  await release(first);
+  const [only] = joints.held;
+  if (only === undefined) throw new Error('the joints were not asked for');
+  await release(only);
   await expect.poll(() => slidesOfHome(page, 1)).toEqual(demoJoints);
   expect(await slidesOfHome(page, 0)).toEqual(demoJoints);
+  expect(joints.count()).toBe(1);
 });
 
 test('sign-out while the joints and a joint’s assets are loading: late answers change nothing', async ({ page }) => {

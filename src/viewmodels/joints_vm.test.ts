@@ -133,26 +133,29 @@ describe('loadJoints', () => {
     expect(notifications()).toBe(0);
   });
 
-  it('lets overlapping loads each set both lists as a whole, never showing a joint twice', async () => {
-    vi.useFakeTimers();
-    const delays = [200, 100];
-    const replies = [jointsReply(['Knee', 'Hip']), jointsReply(['Knee', 'Hip', 'Elbow'])];
-    const { vm } = harness({
-      getJoints: () => {
-        const delay = delays.shift() ?? 0;
-        const reply = replies.shift() ?? jointsReply();
-        return new Promise((resolve) => setTimeout(() => resolve(reply), delay));
-      },
-    });
+  it('a load asked for while one is on its way waits for it: one request, each joint once', async () => {
+    let answer: (reply: BaseResponse) => void = () => undefined;
+    const getJoints = vi.fn(() => new Promise<BaseResponse>((resolve) => (answer = resolve)));
+    const { vm, notifications } = harness({ getJoints });
     const first = vm.loadJoints();
     const second = vm.loadJoints();
-    await vi.advanceTimersByTimeAsync(150);
-    expect(names(vm)).toEqual(['Knee', 'Hip', 'Elbow']);
-    await vi.advanceTimersByTimeAsync(100);
+    await vi.waitFor(() => expect(getJoints).toHaveBeenCalledTimes(1));
+    answer(jointsReply(['Knee', 'Hip']));
     await Promise.all([first, second]);
-    expect(vm.joints.map((joint) => joint.name)).toEqual(['Knee', 'Hip']);
+    expect(getJoints).toHaveBeenCalledTimes(1);
     expect(names(vm)).toEqual(['Knee', 'Hip']);
     vm.filteredJoints.forEach((joint, index) => expect(joint).toBe(vm.joints[index]));
+    expect(notifications()).toBe(1);
+  });
+
+  it('after a shared load failed, the next call tries again', async () => {
+    const getJoints = vi.fn<() => Promise<BaseResponse>>().mockRejectedValueOnce(new Error('server timeout')).mockResolvedValueOnce(jointsReply(['Knee']));
+    const { vm } = harness({ getJoints });
+    await Promise.all([vm.loadJoints(), vm.loadJoints()]);
+    expect(vm.joints).toEqual([]);
+    await vm.loadJoints();
+    expect(getJoints).toHaveBeenCalledTimes(2);
+    expect(names(vm)).toEqual(['Knee']);
   });
 });
 

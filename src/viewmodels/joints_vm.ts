@@ -32,6 +32,7 @@ export class JointsVM extends ChangeNotifier {
   private _joints: readonly Joint[] = [];
   private _filteredJoints: readonly Joint[] = [];
   private _activeJointIndex = 0;
+  private pendingLoad: Promise<void> | null = null;
   private readonly services: JointsVMServices;
 
   /** Created with the holder and never replaced: every carousel built attaches to this one. */
@@ -58,15 +59,26 @@ export class JointsVM extends ChangeNotifier {
     return this._activeJointIndex;
   }
 
-  /** Fetches the joints once per run; later calls send nothing. */
-  async loadJoints(): Promise<void> {
-    if (this._joints.length > 0) return;
+  /**
+   * Fetches the joints once per run; later calls send nothing. A call while a load is on its way
+   * (the splash starts one, the home screen asks again) waits for that load instead of sending a
+   * second request.
+   */
+  loadJoints(): Promise<void> {
+    if (this._joints.length > 0) return Promise.resolve();
+    this.pendingLoad ??= this.fetchJoints().finally(() => {
+      this.pendingLoad = null;
+    });
+    return this.pendingLoad;
+  }
+
+  private async fetchJoints(): Promise<void> {
     try {
       if (!(await this.services.isInternet())) return;
       const response = await this.services.getJoints();
       if (response.message !== 'success') return;
       const joints = decodeObjectList(readList(payloadOf(response), 'joints'), 'joints', (json) => Joint.fromJson(json));
-      // Overlapping loads each set both lists as a whole, so no joint is ever shown twice.
+      // Both lists are set as a whole, so no joint is ever shown twice.
       this._joints = joints;
       this._filteredJoints = [...joints];
       this.notifyListeners();
