@@ -7,6 +7,14 @@ const plugin = vi.hoisted(() => ({
   remove: vi.fn<(options: { key: string }) => Promise<void>>(),
 }));
 vi.mock('@capacitor/preferences', () => ({ Preferences: plugin }));
+// The browser build talks to the plugin's web implementation directly.
+vi.mock('@capacitor/preferences/dist/esm/web', () => ({
+  PreferencesWeb: class {
+    get = plugin.get;
+    set = plugin.set;
+    remove = plugin.remove;
+  },
+}));
 
 const { CapacitorPreferencesStore, PreferencesError } = await import('./preferences');
 

@@ -6,8 +6,23 @@
  * starts as for a first run rather than not at all); a write that fails is logged and passed on
  * as a PreferencesError, so that nobody believes something was kept that was not.
  */
-import { Preferences } from '@capacitor/preferences';
+import { Preferences, type PreferencesPlugin } from '@capacitor/preferences';
+import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web';
 import { devLog, devLogFailure } from './dev_log';
+import { isNativeShell } from './native_shell';
+
+let webPreferences: PreferencesPlugin | undefined;
+
+/**
+ * In the browser the plugin would fetch its web implementation as a chunk of its own on the
+ * first call: one more round trip, on a slow phone, before the stored user can be read. It is
+ * small, so it comes with the first screen's code instead.
+ */
+function device(): PreferencesPlugin {
+  if (isNativeShell()) return Preferences;
+  webPreferences ??= new PreferencesWeb();
+  return webPreferences;
+}
 
 /** Every key the app keeps in the store. */
 export type PreferenceKey = 'USER_KEY' | 'LANGUAGE_CODE' | 'PUSH_DEVICE_ID';
@@ -26,7 +41,7 @@ export class PreferencesError extends Error {
 export class CapacitorPreferencesStore implements PreferencesStore {
   async get(key: PreferenceKey): Promise<string | null> {
     try {
-      const { value } = await Preferences.get({ key });
+      const { value } = await device().get({ key });
       return value;
     } catch (error) {
       devLog(`preferences: reading ${key} failed`);
@@ -37,7 +52,7 @@ export class CapacitorPreferencesStore implements PreferencesStore {
 
   async set(key: PreferenceKey, value: string): Promise<void> {
     try {
-      await Preferences.set({ key, value });
+      await device().set({ key, value });
     } catch (error) {
       devLog(`preferences: writing ${key} failed`);
       devLogFailure(error);
@@ -47,7 +62,7 @@ export class CapacitorPreferencesStore implements PreferencesStore {
 
   async remove(key: PreferenceKey): Promise<void> {
     try {
-      await Preferences.remove({ key });
+      await device().remove({ key });
     } catch (error) {
       devLog(`preferences: removing ${key} failed`);
       devLogFailure(error);
