@@ -7,7 +7,12 @@ import { usePinchZoom } from './use_pinch_zoom';
 import styles from './pdf_document_view.module.css';
 
 // The worker ships with the app (no CDN); it must be set in the module that renders the document.
-pdfjs.GlobalWorkerOptions.workerSrc = new URL('pdfjs-dist/build/pdf.worker.min.mjs', import.meta.url).toString();
+// One worker serves every document of the run: it is started when this code is first loaded (in
+// idle time once a joint screen shows, or at the first document) and never stopped, so a later
+// document does not fetch and start it again. The address is made apart from `new Worker` so that
+// the bundler copies pdf.js's own module worker as it is.
+const workerUrl = new URL('pdfjs-dist/build/pdf.worker.min.mjs', import.meta.url);
+pdfjs.GlobalWorkerOptions.workerPort ??= new Worker(workerUrl, { type: 'module', name: 'pdf.js' });
 
 /**
  * pdf.js settings that keep the strict Content-Security-Policy: no WebAssembly decoders (they
