@@ -101,9 +101,9 @@ export async function arm(page: Page, matches: (url: URL) => boolean, fault: Fau
   return { reached, disarm: () => page.unroute(matches, handler) };
 }
 
-/** Whether the probe or the backend call addressed by `path` is what `fault` takes over. */
-export function faultMatcher(fault: Fault, callPath: (path: string) => boolean): (url: URL) => boolean {
-  return fault.target === 'probe' ? (url) => url.pathname === '/generate_204' : (url) => callPath(url.pathname);
+/** Whether the probe or the backend call `isCall` picks is what `fault` takes over. */
+export function faultMatcher(fault: Fault, isCall: (url: URL) => boolean): (url: URL) => boolean {
+  return fault.target === 'probe' ? (url) => url.pathname === '/generate_204' : isCall;
 }
 
 /** The stored user as the device keeps it: the record's e-mail and whether a sealed token is there. */

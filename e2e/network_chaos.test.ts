@@ -79,7 +79,7 @@ test.describe('sign-in and sign-up under network faults', () => {
     test(`sign-in, ${fault.name}: the right dialog, the address kept, nothing stored`, async ({ page, backend }) => {
       await startApp(page);
       await expectStack(page, ['login_screen']);
-      const { reached } = await arm(page, faultMatcher(fault, (path) => path === '/api-v2/users/login'), fault, stall);
+      const { reached } = await arm(page, faultMatcher(fault, (url) => url.pathname === '/api-v2/users/login'), fault, stall);
       await loginEmailBox(page).fill(backend.demoEmail);
       await page.locator('[data-route-name="login_screen"] button[type="submit"]').click();
       await letFaultHappen(page, reached, fault, loadingDialog(page));
@@ -95,7 +95,7 @@ test.describe('sign-in and sign-up under network faults', () => {
       const form = await openRegistration(page);
       const email = `chaos.${String(Date.now())}@clinic.example`;
       await fillRequired(form, { firstName: 'Ines', lastName: 'Faure', email, workplace: 'Clinique du Parc', country: 'Egypt' });
-      const { reached } = await arm(page, faultMatcher(fault, (path) => path === '/api-v2/users/signup'), fault, stall);
+      const { reached } = await arm(page, faultMatcher(fault, (url) => url.pathname === '/api-v2/users/signup'), fault, stall);
       await form.continueButton.click();
       await letFaultHappen(page, reached, fault, loadingDialog(page));
       await expectDialog(page, fault.signIn);
@@ -114,7 +114,7 @@ test.describe('content loads under network faults', () => {
 
   for (const fault of faults) {
     test(`joints, ${fault.name}: home with an empty carousel, no message, the user still stored`, async ({ page, backend }) => {
-      const { reached } = await arm(page, faultMatcher(fault, (path) => path === '/api-v2/joints/company'), fault, stall);
+      const { reached } = await arm(page, faultMatcher(fault, (url) => url.pathname === '/api-v2/joints/company'), fault, stall);
       await startApp(page);
       await expectStack(page, ['home_screen']);
       const home = homeScreen(page);
@@ -128,7 +128,7 @@ test.describe('content loads under network faults', () => {
     test(`joint assets, ${fault.name}: three empty tabs, no message, the user still stored`, async ({ page, backend }) => {
       await startApp(page);
       await expect(homeSlide(page, 'Wrist')).toBeAttached();
-      const { reached } = await arm(page, faultMatcher(fault, (path) => path.startsWith('/api-v2/joints/get/')), fault, stall);
+      const { reached } = await arm(page, faultMatcher(fault, (url) => url.pathname.startsWith('/api-v2/joints/get/')), fault, stall);
       await homeSlide(page, 'Wrist').click();
       await expectStack(page, ['home_screen', '']);
       const joint = topRoute(page);
@@ -138,6 +138,53 @@ test.describe('content loads under network faults', () => {
       await expect(tab(joint, 'Videos')).toHaveAttribute('aria-selected', 'true');
       for (const name of ['Videos', 'Evidences', 'Manuals']) await expect(tabPanel(joint, name)).toBeEmpty();
       await expectNoMessageNoSpinner(joint, page);
+      expect(await storedUser(page)).toEqual({ email: backend.demoEmail, sealedToken: true });
+    });
+
+    test(`products, ${fault.name}: the heading over an empty list, no message, the user still stored`, async ({ page, backend }) => {
+      await startApp(page);
+      await expect(homeSlide(page, 'Knee')).toBeAttached();
+      const { reached } = await arm(page, faultMatcher(fault, (url) => url.pathname === '/api-v2/product/get-company'), fault, stall);
+      await topRoute(page).getByRole('button', { name: 'Explore our products' }).click();
+      const products = page.locator('[data-route-name="products_screen"]');
+      await letFaultHappen(page, reached, fault, products.getByRole('status'));
+      await expect(products.getByRole('heading', { name: 'Products' })).toBeVisible();
+      await expect(products.locator('article')).toHaveCount(0);
+      await expectNoMessageNoSpinner(products, page);
+      expect(await storedUser(page)).toEqual({ email: backend.demoEmail, sealedToken: true });
+    });
+
+    test(`events, ${fault.name}: both headings over empty strips, no message, the user still stored`, async ({ page, backend }) => {
+      await startApp(page);
+      await expect(homeSlide(page, 'Knee')).toBeAttached();
+      const isEvents = (url: URL) => url.pathname === '/api-v2/events/company' && url.searchParams.has('period');
+      const { reached } = await arm(page, faultMatcher(fault, isEvents), fault, stall);
+      await topRoute(page).getByRole('button', { name: 'Browse upcoming events' }).click();
+      const events = page.locator('[data-route-name="events_screen"]');
+      await letFaultHappen(page, reached, fault, events.getByRole('status'));
+      for (const name of ['Upcoming events', 'Previous events']) {
+        const strip = events.getByRole('region', { name });
+        await expect(strip.getByRole('heading', { name })).toBeVisible();
+        await expect(strip.getByRole('button')).toHaveCount(0);
+      }
+      await expectNoMessageNoSpinner(events, page);
+      expect(await storedUser(page)).toEqual({ email: backend.demoEmail, sealedToken: true });
+    });
+
+    test(`calendar, ${fault.name}: the month bar over an empty agenda, no message, the user still stored`, async ({ page, backend }) => {
+      await startApp(page);
+      await expect(homeSlide(page, 'Knee')).toBeAttached();
+      await topRoute(page).getByRole('button', { name: 'Browse upcoming events' }).click();
+      const events = page.locator('[data-route-name="events_screen"]');
+      await expect(events.getByRole('region', { name: 'Upcoming events' }).getByRole('button').first()).toBeVisible();
+      const isCalendar = (url: URL) => url.pathname === '/api-v2/events/company' && url.searchParams.has('from');
+      const { reached } = await arm(page, faultMatcher(fault, isCalendar), fault, stall);
+      await events.getByRole('button', { name: 'View full calendar' }).click();
+      const calendar = page.locator('[data-route-name="calendar_screen"]');
+      await letFaultHappen(page, reached, fault, calendar.getByRole('status'));
+      await expect(calendar.locator('main button[aria-haspopup="dialog"]')).toBeVisible();
+      await expect(calendar.locator('li[data-day]')).toHaveCount(0);
+      await expectNoMessageNoSpinner(calendar, page);
       expect(await storedUser(page)).toEqual({ email: backend.demoEmail, sealedToken: true });
     });
   }
