@@ -16,24 +16,53 @@ export function applySlideStates(api: EmblaCarouselType, jointCount: number): vo
   slideDistances(api).forEach((distance, index) => {
     const slide = slides[index];
     if (slide === undefined) return;
-    const shiftBox = slide.querySelector<HTMLElement>('[data-slide-shift]');
-    if (shiftBox !== null) {
-      const shift = neighbourShift(jointIndexOfSlide(index, jointCount) === activeJoint, distance);
-      shiftBox.style.transform = `translateX(${String(shift)}px)`;
-    }
-    const scaleBox = slide.querySelector<HTMLElement>('[data-slide-scale]');
-    if (scaleBox !== null) {
-      const { scale, origin } = slideScale(distance);
-      scaleBox.style.transform = `scale(${String(scale)})`;
-      scaleBox.style.transformOrigin = origin;
-    }
+    const shift = neighbourShift(jointIndexOfSlide(index, jointCount) === activeJoint, distance);
+    const { scale, origin } = slideScale(distance);
     const inView = isSlideInView(distance, share);
-    slide.style.visibility = inView ? '' : 'hidden';
-    if (inView) slide.removeAttribute('aria-hidden');
-    else slide.setAttribute('aria-hidden', 'true');
-    // One tab stop for the whole track: the centred slide; the arrow keys move from there.
-    slide.tabIndex = index === selected ? 0 : -1;
+    const state: SlideState = { shift: `translateX(${String(shift)}px)`, scale: `scale(${String(scale)})`, origin, inView, focusable: index === selected };
+    drawSlide(slide, state);
   });
+}
+
+interface SlideState {
+  shift: string;
+  scale: string;
+  origin: string;
+  inView: boolean;
+  focusable: boolean;
+}
+
+interface DrawnSlide {
+  shiftBox: HTMLElement | null;
+  scaleBox: HTMLElement | null;
+  state: SlideState | null;
+}
+
+// Called on every frame of a move: with many joints most slides are far away and do not change,
+// so a slide is only written to when its state does (writing them all made each frame re-style
+// the whole track).
+const drawnSlides = new WeakMap<HTMLElement, DrawnSlide>();
+
+function drawSlide(slide: HTMLElement, state: SlideState): void {
+  let drawn = drawnSlides.get(slide);
+  if (drawn === undefined) {
+    drawn = { shiftBox: slide.querySelector<HTMLElement>('[data-slide-shift]'), scaleBox: slide.querySelector<HTMLElement>('[data-slide-scale]'), state: null };
+    drawnSlides.set(slide, drawn);
+  }
+  const before = drawn.state;
+  drawn.state = state;
+  if (drawn.shiftBox !== null && before?.shift !== state.shift) drawn.shiftBox.style.transform = state.shift;
+  if (drawn.scaleBox !== null && (before?.scale !== state.scale || before.origin !== state.origin)) {
+    drawn.scaleBox.style.transform = state.scale;
+    drawn.scaleBox.style.transformOrigin = state.origin;
+  }
+  if (before?.inView !== state.inView) {
+    slide.style.visibility = state.inView ? '' : 'hidden';
+    if (state.inView) slide.removeAttribute('aria-hidden');
+    else slide.setAttribute('aria-hidden', 'true');
+  }
+  // One tab stop for the whole track: the centred slide; the arrow keys move from there.
+  if (before?.focusable !== state.focusable) slide.tabIndex = state.focusable ? 0 : -1;
 }
 
 /** When the keyboard focus is on a slide, it follows the centred slide as the track moves. */
