@@ -3,6 +3,8 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import { importX } from 'eslint-plugin-import-x';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 
 /** Folders of plain logic: no React, no widgets or screens, no device APIs. */
 const plainLogic = ['src/models/**', 'src/services/**', 'src/viewmodels/**', 'src/utils/**', 'src/lang/**', 'src/styles/**'];
@@ -10,6 +12,32 @@ const plainLogic = ['src/models/**', 'src/services/**', 'src/viewmodels/**', 'sr
 /** Browser globals that only the platform layer may touch. */
 const deviceGlobals = ['window', 'document', 'localStorage', 'sessionStorage', 'indexedDB', 'navigator', 'location', 'history', 'fetch', 'crypto', 'Notification', 'EventSource', 'matchMedia', 'screen'].map(
   (name) => ({ name, message: 'Reach the device through a port in src/platform/.' }),
+);
+
+/**
+ * The app's layers, lowest first: a folder may import its own layer and the ones below it, never
+ * one above. The composition root (`src/app/`) is imported by `src/main.tsx` alone.
+ */
+const layers = [
+  { name: 'platform', folders: ['src/platform', 'src/config.ts'] },
+  { name: 'models and plain helpers', folders: ['src/models', 'src/lang', 'src/styles', 'src/utils'] },
+  { name: 'services', folders: ['src/services'] },
+  { name: 'view models', folders: ['src/viewmodels'] },
+  { name: 'widgets', folders: ['src/widgets'] },
+  { name: 'screens', folders: ['src/screens'] },
+  { name: 'the composition root', folders: ['src/app'] },
+];
+
+const layerZones = layers.flatMap((layer, rank) =>
+  layers.slice(rank + 1).flatMap((higher) =>
+    layer.folders.flatMap((target) =>
+      higher.folders.map((from) => ({
+        target: `./${target}`,
+        from: `./${from}`,
+        message: `${layer.name} may not import ${higher.name}: imports go ${layers.map((entry) => entry.name).reverse().join(" → ")}.`,
+      })),
+    ),
+  ),
 );
 
 const unsafeMarkup = [
@@ -50,6 +78,26 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**', 'src/main.tsx', 'src/**/*.test.{ts,tsx}', 'src/test_support/**'],
     rules: { 'no-restricted-globals': ['error', ...deviceGlobals] },
+  },
+  {
+    // The layers and no import cycles; tests may reach across layers to set up what they try.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/test_support/**'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx', '.js'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [createTypeScriptImportResolver({ project: './tsconfig.json' })],
+    },
+    rules: {
+      'import-x/no-cycle': 'error',
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: layerZones,
+        },
+      ],
+    },
   },
   {
     files: plainLogic,

@@ -17,7 +17,7 @@ import { installPushPort } from './services/notifications_service';
 import { LocalStorage } from './services/local_storage';
 import { Styles } from './styles/styles';
 import { flagFontFamily, themeCss } from './styles/tokens';
-import { MyApp } from './my_app';
+import { MyApp } from './app/my_app';
 
 /** How long the first screen waits for the push service before the app runs without it. */
 const PUSH_STARTUP_WAIT_MS = 4000;

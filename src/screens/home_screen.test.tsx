@@ -1,11 +1,11 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, cleanup, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { initConfig } from '../config';
 import { BaseResponse } from '../models/responses/base_response';
 import { setDevLogSink } from '../platform/dev_log';
-import { AppContextProvider } from '../platform/navigator/app_context_provider';
-import { builtScreen, renderInRoute } from '../test_support/joint_route_context';
+import { AppContextProvider } from '../widgets/shared_widgets/app_context_provider';
+import { renderInRoute } from '../test_support/joint_route_context';
 import { TextController } from '../utils/text_controller';
 import { JointsVM, type JointsVMServices } from '../viewmodels/joints_vm';
 import { HomeScreen } from './home_screen';
@@ -64,8 +64,6 @@ describe('HomeScreen', () => {
       screen.getByRole('textbox', { name: 'Search joints' }),
       screen.getByText('Pick a joint to get started'),
       await screen.findByRole('region', { name: 'Joints' }, lazyChunk),
-      screen.getByRole('button', { name: 'Explore our products' }),
-      screen.getByRole('button', { name: 'Browse upcoming events' }),
     ];
     order.slice(1).forEach((element, index) => {
       expect(order[index]?.compareDocumentPosition(element)).toBe(Node.DOCUMENT_POSITION_FOLLOWING);
@@ -112,16 +110,29 @@ describe('HomeScreen', () => {
   it.each([
     ['without a connection', { isInternet: () => Promise.resolve(false) }],
     ['when the request fails', { getJoints: () => Promise.reject(new Error('server timeout')) }],
-  ] as [string, Partial<JointsVMServices>][])('%s shows an empty carousel without arrows, and working cards', async (_case, services) => {
+  ] as [string, Partial<JointsVMServices>][])('%s shows an empty carousel without arrows', async (_case, services) => {
     const { vm } = jointsVM(services);
-    const { navigator } = await renderHome(vm);
+    await renderHome(vm);
     const region = await screen.findByRole('region', { name: 'Joints' }, lazyChunk);
     expect(region.querySelectorAll('[aria-roledescription="slide"]')).toHaveLength(0);
     expect(within(region).queryByRole('button', { name: 'Previous joint' })).toBeNull();
     expect(within(region).queryByRole('button', { name: 'Next joint' })).toBeNull();
-    await userEvent.click(screen.getByRole('button', { name: 'Explore our products' }));
+  });
+
+  it('shows a section card only while its route exists, and a card opens its section by name', async () => {
+    await renderHome(jointsVM().vm);
+    await screen.findByRole('region', { name: 'Joints' });
+    expect(screen.queryByRole('button', { name: 'Explore our products' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Browse upcoming events' })).toBeNull();
+    cleanup();
+
+    const { pushed } = await renderInRoute(<HomeScreen searchController={new TextController()} />, { jointsVM: jointsVM().vm, allSections: true });
+    await userEvent.click(await screen.findByRole('button', { name: 'Explore our products' }));
     await userEvent.click(screen.getByRole('button', { name: 'Browse upcoming events' }));
-    expect(vi.mocked(navigator.pushNamed).mock.calls).toEqual([['products_screen'], ['events_screen']]);
+    expect(pushed).toEqual([
+      { name: 'products_screen', params: undefined },
+      { name: 'events_screen', params: undefined },
+    ]);
   });
 
   it('filters the carousel on every keystroke and hides the arrows when nothing matches', async () => {
@@ -153,7 +164,9 @@ describe('HomeScreen', () => {
     await userEvent.click(slide('Shoulder') as HTMLElement);
     await userEvent.type(screen.getByRole('textbox'), 'hip');
     await userEvent.click(slide('Hip') as HTMLElement);
-    expect(pushed.map((route) => (route.kind === 'page' ? route.transition : route.kind))).toEqual(['slide', 'slide']);
-    expect(pushed.map((route) => builtScreen(route).props.index)).toEqual([2, 0]);
+    expect(pushed).toEqual([
+      { name: 'joint_screen', params: { joint: vm.joints[2] } },
+      { name: 'joint_screen', params: { joint: vm.joints[1] } },
+    ]);
   });
 });

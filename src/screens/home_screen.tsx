@@ -1,6 +1,6 @@
 import { Component, lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import type { TextController } from '../utils/text_controller';
-import { useAppContext } from '../platform/navigator/app_context_provider';
+import { useAppContext } from '../widgets/shared_widgets/app_context_provider';
 import { useRead } from '../platform/use_holder';
 import { setStatusBarColor } from '../platform/status_bar';
 import { argb, colors } from '../styles/tokens';
@@ -56,6 +56,12 @@ function useCompleted(future: Promise<void>): boolean {
   return completed;
 }
 
+/** The two cards under the carousel, leading to the products and to the events. */
+const sectionCards = [
+  { routeName: 'products_screen', title: 'explore_products', logoAsset: 'assets/logo_white.png', pictureAsset: 'assets/travolen.png' },
+  { routeName: 'events_screen', title: 'browse_events', logoAsset: 'assets/norvessa_logo.png', pictureAsset: 'assets/calendar.png' },
+] as const;
+
 function HomeContent({ searchController }: HomeScreenProps) {
   const context = useAppContext();
   const { localization, navigator, holders } = context;
@@ -75,18 +81,12 @@ function HomeContent({ searchController }: HomeScreenProps) {
         </Suspense>
       </SliderBoundary>
       <div className={`${styles.inset} ${styles.cards}`}>
-        <HomeCard
-          title={localization.translate('explore_products')}
-          logoAsset="assets/logo_white.png"
-          pictureAsset="assets/travolen.png"
-          onTap={() => void navigator.pushNamed('products_screen')}
-        />
-        <HomeCard
-          title={localization.translate('browse_events')}
-          logoAsset="assets/norvessa_logo.png"
-          pictureAsset="assets/calendar.png"
-          onTap={() => void navigator.pushNamed('events_screen')}
-        />
+        {/* A section whose screen has not been built yet has no route, and so no card. */}
+        {sectionCards.map(({ routeName, title, logoAsset, pictureAsset }) =>
+          navigator.hasRoute(routeName) ? (
+            <HomeCard key={routeName} title={localization.translate(title)} logoAsset={logoAsset} pictureAsset={pictureAsset} onTap={() => void navigator.push(routeName)} />
+          ) : null,
+        )}
       </div>
     </div>
   );

@@ -1,4 +1,4 @@
-import { useAppContext } from '../platform/navigator/app_context_provider';
+import { useAppContext } from '../widgets/shared_widgets/app_context_provider';
 import { InformationPage } from '../widgets/shared_widgets/information_page';
 
 /** The international links page: its heading in the standard frame. */

@@ -5,11 +5,10 @@ import { initConfig } from '../config';
 import type { JsonObject } from '../models/json';
 import { BaseResponse } from '../models/responses/base_response';
 import { setDevLogSink } from '../platform/dev_log';
-import { builtScreen, renderInRoute } from '../test_support/joint_route_context';
+import { renderInRoute } from '../test_support/joint_route_context';
+import type { Joint } from '../models/joint';
 import { JointsVM } from '../viewmodels/joints_vm';
 import { JointScreen } from './joint_screen';
-import { PdfViewerScreen } from './pdf_viewer_screen';
-import { VideoScreen } from './video_screen';
 
 const CDN = 'http://127.0.0.1:8787/content';
 
@@ -31,7 +30,15 @@ async function kneeJoints(assets: () => Promise<BaseResponse>) {
     getJointAssets,
   });
   await vm.loadJoints();
+  expect(vm.joints).toHaveLength(1);
   return { vm, getJointAssets };
+}
+
+/** The one joint the holder loaded: the joint screen is pushed with that very object. */
+function knee(vm: JointsVM): Joint {
+  const joint = vm.joints[0];
+  if (joint === undefined) throw new Error('no joint loaded');
+  return joint;
 }
 
 const reply = (list: JsonObject[]) => () => Promise.resolve(new BaseResponse('success', { joint: { _id: 'k', name: 'Knee', imagePath: 'k.png', assets: list } }, 'null', undefined));
@@ -48,7 +55,7 @@ describe('JointScreen', () => {
   it('shows the spinner, then the three tabs with videos selected', async () => {
     let answer: (value: BaseResponse) => void = () => undefined;
     const { vm, getJointAssets } = await kneeJoints(() => new Promise((resolve) => (answer = resolve)));
-    await renderInRoute(<JointScreen index={0} />, { jointsVM: vm });
+    await renderInRoute(<JointScreen joint={knee(vm)} />, { jointsVM: vm });
     expect(screen.getByRole('heading', { name: 'Knee' })).toBeInTheDocument();
     expect(screen.getByRole('status')).toBeInTheDocument();
     expect(screen.queryByRole('tablist')).toBeNull();
@@ -68,7 +75,7 @@ describe('JointScreen', () => {
     { name: 'a reply other than success', assets: () => Promise.resolve(new BaseResponse('error', null, 'server_error', undefined)) },
   ])('shows three empty tabs and no message after $name', async ({ assets }) => {
     const { vm } = await kneeJoints(assets);
-    await renderInRoute(<JointScreen index={0} />, { jointsVM: vm });
+    await renderInRoute(<JointScreen joint={knee(vm)} />, { jointsVM: vm });
     await screen.findByRole('tablist');
     expect(screen.queryByRole('status')).toBeNull();
     for (const name of ['Videos', 'Evidences', 'Manuals']) expect(panel(name)).toBeEmptyDOMElement();
@@ -76,10 +83,10 @@ describe('JointScreen', () => {
 
   it('opens again at once without asking the backend when the joint holds its assets', async () => {
     const { vm, getJointAssets } = await kneeJoints(reply([asset('evidence', 'Cartilage study')]));
-    const first = await renderInRoute(<JointScreen index={0} />, { jointsVM: vm });
+    const first = await renderInRoute(<JointScreen joint={knee(vm)} />, { jointsVM: vm });
     await screen.findByRole('tablist');
     first.unmount();
-    await renderInRoute(<JointScreen index={0} />, { jointsVM: vm });
+    await renderInRoute(<JointScreen joint={knee(vm)} />, { jointsVM: vm });
     expect(screen.getByRole('tablist')).toBeInTheDocument();
     expect(screen.queryByRole('status')).toBeNull();
     expect(getJointAssets).toHaveBeenCalledTimes(1);
@@ -88,7 +95,7 @@ describe('JointScreen', () => {
   it('fills only the manuals page for a joint that has only manuals, and only the preview button opens one', async () => {
     const user = userEvent.setup();
     const { vm } = await kneeJoints(reply([asset('manual', 'Dosage guide')]));
-    const { pushed } = await renderInRoute(<JointScreen index={0} />, { jointsVM: vm });
+    const { pushed } = await renderInRoute(<JointScreen joint={knee(vm)} />, { jointsVM: vm });
     await screen.findByRole('tablist');
     expect(panel('Videos')).toBeEmptyDOMElement();
     expect(panel('Evidences')).toBeEmptyDOMElement();
@@ -98,24 +105,19 @@ describe('JointScreen', () => {
     await user.click(manuals.querySelector('img') ?? manuals);
     expect(pushed).toEqual([]);
     await user.click(within(manuals).getByRole('button', { name: 'Preview: Dosage guide' }));
-    const viewer = builtScreen(pushed[0]);
-    expect(viewer.type).toBe(PdfViewerScreen);
-    expect(viewer.props).toEqual({ url: `${CDN}/files/Dosage guide.pdf`, title: 'Dosage guide' });
+    expect(pushed).toEqual([{ name: 'pdf_viewer_screen', params: { url: `${CDN}/files/Dosage guide.pdf`, title: 'Dosage guide' } }]);
   });
 
   it.each([
-    { tab: 'Videos', type: 'video', title: 'Injection technique', opens: VideoScreen },
-    { tab: 'Evidences', type: 'evidence', title: 'Cartilage study', opens: PdfViewerScreen },
+    { tab: 'Videos', type: 'video', title: 'Injection technique', opens: 'video_screen' },
+    { tab: 'Evidences', type: 'evidence', title: 'Cartilage study', opens: 'pdf_viewer_screen' },
   ])('a tap on a $type opens its viewer with its address and title', async ({ tab, type, title, opens }) => {
     const user = userEvent.setup();
     const { vm } = await kneeJoints(reply([asset(type, title)]));
-    const { pushed } = await renderInRoute(<JointScreen index={0} />, { jointsVM: vm });
+    const { pushed } = await renderInRoute(<JointScreen joint={knee(vm)} />, { jointsVM: vm });
     await user.click(await screen.findByRole('tab', { name: tab }));
     await user.click(within(panel(tab)).getByRole('button'));
-    expect(pushed[0]).toMatchObject({ kind: 'page', transition: 'slide' });
-    const viewer = builtScreen(pushed[0]);
-    expect(viewer.type).toBe(opens);
-    expect(viewer.props).toEqual({ url: `${CDN}/files/${title}.pdf`, title });
+    expect(pushed).toEqual([{ name: opens, params: { url: `${CDN}/files/${title}.pdf`, title } }]);
   });
 
   it.each([
@@ -124,7 +126,7 @@ describe('JointScreen', () => {
     { extra: { publicationDate: null }, line: 'Dr. Lena Hart, ' },
   ])('writes the evidence author line "$line"', async ({ extra, line }) => {
     const { vm } = await kneeJoints(reply([asset('evidence', 'Cartilage study', extra)]));
-    await renderInRoute(<JointScreen index={0} />, { jointsVM: vm });
+    await renderInRoute(<JointScreen joint={knee(vm)} />, { jointsVM: vm });
     await screen.findByRole('tablist');
     const card = within(panel('Evidences')).getByRole('button');
     expect(within(card).getByText((_, element) => element?.textContent === line && element.tagName === 'SPAN')).toBeInTheDocument();
@@ -133,7 +135,7 @@ describe('JointScreen', () => {
   it('moves between tabs with the arrow keys', async () => {
     const user = userEvent.setup();
     const { vm } = await kneeJoints(reply([asset('video', 'Injection technique')]));
-    await renderInRoute(<JointScreen index={0} />, { jointsVM: vm });
+    await renderInRoute(<JointScreen joint={knee(vm)} />, { jointsVM: vm });
     (await screen.findByRole('tab', { name: 'Videos' })).focus();
     await user.keyboard('{ArrowLeft}');
     expect(screen.getByRole('tab', { name: 'Manuals' })).toHaveAttribute('aria-selected', 'true');

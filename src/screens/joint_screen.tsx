@@ -1,6 +1,6 @@
 import { useEffect, useId, useState } from 'react';
 import type { Joint } from '../models/joint';
-import { useAppContext } from '../platform/navigator/app_context_provider';
+import { useAppContext } from '../widgets/shared_widgets/app_context_provider';
 import { useRead } from '../platform/use_holder';
 import { Loading } from '../widgets/shared_widgets/loading';
 import { ScreenScaffold } from '../widgets/shared_widgets/screen_scaffold';
@@ -15,8 +15,8 @@ import { VideosList } from '../widgets/joint_screen_widgets/videos_list';
 import styles from './joint_screen.module.css';
 
 export interface JointScreenProps {
-  /** Position of the joint in `JointsVM.filteredJoints` when its slide was tapped. */
-  index: number;
+  /** The joint tapped on the carousel: the same object its assets are loaded into. */
+  joint: Joint;
 }
 
 function holdsAssets(joint: Joint): boolean {
@@ -24,12 +24,10 @@ function holdsAssets(joint: Joint): boolean {
 }
 
 /** One joint: its badge and name, then its videos, evidences and manuals in three tabs. */
-export function JointScreen({ index }: JointScreenProps) {
+export function JointScreen({ joint }: JointScreenProps) {
   const { holders, localization } = useAppContext();
   const jointsVM = useRead(holders.jointsVM);
   const { uiManager } = holders;
-  // The joint tapped on the carousel: the same object the assets are loaded into.
-  const [joint] = useState<Joint | undefined>(() => jointsVM.filteredJoints[index]);
   const [selectedTab, setSelectedTab] = useState(0);
   const idPrefix = useId();
   const [layout] = useState(() => jointLayout(uiManager.isTablet, uiManager.width));
@@ -42,22 +40,22 @@ export function JointScreen({ index }: JointScreenProps) {
   const [answeredBuild, setAnsweredBuild] = useState<unknown>(null);
   useEffect(() => {
     let open = true;
-    void jointsVM.loadJointAsset(index).finally(() => {
+    void jointsVM.loadAssetsOf(joint).finally(() => {
       if (open) setAnsweredBuild(build);
     });
     return () => {
       open = false;
     };
-  }, [jointsVM, index, build]);
+  }, [jointsVM, joint, build]);
   // A joint that already holds its assets shows them at once; otherwise the spinner until this build's load ends.
-  const loading = joint === undefined || (!holdsAssets(joint) && answeredBuild !== build);
+  const loading = !holdsAssets(joint) && answeredBuild !== build;
 
   return (
-    <ScreenScaffold bandBackground={joint === undefined ? undefined : <JointBadge joint={joint} layout={layout} />}>
+    <ScreenScaffold bandBackground={<JointBadge joint={joint} layout={layout} />}>
       <div className={styles.column}>
-        <ScreenTitle title={joint?.name ?? ''} />
+        <ScreenTitle title={joint.name} />
         <div className={styles.assets}>
-          {loading || joint === undefined ? (
+          {loading ? (
             <Loading />
           ) : (
             <>

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { MdOutlineEmail } from 'react-icons/md';
-import { useAppContext } from '../platform/navigator/app_context_provider';
+import { useAppContext } from '../widgets/shared_widgets/app_context_provider';
 import { useRead } from '../platform/use_holder';
 import { assetUrl } from '../platform/asset_bundle';
 import { TextController } from '../utils/text_controller';
@@ -45,7 +45,7 @@ export function LoginScreen() {
         <LinkLine
           text={localization.translate('dont_have_account')}
           link={localization.translate('sign_up')}
-          onTap={() => void navigator.pushNamed('register_screen')}
+          onTap={() => void navigator.push('register_screen')}
         />
       </div>
     </main>

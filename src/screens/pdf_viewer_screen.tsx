@@ -1,10 +1,9 @@
 import { lazy, Suspense } from 'react';
-import { useAppContext } from '../platform/navigator/app_context_provider';
+import { useAppContext } from '../widgets/shared_widgets/app_context_provider';
 import { contentInset } from '../widgets/shared_widgets/band_size';
 import { ScreenScaffold } from '../widgets/shared_widgets/screen_scaffold';
 import { ScreenTitle } from '../widgets/shared_widgets/screen_title';
 import { CircularProgress } from '../widgets/video_screen_widgets/circular_progress';
-import type { PageRoute } from '../platform/app_context';
 import styles from './viewer_screen.module.css';
 
 // pdf.js is large: it is fetched the first time a document is opened, never with the first screen.
@@ -34,9 +33,4 @@ export function PdfViewerScreen({ url, title }: PdfViewerScreenProps) {
       </div>
     </ScreenScaffold>
   );
-}
-
-/** The page route that opens this viewer over the current screen (with the slide transition). */
-export function pdfViewerRoute(url: string, title: string): PageRoute {
-  return { kind: 'page', transition: 'slide', build: () => <PdfViewerScreen url={url} title={title} /> };
 }

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { useAppContext } from '../platform/navigator/app_context_provider';
+import { useAppContext } from '../widgets/shared_widgets/app_context_provider';
 import { useRead, useWatch } from '../platform/use_holder';
 import { assetUrl } from '../platform/asset_bundle';
 import { scrollToCentre } from '../platform/animated_scroll';

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { useAppContext } from '../platform/navigator/app_context_provider';
+import { useAppContext } from '../widgets/shared_widgets/app_context_provider';
 import { useRead } from '../platform/use_holder';
 import { SplashBackground } from '../widgets/splash_screen_widgets/splash_background';
 

@@ -1,9 +1,8 @@
 import { lazy, Suspense } from 'react';
-import { useAppContext } from '../platform/navigator/app_context_provider';
+import { useAppContext } from '../widgets/shared_widgets/app_context_provider';
 import { ScreenScaffold } from '../widgets/shared_widgets/screen_scaffold';
 import { ScreenTitle } from '../widgets/shared_widgets/screen_title';
 import { CircularProgress } from '../widgets/video_screen_widgets/circular_progress';
-import type { PageRoute } from '../platform/app_context';
 import type { Localization } from '../lang/localization';
 import type { TranslationKey } from '../lang/translation_keys';
 import type { PlayerTexts } from '../widgets/video_screen_widgets/plyr_player';
@@ -58,9 +57,4 @@ function playerTexts(localization: Localization): PlayerTexts {
     speed: t('player_speed'),
     normal: t('player_normal'),
   };
-}
-
-/** The page route that opens this viewer over the current screen (with the slide transition). */
-export function videoScreenRoute(url: string, title: string): PageRoute {
-  return { kind: 'page', transition: 'slide', build: () => <VideoScreen url={url} title={title} /> };
 }

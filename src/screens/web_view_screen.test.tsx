@@ -1,3 +1,4 @@
+import { fakeServices } from '../test_support/fake_services';
 import { fireEvent, screen } from '@testing-library/react';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { initConfig } from '../config';
@@ -5,7 +6,7 @@ import { renderInRoute } from '../test_support/joint_route_context';
 import { JointsVM } from '../viewmodels/joints_vm';
 import { WebViewScreen } from './web_view_screen';
 
-const open = (url: string, title?: string) => renderInRoute(<WebViewScreen url={url} title={title} />, { jointsVM: new JointsVM() });
+const open = (url: string, title?: string) => renderInRoute(<WebViewScreen url={url} title={title} />, { jointsVM: new JointsVM(fakeServices()) });
 
 describe('WebViewScreen', () => {
   beforeAll(() => {

@@ -1,9 +1,8 @@
-import { useAppContext } from '../platform/navigator/app_context_provider';
+import { useAppContext } from '../widgets/shared_widgets/app_context_provider';
 import { contentInset } from '../widgets/shared_widgets/band_size';
 import { ScreenScaffold } from '../widgets/shared_widgets/screen_scaffold';
 import { ScreenTitle } from '../widgets/shared_widgets/screen_title';
 import { WebFrame } from '../widgets/web_view_screen_widgets/web_frame';
-import type { PageRoute } from '../platform/app_context';
 import styles from './viewer_screen.module.css';
 
 export interface WebViewScreenProps {
@@ -30,10 +29,4 @@ export function WebViewScreen({ url, title }: WebViewScreenProps) {
       </div>
     </ScreenScaffold>
   );
-}
-
-
-/** The page route that opens this viewer over the current screen (with the slide transition). */
-export function webViewRoute(url: string, title?: string): PageRoute {
-  return { kind: 'page', transition: 'slide', build: () => <WebViewScreen url={url} title={title} /> };
 }

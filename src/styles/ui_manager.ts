@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '../platform/change_notifier';
 import { loadString } from '../platform/asset_bundle';
-import type { ScreenSize } from '../platform/app_context';
+import type { ScreenSize } from '../platform/screen_size';
 import { Styles } from './styles';
 
 /** Shortest sides above this are tablets. */

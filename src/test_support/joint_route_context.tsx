@@ -1,11 +1,13 @@
-import type { ReactElement, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { render } from '@testing-library/react';
 import { vi } from 'vitest';
 import en from '../../public/lib/lang/en.json';
 import { Localization } from '../lang/localization';
 import { LocalizationProvider } from '../lang/localization_provider';
-import type { AppContext, AppHolders, NavigatorApi, RouteSpec } from '../platform/app_context';
-import { AppContextProvider } from '../platform/navigator/app_context_provider';
+import type { AppContext, AppHolders, AppNavigator } from '../viewmodels/app_context';
+import type { RouteName } from '../models/app_route_params';
+import { fakeServices } from './fake_services';
+import { AppContextProvider } from '../widgets/shared_widgets/app_context_provider';
 import { UIManager } from '../styles/ui_manager';
 import type { JointsVM } from '../viewmodels/joints_vm';
 import { ProductsVM } from '../viewmodels/products_vm';
@@ -13,15 +15,19 @@ import { EventsVM } from '../viewmodels/events_vm';
 import { CalendarVM } from '../viewmodels/calendar_vm';
 import { UserVM } from '../viewmodels/user_vm';
 
-/** A screen rendered as the top route, with a navigator that only records what is pushed. */
-export async function renderInRoute(ui: ReactNode, options: { jointsVM: JointsVM; width?: number; height?: number }) {
-  const pushed: RouteSpec[] = [];
-  const navigator: NavigatorApi = {
-    push: vi.fn((route: RouteSpec) => {
-      pushed.push(route);
+/**
+ * A screen rendered as the top route, with a navigator that only records what is pushed (the
+ * real table's absent sections are absent here too).
+ */
+export async function renderInRoute(ui: ReactNode, options: { jointsVM: JointsVM; width?: number; height?: number; allSections?: boolean }) {
+  const pushed: PushedRoute[] = [];
+  const navigator: AppNavigator = {
+    push: vi.fn((name: string, params?: unknown) => {
+      pushed.push({ name, params });
       return Promise.resolve(undefined);
     }),
-    pushNamed: vi.fn(() => Promise.resolve(undefined)),
+    pushOverlay: vi.fn(() => Promise.resolve(undefined)),
+    hasRoute: (name: string): name is RouteName => options.allSections === true || !['products_screen', 'events_screen', 'calendar_screen'].includes(name),
     pop: vi.fn(),
     canPop: () => true,
     pushReplacementNamed: vi.fn(),
@@ -32,7 +38,7 @@ export async function renderInRoute(ui: ReactNode, options: { jointsVM: JointsVM
   const uiManager = new UIManager(() => Promise.resolve('{}'));
   await uiManager.initializeUI({ screenSize: () => size }).catch(() => undefined);
   const holders: AppHolders = {
-    userVM: new UserVM(),
+    userVM: new UserVM(fakeServices()),
     localizationProvider: new LocalizationProvider(),
     jointsVM: options.jointsVM,
     productsVM: new ProductsVM({ isInternet: () => Promise.resolve(false) }),
@@ -52,8 +58,8 @@ export async function renderInRoute(ui: ReactNode, options: { jointsVM: JointsVM
   return { ...view, navigator, pushed, context };
 }
 
-/** The props of the screen a pushed page route builds. */
-export function builtScreen(route: RouteSpec | undefined): ReactElement<Record<string, unknown>> {
-  if (route?.kind !== 'page') throw new Error('expected a page route');
-  return (route).build() as ReactElement<Record<string, unknown>>;
+/** A push the fake navigator recorded: the route's name and its parameters. */
+export interface PushedRoute {
+  name: string;
+  params: unknown;
 }

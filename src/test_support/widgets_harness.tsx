@@ -1,26 +1,37 @@
 import { act, render } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import en from '../../public/lib/lang/en.json';
+import { createRouteContext } from '../app/route_scope';
 import { Localization } from '../lang/localization';
 import { LocalizationProvider } from '../lang/localization_provider';
-import type { AppHolders } from '../platform/app_context';
-import { Navigator } from '../platform/navigator/navigator';
-import type { RouteStack, RouteTable } from '../platform/navigator/route_stack';
+import type { AppRouteParams } from '../models/app_route_params';
+import type { AppHolders, AppNavigator } from '../viewmodels/app_context';
+import { Navigator, type RouteScopeProps } from '../platform/navigator/navigator';
+import type { RouteStack } from '../platform/navigator/route_stack';
+import type { NamedRoute, RouteDef, RouteTable } from '../platform/navigator/route_types';
 import { MemoryPreferencesStore } from '../platform/preferences';
-import { RouteNames, type RouteName } from '../route_names';
 import { UIManager } from '../styles/ui_manager';
 import { JointsVM } from '../viewmodels/joints_vm';
-import { ProductsVM } from '../viewmodels/products_vm';
-import { EventsVM } from '../viewmodels/events_vm';
-import { CalendarVM } from '../viewmodels/calendar_vm';
 import { UserVM } from '../viewmodels/user_vm';
-import { dialogApiFor } from '../widgets/shared_widgets/dialogue_manager';
+import { AppContextProvider } from '../widgets/shared_widgets/app_context_provider';
 import { ScreenScaffold } from '../widgets/shared_widgets/screen_scaffold';
 import { ScreenTitle } from '../widgets/shared_widgets/screen_title';
+import { fakeServices } from './fake_services';
 
 export const englishTable = Localization.fromTable({ languageCode: 'en', countryCode: 'US' }, en);
 
-/** A stand-in section screen: the real frame with the route's name as its heading. */
+/**
+ * The app's routes plus the sections still to be built (so the drawer and cards can be tried with
+ * them) and a page that shows whatever a test gives it.
+ */
+export interface HarnessRoutes extends AppRouteParams {
+  products_screen: undefined;
+  events_screen: undefined;
+  calendar_screen: undefined;
+  test_page: { content: ReactNode };
+}
+
+/** A stand-in screen: the real frame with the route's name as its heading. */
 function SectionStandIn({ name }: { name: string }) {
   return (
     <ScreenScaffold>
@@ -29,16 +40,31 @@ function SectionStandIn({ name }: { name: string }) {
   );
 }
 
-/** Every named route as a stand-in section screen. */
-export function standInRoutes(): RouteTable {
-  const table: RouteTable = {};
-  for (const name of Object.values(RouteNames)) table[name] = () => <SectionStandIn name={name} />;
-  return table;
+function standIn(name: string, transition: 'none' | 'slide'): RouteDef<unknown> {
+  return { transition, build: () => <SectionStandIn name={name} /> };
+}
+
+/** Every route as a stand-in screen; `test_page` shows the content it is pushed with. */
+export function standInRoutes(): RouteTable<HarnessRoutes> {
+  const named = ['splash_screen', 'home_screen', 'login_screen', 'register_screen', 'international_screen', 'about_screen', 'products_screen', 'events_screen', 'calendar_screen'] as const;
+  const pushed = ['joint_screen', 'pdf_viewer_screen', 'video_screen', 'web_view_screen'] as const;
+  return {
+    ...(Object.fromEntries(named.map((name) => [name, standIn(name, 'none')])) as Record<(typeof named)[number], RouteDef<undefined>>),
+    ...(Object.fromEntries(pushed.map((name) => [name, standIn(name, 'slide')])) as Pick<RouteTable<HarnessRoutes>, (typeof pushed)[number]>),
+    test_page: { transition: 'none', build: ({ content }) => content },
+  };
+}
+
+/** The standing-in routes without the sections that have not been built yet. */
+export function builtRoutesOnly(): RouteTable<HarnessRoutes> {
+  const { products_screen: _products, events_screen: _events, calendar_screen: _calendar, ...built } = standInRoutes();
+  // Typed as the full table on purpose: the sections are absent at run time, as in the app today.
+  return built as RouteTable<HarnessRoutes>;
 }
 
 export interface HarnessOptions {
-  initialRoute?: RouteName;
-  routes?: RouteTable;
+  initialRoute?: NamedRoute<HarnessRoutes>;
+  routes?: RouteTable<HarnessRoutes>;
   width?: number;
   height?: number;
 }
@@ -52,40 +78,43 @@ export async function testHolders(width = 390, height = 844): Promise<AppHolders
   const localizationProvider = new LocalizationProvider({ preferences: () => store, deviceLocale: () => 'en-US' });
   await localizationProvider.startup;
   return {
-    userVM: new UserVM(),
+    userVM: new UserVM(fakeServices()),
     localizationProvider,
-    jointsVM: new JointsVM({ isInternet: () => Promise.resolve(false) }),
-    productsVM: new ProductsVM({ isInternet: () => Promise.resolve(false) }),
-    eventsVM: new EventsVM({ isInternet: () => Promise.resolve(false) }),
-    calendarVM: new CalendarVM({ isInternet: () => Promise.resolve(false) }),
+    jointsVM: new JointsVM(fakeServices()),
     uiManager,
   };
 }
 
-/** The real navigator with stand-in section screens; the stack is returned to drive and inspect. */
+/** The real navigator with stand-in screens; the stack is returned to drive and inspect. */
 export async function renderWithNavigator(options: HarnessOptions = {}) {
   const holders = await testHolders(options.width, options.height);
-  let stack: RouteStack | undefined;
+  // The screens see the app's navigator type; the harness's extra routes only serve the tests.
+  function HarnessScope({ navigator, routeName, children }: RouteScopeProps<HarnessRoutes>) {
+    const context = useMemo(
+      () => createRouteContext({ navigator: navigator as unknown as AppNavigator, routeName: routeName as keyof AppRouteParams | null, localization: englishTable, holders }),
+      [navigator, routeName],
+    );
+    return <AppContextProvider value={context}>{children}</AppContextProvider>;
+  }
+  let stack: RouteStack<HarnessRoutes> | undefined;
   const view = render(
     <Navigator
       routes={options.routes ?? standInRoutes()}
       initialRoute={options.initialRoute ?? 'home_screen'}
-      localization={englishTable}
-      holders={holders}
-      createDialogApi={dialogApiFor}
+      scope={HarnessScope}
       onStack={(created) => {
         stack = created;
       }}
     />,
   );
   if (stack === undefined) throw new Error('the navigator did not hand out its stack');
-  const routeStack: RouteStack = stack;
+  const routeStack: RouteStack<HarnessRoutes> = stack;
   /** Runs a navigation from outside the app (a view model would) and lets React draw it. */
-  const drive = (change: (stack: RouteStack) => void) => act(() => change(routeStack));
-  return { ...view, stack: routeStack, holders, drive };
+  const drive = (change: (stack: RouteStack<HarnessRoutes>) => void) => act(() => change(routeStack));
+  return { ...view, stack: routeStack, navigator: routeStack as unknown as AppNavigator, holders, drive };
 }
 
-/** A page route for tests that push a screen directly (without a name). */
-export function plainPage(content: ReactNode) {
-  return { kind: 'page' as const, transition: 'none' as const, build: () => content };
+/** The arguments of a push of a page that shows `content`: `stack.push(...plainPage(content))`. */
+export function plainPage(content: ReactNode): ['test_page', { content: ReactNode }] {
+  return ['test_page', { content }];
 }

@@ -1,7 +1,9 @@
-import type { AppContext } from '../platform/app_context';
+import type { Localization } from '../lang/localization';
 
 /** What a validator needs from its caller's context: the translation table in force. */
-export type ValidationContext = Pick<AppContext, 'localization'>;
+export interface ValidationContext {
+  readonly localization: Localization;
+}
 
 /** A field validator: none (null) when the value is valid, else the translated error text. */
 export type Validator<T> = (value: T | null | undefined) => string | null;

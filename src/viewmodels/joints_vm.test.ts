@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakeServices } from '../test_support/fake_services';
 import { JointsVM, type JointsVMServices } from './joints_vm';
 import { BaseResponse } from '../models/responses/base_response';
 import type { JsonObject, JsonValue } from '../models/json';
@@ -211,7 +212,7 @@ describe('carousel commands', () => {
   });
 
   it('keeps one controller for its whole life and stores each reported centred joint', () => {
-    const vm = new JointsVM();
+    const vm = new JointsVM(fakeServices());
     const controller = vm.carouselController;
     let notified = 0;
     vm.addListener(() => (notified += 1));

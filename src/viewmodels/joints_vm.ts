@@ -4,24 +4,16 @@ import { CarouselController, type SlideAnimation } from '../platform/carousel/ca
 import { Joint } from '../models/joint';
 import { decodeObjectList, isJsonObject, JsonShapeError, readList, readObject, type JsonObject } from '../models/json';
 import type { BaseResponse } from '../models/responses/base_response';
-import { APIClient } from '../services/api_client';
-import { JointsService } from '../services/joints_service';
 
 /** The arrows' move between slides. */
 export const ARROW_ANIMATION: SlideAnimation = { durationMs: 300, curve: 'linear' };
 
-/** The backend calls the joints holder makes; tests pass fakes. */
+/** The backend calls the joints holder makes: given by the composition root, fakes in tests. */
 export interface JointsVMServices {
   isInternet(): Promise<boolean>;
   getJoints(): Promise<BaseResponse>;
   getJointAssets(name: string): Promise<BaseResponse>;
 }
-
-const defaultServices: JointsVMServices = {
-  isInternet: () => APIClient.isInternet(),
-  getJoints: () => JointsService.getJoints(),
-  getJointAssets: (name) => JointsService.getJointAssets(name),
-};
 
 /**
  * The joints content: the company's joints, the part of them the home carousel shows after a
@@ -38,9 +30,9 @@ export class JointsVM extends ChangeNotifier {
   /** Created with the holder and never replaced: every carousel built attaches to this one. */
   readonly carouselController: CarouselController;
 
-  constructor(services: Partial<JointsVMServices> = {}, carouselController = new CarouselController()) {
+  constructor(services: JointsVMServices, carouselController = new CarouselController()) {
     super();
-    this.services = { ...defaultServices, ...services };
+    this.services = services;
     this.carouselController = carouselController;
   }
 
@@ -118,7 +110,11 @@ export class JointsVM extends ChangeNotifier {
    */
   async loadJointAsset(index: number): Promise<void> {
     const joint = this._filteredJoints[index];
-    if (joint === undefined) return;
+    if (joint !== undefined) await this.loadAssetsOf(joint);
+  }
+
+  /** Fetches the assets of `joint` (one of `joints`) unless it already holds some. */
+  async loadAssetsOf(joint: Joint): Promise<void> {
     if (joint.videos.length > 0 || joint.manuals.length > 0 || joint.evidences.length > 0) return;
     try {
       if (!(await this.services.isInternet())) return;

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { AppContext } from '../platform/app_context';
+import type { AppContext } from './app_context';
 import { RegisterVM } from './register_vm';
 
 function fakeContext() {

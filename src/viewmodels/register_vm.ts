@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '../platform/change_notifier';
 import { devLogFailure } from '../platform/dev_log';
-import type { AppContext } from '../platform/app_context';
+import type { LocalizationProvider } from '../lang/localization_provider';
 import { TextController } from '../utils/text_controller';
 
 /** The sign-up request body, members in the order the backend documents them. */
@@ -79,7 +79,7 @@ export class RegisterVM extends ChangeNotifier {
   }
 
   /** Also switches the interface language at once (the choice is stored as the app's language). */
-  chooseLanguage(language: string, context: Pick<AppContext, 'holders'>): void {
+  chooseLanguage(language: string, context: { readonly holders: { readonly localizationProvider: LocalizationProvider } }): void {
     if (language === this._language) return;
     this._language = language;
     const code = language === 'English' ? 'en' : 'fr';

@@ -1,13 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { User } from '../models/user';
-import type { AppContext } from '../platform/app_context';
+import type { AppContext } from './app_context';
 import { Localization } from '../lang/localization';
 import { UIManager } from '../styles/ui_manager';
 import { textStyleNames } from '../styles/styles';
 import { setDevLogSink } from '../platform/dev_log';
 import { LocalStorage } from '../services/local_storage';
 import { NotificationsService } from '../services/notifications_service';
-import { UserVM, type UserVMServices } from './user_vm';
+import { UserVM } from './user_vm';
+import { fakeServices as baseServices } from '../test_support/fake_services';
 
 const styleFile = JSON.stringify(Object.fromEntries(textStyleNames.map((name) => [name, 21])));
 
@@ -29,10 +30,11 @@ function fakeServices(stored: () => Promise<User | undefined>) {
     initialize: vi.fn(() => Promise.resolve()),
     subscribeToTopics: vi.fn((_user: User) => Promise.resolve()),
   };
-  const services: Partial<UserVMServices> = {
+  const services = baseServices({
     storage: { ...LocalStorage, getUser: vi.fn(stored) },
     notifications,
-  };
+    wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+  });
   return { services, notifications };
 }
 

@@ -1,28 +1,29 @@
 import { ChangeNotifier } from '../platform/change_notifier';
 import { devLog, devLogFailure } from '../platform/dev_log';
-import type { AppContext } from '../platform/app_context';
+import type { VMContext } from './vm_context';
+import type { UIManager } from '../styles/ui_manager';
+import type { BaseResponse } from '../models/responses/base_response';
 import { User } from '../models/user';
 import { isJsonObject, JsonShapeError, readObject, readOptionalText, type JsonValue } from '../models/json';
-import { APIClient } from '../services/api_client';
-import { UsersService, type RequestBody } from '../services/users_service';
-import { LocalStorage } from '../services/local_storage';
-import { NotificationsService } from '../services/notifications_service';
+import type { RequestBody } from '../services/users_service';
+import type { LocalStorage } from '../services/local_storage';
+import type { NotificationsService } from '../services/notifications_service';
 
 /** How long the splash screen shows after the stored user has been read. */
 export const SPLASH_WAIT_MS = 3000;
 
-/** What the user holder works with; tests pass fakes. */
+/** What the user holder works with: given by the composition root, fakes in tests. */
 export interface UserVMServices {
+  isInternet(): Promise<boolean>;
+  login(body: RequestBody): Promise<BaseResponse>;
+  register(body: RequestBody): Promise<BaseResponse>;
   storage: typeof LocalStorage;
   notifications: typeof NotificationsService;
   wait: (ms: number) => Promise<void>;
 }
 
-const defaultServices: UserVMServices = {
-  storage: LocalStorage,
-  notifications: NotificationsService,
-  wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
-};
+/** The sign-in check also classifies the device, so it is given the text-size holder too. */
+export type SignInCheckContext = VMContext & { readonly holders: { readonly uiManager: UIManager } };
 
 /** Holds the signed-in professional for the screens. */
 export class UserVM extends ChangeNotifier {
@@ -30,9 +31,9 @@ export class UserVM extends ChangeNotifier {
 
   protected readonly services: UserVMServices;
 
-  constructor(services: Partial<UserVMServices> = {}) {
+  constructor(services: UserVMServices) {
     super();
-    this.services = { ...defaultServices, ...services };
+    this.services = services;
   }
 
   /**
@@ -40,7 +41,7 @@ export class UserVM extends ChangeNotifier {
    * the splash has shown for its time, classify the device and open the login screen, or, for a
    * stored user, set up push and open the home screen. Its caller does not wait for it.
    */
-  async isUserSignedIn(context: AppContext): Promise<void> {
+  async isUserSignedIn(context: SignInCheckContext): Promise<void> {
     const stored = await this.readStoredUser();
     await this.services.wait(SPLASH_WAIT_MS);
     try {
@@ -86,10 +87,10 @@ export class UserVM extends ChangeNotifier {
    * Signs a professional in (`isLogin`) or up, stores the user with its token, sets up push and
    * opens the home screen alone. Every failure ends in a dialog; it never fails to its caller.
    */
-  async loginOrRegister(context: AppContext, body: RequestBody, isLogin: boolean): Promise<void> {
+  async loginOrRegister(context: VMContext, body: RequestBody, isLogin: boolean): Promise<void> {
     const { dialogs, localization } = context;
     dialogs.showLoadingDialog();
-    if (!(await APIClient.isInternet())) {
+    if (!(await this.services.isInternet())) {
       dialogs.stopLoadingDialog();
       dialogs.showNoInternetDialog();
       return;
@@ -102,7 +103,7 @@ export class UserVM extends ChangeNotifier {
       dialogs.stopLoadingDialog();
     };
     try {
-      const response = isLogin ? await UsersService.login(body) : await UsersService.register(body);
+      const response = isLogin ? await this.services.login(body) : await this.services.register(body);
       if (response.message !== 'success') {
         const code = response.messageCode;
         closeLoading();
@@ -131,7 +132,7 @@ export class UserVM extends ChangeNotifier {
    * Signs out at once; removing the stored user and leaving the push topics (the per-user one
    * too, so this device stops getting the professional's messages) finish in the background.
    */
-  logout(context: AppContext): void {
+  logout(context: VMContext): void {
     const signedOut = this.user;
     this.services.storage.removeUser();
     this.services.notifications.unsubscribeFromTopics(signedOut).catch(devLogFailure);

@@ -1,13 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AppContext } from '../platform/app_context';
-import type { RouteName } from '../route_names';
+import type { AppContext } from './app_context';
+import type { RouteName } from '../models/app_route_params';
 import { setDevLogSink } from '../platform/dev_log';
 import { Localization } from '../lang/localization';
 import { BaseResponse } from '../models/responses/base_response';
 import type { JsonValue } from '../models/json';
 import { User } from '../models/user';
-import type { LocalStorage } from '../services/local_storage';
-import type { NotificationsService } from '../services/notifications_service';
 import { UserVM } from './user_vm';
 
 const backend = vi.hoisted(() => ({
@@ -15,8 +13,6 @@ const backend = vi.hoisted(() => ({
   login: vi.fn<(body: unknown) => Promise<BaseResponse>>(),
   register: vi.fn<(body: unknown) => Promise<BaseResponse>>(),
 }));
-vi.mock('../services/api_client', () => ({ APIClient: { isInternet: backend.isInternet } }));
-vi.mock('../services/users_service', () => ({ UsersService: { login: backend.login, register: backend.register } }));
 
 const translations = {
   something_wrong: 'Something went wrong',
@@ -87,8 +83,12 @@ function setUp(manualRemoval = false) {
   const { storage, finishRemoval } = fakeStorage(manualRemoval);
   const notifications = fakeNotifications();
   const vm = new UserVM({
-    storage: storage as unknown as typeof LocalStorage,
-    notifications: notifications as unknown as typeof NotificationsService,
+    isInternet: backend.isInternet,
+    login: backend.login,
+    register: backend.register,
+    storage: storage,
+    notifications: notifications,
+    wait: () => Promise.resolve(),
   });
   vm.addListener(() => events.push(`notify:${vm.user?.id ?? 'nobody'}`));
   return { vm, storage, notifications, finishRemoval, context: fakeContext() };

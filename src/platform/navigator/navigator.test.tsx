@@ -1,17 +1,35 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { useState } from 'react';
-import type { AppContext, AppHolders, DialogApi, DialogRoute } from '../app_context';
-import { Localization } from '../../lang/localization';
+import { createContext, useContext, useState } from 'react';
 import { setDevLogSink } from '../dev_log';
-import { Navigator } from './navigator';
-import { useAppContext } from './app_context_provider';
-import type { RouteStack, RouteTable } from './route_stack';
+import { Navigator, type RouteScopeProps } from './navigator';
+import type { RouteStack } from './route_stack';
+import type { DialogRoute, NavigatorApi, RouteTable } from './route_types';
+
+interface TestRoutes {
+  splash_screen: undefined;
+  home_screen: undefined;
+  login_screen: undefined;
+  viewer: { title: string };
+}
+
+const Scope = createContext<Omit<RouteScopeProps<TestRoutes>, 'children'> | null>(null);
+
+/** What the app does around each route: hands its screen the navigator and the route's name. */
+function TestScope({ children, ...scope }: RouteScopeProps<TestRoutes>) {
+  return <Scope.Provider value={scope}>{children}</Scope.Provider>;
+}
+
+function useScope(): { navigator: NavigatorApi<TestRoutes>; routeName: keyof TestRoutes | null } {
+  const scope = useContext(Scope);
+  if (scope === null) throw new Error('outside a route');
+  return scope;
+}
 
 function SearchScreen({ title }: { title: string }) {
   const [text, setText] = useState('');
-  const { routeName } = useAppContext();
+  const { routeName } = useScope();
   return (
     <label>
       {title} on {String(routeName)}
@@ -20,41 +38,29 @@ function SearchScreen({ title }: { title: string }) {
   );
 }
 
-/** Shows what the enclosing route's context says; used inside dialogs and drawers. */
+/** Shows which page the enclosing route belongs to; used inside dialogs, drawers and pushed pages. */
 function ContextProbe({ text }: { text: string }) {
-  const context = useAppContext();
+  const { routeName, navigator } = useScope();
   return (
     <p>
-      {text} belongs to {String(context.routeName)} / {context.localization.translate('ok')}
-      <button onClick={() => context.navigator.pop('from probe')}>close</button>
+      {text} belongs to {String(routeName)}
+      <button onClick={() => navigator.pop('from probe')}>close</button>
     </p>
   );
 }
 
-const routes: RouteTable = {
-  splash_screen: () => <SearchScreen title="Splash" />,
-  home_screen: () => <SearchScreen title="Home" />,
-  login_screen: () => <SearchScreen title="Login" />,
+const routes: RouteTable<TestRoutes> = {
+  splash_screen: { transition: 'none', build: () => <SearchScreen title="Splash" /> },
+  home_screen: { transition: 'none', build: () => <SearchScreen title="Home" /> },
+  login_screen: { transition: 'none', build: () => <SearchScreen title="Login" /> },
+  viewer: { transition: 'slide', build: ({ title }) => <ContextProbe text={title} /> },
 };
 
-const localization = Localization.fromTable({ languageCode: 'en', countryCode: 'US' }, { ok: 'OK' });
-const dialogs: DialogApi = { showLoadingDialog: vi.fn(), stopLoadingDialog: vi.fn(), showErrorDialog: vi.fn(), showNoInternetDialog: vi.fn() };
-
 function mount() {
-  let stack: RouteStack | undefined;
-  const createDialogApi = vi.fn((_context: AppContext) => dialogs);
-  render(
-    <Navigator
-      routes={routes}
-      initialRoute="splash_screen"
-      localization={localization}
-      holders={{} as AppHolders}
-      createDialogApi={createDialogApi}
-      onStack={(created) => (stack = created)}
-    />,
-  );
+  let stack: RouteStack<TestRoutes> | undefined;
+  render(<Navigator routes={routes} initialRoute="splash_screen" scope={TestScope} onStack={(created) => (stack = created)} />);
   if (stack === undefined) throw new Error('no stack');
-  return { stack, createDialogApi };
+  return { stack };
 }
 
 const dialog = (overrides: Partial<DialogRoute> = {}): DialogRoute => ({
@@ -82,9 +88,9 @@ describe('Navigator', () => {
     const { stack } = mount();
     await user.type(screen.getByLabelText('Splash search'), 'knee');
 
-    let pushed!: Promise<string | undefined>;
+    let pushed!: Promise<unknown>;
     await act(async () => {
-      pushed = stack.pushNamed<string>('home_screen');
+      pushed = stack.push('home_screen');
       await Promise.resolve();
     });
     expect(stackKinds()).toEqual(['page:splash_screen', 'page:home_screen']);
@@ -102,8 +108,8 @@ describe('Navigator', () => {
     let first!: Promise<unknown>;
     let second!: Promise<unknown>;
     act(() => {
-      first = stack.pushNamed('home_screen');
-      second = stack.push(dialog());
+      first = stack.push('home_screen');
+      second = stack.pushOverlay(dialog());
     });
     act(() => stack.pushReplacementNamed('login_screen'));
     await expect(second).resolves.toBeUndefined();
@@ -124,16 +130,16 @@ describe('Navigator', () => {
     expect(stack.routeNames()).toEqual(['splash_screen']);
   });
 
-  it('refuses a name missing from the table: it throws, logs and opens nothing', () => {
+  it('knows its routes, and refuses a name from outside the type system: it throws, logs and opens nothing', () => {
     const { stack } = mount();
+    expect(['home_screen', 'viewer', 'products_screen', 'toString'].map((name) => stack.hasRoute(name))).toEqual([true, true, false, false]);
     const lines: string[] = [];
     const restore = setDevLogSink((line) => lines.push(line));
-    expect(() => stack.pushNamed('products_screen')).toThrow(/no route named "products_screen"/);
-    expect(() => stack.openAlone('events_screen')).toThrow(/events_screen/);
-    expect(() => stack.pushReplacementNamed('about_screen')).toThrow(/about_screen/);
+    expect(() => stack.push('products_screen' as never)).toThrow(/no route named "products_screen"/);
+    expect(() => stack.openAlone('toString' as never)).toThrow(/toString/);
     restore();
     expect(stack.routeNames()).toEqual(['splash_screen']);
-    expect(lines).toHaveLength(3);
+    expect(lines).toHaveLength(2);
   });
 
   it('draws a dialog as a labelled modal over the visible page, closed by a barrier tap when allowed', async () => {
@@ -141,11 +147,11 @@ describe('Navigator', () => {
     const { stack } = mount();
     let result!: Promise<unknown>;
     act(() => {
-      result = stack.push(dialog());
+      result = stack.pushOverlay(dialog());
     });
     const modal = screen.getByRole('dialog', { name: 'Question' });
     expect(modal).toHaveAttribute('aria-modal', 'true');
-    expect(screen.getByText(/dialog belongs to splash_screen \/ OK/)).toBeInTheDocument();
+    expect(screen.getByText(/dialog belongs to splash_screen/)).toBeInTheDocument();
     expect(modal.contains(document.activeElement)).toBe(true);
     const page = screen.getByText(/Splash on/).closest('[data-route-kind]');
     expect(page).toHaveAttribute('inert');
@@ -160,7 +166,7 @@ describe('Navigator', () => {
     const user = userEvent.setup();
     const { stack } = mount();
     act(() => {
-      void stack.push(dialog({ barrierDismissible: false, blocksBackKey: true, label: 'Loading' }));
+      void stack.pushOverlay(dialog({ barrierDismissible: false, blocksBackKey: true, label: 'Loading' }));
     });
     await user.click(screen.getByTestId('dialog-barrier'));
     let outcome = '';
@@ -181,7 +187,7 @@ describe('Navigator', () => {
     const search = screen.getByLabelText('Splash search');
     await user.click(search);
     act(() => {
-      void stack.push(
+      void stack.pushOverlay(
         dialog({
           build: () => (
             <div>
@@ -208,7 +214,7 @@ describe('Navigator', () => {
   it('the back key pops a dismissible dialog, then reports the bottom', () => {
     const { stack } = mount();
     act(() => {
-      void stack.push(dialog());
+      void stack.pushOverlay(dialog());
     });
     const outcomes: string[] = [];
     act(() => {
@@ -221,8 +227,8 @@ describe('Navigator', () => {
     const user = userEvent.setup();
     const { stack } = mount();
     act(() => {
-      void stack.pushNamed('home_screen');
-      void stack.push({ kind: 'drawer', label: 'Menu', build: () => <ContextProbe text="drawer" /> });
+      void stack.push('home_screen');
+      void stack.pushOverlay({ kind: 'drawer', label: 'Menu', build: () => <ContextProbe text="drawer" /> });
     });
     expect(screen.getByRole('dialog', { name: 'Menu' })).toBeInTheDocument();
     expect(screen.getByText(/drawer belongs to home_screen/)).toBeInTheDocument();
@@ -235,11 +241,11 @@ describe('Navigator', () => {
     try {
       const { stack } = mount();
       act(() => {
-        void stack.push({ kind: 'page', transition: 'slide', build: () => <ContextProbe text="joint" /> });
+        void stack.push('viewer', { title: 'joint' });
       });
       const below = screen.getByText(/Splash on/).closest('[data-route-kind]');
       expect(below?.className).not.toMatch(/covered/);
-      expect(screen.getByText(/joint belongs to null/)).toBeInTheDocument();
+      expect(screen.getByText(/joint belongs to viewer/)).toBeInTheDocument();
       act(() => {
         vi.advanceTimersByTime(400);
       });
@@ -247,29 +253,6 @@ describe('Navigator', () => {
     } finally {
       vi.useRealTimers();
     }
-  });
-
-  it('builds the dialogs of a route from its own context', () => {
-    const { createDialogApi } = mount();
-    function UsesDialogs() {
-      const context = useAppContext();
-      return <button onClick={() => context.dialogs.showNoInternetDialog()}>warn</button>;
-    }
-    render(
-      <Navigator routes={{ splash_screen: () => <UsesDialogs /> }} initialRoute="splash_screen" localization={localization} holders={{} as AppHolders} createDialogApi={createDialogApi} />,
-    );
-    act(() => screen.getByRole('button', { name: 'warn' }).click());
-    expect(dialogs.showNoInternetDialog).toHaveBeenCalledTimes(1);
-    expect(createDialogApi.mock.calls[0]?.[0].routeName).toBe('splash_screen');
-  });
-
-  it('useAppContext refuses to work outside a route', () => {
-    function Outside() {
-      useAppContext();
-      return null;
-    }
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    expect(() => render(<Outside />)).toThrow(/outside a navigator route/);
   });
 
   it('lets a popped page slide out as the same mounted screen, outside the stack, then removes it', () => {
@@ -280,15 +263,25 @@ describe('Navigator', () => {
         useState(mounts);
         return <p>Viewer</p>;
       }
-      const { stack } = mount();
+      let stack: RouteStack<TestRoutes> | undefined;
+      render(
+        <Navigator
+          routes={{ ...routes, viewer: { transition: 'slide', build: () => <Counted /> } }}
+          initialRoute="splash_screen"
+          scope={TestScope}
+          onStack={(created) => (stack = created)}
+        />,
+      );
+      if (stack === undefined) throw new Error('no stack');
+      const navigator = stack;
       act(() => {
-        void stack.push({ kind: 'page', transition: 'slide', build: () => <Counted /> });
+        void navigator.push('viewer', { title: 'counted' });
       });
       act(() => {
         vi.advanceTimersByTime(400);
       });
       const viewer = screen.getByText('Viewer');
-      act(() => stack.pop());
+      act(() => navigator.pop());
       expect(stackKinds()).toEqual(['page:splash_screen']);
       const leaving = viewer.closest('[data-route-leaving]');
       expect(leaving).not.toBeNull();
@@ -302,9 +295,9 @@ describe('Navigator', () => {
 
       // A dialog goes at once: nothing lingers after it.
       act(() => {
-        void stack.push(dialog());
+        void navigator.pushOverlay(dialog());
       });
-      act(() => stack.pop());
+      act(() => navigator.pop());
       expect(document.querySelector('[data-route-leaving]')).toBeNull();
     } finally {
       vi.useRealTimers();

@@ -1,28 +1,31 @@
-import { Suspense, useCallback, useEffect, useMemo, useState } from 'react';
-import type { AppContext, AppHolders } from '../app_context';
-import type { Localization } from '../../lang/localization';
-import type { RouteName } from '../../route_names';
+import { Suspense, useCallback, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { useWatch } from '../use_holder';
-import { AppContextProvider } from './app_context_provider';
 import { noBackKey, type BackKeySource } from './back_key';
-import { createRouteContext, type DialogApiFactory } from './route_context';
-import { RouteStack, type RouteEntry, type RouteTable } from './route_stack';
+import { RouteStack, type RouteEntry } from './route_stack';
+import type { NamedRoute, NavigatorApi, RouteParamMap, RouteTable } from './route_types';
 import { DialogView, DrawerView, PAGE_TRANSITION_MS, PageView } from './route_view';
 import styles from './navigator.module.css';
 
-export interface NavigatorProps {
-  routes: RouteTable;
-  initialRoute: RouteName;
-  localization: Localization;
-  holders: AppHolders;
-  createDialogApi: DialogApiFactory;
+/** What the app wraps around each route: its screen's context is built from these. */
+export interface RouteScopeProps<P extends RouteParamMap> {
+  navigator: NavigatorApi<P>;
+  /** The page the route belongs to (for a dialog or the drawer, the page below it). */
+  routeName: keyof P | null;
+  children: ReactNode;
+}
+
+export interface NavigatorProps<P extends RouteParamMap> {
+  routes: RouteTable<P>;
+  initialRoute: NamedRoute<P>;
+  /** A stable component (not one made while drawing), or every route would be rebuilt. */
+  scope: ComponentType<RouteScopeProps<P>>;
   backKey?: BackKeySource;
   /** Receives the stack once it exists (tests drive it from outside). */
-  onStack?: (stack: RouteStack) => void;
+  onStack?: (stack: RouteStack<P>) => void;
 }
 
 /** A page is covered once a page above it has finished sliding in. */
-function coveredFlags(routes: readonly RouteEntry[]): boolean[] {
+function coveredFlags<P extends RouteParamMap>(routes: readonly RouteEntry<P>[]): boolean[] {
   let covered = false;
   const flags: boolean[] = new Array<boolean>(routes.length).fill(false);
   for (let index = routes.length - 1; index >= 0; index -= 1) {
@@ -37,7 +40,7 @@ function coveredFlags(routes: readonly RouteEntry[]): boolean[] {
  * The navigation stack on screen: every route stays mounted (its state survives), those under
  * the top are inert and, once covered by a page, hidden.
  */
-export function Navigator({ routes, initialRoute, localization, holders, createDialogApi, backKey = noBackKey, onStack }: NavigatorProps) {
+export function Navigator<P extends RouteParamMap>({ routes, initialRoute, scope, backKey = noBackKey, onStack }: NavigatorProps<P>) {
   const [stack] = useState(() => new RouteStack(routes, initialRoute));
   useWatch(stack);
 
@@ -83,18 +86,16 @@ export function Navigator({ routes, initialRoute, localization, holders, createD
           covered={host.covered}
           leaving={host.leaving}
           routeName={host.routeName}
-          localization={localization}
-          holders={holders}
-          createDialogApi={createDialogApi}
+          scope={scope}
         />
       ))}
     </div>
   );
 }
 
-interface LeavingPage {
-  entry: RouteEntry;
-  routeName: RouteName | null;
+interface LeavingPage<P extends RouteParamMap> {
+  entry: RouteEntry<P>;
+  routeName: keyof P | null;
 }
 
 /**
@@ -102,9 +103,9 @@ interface LeavingPage {
  * revealed screen for the length of the transition. Anything else (dialogs, the drawer, a stack
  * replaced as a whole) goes at once.
  */
-function useLeavingPages(entries: readonly RouteEntry[]): LeavingPage[] {
+function useLeavingPages<P extends RouteParamMap>(entries: readonly RouteEntry<P>[]): LeavingPage<P>[] {
   const [previous, setPrevious] = useState(entries);
-  const [leaving, setLeaving] = useState<LeavingPage[]>([]);
+  const [leaving, setLeaving] = useState<LeavingPage<P>[]>([]);
   if (previous !== entries) {
     setPrevious(entries);
     const popped = entries.length < previous.length && entries.every((entry, index) => previous[index]?.key === entry.key);
@@ -112,7 +113,7 @@ function useLeavingPages(entries: readonly RouteEntry[]): LeavingPage[] {
       const gone = previous
         .slice(entries.length)
         .filter((entry) => entry.route.kind === 'page' && entry.route.transition === 'slide')
-        .map((entry) => ({ entry, routeName: entry.route.kind === 'page' ? (entry.route.name ?? null) : null }));
+        .map((entry) => ({ entry, routeName: entry.route.kind === 'page' ? entry.route.name : null }));
       if (gone.length > 0) setLeaving((current) => [...current, ...gone]);
     }
   }
@@ -124,29 +125,23 @@ function useLeavingPages(entries: readonly RouteEntry[]): LeavingPage[] {
   return leaving;
 }
 
-interface RouteHostProps {
-  entry: RouteEntry;
-  stack: RouteStack;
+interface RouteHostProps<P extends RouteParamMap> {
+  entry: RouteEntry<P>;
+  stack: RouteStack<P>;
   isTop: boolean;
   covered: boolean;
   /** A popped page on its way out: drawn, but no longer part of the stack. */
   leaving: boolean;
-  routeName: RouteName | null;
-  localization: Localization;
-  holders: AppHolders;
-  createDialogApi: DialogApiFactory;
+  routeName: keyof P | null;
+  scope: ComponentType<RouteScopeProps<P>>;
 }
 
-function RouteHost({ entry, stack, isTop, covered, leaving, routeName, localization, holders, createDialogApi }: RouteHostProps) {
-  const context: AppContext = useMemo(
-    () => createRouteContext({ navigator: stack, localization, holders, routeName, createDialogApi }),
-    [stack, localization, holders, routeName, createDialogApi],
-  );
+function RouteHost<P extends RouteParamMap>({ entry, stack, isTop, covered, leaving, routeName, scope: Scope }: RouteHostProps<P>) {
   // Screens loaded on demand show their route's empty background until their code is in.
   const body = (
-    <AppContextProvider value={context}>
+    <Scope navigator={stack} routeName={routeName}>
       <Suspense fallback={null}>{entry.element}</Suspense>
-    </AppContextProvider>
+    </Scope>
   );
   const onBackKey = useCallback(() => {
     stack.handleBackKey();

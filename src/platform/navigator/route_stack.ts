@@ -1,22 +1,18 @@
 import type { ReactNode } from 'react';
 import { ChangeNotifier } from '../change_notifier';
 import { devLog } from '../dev_log';
-import type { NavigatorApi, PageRoute, RouteSpec } from '../app_context';
-import type { RouteName } from '../../route_names';
-
-/** The named screens: each entry builds a fresh screen every time its name is pushed. */
-export type RouteTable = Partial<Record<RouteName, () => ReactNode>>;
+import type { NamedRoute, NavigatorApi, OverlayRoute, PageRoute, ParamsArgs, RouteParamMap, RouteSpec, RouteTable } from './route_types';
 
 /** One route on the stack, with the screen built for it when it was pushed. */
-export interface RouteEntry {
+export interface RouteEntry<P extends RouteParamMap> {
   readonly key: number;
-  readonly route: RouteSpec;
+  readonly route: RouteSpec<P>;
   readonly element: ReactNode;
   /** False while a pushed page is still sliding in (the page below stays visible meanwhile). */
   readonly settled: boolean;
 }
 
-interface LiveEntry extends RouteEntry {
+interface LiveEntry<P extends RouteParamMap> extends RouteEntry<P> {
   settled: boolean;
   complete(result: unknown): void;
 }
@@ -27,29 +23,36 @@ export type BackKeyOutcome = 'popped' | 'blocked' | 'atBottom';
  * The navigation stack behind the `Navigator` component: routes are pushed and popped here, the
  * component draws them. Every push completes with the value its route is popped with.
  */
-export class RouteStack extends ChangeNotifier implements NavigatorApi {
-  private entries: LiveEntry[] = [];
+export class RouteStack<P extends RouteParamMap> extends ChangeNotifier implements NavigatorApi<P> {
+  private entries: LiveEntry<P>[] = [];
   private nextKey = 1;
 
-  constructor(private readonly table: RouteTable, initialRoute: RouteName) {
+  constructor(
+    private readonly table: RouteTable<P>,
+    initialRoute: NamedRoute<P>,
+  ) {
     super();
-    this.entries = [this.makeEntry(this.namedRoute(initialRoute), () => undefined)];
+    this.entries = [this.makeEntry(this.pageRoute(initialRoute, undefined), () => undefined)];
   }
 
-  get routes(): readonly RouteEntry[] {
+  get routes(): readonly RouteEntry<P>[] {
     return this.entries;
   }
 
-  push<T = unknown>(route: RouteSpec): Promise<T | undefined> {
-    return new Promise<T | undefined>((resolve) => {
-      const entry = this.makeEntry(route, (result) => resolve(result as T | undefined));
+  push<N extends keyof P>(name: N, ...params: ParamsArgs<P, N>): Promise<unknown> {
+    return this.pushEntry(this.pageRoute(name, params[0]));
+  }
+
+  pushOverlay<T = unknown>(route: OverlayRoute): Promise<T | undefined> {
+    return this.pushEntry(route) as Promise<T | undefined>;
+  }
+
+  private pushEntry(route: RouteSpec<P>): Promise<unknown> {
+    return new Promise<unknown>((resolve) => {
+      const entry = this.makeEntry(route, resolve);
       this.entries = [...this.entries, entry];
       this.notifyListeners();
     });
-  }
-
-  pushNamed<T = unknown>(name: RouteName): Promise<T | undefined> {
-    return this.push<T>(this.namedRoute(name));
   }
 
   pop(result?: unknown): void {
@@ -68,24 +71,28 @@ export class RouteStack extends ChangeNotifier implements NavigatorApi {
     return this.entries.length > 1;
   }
 
-  pushReplacementNamed(name: RouteName): void {
-    const route = this.namedRoute(name);
+  pushReplacementNamed(name: NamedRoute<P>): void {
+    const route = this.pageRoute(name, undefined);
     const replaced = this.entries.at(-1);
     this.entries = [...this.entries.slice(0, -1), this.makeEntry(route, () => undefined)];
     this.notifyListeners();
     replaced?.complete(undefined);
   }
 
-  openAlone(name: RouteName): void {
-    const route = this.namedRoute(name);
+  openAlone(name: NamedRoute<P>): void {
+    const route = this.pageRoute(name, undefined);
     const removed = this.entries;
     this.entries = [this.makeEntry(route, () => undefined)];
     this.notifyListeners();
     for (const entry of [...removed].reverse()) entry.complete(undefined);
   }
 
-  routeNames(): (RouteName | null)[] {
-    return this.entries.map((entry) => (entry.route.kind === 'page' ? (entry.route.name ?? null) : null));
+  hasRoute(name: string): name is Extract<keyof P, string> {
+    return Object.hasOwn(this.table, name);
+  }
+
+  routeNames(): (keyof P | null)[] {
+    return this.entries.map((entry) => (entry.route.kind === 'page' ? entry.route.name : null));
   }
 
   /** The system back key: pops, unless the top route refuses it or nothing is left to pop. */
@@ -107,26 +114,27 @@ export class RouteStack extends ChangeNotifier implements NavigatorApi {
   }
 
   /** The name of the nearest page at or below `index` (what a dialog or drawer belongs to). */
-  pageNameAt(index: number): RouteName | null {
+  pageNameAt(index: number): keyof P | null {
     for (let at = index; at >= 0; at -= 1) {
       const route = this.entries[at]?.route;
-      if (route?.kind === 'page') return route.name ?? null;
+      if (route?.kind === 'page') return route.name;
     }
     return null;
   }
 
-  private namedRoute(name: RouteName): PageRoute {
-    const build = this.table[name];
-    if (build === undefined) {
-      // A name missing from the table is a programming error: say so loudly, open nothing.
-      const message = `Navigator: no route named "${name}" in the route table`;
+  private pageRoute<N extends keyof P>(name: N, params: P[N] | undefined): PageRoute<P> {
+    // The table's type covers every name; this guards callers outside the type system (a
+    // restored address, a test).
+    if (!Object.hasOwn(this.table, name)) {
+      const message = `Navigator: no route named "${String(name)}" in the route table`;
       devLog(message);
       throw new Error(message);
     }
-    return { kind: 'page', name, transition: 'none', build };
+    const def = this.table[name];
+    return { kind: 'page', name, params, transition: def.transition, build: () => def.build(params as P[N]) };
   }
 
-  private makeEntry(route: RouteSpec, complete: (result: unknown) => void): LiveEntry {
+  private makeEntry(route: RouteSpec<P>, complete: (result: unknown) => void): LiveEntry<P> {
     const settled = !(route.kind === 'page' && route.transition === 'slide');
     return { key: this.nextKey++, route, element: route.build(), settled, complete };
   }

@@ -1,5 +1,5 @@
 import { useEffect, useRef, type KeyboardEvent, type ReactNode } from 'react';
-import type { DialogRoute, DrawerRoute, PageRoute } from '../app_context';
+import type { DialogRoute, DrawerRoute, PageRoute, RouteParamMap } from './route_types';
 import { focusInto, trapTab } from './focus';
 import styles from './navigator.module.css';
 
@@ -44,7 +44,7 @@ function useFocusWhenOnTop<T extends HTMLElement>(isTop: boolean, preferFirstCon
   return ref;
 }
 
-export function PageView({
+export function PageView<P extends RouteParamMap>({
   route,
   isTop,
   covered,
@@ -52,7 +52,7 @@ export function PageView({
   settled,
   onSettled,
   children,
-}: Omit<CommonProps, 'onBackKey'> & { route: PageRoute; covered: boolean; leaving: boolean; settled: boolean; onSettled: () => void }) {
+}: Omit<CommonProps, 'onBackKey'> & { route: PageRoute<P>; covered: boolean; leaving: boolean; settled: boolean; onSettled: () => void }) {
   const ref = useFocusWhenOnTop<HTMLDivElement>(isTop, false);
   useEffect(() => {
     if (settled || leaving) return;
@@ -68,7 +68,7 @@ export function PageView({
       className={classes.join(' ')}
       // A leaving page is no longer a route of the stack: it carries no route marks.
       data-route-kind={leaving ? undefined : 'page'}
-      data-route-name={leaving ? undefined : (route.name ?? '')}
+      data-route-name={leaving ? undefined : String(route.name)}
       data-route-leaving={leaving ? '' : undefined}
       aria-hidden={leaving ? true : undefined}
       inert={!isTop}

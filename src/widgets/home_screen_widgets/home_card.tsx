@@ -1,4 +1,4 @@
-import { useAppContext } from '../../platform/navigator/app_context_provider';
+import { useAppContext } from '../shared_widgets/app_context_provider';
 import styles from './home_card.module.css';
 
 export interface HomeCardProps {

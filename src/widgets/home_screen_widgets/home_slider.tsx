@@ -5,9 +5,8 @@ import { MdArrowBackIosNew, MdArrowForwardIos } from 'react-icons/md';
 import type { Joint } from '../../models/joint';
 import type { JointsVM } from '../../viewmodels/joints_vm';
 import { EmblaDriver } from '../../platform/carousel/embla_driver';
-import { useAppContext } from '../../platform/navigator/app_context_provider';
+import { useAppContext } from '../shared_widgets/app_context_provider';
 import { useWatch } from '../../platform/use_holder';
-import { JointScreen } from '../../screens/joint_screen';
 import { NetworkImage } from '../shared_widgets/network_image';
 import { jointIndexOfSlide, repeatCount, slideShare } from './carousel_layout';
 import { carouselLabels } from './carousel_labels';
@@ -89,7 +88,8 @@ export function HomeSlider() {
   const { isTablet, width } = uiManager;
   const labels = carouselLabels(context.localization);
   const openJoint = (index: number) => {
-    void context.navigator.push({ kind: 'page', transition: 'slide', build: () => <JointScreen index={index} /> });
+    const joint = joints[index];
+    if (joint !== undefined) void context.navigator.push('joint_screen', { joint });
   };
   const onSlideKey = (event: KeyboardEvent) => {
     if (event.key === 'ArrowRight') jointsVM.moveForward();

@@ -1,7 +1,6 @@
 import { MdChevronRight } from 'react-icons/md';
 import type { Asset } from '../../models/asset';
-import { useAppContext } from '../../platform/navigator/app_context_provider';
-import { pdfViewerRoute } from '../../screens/pdf_viewer_screen';
+import { useAppContext } from '../shared_widgets/app_context_provider';
 import { NetworkImage } from '../shared_widgets/network_image';
 import { textStyleClass } from '../shared_widgets/text_style_name';
 import { authorLine } from './author_line';
@@ -36,7 +35,7 @@ function EvidenceCard({ evidence, layout }: { evidence: Asset; layout: JointLayo
       type="button"
       className={styles.card}
       style={{ height: layout.evidenceHeight, padding: layout.evidencePadding }}
-      onClick={() => void navigator.push(pdfViewerRoute(evidence.path, evidence.title))}
+      onClick={() => void navigator.push('pdf_viewer_screen', { url: evidence.path, title: evidence.title })}
     >
       <span className={styles.cover} style={{ width: cover, height: cover }}>
         <NetworkImage src={evidence.coverPath} alt="" fit="fill" className={styles.coverImage} />

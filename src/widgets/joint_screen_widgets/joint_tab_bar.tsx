@@ -1,5 +1,5 @@
 import { useRef, type KeyboardEvent } from 'react';
-import { useAppContext } from '../../platform/navigator/app_context_provider';
+import { useAppContext } from '../shared_widgets/app_context_provider';
 import { textStyleClass } from '../shared_widgets/text_style_name';
 import { jointTabs, panelId, tabForKey, tabId } from './joint_tabs';
 import styles from './joint_tab_bar.module.css';

@@ -1,6 +1,5 @@
 import type { Asset } from '../../models/asset';
-import { useAppContext } from '../../platform/navigator/app_context_provider';
-import { pdfViewerRoute } from '../../screens/pdf_viewer_screen';
+import { useAppContext } from '../shared_widgets/app_context_provider';
 import { NetworkImage } from '../shared_widgets/network_image';
 import { textStyleClass } from '../shared_widgets/text_style_name';
 import type { JointLayout } from './joint_layout';
@@ -38,7 +37,7 @@ function ManualCard({ manual, coverSize }: { manual: Asset; coverSize: number })
         type="button"
         className={`${textStyleClass('labelLarge')} ${styles.preview}`}
         aria-label={`${localization.translate('preview')}: ${manual.title}`}
-        onClick={() => void navigator.push(pdfViewerRoute(manual.path, manual.title))}
+        onClick={() => void navigator.push('pdf_viewer_screen', { url: manual.path, title: manual.title })}
       >
         {localization.translate('preview')}
       </button>

@@ -1,7 +1,6 @@
 import { MdOutlinePlayCircle } from 'react-icons/md';
 import type { Asset } from '../../models/asset';
-import { useAppContext } from '../../platform/navigator/app_context_provider';
-import { videoScreenRoute } from '../../screens/video_screen';
+import { useAppContext } from '../shared_widgets/app_context_provider';
 import { NetworkImage } from '../shared_widgets/network_image';
 import { textStyleClass } from '../shared_widgets/text_style_name';
 import type { JointLayout } from './joint_layout';
@@ -30,7 +29,7 @@ export function VideosList({ videos, layout }: VideosListProps) {
 function VideoCard({ video, layout }: { video: Asset; layout: JointLayout }) {
   const { navigator } = useAppContext();
   return (
-    <button type="button" className={styles.card} onClick={() => void navigator.push(videoScreenRoute(video.path, video.title))}>
+    <button type="button" className={styles.card} onClick={() => void navigator.push('video_screen', { url: video.path, title: video.title })}>
       <span className={styles.cover} style={{ height: layout.videoCoverHeight }}>
         <NetworkImage src={video.coverPath} alt="" fit="cover" className={styles.coverImage} />
         <MdOutlinePlayCircle className={styles.play} size={layout.videoPlayIconSize} aria-hidden="true" focusable="false" />

@@ -1,5 +1,5 @@
 import { useId, type ReactNode } from 'react';
-import { useAppContext } from '../../platform/navigator/app_context_provider';
+import { useAppContext } from '../shared_widgets/app_context_provider';
 import { textStyleClass } from '../shared_widgets/text_style_name';
 import styles from './form_controls.module.css';
 

@@ -1,5 +1,5 @@
 import { MdOutlineEmail, MdOutlinePhone } from 'react-icons/md';
-import type { AppContext } from '../../platform/app_context';
+import type { AppContext } from '../../viewmodels/app_context';
 import type { RegisterVM } from '../../viewmodels/register_vm';
 import { validateEmail, validateNotEmpty, validateSelection } from '../../utils/helper_functions';
 import { DialogueManager } from '../shared_widgets/dialogue_manager';

@@ -1,11 +1,11 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { initConfig } from '../../config';
+import { appConfig, initConfig } from '../../config';
 import { setDevLogSink } from '../../platform/dev_log';
 import { User } from '../../models/user';
-import type { RouteName } from '../../route_names';
-import { plainPage, renderWithNavigator } from '../../test_support/widgets_harness';
+import type { NamedRoute } from '../../platform/navigator/route_types';
+import { builtRoutesOnly, plainPage, renderWithNavigator, standInRoutes, type HarnessRoutes } from '../../test_support/widgets_harness';
 import { ScreenScaffold } from './screen_scaffold';
 import { ScreenTitle } from './screen_title';
 
@@ -20,11 +20,11 @@ const jointPage = () =>
     </ScreenScaffold>,
   );
 
-/** The app on `initialRoute`, optionally with an unnamed page on top, and its drawer open. */
-async function openDrawerOn(initialRoute: RouteName, overUnnamedPage = false) {
-  const harness = await renderWithNavigator({ initialRoute });
+/** The app on `initialRoute`, optionally with a page that is not a section on top, and its drawer open. */
+async function openDrawerOn(initialRoute: NamedRoute<HarnessRoutes>, overUnnamedPage = false, routes = standInRoutes()) {
+  const harness = await renderWithNavigator({ initialRoute, routes });
   const user = userEvent.setup();
-  if (overUnnamedPage) harness.drive((stack) => void stack.push(jointPage()));
+  if (overUnnamedPage) harness.drive((stack) => void stack.push(...jointPage()));
   const top = screen.getAllByRole('button', { name: 'Menu' }).at(-1);
   if (top === undefined) throw new Error('no menu button');
   await user.click(top);
@@ -49,17 +49,23 @@ describe('drawer rows', () => {
     expect(marked).toEqual(current === null ? [] : [current]);
   });
 
-  it('marks no row on a screen pushed without a name, and every section row navigates from it', async () => {
+  it('marks no row on a screen that is not a section, and every section row navigates from it', async () => {
     const harness = await openDrawerOn('home_screen', true);
     expect(within(harness.drawer).queryAllByRole('button', { current: 'page' })).toEqual([]);
     await harness.user.click(within(harness.drawer).getByRole('button', { name: 'Home' }));
-    expect(harness.stack.routeNames()).toEqual(['home_screen', null, 'home_screen']);
+    expect(harness.stack.routeNames()).toEqual(['home_screen', 'test_page', 'home_screen']);
   });
 
-  it('lists the sections in order, sign-out last', async () => {
-    const { drawer } = await openDrawerOn('home_screen');
-    const rows = within(drawer).getByRole('list');
-    expect(within(rows).getAllByRole('button').map((row) => row.textContent)).toEqual(['Home', 'Products', 'Events', 'Calendar', 'About Norvessa', 'Log out']);
+  it('lists the sections in order, sign-out last, leaving out those whose screen does not exist yet', async () => {
+    const rowTexts = (drawer: HTMLElement) =>
+      within(within(drawer).getByRole('list'))
+        .getAllByRole('button')
+        .map((row) => row.textContent);
+    const all = await openDrawerOn('home_screen');
+    expect(rowTexts(all.drawer)).toEqual(['Home', 'Products', 'Events', 'Calendar', 'About Norvessa', 'Log out']);
+    all.unmount();
+    const built = await openDrawerOn('home_screen', false, builtRoutesOnly());
+    expect(rowTexts(built.drawer)).toEqual(['Home', 'About Norvessa', 'Log out']);
   });
 
   it('tapping the current row changes nothing and leaves the drawer open', async () => {
@@ -73,7 +79,7 @@ describe('drawer rows', () => {
     const harness = await openDrawerOn('home_screen');
     harness.drive((stack) => {
       stack.pop();
-      void stack.pushNamed('products_screen');
+      void stack.push('products_screen');
     });
     await harness.user.click(screen.getAllByRole('button', { name: 'Menu' }).at(-1) ?? document.body);
     await harness.user.click(within(screen.getByRole('dialog', { name: 'Menu' })).getByRole('button', { name: 'Events' }));
@@ -87,9 +93,7 @@ describe('drawer rows', () => {
     await harness.user.click(within(harness.drawer).getByRole('button', { name: 'About Norvessa' }));
     expect(kinds(harness)).toEqual(['page', 'drawer', 'page']);
     const top = harness.stack.routes.at(-1)?.route;
-    expect(top).toMatchObject({ kind: 'page', transition: 'slide' });
-    expect(top?.kind === 'page' ? top.name : 'not a page').toBeUndefined();
-    expect(screen.getAllByTitle('About Norvessa').length).toBeGreaterThan(0);
+    expect(top).toMatchObject({ kind: 'page', transition: 'slide', name: 'web_view_screen', params: { url: appConfig().websiteUrl, title: 'About Norvessa' } });
     harness.drive((stack) => stack.pop());
     expect(kinds(harness)).toEqual(['page', 'drawer']);
   });

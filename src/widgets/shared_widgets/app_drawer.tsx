@@ -2,9 +2,9 @@ import { useState } from 'react';
 import { MdHome, MdLogout, MdOutlineCalendarToday, MdOutlineCancel, MdOutlineInfo, MdOutlineRocketLaunch, MdOutlineVaccines } from 'react-icons/md';
 import type { IconType } from 'react-icons';
 import type { TranslationKey } from '../../lang/translation_keys';
-import type { RouteName } from '../../route_names';
+import type { RouteName } from '../../models/app_route_params';
 import type { User } from '../../models/user';
-import { useAppContext } from '../../platform/navigator/app_context_provider';
+import { useAppContext } from './app_context_provider';
 import { DrawerItem } from './drawer_item';
 import { LanguageSwitch } from './language_switch';
 import { UserAvatar } from './user_avatar';
@@ -15,7 +15,8 @@ import styles from './app_drawer.module.css';
 interface DrawerRow {
   icon: IconType;
   label: TranslationKey;
-  routeName: RouteName;
+  /** A section whose screen has not been built yet has no route: its row is left out. */
+  routeName: RouteName | 'products_screen' | 'events_screen' | 'calendar_screen';
   isLogout?: boolean;
   opensWebsite?: boolean;
 }
@@ -55,13 +56,17 @@ export function AppDrawer() {
           <UserAvatar />
           <p className={`${textStyleClass('titleMedium')} ${styles.name}`}>{name}</p>
         </li>
-        {drawerRows.map((row, position) => (
-          <li key={row.label}>
-            {row.isLogout === true ? <div className={styles.beforeSignOut} /> : null}
-            <DrawerItem icon={row.icon} title={localization.translate(row.label)} routeName={row.routeName} isLogout={row.isLogout} opensWebsite={row.opensWebsite} />
-            {position < 4 ? <div className={styles.rowGap} /> : null}
-          </li>
-        ))}
+        {drawerRows.map((row, position) => {
+          const { routeName } = row;
+          if (!navigator.hasRoute(routeName)) return null;
+          return (
+            <li key={row.label}>
+              {row.isLogout === true ? <div className={styles.beforeSignOut} /> : null}
+              <DrawerItem icon={row.icon} title={localization.translate(row.label)} routeName={routeName} isLogout={row.isLogout} opensWebsite={row.opensWebsite} />
+              {position < 4 ? <div className={styles.rowGap} /> : null}
+            </li>
+          );
+        })}
       </ul>
     </div>
   );

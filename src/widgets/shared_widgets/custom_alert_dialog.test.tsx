@@ -8,7 +8,7 @@ import { CustomTextButton } from './custom_text_button';
 
 async function show(dialog: ReactNode) {
   const harness = await renderWithNavigator();
-  harness.drive((stack) => void stack.push(plainPage(dialog)));
+  harness.drive((stack) => void stack.push(...plainPage(dialog)));
   return screen.getByTestId('custom-alert-dialog');
 }
 

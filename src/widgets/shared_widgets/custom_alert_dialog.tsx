@@ -1,6 +1,6 @@
 import { Fragment, useState, type ReactNode } from 'react';
 import type { IconType } from 'react-icons';
-import { useAppContext } from '../../platform/navigator/app_context_provider';
+import { useAppContext } from './app_context_provider';
 import { textStyleClass } from './text_style_name';
 import styles from './custom_alert_dialog.module.css';
 

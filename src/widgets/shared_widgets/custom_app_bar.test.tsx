@@ -18,8 +18,8 @@ describe('app bar logo', () => {
   it('three screens deep, clears the joints search and leaves a single home screen', async () => {
     const harness = await renderWithNavigator({ initialRoute: 'home_screen' });
     harness.drive((stack) => {
-      void stack.pushNamed('products_screen');
-      void stack.push(plainPage(<ScreenScaffold />));
+      void stack.push('products_screen');
+      void stack.push(...plainPage(<ScreenScaffold />));
     });
     const search = vi.spyOn(harness.holders.jointsVM, 'searchJoints');
     await userEvent.setup().click(topHomeButton());

@@ -1,6 +1,6 @@
 import { MdMenu } from 'react-icons/md';
-import type { AppContext } from '../../platform/app_context';
-import { useAppContext } from '../../platform/navigator/app_context_provider';
+import type { AppContext } from '../../viewmodels/app_context';
+import { useAppContext } from './app_context_provider';
 import { AppDrawer } from './app_drawer';
 import { menuLabel } from './accessible_labels';
 import { bandSize } from './band_size';
@@ -18,7 +18,7 @@ export function goHome(context: Pick<AppContext, 'routeName' | 'navigator' | 'ho
 
 /** Opens the drawer of the screen that encloses `context`. */
 export function openDrawer(context: Pick<AppContext, 'navigator' | 'localization'>): void {
-  void context.navigator.push({ kind: 'drawer', label: menuLabel(context.localization), build: () => <AppDrawer /> });
+  void context.navigator.pushOverlay({ kind: 'drawer', label: menuLabel(context.localization), build: () => <AppDrawer /> });
 }
 
 /** The bar across the top of a content screen: the logo at the left, the menu at the right. */

@@ -2,18 +2,18 @@ import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { MdOutlineInfo } from 'react-icons/md';
-import { englishTable, plainPage, renderWithNavigator } from '../../test_support/widgets_harness';
+import { englishTable, plainPage, renderWithNavigator, type HarnessRoutes } from '../../test_support/widgets_harness';
 import type { RouteStack } from '../../platform/navigator/route_stack';
 import { DialogueManager, dialogApiFor } from './dialogue_manager';
 import { privacyPolicyText } from './privacy_policy_text';
 
 async function app() {
   const harness = await renderWithNavigator();
-  const host = { navigator: harness.stack, localization: englishTable };
+  const host = { navigator: harness.navigator, localization: englishTable };
   return { ...harness, host, user: userEvent.setup() };
 }
 
-const kinds = (stack: RouteStack) => stack.routes.map((entry) => entry.route.kind);
+const kinds = (stack: RouteStack<HarnessRoutes>) => stack.routes.map((entry) => entry.route.kind);
 
 describe('error dialogs', () => {
   it('falls back to "oops" and the sad face, on the red card, without buttons', async () => {
@@ -64,10 +64,10 @@ describe('loading dialog', () => {
     { case: 'it is the top route', setUp: () => undefined, expected: ['page'] },
     {
       case: 'a page was pushed above it',
-      setUp: (stack: RouteStack) => void stack.push(plainPage(<p>above</p>)),
+      setUp: (stack: RouteStack<HarnessRoutes>) => void stack.push(...plainPage(<p>above</p>)),
       expected: ['page', 'dialog', 'page'],
     },
-    { case: 'the stack was cleared meanwhile', setUp: (stack: RouteStack) => stack.openAlone('login_screen'), expected: ['page'] },
+    { case: 'the stack was cleared meanwhile', setUp: (stack: RouteStack<HarnessRoutes>) => stack.openAlone('login_screen'), expected: ['page'] },
   ])('stop pops only the loading dialog: $case', async ({ setUp, expected }) => {
     const { host, drive, stack } = await app();
     drive(() => DialogueManager.showLoadingDialog(host));
@@ -78,7 +78,7 @@ describe('loading dialog', () => {
 
   it('a second stop does not pop the screen under it', async () => {
     const { host, drive, stack } = await app();
-    drive((routes) => void routes.pushNamed('products_screen'));
+    drive((routes) => void routes.push('products_screen'));
     drive(() => DialogueManager.showLoadingDialog(host));
     drive(() => {
       DialogueManager.stopLoadingDialog(host);

@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
 import { MdOutlineSentimentDissatisfied, MdWifiOff } from 'react-icons/md';
 import type { IconType } from 'react-icons';
-import type { AppContext, DialogApi, DialogRoute, NavigatorApi } from '../../platform/app_context';
-import { useAppContext } from '../../platform/navigator/app_context_provider';
+import type { AppContext, AppNavigator, DialogApi } from '../../viewmodels/app_context';
+import type { DialogRoute } from '../../platform/navigator/route_types';
+import { useAppContext } from './app_context_provider';
 import { CustomAlertDialog } from './custom_alert_dialog';
 import { CustomTextButton } from './custom_text_button';
 import { DoubleBounce, SPINNER_CYCLE_MS, SPINNER_SIZE } from './loading';
@@ -22,9 +23,9 @@ const LOADING_BLUR_SIGMA = 7;
  * at. Closing one checks that it is still the top route, so a late or doubled stop never pops a
  * screen.
  */
-const openLoadingDialogs = new WeakMap<NavigatorApi, { depth: number }[]>();
+const openLoadingDialogs = new WeakMap<AppNavigator, { depth: number }[]>();
 
-function loadingDialogsOf(navigator: NavigatorApi): { depth: number }[] {
+function loadingDialogsOf(navigator: AppNavigator): { depth: number }[] {
   let open = openLoadingDialogs.get(navigator);
   if (open === undefined) {
     open = [];
@@ -66,7 +67,7 @@ export const DialogueManager = {
     };
     const open = loadingDialogsOf(context.navigator);
     const record = { depth: 0 };
-    const closed = context.navigator.push(route);
+    const closed = context.navigator.pushOverlay(route);
     record.depth = context.navigator.routeNames().length;
     open.push(record);
     void closed.then(() => {
@@ -88,7 +89,7 @@ export const DialogueManager = {
   /** The red error dialog, closed by a tap outside or the back key; returns at once. */
   showErrorDialog(context: DialogHost, message: string, title?: string, icon?: IconType): void {
     const heading = title ?? context.localization.translate('oops');
-    void context.navigator.push(
+    void context.navigator.pushOverlay(
       dialogRoute(heading, true, () => <CustomAlertDialog title={heading} message={message} isError icon={icon ?? MdOutlineSentimentDissatisfied} />),
     );
   },
@@ -108,13 +109,13 @@ export const DialogueManager = {
       <ClosingButton key="cancel" result={false} backgroundColor="var(--kv-color-cancelButton)" text={localization.translate('cancel')} />,
       <CustomTextButton key="yes" backgroundColor="var(--kv-color-primary)" textStyle="labelLarge" text={localization.translate('yes')} onPressed={onConfirm} />,
     ];
-    return context.navigator.push<boolean>(dialogRoute(title, true, () => <CustomAlertDialog title={title} message={message} actions={actions} />));
+    return context.navigator.pushOverlay<boolean>(dialogRoute(title, true, () => <CustomAlertDialog title={title} message={message} actions={actions} />));
   },
 
   /** The built-in privacy text in a scrolling body under a fixed title and "ok"; completes when closed. */
   async showScrollableMessage(context: DialogHost, title: string): Promise<void> {
     const ok = <ClosingButton key="ok" backgroundColor="var(--kv-color-primary)" text={context.localization.translate('ok')} />;
-    await context.navigator.push(dialogRoute(title, true, () => <CustomAlertDialog title={title} content={<PrivacyPolicyMessage />} actions={[ok]} />));
+    await context.navigator.pushOverlay(dialogRoute(title, true, () => <CustomAlertDialog title={title} content={<PrivacyPolicyMessage />} actions={[ok]} />));
   },
 };
 

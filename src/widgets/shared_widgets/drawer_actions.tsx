@@ -1,8 +1,7 @@
-import type { AppContext } from '../../platform/app_context';
+import type { AppContext } from '../../viewmodels/app_context';
 import { devLogFailure } from '../../platform/dev_log';
-import type { RouteName } from '../../route_names';
+import type { RouteName } from '../../models/app_route_params';
 import { appConfig } from '../../config';
-import { WebViewScreen } from '../../screens/web_view_screen';
 import { DialogueManager } from './dialogue_manager';
 
 /** What a drawer row does when tapped. */
@@ -22,7 +21,7 @@ export function tapDrawerRow(context: AppContext, row: DrawerRowAction): void {
   if (row.opensWebsite === true) {
     const title = context.localization.translate('about_norvessa');
     // Pushed over the drawer, which is still open on return.
-    void context.navigator.push({ kind: 'page', transition: 'slide', build: () => <WebViewScreen url={appConfig().websiteUrl} title={title} /> });
+    void context.navigator.push('web_view_screen', { url: appConfig().websiteUrl, title });
     return;
   }
   if (row.isLogout === true) {
@@ -32,7 +31,7 @@ export function tapDrawerRow(context: AppContext, row: DrawerRowAction): void {
   if (isCurrentRow(context, row.routeName)) return;
   // The pop closes the drawer; the section opens over the screen the drawer was opened on.
   context.navigator.pop();
-  void context.navigator.pushNamed(row.routeName);
+  void context.navigator.push(row.routeName);
 }
 
 /** Asks first; on "yes" signs out and leaves the login screen as the only route. */

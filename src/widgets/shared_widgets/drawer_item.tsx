@@ -1,6 +1,6 @@
 import type { IconType } from 'react-icons';
-import type { RouteName } from '../../route_names';
-import { useAppContext } from '../../platform/navigator/app_context_provider';
+import type { RouteName } from '../../models/app_route_params';
+import { useAppContext } from './app_context_provider';
 import { isCurrentRow, tapDrawerRow } from './drawer_actions';
 import { textStyleClass } from './text_style_name';
 import styles from './app_drawer.module.css';

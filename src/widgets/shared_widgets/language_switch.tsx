@@ -1,7 +1,7 @@
 import { MdLanguage } from 'react-icons/md';
 import { Language } from '../../lang/language';
 import { devLogFailure } from '../../platform/dev_log';
-import { useAppContext } from '../../platform/navigator/app_context_provider';
+import { useAppContext } from './app_context_provider';
 import { useWatch } from '../../platform/use_holder';
 import { textStyleClass } from './text_style_name';
 import styles from './app_drawer.module.css';

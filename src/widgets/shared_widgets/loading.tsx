@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { useAppContext } from '../../platform/navigator/app_context_provider';
+import { useAppContext } from './app_context_provider';
 import { loadingLabel } from './accessible_labels';
 import styles from './loading.module.css';
 

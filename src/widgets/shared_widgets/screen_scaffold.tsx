@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { useAppContext } from '../../platform/navigator/app_context_provider';
+import { useAppContext } from './app_context_provider';
 import { CustomAppBar } from './custom_app_bar';
 import { bandSize, contentInset } from './band_size';
 import styles from './screen_scaffold.module.css';

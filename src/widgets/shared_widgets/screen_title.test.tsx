@@ -7,7 +7,7 @@ import { ScreenTitle } from './screen_title';
 describe('screen title', () => {
   it('with an empty title shows only the back control', async () => {
     const harness = await renderWithNavigator();
-    harness.drive((stack) => void stack.push(plainPage(<ScreenTitle title="" />)));
+    harness.drive((stack) => void stack.push(...plainPage(<ScreenTitle title="" />)));
     const top = harness.container.querySelectorAll('[data-route-kind="page"]')[1];
     expect(top?.querySelector('h1')).toBeNull();
     expect(top?.querySelector('button')).toHaveAccessibleName('Back');
@@ -18,14 +18,14 @@ describe('screen title', () => {
     { isLong: true, style: 'kv-text-titleSmall' },
   ])('isLong $isLong uses $style', async ({ isLong, style }) => {
     const harness = await renderWithNavigator();
-    harness.drive((stack) => void stack.push(plainPage(<ScreenTitle title="Hyaluronic acid in knee osteoarthritis" isLong={isLong} />)));
+    harness.drive((stack) => void stack.push(...plainPage(<ScreenTitle title="Hyaluronic acid in knee osteoarthritis" isLong={isLong} />)));
     expect(screen.getByRole('heading', { name: 'Hyaluronic acid in knee osteoarthritis' })).toHaveClass(style);
   });
 
   it('back returns to the screen below, and does nothing on the only screen', async () => {
     const harness = await renderWithNavigator({ initialRoute: 'home_screen' });
     const user = userEvent.setup();
-    harness.drive((stack) => void stack.pushNamed('events_screen'));
+    harness.drive((stack) => void stack.push('events_screen'));
     await user.click(screen.getAllByRole('button', { name: 'Back' }).at(-1) ?? document.body);
     expect(harness.stack.routeNames()).toEqual(['home_screen']);
     await user.click(screen.getByRole('button', { name: 'Back' }));

@@ -1,5 +1,5 @@
 import { MdArrowBackIosNew } from 'react-icons/md';
-import { useAppContext } from '../../platform/navigator/app_context_provider';
+import { useAppContext } from './app_context_provider';
 import { textStyleClass } from './text_style_name';
 import styles from './screen_title.module.css';
 

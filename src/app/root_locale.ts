@@ -1,6 +1,6 @@
-import type { AppLocale } from './lang/localization';
-import { canonicalParts, resolveLocale } from './lang/app_locale';
-import { deviceLocale } from './platform/device_locale';
+import type { AppLocale } from '../lang/localization';
+import { canonicalParts, resolveLocale } from '../lang/app_locale';
+import { deviceLocale } from '../platform/device_locale';
 
 /** The device's preferred locale as language and country, when it names one. */
 function deviceAppLocale(): AppLocale | undefined {

@@ -1,23 +1,23 @@
-import { useEffect, useLayoutEffect, useState } from 'react';
-import type { AppHolders } from './platform/app_context';
-import { HoldersProvider } from './platform/holders_provider';
-import { Navigator } from './platform/navigator/navigator';
-import type { BackKeySource } from './platform/navigator/back_key';
-import { platformBackKey } from './platform/navigator/platform_back_key';
-import { useWatch } from './platform/use_holder';
-import { devLogFailure } from './platform/dev_log';
-import { applyThemeCss } from './platform/theme_sheet';
-import { setDocumentLanguage } from './platform/document_shell';
-import { lockPortraitUp } from './platform/orientation';
-import { setStatusBarColor } from './platform/status_bar';
-import { Localization } from './lang/localization';
-import { LocalizationDelegate } from './lang/localization_delegate';
-import { argb, colors, themeCss } from './styles/tokens';
-import { dialogApiFor } from './widgets/shared_widgets/dialogue_manager';
+import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import type { AppHolders } from '../viewmodels/app_context';
+import { Navigator } from '../platform/navigator/navigator';
+import type { BackKeySource } from '../platform/navigator/back_key';
+import { platformBackKey } from '../platform/navigator/platform_back_key';
+import { useWatch } from '../platform/use_holder';
+import { devLogFailure } from '../platform/dev_log';
+import { applyThemeCss } from '../platform/theme_sheet';
+import { setDocumentLanguage } from '../platform/document_shell';
+import { lockPortraitUp } from '../platform/orientation';
+import { setStatusBarColor } from '../platform/status_bar';
+import { Localization } from '../lang/localization';
+import { LocalizationDelegate } from '../lang/localization_delegate';
+import { localeName } from '../lang/app_locale';
+import { argb, colors, themeCss } from '../styles/tokens';
 import { createAppRegistry } from './app_holders';
 import { appRoutes } from './app_routes';
+import { createAppServices } from './app_services';
 import { localeInForce } from './root_locale';
-import { localeName } from './lang/app_locale';
+import { AppRouteScope, RootValuesProvider } from './route_scope';
 
 const delegate = new LocalizationDelegate();
 
@@ -32,7 +32,7 @@ interface MyAppProps {
  * the text sizes or the locale change.
  */
 export function MyApp(props: MyAppProps) {
-  const [holders] = useState(() => props.holders ?? createAppRegistry().view());
+  const [holders] = useState(() => props.holders ?? createAppRegistry(createAppServices()).view());
   const [backKey] = useState(() => props.backKey ?? platformBackKey());
   const uiManager = useWatch(holders.uiManager);
   const localizationProvider = useWatch(holders.localizationProvider);
@@ -71,18 +71,13 @@ export function MyApp(props: MyAppProps) {
     };
   }, [locale]);
 
+  const rootValues = useMemo(() => (localization === null ? null : { localization, holders }), [localization, holders]);
+
   // No screen is built before the first table is in: until then the splash background shows.
-  if (localization === null) return <div className="kv-boot" data-testid="boot" />;
+  if (rootValues === null) return <div className="kv-boot" data-testid="boot" />;
   return (
-    <HoldersProvider holders={holders}>
-      <Navigator
-        routes={appRoutes}
-        initialRoute="splash_screen"
-        localization={localization}
-        holders={holders}
-        createDialogApi={dialogApiFor}
-        backKey={backKey}
-      />
-    </HoldersProvider>
+    <RootValuesProvider value={rootValues}>
+      <Navigator routes={appRoutes} initialRoute="splash_screen" scope={AppRouteScope} backKey={backKey} />
+    </RootValuesProvider>
   );
 }

@@ -1,9 +1,9 @@
 import { createContext, useContext, type ReactNode } from 'react';
-import type { AppContext } from '../app_context';
+import type { AppContext } from '../../viewmodels/app_context';
 
 const RouteContext = createContext<AppContext | null>(null);
 
-/** Gives the screen of one route its context (set by the navigator for every route). */
+/** Gives the screen of one route its context (the app sets it around every route). */
 export function AppContextProvider({ value, children }: { value: AppContext; children: ReactNode }) {
   return <RouteContext.Provider value={value}>{children}</RouteContext.Provider>;
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { HolderRegistry } from './holder_registry';
-import { createAppRegistry } from '../app_holders';
+import { createAppRegistry } from './app_holders';
+import type { AppServices } from './app_services';
 
 interface Fixture {
   first: { name: string };
@@ -37,8 +38,9 @@ describe('HolderRegistry', () => {
 
 describe('the app registry', () => {
   it('registers the holders in the root order and creates none up front', () => {
-    const registry = createAppRegistry();
-    expect(registry.names()).toEqual(['userVM', 'localizationProvider', 'jointsVM', 'productsVM', 'eventsVM', 'calendarVM', 'uiManager']);
+    // Nothing is called while the registry is built: an empty services object proves it.
+    const registry = createAppRegistry({} as AppServices);
+    expect(registry.names()).toEqual(['userVM', 'localizationProvider', 'jointsVM', 'uiManager']);
     expect(registry.names().some((name) => registry.isCreated(name))).toBe(false);
   });
 });

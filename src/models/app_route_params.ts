@@ -1,0 +1,25 @@
+import type { Joint } from './joint';
+
+/**
+ * Every route of the app, by name, with the parameters its screen is built with (`undefined`:
+ * a named section route, opened by name alone).
+ *
+ * Adding a screen takes two lines: its name and parameters here, and its entry in `appRoutes`
+ * (src/app/app_routes.tsx), whose `satisfies` makes a route without a screen a compile error.
+ * Widgets then push it by name (`navigator.push('joint_screen', { joint })`), never by importing
+ * the screen.
+ */
+export interface AppRouteParams {
+  splash_screen: undefined;
+  home_screen: undefined;
+  login_screen: undefined;
+  register_screen: undefined;
+  international_screen: undefined;
+  about_screen: undefined;
+  joint_screen: { joint: Joint };
+  pdf_viewer_screen: { url: string; title: string };
+  video_screen: { url: string; title: string };
+  web_view_screen: { url: string; title?: string };
+}
+
+export type RouteName = keyof AppRouteParams;

@@ -1,0 +1,85 @@
+import type { ReactNode } from 'react';
+
+/**
+ * The routes a navigator knows, as a map from route name to the parameters its screen is built
+ * with (`undefined` for a route that takes none). The navigator is generic over it, so it knows
+ * nothing of the app's screens.
+ */
+export type RouteParamMap = object;
+
+/** The names of `P`'s routes that take no parameters: the ones that can be opened by name alone. */
+export type NamedRoute<P extends RouteParamMap> = {
+  [N in keyof P]: undefined extends P[N] ? N : never;
+}[keyof P];
+
+/**
+ * What follows the name in a push: nothing for a parameterless route, else its parameters. A name
+ * narrowed to `never` (a section whose route does not exist yet, behind `hasRoute`) takes none.
+ */
+export type ParamsArgs<P extends RouteParamMap, N extends keyof P> = [N] extends [never] ? [] : undefined extends P[N] ? [params?: P[N]] : [params: P[N]];
+
+/** How one route is drawn: named routes appear at once, pushed pages slide in. */
+export interface RouteDef<X> {
+  readonly transition: 'none' | 'slide';
+  readonly build: (params: X) => ReactNode;
+}
+
+/** One entry per route name: a route missing from a table is a compile error. */
+export type RouteTable<P extends RouteParamMap> = { readonly [N in keyof P]: RouteDef<P[N]> };
+
+/** A full-screen page of the table, with the parameters it was pushed with. */
+export interface PageRoute<P extends RouteParamMap> {
+  readonly kind: 'page';
+  readonly name: keyof P;
+  readonly params: unknown;
+  readonly transition: 'none' | 'slide';
+  readonly build: () => ReactNode;
+}
+
+/** A modal dialog over the page below, with its barrier. */
+export interface DialogRoute {
+  kind: 'dialog';
+  /** A tap on the barrier pops the dialog with no result. */
+  barrierDismissible: boolean;
+  /** CSS colour of the barrier. */
+  barrierColor: string;
+  /** Gaussian blur of everything below, in CSS pixels (0 = none). */
+  blurSigma: number;
+  /** Accessible name of the dialog. */
+  label: string;
+  /** While this dialog is on top the system back key does nothing (the loading dialog). */
+  blocksBackKey?: boolean;
+  build: () => ReactNode;
+}
+
+/** The side drawer of the page it was opened on. */
+export interface DrawerRoute {
+  kind: 'drawer';
+  /** Accessible name of the drawer panel. */
+  label?: string;
+  build: () => ReactNode;
+}
+
+/** The routes pushed as they are, not from the table: they belong to the page below them. */
+export type OverlayRoute = DialogRoute | DrawerRoute;
+
+export type RouteSpec<P extends RouteParamMap> = PageRoute<P> | OverlayRoute;
+
+export interface NavigatorApi<P extends RouteParamMap> {
+  /** Pushes the table's screen for `name` with its parameters; completes with the value it is popped with. */
+  push<N extends keyof P>(name: N, ...params: ParamsArgs<P, N>): Promise<unknown>;
+  /** Pushes a dialog or the drawer; completes with the value it is popped with (undefined for none). */
+  pushOverlay<T = unknown>(route: OverlayRoute): Promise<T | undefined>;
+  /** Pops the top route, completing its push with `result`. */
+  pop(result?: unknown): void;
+  /** Whether there is more than one route on the stack. */
+  canPop(): boolean;
+  /** Replaces the top route with the named route. */
+  pushReplacementNamed(name: NamedRoute<P>): void;
+  /** Pops while a route can be popped, then replaces the last one with the named route. */
+  openAlone(name: NamedRoute<P>): void;
+  /** Whether the table has a screen for `name` (sections that have not been built yet have none). */
+  hasRoute(name: string): name is Extract<keyof P, string>;
+  /** Names of the routes on the stack, bottom first (null for dialogs and the drawer). */
+  routeNames(): (keyof P | null)[];
+}

@@ -1,0 +1,28 @@
+import type { JointsVMServices } from '../viewmodels/joints_vm';
+import type { UserVMServices } from '../viewmodels/user_vm';
+
+export type FakeServices = UserVMServices & JointsVMServices;
+
+function unexpected(name: string): () => never {
+  return () => {
+    throw new Error(`unexpected call of ${name} in this test`);
+  };
+}
+
+/**
+ * Services for the holders in tests: what a test does not give fails loudly when called, so a
+ * test never reaches a real backend, storage or push service by accident.
+ */
+export function fakeServices(overrides: Partial<FakeServices> = {}): FakeServices {
+  return {
+    isInternet: () => Promise.resolve(false),
+    login: unexpected('login'),
+    register: unexpected('register'),
+    getJoints: unexpected('getJoints'),
+    getJointAssets: unexpected('getJointAssets'),
+    storage: new Proxy({} as FakeServices['storage'], { get: (_target, name) => unexpected(`storage.${String(name)}`) }),
+    notifications: new Proxy({} as FakeServices['notifications'], { get: (_target, name) => unexpected(`notifications.${String(name)}`) }),
+    wait: () => Promise.resolve(),
+    ...overrides,
+  };
+}

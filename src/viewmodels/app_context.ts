@@ -1,0 +1,30 @@
+/**
+ * What a screen or widget is given by its route: the view-model context plus the app-wide
+ * holders and the name of the route it belongs to. Built by the composition root for each route.
+ */
+import type { RouteName } from '../models/app_route_params';
+import type { LocalizationProvider } from '../lang/localization_provider';
+import type { UIManager } from '../styles/ui_manager';
+import type { JointsVM } from './joints_vm';
+import type { UserVM } from './user_vm';
+import type { VMContext } from './vm_context';
+
+export type { AppNavigator, DialogApi } from './vm_context';
+
+/**
+ * The app-wide holders, in the root's order, each created the first time it is looked up and
+ * kept for the run. A holder added here must also be registered in src/app/app_holders.ts
+ * (the registry is typed against this interface, so a missing one does not compile).
+ */
+export interface AppHolders {
+  readonly userVM: UserVM;
+  readonly localizationProvider: LocalizationProvider;
+  readonly jointsVM: JointsVM;
+  readonly uiManager: UIManager;
+}
+
+export interface AppContext extends VMContext {
+  readonly holders: AppHolders;
+  /** Name of the page route that encloses the caller (for a dialog or the drawer, the page below). */
+  readonly routeName: RouteName | null;
+}
