@@ -1,7 +1,7 @@
 import { test, expect } from './fixtures';
 import { expectStack, signIn, stackRoutes } from './sign_in';
 import { openJoint } from './joint_helpers';
-import { cssOf, expectNoSeriousAxeViolations, openDrawer, pushNamedRoute, topPage } from './widgets_helpers';
+import { cssOf, expectNoSeriousAxeViolations, openDrawer, openAddress, topPage } from './widgets_helpers';
 
 const primaryFill = 'rgb(7, 121, 136)';
 const white = 'rgb(255, 255, 255)';
@@ -14,7 +14,7 @@ test.describe('drawer', () => {
     await expect(home).toHaveAttribute('aria-current', 'page');
     expect(await cssOf(home, 'background-color')).toBe(primaryFill);
     expect(await cssOf(home.locator('span'), 'color')).toBe(white);
-    expect(await cssOf(drawer.getByRole('button', { name: 'Products' }), 'background-color')).toBe(white);
+    expect(await cssOf(drawer.getByRole('button', { name: 'About Norvessa' }), 'background-color')).toBe(white);
     // Sign-out: the red tint with the rows' teal, one shade darker so it reads on the tint.
     const signOut = drawer.getByRole('button', { name: 'Log out' });
     expect(await cssOf(signOut, 'background-color')).toBe('rgba(244, 67, 54, 0.1)');
@@ -49,7 +49,7 @@ test.describe('drawer', () => {
 
   test('on the about screen the about row is current and still opens the company site', async ({ page, backend }) => {
     await signIn(page, backend.demoEmail);
-    await pushNamedRoute(page, 'about_screen');
+    await openAddress(page, 'about');
     await expectStack(page, ['home_screen', 'about_screen']);
     await expect(topPage(page).getByRole('heading', { name: 'About Norvessa' })).toBeVisible();
     await expectNoSeriousAxeViolations(page);
@@ -57,7 +57,7 @@ test.describe('drawer', () => {
     const about = drawer.getByRole('button', { name: 'About Norvessa' });
     await expect(about).toHaveAttribute('aria-current', 'page');
     await about.click();
-    await expectStack(page, ['home_screen', 'about_screen', 'drawer', '']);
+    await expectStack(page, ['home_screen', 'about_screen', 'drawer', 'web_view_screen']);
     const site = topPage(page);
     await expect(site.getByRole('heading', { name: 'About Norvessa' })).toBeVisible();
     await expect(site.locator('iframe')).toHaveAttribute('src', `${backend.url}/site/`);
@@ -67,7 +67,7 @@ test.describe('drawer', () => {
 
   test('a section row opens over the screen the drawer was opened on, and back returns there', async ({ page, backend }) => {
     await signIn(page, backend.demoEmail);
-    await pushNamedRoute(page, 'international_screen');
+    await openAddress(page, 'international');
     await expectStack(page, ['home_screen', 'international_screen']);
     const drawer = await openDrawer(page);
     await drawer.getByRole('button', { name: 'Home' }).click();
@@ -76,13 +76,13 @@ test.describe('drawer', () => {
     await expectStack(page, ['home_screen', 'international_screen']);
   });
 
-  test('on a screen pushed without a name no row is current and every section row navigates', async ({ page, backend }) => {
+  test('on a joint screen no row is current and every section row navigates', async ({ page, backend }) => {
     await signIn(page, backend.demoEmail);
     await openJoint(page, 'Hip');
     const drawer = await openDrawer(page);
     await expect(drawer.locator('[aria-current]')).toHaveCount(0);
     await drawer.getByRole('button', { name: 'Home' }).click();
-    await expectStack(page, ['home_screen', '', 'home_screen']);
+    await expectStack(page, ['home_screen', 'joint_screen', 'home_screen']);
   });
 
   test('the language switch draws its flags, also where the system has no flag glyphs', async ({ page, backend }) => {
@@ -115,13 +115,13 @@ test.describe('drawer', () => {
 
   test('the language switch redraws every text in French and back', async ({ page, backend }) => {
     await signIn(page, backend.demoEmail);
-    await pushNamedRoute(page, 'international_screen');
+    await openAddress(page, 'international');
     let drawer = await openDrawer(page);
     const language = drawer.getByRole('combobox', { name: 'Language' });
     await expect(language).toHaveValue('en');
     await language.selectOption('fr');
     await expect(drawer.getByRole('combobox', { name: 'Langue' })).toHaveValue('fr');
-    for (const label of ['Accueil', 'Produits', 'Événements', 'Calendrier', 'À propos de Norvessa', 'Se déconnecter']) {
+    for (const label of ['Accueil', 'À propos de Norvessa', 'Se déconnecter']) {
       await expect(drawer.getByRole('button', { name: label })).toBeVisible();
     }
     await page.keyboard.press('Escape');
@@ -147,11 +147,11 @@ test.describe('drawer', () => {
     await expect(question).toContainText('Are you sure you want to log out?');
     await expectNoSeriousAxeViolations(page);
     await question.getByRole('button', { name: 'Cancel' }).click();
-    await expectStack(page, ['home_screen', '', 'drawer']);
+    await expectStack(page, ['home_screen', 'joint_screen', 'drawer']);
 
     await drawer.getByRole('button', { name: 'Log out' }).click();
     await page.getByTestId('dialog-barrier').click({ position: { x: 5, y: 5 } });
-    await expectStack(page, ['home_screen', '', 'drawer']);
+    await expectStack(page, ['home_screen', 'joint_screen', 'drawer']);
 
     drawer = page.locator('[data-route-kind="drawer"] [role="dialog"]');
     await drawer.getByRole('button', { name: 'Log out' }).click();
@@ -176,8 +176,9 @@ test.describe('app bar', () => {
     await home.getByRole('textbox').fill('kne');
     await expect.poll(() => slides.count()).toBeLessThan(allJoints);
     await openJoint(page, 'Knee');
-    await pushNamedRoute(page, 'international_screen');
-    await expectStack(page, ['home_screen', '', 'international_screen']);
+    await topPage(page).getByRole('tab', { name: 'Evidences' }).click();
+    await topPage(page).getByRole('tabpanel', { name: 'Evidences' }).getByRole('button').first().click();
+    await expectStack(page, ['home_screen', 'joint_screen', 'pdf_viewer_screen']);
 
     await topPage(page).getByRole('button', { name: 'Home' }).click();
     await expectStack(page, ['home_screen']);

@@ -136,7 +136,7 @@ test.describe('home screen', () => {
     await expectCentred(page, 'Shoulder');
     // The neighbour, not the centred slide.
     await carousel(page).locator('[aria-roledescription="slide"][aria-label="Elbow"]:visible').first().click();
-    await expectStack(page, ['home_screen', '']);
+    await expectStack(page, ['home_screen', 'joint_screen']);
     const joint = page.locator('[data-route-kind="page"]:not([inert])').last();
     await expect(joint.getByRole('heading', { name: 'Elbow' })).toBeVisible();
     await joint.getByRole('button', { name: 'Back' }).click();
@@ -146,7 +146,7 @@ test.describe('home screen', () => {
     await expectCentred(page, 'Shoulder');
 
     await carousel(page).locator('[aria-roledescription="slide"][aria-label="Shoulder"]:visible').first().click();
-    await expectStack(page, ['home_screen', '']);
+    await expectStack(page, ['home_screen', 'joint_screen']);
     await page.locator('[data-route-kind="page"]:not([inert])').last().getByRole('button', { name: 'Home' }).click();
     await expectStack(page, ['home_screen']);
     await expect(searchField(page)).toHaveValue('');
@@ -190,7 +190,7 @@ test.describe('home screen', () => {
     await expectCentred(page, 'Knee');
     await page.keyboard.press('Shift+Tab');
     await page.keyboard.press('Enter');
-    await expectStack(page, ['home_screen', '']);
+    await expectStack(page, ['home_screen', 'joint_screen']);
     await expect(page.locator('[data-route-kind="page"]:not([inert])').last().getByRole('heading', { name: 'Knee' })).toBeVisible();
   });
 });

@@ -89,11 +89,11 @@ test.describe('home screens on top of each other', () => {
     await expectCentred(page, 'Shoulder');
     // The drawer's home row on the joint screen pushes a second, new home screen over the first.
     await carousel(page).locator('[aria-roledescription="slide"][aria-label="Shoulder"]:visible').first().click();
-    await expectStack(page, ['home_screen', '']);
+    await expectStack(page, ['home_screen', 'joint_screen']);
     const top = () => page.locator('[data-route-kind="page"]:not([inert])').last();
     await top().getByRole('button', { name: 'Menu' }).click();
     await page.locator('[data-route-kind="drawer"]').getByRole('button', { name: 'Home' }).click();
-    await expectStack(page, ['home_screen', '', 'home_screen']);
+    await expectStack(page, ['home_screen', 'joint_screen', 'home_screen']);
     await expectCentred(page, 'Knee');
     await arrow(page, 'Previous').click();
     await expectCentred(page, 'Wrist');

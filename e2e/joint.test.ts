@@ -105,7 +105,7 @@ test.describe('joint screen', () => {
       const joint = await openJoint(page, 'Wrist');
       await expect(tab(joint, 'Videos')).toHaveAttribute('aria-selected', 'true');
       for (const name of panels) await expect(tabPanel(joint, name)).toBeEmpty();
-      await expectStack(page, ['home_screen', '']);
+      await expectStack(page, ['home_screen', 'joint_screen']);
       expect(pageErrors).toEqual([]);
     });
   }

@@ -19,7 +19,7 @@ export function homeSlide(page: Page, jointName: string): Locator {
 /** Taps a joint's slide on the home screen; the joint screen is pushed above it. */
 export async function openJoint(page: Page, jointName: string): Promise<Locator> {
   await homeSlide(page, jointName).click();
-  await expectStack(page, ['home_screen', '']);
+  await expectStack(page, ['home_screen', 'joint_screen']);
   const joint = topRoute(page);
   await expect(joint.getByRole('heading', { name: jointName })).toBeVisible();
   return joint;

@@ -26,7 +26,7 @@ test.describe('document viewer', () => {
     const evidence = tabPanel(joint, 'Evidences').getByRole('button').first();
     const title = (await evidence.locator('span[class*="title"]').textContent()) ?? '';
     await evidence.click();
-    await expectStack(page, ['home_screen', '', '']);
+    await expectStack(page, ['home_screen', 'joint_screen', 'pdf_viewer_screen']);
     const viewer = topRoute(page);
     await expect(viewer.getByRole('heading', { name: title })).toBeVisible();
 
@@ -56,7 +56,7 @@ test.describe('document viewer', () => {
     await expectNoSeriousViolations(page);
 
     await goBack(page);
-    await expectStack(page, ['home_screen', '']);
+    await expectStack(page, ['home_screen', 'joint_screen']);
     await expect(tab(topRoute(page), 'Evidences')).toHaveAttribute('aria-selected', 'true');
   });
 
@@ -136,7 +136,7 @@ test('a document that cannot be downloaded shows the viewer\'s own message, noth
   await expect(page.getByRole('dialog')).toHaveCount(0);
   expect(pageErrors).toEqual([]);
   await goBack(page);
-  await expectStack(page, ['home_screen', '']);
+  await expectStack(page, ['home_screen', 'joint_screen']);
 });
 
 test.describe('video player', () => {
@@ -175,7 +175,7 @@ test.describe('video player', () => {
     await expectNoSeriousViolations(page);
 
     await goBack(page);
-    await expectStack(page, ['home_screen', '']);
+    await expectStack(page, ['home_screen', 'joint_screen']);
     await expect(tab(topRoute(page), 'Videos')).toHaveAttribute('aria-selected', 'true');
     await expect(page.locator('video')).toHaveCount(0);
     expect(pageErrors).toEqual([]);
@@ -270,13 +270,13 @@ test.describe('video player', () => {
     page.on('pageerror', (error) => pageErrors.push(error));
     const joint = await openFirst(page, 'Wrist', 'Videos');
     await tabPanel(joint, 'Videos').getByRole('button').first().click();
-    await expectStack(page, ['home_screen', '', '']);
+    await expectStack(page, ['home_screen', 'joint_screen', 'video_screen']);
     await expect(topRoute(page).getByRole('progressbar')).toBeVisible();
     await goBack(page);
-    await expectStack(page, ['home_screen', '']);
+    await expectStack(page, ['home_screen', 'joint_screen']);
     release();
     await page.waitForTimeout(800);
-    await expectStack(page, ['home_screen', '']);
+    await expectStack(page, ['home_screen', 'joint_screen']);
     await expect(page.locator('video, .plyr')).toHaveCount(0);
     expect(pageErrors).toEqual([]);
   });

@@ -8,7 +8,7 @@ import { expectStack } from './sign_in';
 async function openAbout(page: Page) {
   await topRoute(page).getByRole('button', { name: 'Menu' }).click();
   await page.getByRole('dialog').getByText('About Norvessa').click();
-  await expectStack(page, ['home_screen', 'drawer', '']);
+  await expectStack(page, ['home_screen', 'drawer', 'web_view_screen']);
   return topRoute(page);
 }
 
@@ -66,7 +66,7 @@ test.describe('web view', () => {
 
     await site.getByRole('link', { name: 'Second page' }).click();
     await expect(site.getByRole('heading', { name: 'Second page' })).toBeVisible();
-    await expectStack(page, ['home_screen', 'drawer', '']);
+    await expectStack(page, ['home_screen', 'drawer', 'web_view_screen']);
     expect(page.url()).not.toContain('second.html');
   });
 });

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { expectStack, loginEmailBox, openLoginScreen, signIn } from './sign_in';
-import { cssOf, expectNoSeriousAxeViolations, pushNamedRoute, topPage } from './widgets_helpers';
+import { cssOf, expectNoSeriousAxeViolations, openAddress, topPage } from './widgets_helpers';
 
 const submit = (page: Page) => page.locator('[data-route-name="login_screen"] button[type="submit"]');
 
@@ -91,13 +91,13 @@ test.describe('dialogs', () => {
 });
 
 test.describe('information screens and screen title', () => {
-  for (const { route, heading } of [
-    { route: 'international_screen', heading: 'International links' },
-    { route: 'about_screen', heading: 'About Norvessa' },
+  for (const { route, address, heading } of [
+    { route: 'international_screen', address: 'international', heading: 'International links' },
+    { route: 'about_screen', address: 'about', heading: 'About Norvessa' },
   ]) {
     test(`${route} shows its heading in the frame; back returns below`, async ({ page, backend }) => {
       await signIn(page, backend.demoEmail);
-      await pushNamedRoute(page, route);
+      await openAddress(page, address);
       await expectStack(page, ['home_screen', route]);
       const screen = topPage(page);
       await expect(screen.getByRole('heading', { name: heading })).toBeVisible();
@@ -115,7 +115,7 @@ test.describe('information screens and screen title', () => {
     test(`on a ${device.name} the app bar band and the content inset follow the device class`, async ({ page, backend }) => {
       await page.setViewportSize({ width: device.width, height: device.height });
       await signIn(page, backend.demoEmail);
-      await pushNamedRoute(page, 'about_screen');
+      await openAddress(page, 'about');
       const screen = topPage(page);
       const logo = await screen.getByRole('button', { name: 'Home' }).boundingBox();
       const back = await screen.getByRole('button', { name: 'Back' }).boundingBox();
@@ -127,7 +127,7 @@ test.describe('information screens and screen title', () => {
   test('on a small phone a long heading is cut to one line and stays clear of the back control', async ({ page, backend }) => {
     await page.setViewportSize({ width: 360, height: 640 });
     await signIn(page, backend.demoEmail);
-    await pushNamedRoute(page, 'international_screen');
+    await openAddress(page, 'international');
     const screen = topPage(page);
     const heading = screen.getByRole('heading', { name: 'International links' });
     await expect(heading).toBeVisible();

@@ -2,31 +2,12 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, type Locator, type Page } from '@playwright/test';
 
 /**
- * Pushes a named route as a screen would. No control of the app opens the information routes,
- * so the test reaches the navigator's stack through React's fiber of the topmost route element
- * (the route host carries the stack as a prop). Only tests do this.
+ * Opens the app afresh on an address (`about`, `joint/Knee`), as a bookmark or a shared link
+ * would; a signed-in user lands on that page over the home screen once the splash is done.
  */
-export async function pushNamedRoute(page: Page, name: string): Promise<void> {
-  await page.evaluate((routeName) => {
-    interface Fiber {
-      memoizedProps?: Record<string, unknown> | null;
-      return: Fiber | null;
-    }
-    const host = document.querySelector('[data-route-kind]');
-    if (host === null) throw new Error('no route on screen');
-    const fiberKey = Object.keys(host).find((key) => key.startsWith('__reactFiber$'));
-    if (fiberKey === undefined) throw new Error('no React fiber on the route element');
-    let fiber = (host as unknown as Record<string, Fiber | undefined>)[fiberKey] ?? null;
-    while (fiber !== null) {
-      const stack = fiber.memoizedProps?.stack as { pushNamed?: (name: string) => Promise<unknown> } | undefined;
-      if (typeof stack?.pushNamed === 'function') {
-        void stack.pushNamed(routeName);
-        return;
-      }
-      fiber = fiber.return;
-    }
-    throw new Error('no navigator stack above the route element');
-  }, name);
+export async function openAddress(page: Page, address: string): Promise<void> {
+  await page.goto('about:blank');
+  await page.goto(`/#/${address}`);
 }
 
 /** The screen on top of the stack. */

@@ -1,27 +1,28 @@
-import { lazy, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { AppRouteParams } from '../models/app_route_params';
+import { lazyScreen } from '../platform/navigator/lazy_screen';
 import type { RouteDef, RouteTable } from '../platform/navigator/route_types';
 import { SplashScreen } from '../screens/splash_screen';
 import { TextController } from '../utils/text_controller';
 
-const InternationalScreen = lazy(() => import('../screens/international_screen'));
-const AboutScreen = lazy(() => import('../screens/about_screen'));
-const HomeScreen = lazy(() => import('../screens/home_screen'));
-const LoginScreen = lazy(() => import('../screens/login_screen').then((module) => ({ default: module.LoginScreen })));
-const RegisterScreen = lazy(() => import('../screens/register_screen').then((module) => ({ default: module.RegisterScreen })));
-const JointScreen = lazy(() => import('../screens/joint_screen').then((module) => ({ default: module.JointScreen })));
-const PdfViewerScreen = lazy(() => import('../screens/pdf_viewer_screen').then((module) => ({ default: module.PdfViewerScreen })));
-const VideoScreen = lazy(() => import('../screens/video_screen').then((module) => ({ default: module.VideoScreen })));
-const WebViewScreen = lazy(() => import('../screens/web_view_screen').then((module) => ({ default: module.WebViewScreen })));
+const InternationalScreen = lazyScreen(() => import('../screens/international_screen').then((module) => module.InternationalScreen));
+const AboutScreen = lazyScreen(() => import('../screens/about_screen').then((module) => module.AboutScreen));
+const HomeScreen = lazyScreen(() => import('../screens/home_screen').then((module) => module.HomeScreen));
+const LoginScreen = lazyScreen(() => import('../screens/login_screen').then((module) => module.LoginScreen));
+const RegisterScreen = lazyScreen(() => import('../screens/register_screen').then((module) => module.RegisterScreen));
+const JointScreen = lazyScreen(() => import('../screens/joint_screen').then((module) => module.JointScreen));
+const PdfViewerScreen = lazyScreen(() => import('../screens/pdf_viewer_screen').then((module) => module.PdfViewerScreen));
+const VideoScreen = lazyScreen(() => import('../screens/video_screen').then((module) => module.VideoScreen));
+const WebViewScreen = lazyScreen(() => import('../screens/web_view_screen').then((module) => module.WebViewScreen));
 
 /** A section screen opened by name: a fresh screen each time, shown at once. */
-function named(build: () => ReactNode): RouteDef<undefined> {
-  return { transition: 'none', build };
+function named(build: () => ReactNode, preload?: () => Promise<void>): RouteDef<undefined> {
+  return { transition: 'none', build, preload };
 }
 
 /** A screen pushed over the current one with its parameters; it slides in. */
-function pushed<X>(build: (params: X) => ReactNode): RouteDef<X> {
-  return { transition: 'slide', build };
+function pushed<X>(build: (params: X) => ReactNode, preload: () => Promise<void>): RouteDef<X> {
+  return { transition: 'slide', build, preload };
 }
 
 /**
@@ -32,13 +33,13 @@ function pushed<X>(build: (params: X) => ReactNode): RouteDef<X> {
  */
 export const appRoutes = {
   splash_screen: named(() => <SplashScreen />),
-  home_screen: named(() => <HomeScreen searchController={new TextController()} />),
-  login_screen: named(() => <LoginScreen />),
-  register_screen: named(() => <RegisterScreen />),
-  international_screen: named(() => <InternationalScreen />),
-  about_screen: named(() => <AboutScreen />),
-  joint_screen: pushed(({ joint }: AppRouteParams['joint_screen']) => <JointScreen joint={joint} />),
-  pdf_viewer_screen: pushed(({ url, title }: AppRouteParams['pdf_viewer_screen']) => <PdfViewerScreen url={url} title={title} />),
-  video_screen: pushed(({ url, title }: AppRouteParams['video_screen']) => <VideoScreen url={url} title={title} />),
-  web_view_screen: pushed(({ url, title }: AppRouteParams['web_view_screen']) => <WebViewScreen url={url} title={title} />),
+  home_screen: named(() => <HomeScreen searchController={new TextController()} />, HomeScreen.preload),
+  login_screen: named(() => <LoginScreen />, LoginScreen.preload),
+  register_screen: named(() => <RegisterScreen />, RegisterScreen.preload),
+  international_screen: named(() => <InternationalScreen />, InternationalScreen.preload),
+  about_screen: named(() => <AboutScreen />, AboutScreen.preload),
+  joint_screen: pushed(({ joint }: AppRouteParams['joint_screen']) => <JointScreen joint={joint} />, JointScreen.preload),
+  pdf_viewer_screen: pushed(({ url, title }: AppRouteParams['pdf_viewer_screen']) => <PdfViewerScreen url={url} title={title} />, PdfViewerScreen.preload),
+  video_screen: pushed(({ url, title }: AppRouteParams['video_screen']) => <VideoScreen url={url} title={title} />, VideoScreen.preload),
+  web_view_screen: pushed(({ url, title }: AppRouteParams['web_view_screen']) => <WebViewScreen url={url} title={title} />, WebViewScreen.preload),
 } satisfies RouteTable<AppRouteParams>;

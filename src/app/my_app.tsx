@@ -1,7 +1,9 @@
-import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import type { AppHolders } from '../viewmodels/app_context';
 import { Navigator } from '../platform/navigator/navigator';
-import type { BackKeySource } from '../platform/navigator/back_key';
+import { currentAddress, type BackKeySource } from '../platform/navigator/back_key';
+import type { RouteStack } from '../platform/navigator/route_stack';
+import type { AppRouteParams } from '../models/app_route_params';
 import { platformBackKey } from '../platform/navigator/platform_back_key';
 import { useWatch } from '../platform/use_holder';
 import { devLogFailure } from '../platform/dev_log';
@@ -14,6 +16,8 @@ import { LocalizationDelegate } from '../lang/localization_delegate';
 import { localeName } from '../lang/app_locale';
 import { argb, colors, themeCss } from '../styles/tokens';
 import { createAppRegistry } from './app_holders';
+import { addressOf } from './app_addresses';
+import { reopenAddress, restoreAddressAfterSignIn } from './address_restore';
 import { appRoutes } from './app_routes';
 import { createAppServices } from './app_services';
 import { localeInForce } from './root_locale';
@@ -34,6 +38,8 @@ interface MyAppProps {
 export function MyApp(props: MyAppProps) {
   const [holders] = useState(() => props.holders ?? createAppRegistry(createAppServices()).view());
   const [backKey] = useState(() => props.backKey ?? platformBackKey());
+  // Read before the navigator writes its own: the page the app was opened or reloaded on.
+  const [openedAddress] = useState(currentAddress);
   const uiManager = useWatch(holders.uiManager);
   const localizationProvider = useWatch(holders.localizationProvider);
   // Kept while it names the same locale, so that the table is not loaded again (nor every route's
@@ -71,13 +77,26 @@ export function MyApp(props: MyAppProps) {
     };
   }, [locale]);
 
+  const onStack = useCallback(
+    (stack: RouteStack<AppRouteParams>) => restoreAddressAfterSignIn(stack, openedAddress, holders),
+    [openedAddress, holders],
+  );
+  const onForward = useCallback((address: string, stack: RouteStack<AppRouteParams>) => reopenAddress(address, stack, holders), [holders]);
   const rootValues = useMemo(() => (localization === null ? null : { localization, holders }), [localization, holders]);
 
   // No screen is built before the first table is in: until then the splash background shows.
   if (rootValues === null) return <div className="kv-boot" data-testid="boot" />;
   return (
     <RootValuesProvider value={rootValues}>
-      <Navigator routes={appRoutes} initialRoute="splash_screen" scope={AppRouteScope} backKey={backKey} />
+      <Navigator
+        routes={appRoutes}
+        initialRoute="splash_screen"
+        scope={AppRouteScope}
+        backKey={backKey}
+        addressOf={addressOf}
+        onForward={onForward}
+        onStack={onStack}
+      />
     </RootValuesProvider>
   );
 }

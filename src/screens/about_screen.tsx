@@ -6,5 +6,3 @@ export function AboutScreen() {
   const { localization } = useAppContext();
   return <InformationPage title={localization.translate('about_norvessa')} />;
 }
-
-export default AboutScreen;

@@ -104,5 +104,3 @@ class SliderBoundary extends Component<{ fallback: ReactNode; children: ReactNod
     return this.state.failed ? this.props.fallback : this.props.children;
   }
 }
-
-export default HomeScreen;

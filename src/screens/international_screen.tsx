@@ -6,5 +6,3 @@ export function InternationalScreen() {
   const { localization } = useAppContext();
   return <InformationPage title={localization.translate('international_links')} />;
 }
-
-export default InternationalScreen;

@@ -12,6 +12,6 @@ export function nativeBackKey(): BackKeySource {
         void registration.then((handle) => handle.remove());
       };
     },
-    syncDepth: () => undefined,
+    sync: () => undefined,
   };
 }

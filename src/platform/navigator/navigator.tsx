@@ -1,6 +1,6 @@
 import { Suspense, useCallback, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { useWatch } from '../use_holder';
-import { noBackKey, type BackKeySource } from './back_key';
+import { noBackKey, type BackKeySource, type HistoryRoute } from './back_key';
 import { RouteStack, type RouteEntry } from './route_stack';
 import type { NamedRoute, NavigatorApi, RouteParamMap, RouteTable } from './route_types';
 import { DialogView, DrawerView, PAGE_TRANSITION_MS, PageView } from './route_view';
@@ -20,8 +20,22 @@ export interface NavigatorProps<P extends RouteParamMap> {
   /** A stable component (not one made while drawing), or every route would be rebuilt. */
   scope: ComponentType<RouteScopeProps<P>>;
   backKey?: BackKeySource;
-  /** Receives the stack once it exists (tests drive it from outside). */
+  /** The address a page shows in the browser ('' for none); none at all by default. */
+  addressOf?: (name: keyof P, params: unknown) => string;
+  /** Opens the page of an address the user went forward to; answers whether it did. */
+  onForward?: (address: string, stack: RouteStack<P>) => boolean;
+  /** Receives the stack once it exists (the app restores an opened address, tests drive it). */
   onStack?: (stack: RouteStack<P>) => void;
+}
+
+/** What the history shows for each route: a page its own address, a dialog or drawer its page's. */
+function historyRoutes<P extends RouteParamMap>(routes: readonly RouteEntry<P>[], addressOf: NavigatorProps<P>['addressOf']): HistoryRoute[] {
+  let pageAddress = '';
+  return routes.map(({ route }) => {
+    if (route.kind !== 'page') return { address: pageAddress, reopenable: false };
+    pageAddress = addressOf?.(route.name, route.params) ?? '';
+    return { address: pageAddress, reopenable: pageAddress !== '' };
+  });
 }
 
 /** A page is covered once a page above it has finished sliding in. */
@@ -40,7 +54,7 @@ function coveredFlags<P extends RouteParamMap>(routes: readonly RouteEntry<P>[])
  * The navigation stack on screen: every route stays mounted (its state survives), those under
  * the top are inert and, once covered by a page, hidden.
  */
-export function Navigator<P extends RouteParamMap>({ routes, initialRoute, scope, backKey = noBackKey, onStack }: NavigatorProps<P>) {
+export function Navigator<P extends RouteParamMap>({ routes, initialRoute, scope, backKey = noBackKey, addressOf, onForward, onStack }: NavigatorProps<P>) {
   const [stack] = useState(() => new RouteStack(routes, initialRoute));
   useWatch(stack);
 
@@ -50,15 +64,18 @@ export function Navigator<P extends RouteParamMap>({ routes, initialRoute, scope
 
   useEffect(() => {
     // Synchronous with every change, so a back press that pops leaves no extra history entry.
-    const sync = () => backKey.syncDepth(stack.routes.length - 1);
+    const sync = () => backKey.sync(historyRoutes(stack.routes, addressOf));
     stack.addListener(sync);
     sync();
-    const detach = backKey.attach(() => stack.handleBackKey());
+    const detach = backKey.attach(
+      () => stack.handleBackKey(),
+      onForward === undefined ? undefined : (address) => onForward(address, stack),
+    );
     return () => {
       stack.removeListener(sync);
       detach();
     };
-  }, [stack, backKey]);
+  }, [stack, backKey, addressOf, onForward]);
 
   const entries = stack.routes;
   const leaving = useLeavingPages(entries);

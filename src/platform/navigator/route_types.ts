@@ -22,6 +22,8 @@ export type ParamsArgs<P extends RouteParamMap, N extends keyof P> = [N] extends
 export interface RouteDef<X> {
   readonly transition: 'none' | 'slide';
   readonly build: (params: X) => ReactNode;
+  /** Fetches the screen's code ahead of its first push (screens in their own chunk). */
+  readonly preload?: () => Promise<void>;
 }
 
 /** One entry per route name: a route missing from a table is a compile error. */

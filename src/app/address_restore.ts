@@ -1,0 +1,53 @@
+import type { AppRouteParams } from '../models/app_route_params';
+import { devLog, devLogFailure } from '../platform/dev_log';
+import type { RouteStack } from '../platform/navigator/route_stack';
+import type { AppHolders, AppNavigator } from '../viewmodels/app_context';
+import { routeOfAddress, type RouteRequest } from './app_addresses';
+
+type AppStack = RouteStack<AppRouteParams>;
+
+const watched = new WeakSet<AppStack>();
+
+function pushRequest(navigator: AppNavigator, request: RouteRequest): void {
+  // `RouteRequest` pairs each name with its own parameters, which the push's overloads cannot see.
+  const push = navigator.push.bind(navigator) as (name: RouteRequest['name'], params?: unknown) => Promise<unknown>;
+  void push(request.name, request.params);
+}
+
+/**
+ * The page of an address the app was opened (or reloaded) on, put back once the sign-in check
+ * has opened the home screen under it. Signed out, the login screen shows and the address is
+ * dropped; an unknown or malformed address leaves the normal start. Either way it is logged.
+ */
+export function restoreAddressAfterSignIn(stack: AppStack, address: string, holders: AppHolders): void {
+  // Once per stack: the navigator may hand its stack out more than once (strict mode).
+  if (address === '' || watched.has(stack)) return;
+  watched.add(stack);
+  const settled = () => {
+    const names = stack.routeNames();
+    if (names.length !== 1 || names[0] === 'splash_screen') return;
+    stack.removeListener(settled);
+    if (names[0] !== 'home_screen') {
+      devLog(`address: "${address}" dropped, nobody is signed in`);
+      return;
+    }
+    void Promise.resolve(routeOfAddress(address, holders)).then((request) => {
+      if (request === undefined) {
+        devLog(`address: "${address}" names no page; the app starts as usual`);
+        return;
+      }
+      // Home itself, or the user already went elsewhere while the joints were loading.
+      if (request.name === 'home_screen' || stack.routeNames().join() !== 'home_screen') return;
+      pushRequest(stack, request);
+    }, devLogFailure);
+  };
+  stack.addListener(settled);
+}
+
+/** Forward in the browser: the page comes back when its address can be read at once. */
+export function reopenAddress(address: string, stack: AppStack, holders: AppHolders): boolean {
+  const request = routeOfAddress(address, holders);
+  if (request === undefined || request instanceof Promise) return false;
+  pushRequest(stack, request);
+  return true;
+}
