@@ -7,18 +7,34 @@ export interface LazyScreen<Props extends object> {
   readonly preload: () => Promise<void>;
 }
 
+/** The screens whose fetch failed, each with the way to forget its failure. */
+const failed = new Set<() => void>();
+
 /**
- * Like React.lazy, except that a failed fetch is not remembered: drawing the screen again (the
- * retry of its route) fetches it again, so a screen blocked while offline opens once online.
+ * Lets every screen whose code could not be fetched try again the next time it is drawn (the
+ * retry of a route). Until then a failure is kept, so that drawing again does not fetch again in
+ * a loop.
+ */
+export function forgetFailedScreenLoads(): void {
+  for (const forget of [...failed]) forget();
+}
+
+/**
+ * Like React.lazy, except that a failed fetch can be forgotten: after `forgetFailedScreenLoads`
+ * drawing the screen fetches it again, so a screen blocked while offline opens once online.
  */
 export function lazyScreen<Props extends object>(load: () => Promise<ComponentType<Props>>): LazyScreen<Props> {
   let loaded: ComponentType<Props> | undefined;
   let pending: Promise<ComponentType<Props>> | undefined;
+  const forget = () => {
+    pending = undefined;
+    failed.delete(forget);
+  };
   const start = () => {
     pending ??= load().then(
       (component) => (loaded = component),
       (error: unknown) => {
-        pending = undefined;
+        failed.add(forget);
         throw error;
       },
     );

@@ -1,6 +1,7 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { MdOutlineSentimentDissatisfied } from 'react-icons/md';
 import { devLog, devLogFailure } from '../../platform/dev_log';
+import { forgetFailedScreenLoads } from '../../platform/navigator/lazy_screen';
 import { useAppContext } from './app_context_provider';
 import { CustomTextButton } from './custom_text_button';
 import { ScreenScaffold } from './screen_scaffold';
@@ -49,6 +50,7 @@ export class RouteErrorBoundary extends Component<BoundaryProps, { failed: boole
   }
 
   private readonly retry = () => {
+    forgetFailedScreenLoads();
     this.setState((state) => ({ failed: false, attempt: state.attempt + 1 }));
   };
 

@@ -1,0 +1,48 @@
+import { screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import type { ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setDevLogSink } from '../../platform/dev_log';
+import { renderInRoute } from '../../test_support/joint_route_context';
+import { fakeServices } from '../../test_support/fake_services';
+import { JointsVM } from '../../viewmodels/joints_vm';
+import { RouteErrorBoundary } from './route_error_panel';
+
+let lines: string[];
+let restoreLog: () => void;
+beforeEach(() => {
+  lines = [];
+  restoreLog = setDevLogSink((line) => lines.push(line));
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  restoreLog();
+  vi.restoreAllMocks();
+});
+
+const inRoute = (ui: ReactNode) =>
+  renderInRoute(
+    <RouteErrorBoundary framed={false} routeName="about_screen">
+      {ui}
+    </RouteErrorBoundary>,
+    { jointsVM: new JointsVM(fakeServices()) },
+  );
+
+describe('RouteErrorBoundary', () => {
+  it('shows the panel for a screen that throws while drawing, logs it, and retry draws it afresh', async () => {
+    let broken = true;
+    function Fragile() {
+      if (broken) throw new Error('cannot draw');
+      return <p>drawn</p>;
+    }
+    await inRoute(<Fragile />);
+    expect(screen.getByRole('alert')).toHaveTextContent('Something went wrong. Please try again later.');
+    expect(lines.some((line) => line.includes('route about_screen') && line.includes('could not be shown'))).toBe(true);
+    expect(lines.some((line) => line.includes('cannot draw'))).toBe(true);
+
+    broken = false;
+    await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(screen.getByText('drawn')).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+});
