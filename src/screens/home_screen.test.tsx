@@ -121,7 +121,7 @@ describe('HomeScreen', () => {
 
   it('shows a section card only while its route exists, and a card opens its section by name', async () => {
     await renderHome(jointsVM().vm);
-    await screen.findByRole('region', { name: 'Joints' });
+    await screen.findByRole('region', { name: 'Joints' }, lazyChunk);
     expect(screen.queryByRole('button', { name: 'Explore our products' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Browse upcoming events' })).toBeNull();
     cleanup();
