@@ -37,10 +37,8 @@ describe('HolderRegistry', () => {
 });
 
 describe('the app registry', () => {
-  it('registers the holders in the root order and creates none up front', () => {
-    // Nothing is called while the registry is built: an empty services object proves it.
+  it('registers the holders in the root order', () => {
     const registry = createAppRegistry({} as AppServices);
     expect(registry.names()).toEqual(['userVM', 'localizationProvider', 'jointsVM', 'uiManager']);
-    expect(registry.names().some((name) => registry.isCreated(name))).toBe(false);
   });
 });

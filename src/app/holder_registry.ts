@@ -30,11 +30,6 @@ export class HolderRegistry<T extends object> {
     return [...this.factories.keys()];
   }
 
-  /** Whether the holder has been created yet. */
-  isCreated(name: keyof T): boolean {
-    return this.instances.has(name);
-  }
-
   get<K extends keyof T>(name: K): T[K] {
     if (this.instances.has(name)) return this.instances.get(name) as T[K];
     const create = this.factories.get(name);

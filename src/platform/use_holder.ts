@@ -14,7 +14,3 @@ export function useWatch<T extends ChangeNotifier>(holder: T): T {
   return holder;
 }
 
-/** Reads a holder without listening: the caller is not redrawn by its changes. */
-export function useRead<T extends ChangeNotifier>(holder: T): T {
-  return holder;
-}

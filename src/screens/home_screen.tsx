@@ -1,7 +1,6 @@
 import { Component, lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import type { TextController } from '../utils/text_controller';
 import { useAppContext } from '../widgets/shared_widgets/app_context_provider';
-import { useRead } from '../platform/use_holder';
 import { setStatusBarColor } from '../platform/status_bar';
 import { argb, colors } from '../styles/tokens';
 import { homeGreeting } from '../lang/greeting';
@@ -24,7 +23,7 @@ export interface HomeScreenProps {
 /** Where a signed-in professional lands: greeting, joints search and carousel, two section cards. */
 export function HomeScreen({ searchController }: HomeScreenProps) {
   const { holders } = useAppContext();
-  const jointsVM = useRead(holders.jointsVM);
+  const jointsVM = holders.jointsVM;
   // Started once per home screen; the holder itself sends nothing once the joints are loaded.
   const [loaderFuture] = useState(() => {
     // Only a head start: if the fetch fails, the carousel's own load fails and its boundary copes.
@@ -65,7 +64,7 @@ const sectionCards = [
 function HomeContent({ searchController }: HomeScreenProps) {
   const context = useAppContext();
   const { localization, navigator, holders } = context;
-  const jointsVM = useRead(holders.jointsVM);
+  const jointsVM = holders.jointsVM;
   const { isTablet, width } = holders.uiManager;
   return (
     <div className={styles.list} data-tablet={isTablet}>

@@ -1,7 +1,6 @@
 import { useEffect, useId, useState } from 'react';
 import type { Joint } from '../models/joint';
 import { useAppContext } from '../widgets/shared_widgets/app_context_provider';
-import { useRead } from '../platform/use_holder';
 import { Loading } from '../widgets/shared_widgets/loading';
 import { ScreenScaffold } from '../widgets/shared_widgets/screen_scaffold';
 import { ScreenTitle } from '../widgets/shared_widgets/screen_title';
@@ -26,7 +25,7 @@ function holdsAssets(joint: Joint): boolean {
 /** One joint: its badge and name, then its videos, evidences and manuals in three tabs. */
 export function JointScreen({ joint }: JointScreenProps) {
   const { holders, localization } = useAppContext();
-  const jointsVM = useRead(holders.jointsVM);
+  const jointsVM = holders.jointsVM;
   const { uiManager } = holders;
   const [selectedTab, setSelectedTab] = useState(0);
   const idPrefix = useId();

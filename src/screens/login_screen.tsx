@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { MdOutlineEmail } from 'react-icons/md';
 import { useAppContext } from '../widgets/shared_widgets/app_context_provider';
-import { useRead } from '../platform/use_holder';
 import { assetUrl } from '../platform/asset_bundle';
 import { TextController } from '../utils/text_controller';
 import { validateEmail } from '../utils/helper_functions';
@@ -17,7 +16,7 @@ import styles from '../widgets/login_register_widgets/account_page.module.css';
 export function LoginScreen() {
   const context = useAppContext();
   const { localization, holders, navigator } = context;
-  const uiManager = useRead(holders.uiManager);
+  const uiManager = holders.uiManager;
   const [emailController] = useState(() => new TextController());
   const [formKey] = useState(() => new FormKey());
 

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { useAppContext } from '../widgets/shared_widgets/app_context_provider';
-import { useRead, useWatch } from '../platform/use_holder';
+import { useWatch } from '../platform/use_holder';
 import { assetUrl } from '../platform/asset_bundle';
 import { scrollToCentre } from '../platform/animated_scroll';
 import { RegisterVM } from '../viewmodels/register_vm';
@@ -23,7 +23,7 @@ export const SCROLL_TO_ERROR_MS = 500;
 export function RegisterScreen() {
   const context = useAppContext();
   const { localization, holders, navigator } = context;
-  const uiManager = useRead(holders.uiManager);
+  const uiManager = holders.uiManager;
   const [vm] = useState(() => new RegisterVM());
   useWatch(vm);
   const [formKey] = useState(() => new FormKey());

@@ -1,12 +1,11 @@
 import { useEffect, useRef } from 'react';
 import { useAppContext } from '../widgets/shared_widgets/app_context_provider';
-import { useRead } from '../platform/use_holder';
 import { SplashBackground } from '../widgets/splash_screen_widgets/splash_background';
 
 /** The first screen of every run: it plays its animation while the sign-in check runs. */
 export function SplashScreen() {
   const context = useAppContext();
-  const userVM = useRead(context.holders.userVM);
+  const userVM = context.holders.userVM;
   const started = useRef(false);
 
   useEffect(() => {

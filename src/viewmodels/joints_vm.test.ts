@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeServices } from '../test_support/fake_services';
 import { JointsVM, type JointsVMServices } from './joints_vm';
+import type { Joint } from '../models/joint';
 import { BaseResponse } from '../models/responses/base_response';
 import type { JsonObject, JsonValue } from '../models/json';
 import { initConfig } from '../config';
@@ -224,7 +225,14 @@ describe('carousel commands', () => {
   });
 });
 
-describe('loadJointAsset', () => {
+/** The joint at `index` of the shown joints, as the carousel hands it to the joint screen. */
+function shown(vm: JointsVM, index: number): Joint {
+  const joint = vm.filteredJoints[index];
+  if (joint === undefined) throw new Error(`no joint shown at ${String(index)}`);
+  return joint;
+}
+
+describe('loadAssetsOf', () => {
   it('fills the joint seen through both lists, sorted by kind in server order, then sends nothing more', async () => {
     const { vm, services, notifications } = await loaded({
       getJointAssets: () =>
@@ -232,7 +240,7 @@ describe('loadJointAsset', () => {
     });
     vm.searchJoints('hip');
     const before = notifications();
-    await vm.loadJointAsset(0);
+    await vm.loadAssetsOf(shown(vm, 0));
     expect(services.getJointAssets.mock.calls).toEqual([['Hip']]);
     const hip = vm.joints[1];
     expect(vm.filteredJoints[0]).toBe(hip);
@@ -240,14 +248,14 @@ describe('loadJointAsset', () => {
     expect(hip?.manuals.map((asset) => asset.title)).toEqual(['M1']);
     expect(hip?.evidences.map((asset) => asset.title)).toEqual(['E1']);
     expect(notifications()).toBe(before + 1);
-    await vm.loadJointAsset(0);
+    await vm.loadAssetsOf(shown(vm, 0));
     expect(services.getJointAssets).toHaveBeenCalledTimes(1);
   });
 
   it('asks again each time for a joint whose record has no assets', async () => {
     const { vm, services } = await loaded();
-    await vm.loadJointAsset(0);
-    await vm.loadJointAsset(0);
+    await vm.loadAssetsOf(shown(vm, 0));
+    await vm.loadAssetsOf(shown(vm, 0));
     expect(services.getJointAssets.mock.calls).toEqual([['Knee'], ['Knee']]);
     expect(vm.joints[0]?.videos).toEqual([]);
   });
@@ -265,7 +273,7 @@ describe('loadJointAsset', () => {
     if (overrides.isInternet) services.isInternet.mockImplementation(overrides.isInternet);
     if (overrides.getJointAssets) services.getJointAssets.mockImplementation(overrides.getJointAssets);
     const before = notifications();
-    await expect(vm.loadJointAsset(0)).resolves.toBeUndefined();
+    await expect(vm.loadAssetsOf(shown(vm, 0))).resolves.toBeUndefined();
     const knee = vm.joints[0];
     expect([knee?.videos, knee?.manuals, knee?.evidences]).toEqual([[], [], []]);
     expect(logLines).toHaveLength(lines);
@@ -276,20 +284,12 @@ describe('loadJointAsset', () => {
   it('stores the assets into the joint that was asked for, even if a search changes the list meanwhile', async () => {
     let answer: (reply: BaseResponse) => void = () => undefined;
     const { vm, services } = await loaded({ getJointAssets: () => new Promise((resolve) => (answer = resolve)) });
-    const pending = vm.loadJointAsset(0);
+    const pending = vm.loadAssetsOf(shown(vm, 0));
     await vi.waitFor(() => expect(services.getJointAssets).toHaveBeenCalledWith('Knee'));
     vm.searchJoints('hip');
     answer(assetsReply([assetJson('video', 'Knee video')]));
     await pending;
     expect(vm.joints[0]?.videos.map((asset) => asset.title)).toEqual(['Knee video']);
     expect(vm.joints[1]?.videos).toEqual([]);
-  });
-
-  it('ignores an index outside the shown joints without sending anything', async () => {
-    const { vm, services } = await loaded();
-    vm.searchJoints('zzz');
-    await expect(vm.loadJointAsset(0)).resolves.toBeUndefined();
-    expect(services.isInternet).toHaveBeenCalledTimes(1);
-    expect(services.getJointAssets).not.toHaveBeenCalled();
   });
 });

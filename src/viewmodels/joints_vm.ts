@@ -105,15 +105,10 @@ export class JointsVM extends ChangeNotifier {
   }
 
   /**
-   * Fetches the assets of the joint at `index` in `filteredJoints` unless it already holds some.
-   * The joint is taken before the request, so a search meanwhile cannot send its assets elsewhere.
+   * Fetches the assets of `joint` (one of `joints`, as the joint screen was opened with) unless it
+   * already holds some. The joint is the one the screen shows, so a search meanwhile cannot send
+   * its assets elsewhere.
    */
-  async loadJointAsset(index: number): Promise<void> {
-    const joint = this._filteredJoints[index];
-    if (joint !== undefined) await this.loadAssetsOf(joint);
-  }
-
-  /** Fetches the assets of `joint` (one of `joints`) unless it already holds some. */
   async loadAssetsOf(joint: Joint): Promise<void> {
     if (joint.videos.length > 0 || joint.manuals.length > 0 || joint.evidences.length > 0) return;
     try {
