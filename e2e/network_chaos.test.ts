@@ -130,7 +130,7 @@ test.describe('content loads under network faults', () => {
       await expect(homeSlide(page, 'Wrist')).toBeAttached();
       const { reached } = await arm(page, faultMatcher(fault, (url) => url.pathname.startsWith('/api-v2/joints/get/')), fault, stall);
       await homeSlide(page, 'Wrist').click();
-      await expectStack(page, ['home_screen', '']);
+      await expectStack(page, ['home_screen', 'joint_screen']);
       const joint = topRoute(page);
       await letFaultHappen(page, reached, fault, joint.getByRole('status'));
       await page.clock.runFor(500);

@@ -142,7 +142,7 @@ test.describe('the system back key', () => {
 
     await page.getByRole('button', { name: 'Menu' }).click();
     await page.getByRole('button', { name: 'About Norvessa' }).click();
-    expect(await stackOf(page)).toEqual(['page:home_screen', 'drawer:', 'page:']);
+    expect(await stackOf(page)).toEqual(['page:home_screen', 'drawer:', 'page:web_view_screen']);
     // Once the pushed page has slid in, the screen below is hidden but still mounted.
     await expect(page.getByLabel('Search joints')).toBeHidden();
 
