@@ -27,7 +27,7 @@ test.describe('calendar screen', () => {
 
     const details = async (title: string) => {
       await calendar.getByRole('button', { name: title }).click();
-      await expectStack(page, ['home_screen', 'events_screen', 'calendar_screen', '']);
+      await expectStack(page, ['home_screen', 'events_screen', 'calendar_screen', 'event_details_screen']);
       const screen = topPage(page);
       await expect(screen.getByRole('heading', { name: title })).toBeVisible();
       return screen;
@@ -47,7 +47,7 @@ test.describe('calendar screen', () => {
     // The programme opens in the web view, titled with the event.
     let shown = await details('Shoulder Injection Workshop');
     await shown.getByRole('button', { name: 'Program' }).click();
-    await expectStack(page, ['home_screen', 'events_screen', 'calendar_screen', '', '']);
+    await expectStack(page, ['home_screen', 'events_screen', 'calendar_screen', 'event_details_screen', 'web_view_screen']);
     await expect(topPage(page).getByRole('heading', { name: 'Shoulder Injection Workshop' })).toBeVisible();
     await expect(topPage(page).locator('iframe')).toHaveAttribute('src', /\/site\/programmes\/giza-shoulder-workshop\.html$/);
     await page.goBack();

@@ -14,7 +14,7 @@ test.describe('drawer', () => {
     await expect(home).toHaveAttribute('aria-current', 'page');
     expect(await cssOf(home, 'background-color')).toBe(primaryFill);
     expect(await cssOf(home.locator('span'), 'color')).toBe(white);
-    expect(await cssOf(drawer.getByRole('button', { name: 'About Norvessa' }), 'background-color')).toBe(white);
+    expect(await cssOf(drawer.getByRole('button', { name: 'Products' }), 'background-color')).toBe(white);
     // Sign-out: the red tint with the rows' teal, one shade darker so it reads on the tint.
     const signOut = drawer.getByRole('button', { name: 'Log out' });
     expect(await cssOf(signOut, 'background-color')).toBe('rgba(244, 67, 54, 0.1)');
@@ -121,7 +121,7 @@ test.describe('drawer', () => {
     await expect(language).toHaveValue('en');
     await language.selectOption('fr');
     await expect(drawer.getByRole('combobox', { name: 'Langue' })).toHaveValue('fr');
-    for (const label of ['Accueil', 'À propos de Norvessa', 'Se déconnecter']) {
+    for (const label of ['Accueil', 'Produits', 'Événements', 'Calendrier', 'À propos de Norvessa', 'Se déconnecter']) {
       await expect(drawer.getByRole('button', { name: label })).toBeVisible();
     }
     await page.keyboard.press('Escape');

@@ -34,7 +34,7 @@ test.describe('events screen', () => {
     const date = (await card.locator('span').nth(3).innerText()).trim();
     expect(date).toMatch(/^\d{2}-\d{2}-\d{4}$/);
     await card.click();
-    await expectStack(page, ['home_screen', 'events_screen', '']);
+    await expectStack(page, ['home_screen', 'events_screen', 'event_details_screen']);
     const details = topPage(page);
     await expect(details.getByRole('heading', { name: title })).toBeVisible();
     await expect(details.getByText(new RegExp(`^${date.replaceAll('-', '/')}`))).toBeVisible();

@@ -44,7 +44,7 @@ test('products, events, calendar, picker and details speak French, with month na
   await picker.getByRole('button', { name: 'Annuler' }).click();
 
   await calendar.locator('li[data-day] button').first().click();
-  await expectStack(page, ['home_screen', 'events_screen', 'calendar_screen', '']);
+  await expectStack(page, ['home_screen', 'events_screen', 'calendar_screen', 'event_details_screen']);
   const details = topPage(page);
   await expect(details.getByRole('heading', { name: 'Détails' })).toBeVisible();
   await expect(details.getByRole('button', { name: 'Programme' })).toBeVisible();

@@ -58,19 +58,19 @@ test.describe('products screen', () => {
     const products = await openFromHome(page, backend.demoEmail, 'Explore our products');
     const first = products.locator('article').first();
     await first.getByRole('button', { name: 'Watch' }).click();
-    await expectStack(page, ['home_screen', 'products_screen', '']);
+    await expectStack(page, ['home_screen', 'products_screen', 'video_screen']);
     await expect(topPage(page).getByRole('heading', { name: 'Synarvia 20 mg/2 ml' })).toBeVisible();
     await expect(topPage(page).locator('video')).toHaveCount(1);
     await topPage(page).getByRole('button', { name: 'Back' }).click();
     await expectStack(page, ['home_screen', 'products_screen']);
 
     await first.getByRole('button', { name: 'Read' }).click();
-    await expectStack(page, ['home_screen', 'products_screen', '']);
+    await expectStack(page, ['home_screen', 'products_screen', 'pdf_viewer_screen']);
     await expect(topPage(page).getByRole('heading', { name: 'Synarvia 20 mg/2 ml' })).toBeVisible();
     await topPage(page).getByRole('button', { name: 'Back' }).click();
 
     await first.getByRole('button', { name: 'Website' }).click();
-    await expectStack(page, ['home_screen', 'products_screen', '']);
+    await expectStack(page, ['home_screen', 'products_screen', 'web_view_screen']);
     await expect(topPage(page).locator('iframe')).toHaveAttribute('src', /\/site\/products\/synarvia\.html$/);
     await topPage(page).getByRole('button', { name: 'Back' }).click();
     await expectStack(page, ['home_screen', 'products_screen']);
@@ -79,7 +79,7 @@ test.describe('products screen', () => {
     await kit.getByRole('button', { name: 'Website' }).click();
     // Had the site button pushed a page, the products screen would now be covered and the stack deeper.
     await kit.getByRole('button', { name: 'Watch' }).click();
-    await expectStack(page, ['home_screen', 'products_screen', '']);
+    await expectStack(page, ['home_screen', 'products_screen', 'video_screen']);
     await expect(topPage(page).getByRole('heading', { name: 'Norvessa Precision Kit' })).toBeVisible();
   });
 

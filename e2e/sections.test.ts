@@ -34,7 +34,7 @@ test('every drawer row and home card opens its screen without a page error', asy
 
   let drawer = await openDrawer(page);
   await drawer.getByRole('button', { name: 'About Norvessa' }).click();
-  await expectStack(page, [...opened, 'drawer', '']);
+  await expectStack(page, [...opened, 'drawer', 'web_view_screen']);
   await expect(topPage(page).locator('iframe')).toBeVisible();
   await topPage(page).getByRole('button', { name: 'Back' }).click();
   await expectStack(page, [...opened, 'drawer']);

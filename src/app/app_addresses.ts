@@ -1,5 +1,6 @@
 import { appConfig } from '../config';
 import type { AppRouteParams, RouteName } from '../models/app_route_params';
+import type { Event } from '../models/event';
 import type { Joint } from '../models/joint';
 import type { AppHolders } from '../viewmodels/app_context';
 import { openableWebAddress } from '../widgets/web_view_screen_widgets/web_address';
@@ -75,6 +76,24 @@ const jointAddress: AddressCodec<{ joint: Joint }> = {
   },
 };
 
+/** An event by its title and start; on a reload the upcoming and previous events are loaded first. */
+const eventAddress: AddressCodec<{ event: Event }> = {
+  write: ({ event }) => query({ title: event.title, start: event.startDate.toISOString() }),
+  read: ({ segments, query: search }, { eventsVM }) => {
+    const title = search.get('title');
+    const start = search.get('start');
+    if (segments.length > 0 || title === null || start === null) return undefined;
+    const find = (): Found<{ event: Event }> => {
+      const event = [...eventsVM.upcomingEvents, ...eventsVM.previousEvents].find(
+        (candidate) => candidate.title === title && candidate.startDate.toISOString() === start,
+      );
+      return event === undefined ? undefined : { params: { event } };
+    };
+    const loaded = eventsVM.upcomingEvents.length > 0 || eventsVM.previousEvents.length > 0;
+    return loaded ? find() : eventsVM.loadEvents().then(find);
+  },
+};
+
 /**
  * The routes a browser address can name, by the key it starts with (`#/joint/Knee`, `#/about`).
  * Routes left out (the splash, login and sign-up screens) show no address.
@@ -83,6 +102,10 @@ const addressBook: { [N in RouteName]?: { key: string; codec: AddressCodec<AppRo
   home_screen: { key: 'home', codec: bare },
   about_screen: { key: 'about', codec: bare },
   international_screen: { key: 'international', codec: bare },
+  products_screen: { key: 'products', codec: bare },
+  events_screen: { key: 'events', codec: bare },
+  calendar_screen: { key: 'calendar', codec: bare },
+  event_details_screen: { key: 'event', codec: eventAddress },
   joint_screen: { key: 'joint', codec: jointAddress },
   pdf_viewer_screen: { key: 'pdf', codec: contentViewer },
   video_screen: { key: 'video', codec: contentViewer },

@@ -2,16 +2,18 @@ import type { AppHolders } from '../viewmodels/app_context';
 import { UserVM } from '../viewmodels/user_vm';
 import { LocalizationProvider } from '../lang/localization_provider';
 import { JointsVM } from '../viewmodels/joints_vm';
+import { ProductsVM } from '../viewmodels/products_vm';
+import { EventsVM } from '../viewmodels/events_vm';
+import { CalendarVM } from '../viewmodels/calendar_vm';
 import { UIManager } from '../styles/ui_manager';
 import type { AppServices } from './app_services';
 import { HolderRegistry, type HolderFactories } from './holder_registry';
 
 /**
- * The root's order: user, locale, joints, products, events, calendar, text sizes (the content
- * holders still to come take their places between joints and text sizes). `satisfies` and the
- * factories below make a holder of `AppHolders` that is missing from either a compile error.
+ * The root's order: user, locale, joints, products, events, calendar, text sizes. `satisfies` and
+ * the factories below make a holder of `AppHolders` that is missing from either a compile error.
  */
-export const holderOrder = ['userVM', 'localizationProvider', 'jointsVM', 'uiManager'] as const satisfies readonly (keyof AppHolders)[];
+export const holderOrder = ['userVM', 'localizationProvider', 'jointsVM', 'productsVM', 'eventsVM', 'calendarVM', 'uiManager'] as const satisfies readonly (keyof AppHolders)[];
 
 /** The app-wide holders; each is created the first time a screen looks it up and lives for the run. */
 export function createAppRegistry(services: AppServices): HolderRegistry<AppHolders> {
@@ -19,6 +21,9 @@ export function createAppRegistry(services: AppServices): HolderRegistry<AppHold
     userVM: () => new UserVM(services),
     localizationProvider: () => new LocalizationProvider(),
     jointsVM: () => new JointsVM(services),
+    productsVM: () => new ProductsVM(services),
+    eventsVM: () => new EventsVM(services),
+    calendarVM: () => new CalendarVM(services),
     uiManager: () => new UIManager(),
   };
   return HolderRegistry.inOrder(holderOrder, factories);

@@ -10,6 +10,10 @@ const AboutScreen = lazyScreen(() => import('../screens/about_screen').then((mod
 const HomeScreen = lazyScreen(() => import('../screens/home_screen').then((module) => module.HomeScreen));
 const LoginScreen = lazyScreen(() => import('../screens/login_screen').then((module) => module.LoginScreen));
 const RegisterScreen = lazyScreen(() => import('../screens/register_screen').then((module) => module.RegisterScreen));
+const ProductsScreen = lazyScreen(() => import('../screens/products_screen').then((module) => module.ProductsScreen));
+const EventsScreen = lazyScreen(() => import('../screens/events_screen').then((module) => module.EventsScreen));
+const CalendarScreen = lazyScreen(() => import('../screens/calendar_screen').then((module) => module.CalendarScreen));
+const EventDetailsScreen = lazyScreen(() => import('../screens/event_details_screen').then((module) => module.EventsDetailsScreen));
 const JointScreen = lazyScreen(() => import('../screens/joint_screen').then((module) => module.JointScreen));
 const PdfViewerScreen = lazyScreen(() => import('../screens/pdf_viewer_screen').then((module) => module.PdfViewerScreen));
 const VideoScreen = lazyScreen(() => import('../screens/video_screen').then((module) => module.VideoScreen));
@@ -36,10 +40,14 @@ export const appRoutes = {
   home_screen: named(() => <HomeScreen searchController={new TextController()} />, HomeScreen.preload),
   login_screen: named(() => <LoginScreen />, LoginScreen.preload),
   register_screen: named(() => <RegisterScreen />, RegisterScreen.preload),
+  products_screen: named(() => <ProductsScreen />, ProductsScreen.preload),
+  events_screen: named(() => <EventsScreen />, EventsScreen.preload),
+  calendar_screen: named(() => <CalendarScreen />, CalendarScreen.preload),
   international_screen: named(() => <InternationalScreen />, InternationalScreen.preload),
   about_screen: named(() => <AboutScreen />, AboutScreen.preload),
   joint_screen: pushed(({ joint }: AppRouteParams['joint_screen']) => <JointScreen joint={joint} />, JointScreen.preload),
   pdf_viewer_screen: pushed(({ url, title }: AppRouteParams['pdf_viewer_screen']) => <PdfViewerScreen url={url} title={title} />, PdfViewerScreen.preload),
   video_screen: pushed(({ url, title }: AppRouteParams['video_screen']) => <VideoScreen url={url} title={title} />, VideoScreen.preload),
   web_view_screen: pushed(({ url, title }: AppRouteParams['web_view_screen']) => <WebViewScreen url={url} title={title} />, WebViewScreen.preload),
+  event_details_screen: pushed(({ event }: AppRouteParams['event_details_screen']) => <EventDetailsScreen event={event} />, EventDetailsScreen.preload),
 } satisfies RouteTable<AppRouteParams>;

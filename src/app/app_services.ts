@@ -1,13 +1,18 @@
 import { APIClient } from '../services/api_client';
+import { EventsService } from '../services/events_service';
 import { JointsService } from '../services/joints_service';
 import { LocalStorage } from '../services/local_storage';
 import { NotificationsService } from '../services/notifications_service';
+import { ProductsService } from '../services/products_service';
 import { UsersService } from '../services/users_service';
+import type { CalendarVMServices } from '../viewmodels/calendar_vm';
+import type { EventsVMServices } from '../viewmodels/events_vm';
 import type { JointsVMServices } from '../viewmodels/joints_vm';
+import type { ProductsVMServices } from '../viewmodels/products_vm';
 import type { UserVMServices } from '../viewmodels/user_vm';
 
 /** Every backend, storage and push call the app-wide holders make, in one object. */
-export type AppServices = UserVMServices & JointsVMServices;
+export type AppServices = UserVMServices & JointsVMServices & ProductsVMServices & EventsVMServices & CalendarVMServices;
 
 /** The real services, built once at start and handed to every holder (tests hand fakes instead). */
 export function createAppServices(): AppServices {
@@ -17,6 +22,10 @@ export function createAppServices(): AppServices {
     register: (body) => UsersService.register(body),
     getJoints: () => JointsService.getJoints(),
     getJointAssets: (name) => JointsService.getJointAssets(name),
+    getProducts: () => ProductsService.getProducts(),
+    getUpcomingPreviousEvents: () => EventsService.getUpcomingPreviousEvents(),
+    getCalendarEvents: (from, to) => EventsService.getCalendarEvents(from, to),
+    now: () => new Date(),
     storage: LocalStorage,
     notifications: NotificationsService,
     wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),

@@ -1,3 +1,4 @@
+import type { Event } from './event';
 import type { Joint } from './joint';
 
 /**
@@ -14,12 +15,16 @@ export interface AppRouteParams {
   home_screen: undefined;
   login_screen: undefined;
   register_screen: undefined;
+  products_screen: undefined;
+  events_screen: undefined;
+  calendar_screen: undefined;
   international_screen: undefined;
   about_screen: undefined;
   joint_screen: { joint: Joint };
   pdf_viewer_screen: { url: string; title: string };
   video_screen: { url: string; title: string };
   web_view_screen: { url: string; title?: string };
+  event_details_screen: { event: Event };
 }
 
 export type RouteName = keyof AppRouteParams;

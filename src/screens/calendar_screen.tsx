@@ -1,6 +1,6 @@
-import { useAppContext } from '../platform/navigator/app_context_provider';
+import { useAppContext } from '../widgets/shared_widgets/app_context_provider';
 import { useLoadOnce } from '../platform/use_completed';
-import { useRead, useWatch } from '../platform/use_holder';
+import { useWatch } from '../platform/use_holder';
 import { EventDataSource } from '../models/event_data_source';
 import { addMonths } from '../utils/parser_extensions';
 import { contentInset } from '../widgets/shared_widgets/band_size';
@@ -11,13 +11,12 @@ import { Agenda } from '../widgets/calendar_screen_widgets/agenda';
 import { CalendarEventCard } from '../widgets/calendar_screen_widgets/calendar_event_card';
 import { MonthBar } from '../widgets/calendar_screen_widgets/month_bar';
 import { monthPickerRoute } from '../widgets/calendar_screen_widgets/month_picker_dialog';
-import { eventDetailsRoute } from './event_details_screen';
 import styles from './calendar_screen.module.css';
 
 /** One month at a time: the month bar, and the month's events as an agenda, day by day. */
 export function CalendarScreen() {
   const { localization, holders } = useAppContext();
-  const calendarVM = useRead(holders.calendarVM);
+  const calendarVM = holders.calendarVM;
   // A month whose events are already here completes at once; an empty one is asked for again.
   const loaded = useLoadOnce(() => calendarVM.loadEvents());
   const inset = contentInset(holders.uiManager.isTablet);
@@ -37,7 +36,7 @@ function CalendarContent() {
   const { uiManager } = holders;
   const { selectedMonth } = calendarVM;
   const pick = async () => {
-    const picked = await navigator.push<Date>(monthPickerRoute(selectedMonth, new Date(), localization.translate('choose_month')));
+    const picked = await navigator.pushOverlay<Date>(monthPickerRoute(selectedMonth, new Date(), localization.translate('choose_month')));
     if (picked instanceof Date) await calendarVM.onMonthSelected(picked);
   };
   return (
@@ -54,7 +53,7 @@ function CalendarContent() {
           controller={calendarVM.calendarController}
           entryHeight={uiManager.isTablet ? 180 : 120}
           appointmentBuilder={(event) => <CalendarEventCard event={event} />}
-          onTap={(event) => void navigator.push(eventDetailsRoute(event))}
+          onTap={(event) => void navigator.push('event_details_screen', { event })}
         />
         {calendarVM.isLoading ? (
           <div className={styles.cover} style={{ width: uiManager.width }}>
@@ -65,5 +64,3 @@ function CalendarContent() {
     </div>
   );
 }
-
-export default CalendarScreen;

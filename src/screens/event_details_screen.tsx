@@ -1,8 +1,7 @@
 import { MdOutlineCalendarToday, MdOutlineLocationOn } from 'react-icons/md';
 import type { IconType } from 'react-icons';
 import type { Event } from '../models/event';
-import type { PageRoute } from '../platform/app_context';
-import { useAppContext } from '../platform/navigator/app_context_provider';
+import { useAppContext } from '../widgets/shared_widgets/app_context_provider';
 import { eventDateLine } from '../utils/event_texts';
 import { contentInset } from '../widgets/shared_widgets/band_size';
 import { NetworkImage } from '../widgets/shared_widgets/network_image';
@@ -10,7 +9,6 @@ import { ScreenScaffold } from '../widgets/shared_widgets/screen_scaffold';
 import { ScreenTitle } from '../widgets/shared_widgets/screen_title';
 import { TextIconButton } from '../widgets/shared_widgets/text_icon_button';
 import { textStyleClass } from '../widgets/shared_widgets/text_style_name';
-import { webViewRoute } from './web_view_screen';
 import styles from './event_details_screen.module.css';
 
 export interface EventsDetailsScreenProps {
@@ -23,7 +21,7 @@ export function EventsDetailsScreen({ event }: EventsDetailsScreenProps) {
   const { isTablet, height } = holders.uiManager;
   const inset = contentInset(isTablet);
   const openProgramme = () => {
-    if (event.programUrl !== undefined) void navigator.push(webViewRoute(event.programUrl, event.title));
+    if (event.programUrl !== undefined) void navigator.push('web_view_screen', { url: event.programUrl, title: event.title });
   };
   return (
     <ScreenScaffold padded={false}>
@@ -63,9 +61,4 @@ function Fact({ icon: Icon, text }: { icon: IconType; text: string }) {
       <span className={`${textStyleClass('bodyMedium')} ${styles.factText}`}>{text}</span>
     </p>
   );
-}
-
-/** The details of `event`, pushed over the screen that shows its card (with the slide transition). */
-export function eventDetailsRoute(event: Event): PageRoute {
-  return { kind: 'page', transition: 'slide', build: () => <EventsDetailsScreen event={event} /> };
 }

@@ -1,21 +1,20 @@
 import { MdOutlineCalendarToday } from 'react-icons/md';
 import type { Event } from '../models/event';
-import { useAppContext } from '../platform/navigator/app_context_provider';
+import { useAppContext } from '../widgets/shared_widgets/app_context_provider';
 import { useLoadOnce } from '../platform/use_completed';
-import { useRead, useWatch } from '../platform/use_holder';
+import { useWatch } from '../platform/use_holder';
 import { contentInset } from '../widgets/shared_widgets/band_size';
 import { Loading } from '../widgets/shared_widgets/loading';
 import { ScreenScaffold } from '../widgets/shared_widgets/screen_scaffold';
 import { ScreenTitle } from '../widgets/shared_widgets/screen_title';
 import { TextIconButton } from '../widgets/shared_widgets/text_icon_button';
 import { EventsListCard } from '../widgets/events_screen_widgets/events_list_card';
-import { eventDetailsRoute } from './event_details_screen';
 import styles from './events_screen.module.css';
 
 /** Upcoming and previous events in two sideways strips, with the way to the full calendar between them. */
 export function EventsScreen() {
   const { localization, holders } = useAppContext();
-  const eventsVM = useRead(holders.eventsVM);
+  const eventsVM = holders.eventsVM;
   // The holder fetches once per run; later screens complete at once without a request.
   const loaded = useLoadOnce(() => eventsVM.loadEvents());
   return (
@@ -31,7 +30,7 @@ export function EventsScreen() {
 function EventsContent() {
   const { localization, holders, navigator } = useAppContext();
   const { upcomingEvents, previousEvents } = useWatch(holders.eventsVM);
-  const open = (event: Event) => void navigator.push(eventDetailsRoute(event));
+  const open = (event: Event) => void navigator.push('event_details_screen', { event });
   return (
     <div className={styles.list}>
       <EventsListCard
@@ -48,7 +47,7 @@ function EventsContent() {
           color="var(--kv-color-gold)"
           borderColor="var(--kv-color-gold)"
           isLarge
-          onPressed={() => void navigator.pushNamed('calendar_screen')}
+          onPressed={() => void navigator.push('calendar_screen')}
         />
       </div>
       <EventsListCard
@@ -61,5 +60,3 @@ function EventsContent() {
     </div>
   );
 }
-
-export default EventsScreen;

@@ -1,4 +1,4 @@
-import { act, cleanup, screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { initConfig } from '../config';
@@ -119,15 +119,9 @@ describe('HomeScreen', () => {
     expect(within(region).queryByRole('button', { name: 'Next joint' })).toBeNull();
   });
 
-  it('shows a section card only while its route exists, and a card opens its section by name', async () => {
-    await renderHome(jointsVM().vm);
-    await screen.findByRole('region', { name: 'Joints' }, lazyChunk);
-    expect(screen.queryByRole('button', { name: 'Explore our products' })).toBeNull();
-    expect(screen.queryByRole('button', { name: 'Browse upcoming events' })).toBeNull();
-    cleanup();
-
-    const { pushed } = await renderInRoute(<HomeScreen searchController={new TextController()} />, { jointsVM: jointsVM().vm, allSections: true });
-    await userEvent.click(await screen.findByRole('button', { name: 'Explore our products' }));
+  it('the cards open the products and the events by name', async () => {
+    const { pushed } = await renderHome(jointsVM().vm);
+    await userEvent.click(await screen.findByRole('button', { name: 'Explore our products' }, lazyChunk));
     await userEvent.click(screen.getByRole('button', { name: 'Browse upcoming events' }));
     expect(pushed).toEqual([
       { name: 'products_screen', params: undefined },

@@ -80,12 +80,9 @@ function HomeContent({ searchController }: HomeScreenProps) {
         </Suspense>
       </SliderBoundary>
       <div className={`${styles.inset} ${styles.cards}`}>
-        {/* A section whose screen has not been built yet has no route, and so no card. */}
-        {sectionCards.map(({ routeName, title, logoAsset, pictureAsset }) =>
-          navigator.hasRoute(routeName) ? (
-            <HomeCard key={routeName} title={localization.translate(title)} logoAsset={logoAsset} pictureAsset={pictureAsset} onTap={() => void navigator.push(routeName)} />
-          ) : null,
-        )}
+        {sectionCards.map(({ routeName, title, logoAsset, pictureAsset }) => (
+          <HomeCard key={routeName} title={localization.translate(title)} logoAsset={logoAsset} pictureAsset={pictureAsset} onTap={() => void navigator.push(routeName)} />
+        ))}
       </div>
     </div>
   );

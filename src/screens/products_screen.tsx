@@ -1,19 +1,16 @@
-import { useAppContext } from '../platform/navigator/app_context_provider';
+import { useAppContext } from '../widgets/shared_widgets/app_context_provider';
 import { useLoadOnce } from '../platform/use_completed';
-import { useRead, useWatch } from '../platform/use_holder';
+import { useWatch } from '../platform/use_holder';
 import { Loading } from '../widgets/shared_widgets/loading';
 import { ScreenScaffold } from '../widgets/shared_widgets/screen_scaffold';
 import { ScreenTitle } from '../widgets/shared_widgets/screen_title';
 import { ProductCard, type ProductViewers } from '../widgets/products_screen_widgets/product_card';
-import { pdfViewerRoute } from './pdf_viewer_screen';
-import { videoScreenRoute } from './video_screen';
-import { webViewRoute } from './web_view_screen';
 import styles from './products_screen.module.css';
 
 /** The company's products, one card each, mirrored on every other card. */
 export function ProductsScreen() {
   const { localization, holders } = useAppContext();
-  const productsVM = useRead(holders.productsVM);
+  const productsVM = holders.productsVM;
   // The holder fetches once per run; every later screen completes at once without a request.
   const loaded = useLoadOnce(() => productsVM.loadProducts());
   return (
@@ -28,9 +25,9 @@ function ProductsList() {
   const { holders, navigator } = useAppContext();
   const { products } = useWatch(holders.productsVM);
   const viewers: ProductViewers = {
-    openWebsite: (url) => void navigator.push(webViewRoute(url)),
-    openVideo: (url, title) => void navigator.push(videoScreenRoute(url, title)),
-    openDocument: (url, title) => void navigator.push(pdfViewerRoute(url, title)),
+    openWebsite: (url) => void navigator.push('web_view_screen', { url }),
+    openVideo: (url, title) => void navigator.push('video_screen', { url, title }),
+    openDocument: (url, title) => void navigator.push('pdf_viewer_screen', { url, title }),
   };
   return (
     <ul className={styles.list}>
@@ -42,5 +39,3 @@ function ProductsList() {
     </ul>
   );
 }
-
-export default ProductsScreen;

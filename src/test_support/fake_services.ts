@@ -1,7 +1,10 @@
+import type { CalendarVMServices } from '../viewmodels/calendar_vm';
+import type { EventsVMServices } from '../viewmodels/events_vm';
 import type { JointsVMServices } from '../viewmodels/joints_vm';
+import type { ProductsVMServices } from '../viewmodels/products_vm';
 import type { UserVMServices } from '../viewmodels/user_vm';
 
-export type FakeServices = UserVMServices & JointsVMServices;
+export type FakeServices = UserVMServices & JointsVMServices & ProductsVMServices & EventsVMServices & CalendarVMServices;
 
 function unexpected(name: string): () => never {
   return () => {
@@ -20,6 +23,10 @@ export function fakeServices(overrides: Partial<FakeServices> = {}): FakeService
     register: unexpected('register'),
     getJoints: unexpected('getJoints'),
     getJointAssets: unexpected('getJointAssets'),
+    getProducts: unexpected('getProducts'),
+    getUpcomingPreviousEvents: unexpected('getUpcomingPreviousEvents'),
+    getCalendarEvents: unexpected('getCalendarEvents'),
+    now: () => new Date(),
     storage: new Proxy({} as FakeServices['storage'], { get: (_target, name) => unexpected(`storage.${String(name)}`) }),
     notifications: new Proxy({} as FakeServices['notifications'], { get: (_target, name) => unexpected(`notifications.${String(name)}`) }),
     wait: () => Promise.resolve(),

@@ -5,7 +5,6 @@ import en from '../../public/lib/lang/en.json';
 import { Localization } from '../lang/localization';
 import { LocalizationProvider } from '../lang/localization_provider';
 import type { AppContext, AppHolders, AppNavigator } from '../viewmodels/app_context';
-import type { RouteName } from '../models/app_route_params';
 import { fakeServices } from './fake_services';
 import { AppContextProvider } from '../widgets/shared_widgets/app_context_provider';
 import { UIManager } from '../styles/ui_manager';
@@ -15,11 +14,8 @@ import { EventsVM } from '../viewmodels/events_vm';
 import { CalendarVM } from '../viewmodels/calendar_vm';
 import { UserVM } from '../viewmodels/user_vm';
 
-/**
- * A screen rendered as the top route, with a navigator that only records what is pushed (the
- * real table's absent sections are absent here too).
- */
-export async function renderInRoute(ui: ReactNode, options: { jointsVM: JointsVM; width?: number; height?: number; allSections?: boolean }) {
+/** A screen rendered as the top route, with a navigator that only records what is pushed. */
+export async function renderInRoute(ui: ReactNode, options: { jointsVM: JointsVM; width?: number; height?: number }) {
   const pushed: PushedRoute[] = [];
   const navigator: AppNavigator = {
     push: vi.fn((name: string, params?: unknown) => {
@@ -27,7 +23,6 @@ export async function renderInRoute(ui: ReactNode, options: { jointsVM: JointsVM
       return Promise.resolve(undefined);
     }),
     pushOverlay: vi.fn(() => Promise.resolve(undefined)),
-    hasRoute: (name: string): name is RouteName => options.allSections === true || !['products_screen', 'events_screen', 'calendar_screen'].includes(name),
     pop: vi.fn(),
     canPop: () => true,
     pushReplacementNamed: vi.fn(),
@@ -41,9 +36,9 @@ export async function renderInRoute(ui: ReactNode, options: { jointsVM: JointsVM
     userVM: new UserVM(fakeServices()),
     localizationProvider: new LocalizationProvider(),
     jointsVM: options.jointsVM,
-    productsVM: new ProductsVM({ isInternet: () => Promise.resolve(false) }),
-    eventsVM: new EventsVM({ isInternet: () => Promise.resolve(false) }),
-    calendarVM: new CalendarVM({ isInternet: () => Promise.resolve(false) }),
+    productsVM: new ProductsVM(fakeServices()),
+    eventsVM: new EventsVM(fakeServices()),
+    calendarVM: new CalendarVM(fakeServices()),
     uiManager,
   };
   const context: AppContext = {

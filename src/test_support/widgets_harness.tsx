@@ -11,7 +11,10 @@ import type { RouteStack } from '../platform/navigator/route_stack';
 import type { NamedRoute, RouteDef, RouteTable } from '../platform/navigator/route_types';
 import { MemoryPreferencesStore } from '../platform/preferences';
 import { UIManager } from '../styles/ui_manager';
+import { CalendarVM } from '../viewmodels/calendar_vm';
+import { EventsVM } from '../viewmodels/events_vm';
 import { JointsVM } from '../viewmodels/joints_vm';
+import { ProductsVM } from '../viewmodels/products_vm';
 import { UserVM } from '../viewmodels/user_vm';
 import { AppContextProvider } from '../widgets/shared_widgets/app_context_provider';
 import { ScreenScaffold } from '../widgets/shared_widgets/screen_scaffold';
@@ -20,14 +23,8 @@ import { fakeServices } from './fake_services';
 
 export const englishTable = Localization.fromTable({ languageCode: 'en', countryCode: 'US' }, en);
 
-/**
- * The app's routes plus the sections still to be built (so the drawer and cards can be tried with
- * them) and a page that shows whatever a test gives it.
- */
+/** The app's routes and a page that shows whatever a test gives it. */
 export interface HarnessRoutes extends AppRouteParams {
-  products_screen: undefined;
-  events_screen: undefined;
-  calendar_screen: undefined;
   test_page: { content: ReactNode };
 }
 
@@ -47,7 +44,7 @@ function standIn(name: string, transition: 'none' | 'slide'): RouteDef<unknown> 
 /** Every route as a stand-in screen; `test_page` shows the content it is pushed with. */
 export function standInRoutes(): RouteTable<HarnessRoutes> {
   const named = ['splash_screen', 'home_screen', 'login_screen', 'register_screen', 'international_screen', 'about_screen', 'products_screen', 'events_screen', 'calendar_screen'] as const;
-  const pushed = ['joint_screen', 'pdf_viewer_screen', 'video_screen', 'web_view_screen'] as const;
+  const pushed = ['joint_screen', 'pdf_viewer_screen', 'video_screen', 'web_view_screen', 'event_details_screen'] as const;
   return {
     ...(Object.fromEntries(named.map((name) => [name, standIn(name, 'none')])) as Record<(typeof named)[number], RouteDef<undefined>>),
     ...(Object.fromEntries(pushed.map((name) => [name, standIn(name, 'slide')])) as Pick<RouteTable<HarnessRoutes>, (typeof pushed)[number]>),
@@ -55,12 +52,6 @@ export function standInRoutes(): RouteTable<HarnessRoutes> {
   };
 }
 
-/** The standing-in routes without the sections that have not been built yet. */
-export function builtRoutesOnly(): RouteTable<HarnessRoutes> {
-  const { products_screen: _products, events_screen: _events, calendar_screen: _calendar, ...built } = standInRoutes();
-  // Typed as the full table on purpose: the sections are absent at run time, as in the app today.
-  return built as RouteTable<HarnessRoutes>;
-}
 
 export interface HarnessOptions {
   initialRoute?: NamedRoute<HarnessRoutes>;
@@ -81,6 +72,9 @@ export async function testHolders(width = 390, height = 844): Promise<AppHolders
     userVM: new UserVM(fakeServices()),
     localizationProvider,
     jointsVM: new JointsVM(fakeServices()),
+    productsVM: new ProductsVM(fakeServices()),
+    eventsVM: new EventsVM(fakeServices()),
+    calendarVM: new CalendarVM(fakeServices()),
     uiManager,
   };
 }

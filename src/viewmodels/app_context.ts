@@ -5,7 +5,10 @@
 import type { RouteName } from '../models/app_route_params';
 import type { LocalizationProvider } from '../lang/localization_provider';
 import type { UIManager } from '../styles/ui_manager';
+import type { CalendarVM } from './calendar_vm';
+import type { EventsVM } from './events_vm';
 import type { JointsVM } from './joints_vm';
+import type { ProductsVM } from './products_vm';
 import type { UserVM } from './user_vm';
 import type { VMContext } from './vm_context';
 
@@ -20,6 +23,9 @@ export interface AppHolders {
   readonly userVM: UserVM;
   readonly localizationProvider: LocalizationProvider;
   readonly jointsVM: JointsVM;
+  readonly productsVM: ProductsVM;
+  readonly eventsVM: EventsVM;
+  readonly calendarVM: CalendarVM;
   readonly uiManager: UIManager;
 }
 

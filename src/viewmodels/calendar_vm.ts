@@ -4,23 +4,15 @@ import { devLog, devLogFailure } from '../platform/dev_log';
 import { Event } from '../models/event';
 import { decodeObjectList, readList } from '../models/json';
 import type { BaseResponse } from '../models/responses/base_response';
-import { APIClient } from '../services/api_client';
-import { EventsService } from '../services/events_service';
 import { addMonths, dateTimeText, isSameMonth, monthLastDay, monthStart } from '../utils/parser_extensions';
 import { payloadOf } from './content_payload';
 
-/** The backend calls and the clock the calendar holder uses; tests pass fakes. */
+/** The backend calls and the clock the calendar holder uses: given by the composition root, fakes in tests. */
 export interface CalendarVMServices {
   isInternet(): Promise<boolean>;
   getCalendarEvents(from: Date, to: Date): Promise<BaseResponse>;
   now(): Date;
 }
-
-const defaultServices: CalendarVMServices = {
-  isInternet: () => APIClient.isInternet(),
-  getCalendarEvents: (from, to) => EventsService.getCalendarEvents(from, to),
-  now: () => new Date(),
-};
 
 /**
  * The calendar screen's state: the month shown, its events and the agenda's controller. Events are
@@ -36,9 +28,9 @@ export class CalendarVM extends ChangeNotifier {
   private switches = 0;
   private readonly services: CalendarVMServices;
 
-  constructor(services: Partial<CalendarVMServices> = {}) {
+  constructor(services: CalendarVMServices) {
     super();
-    this.services = { ...defaultServices, ...services };
+    this.services = services;
     this._selectedMonth = monthStart(this.services.now());
     this._calendarController = new CalendarController(this._selectedMonth);
   }

@@ -3,20 +3,13 @@ import { devLogFailure } from '../platform/dev_log';
 import { Event } from '../models/event';
 import { decodeObjectList, readList } from '../models/json';
 import type { BaseResponse } from '../models/responses/base_response';
-import { APIClient } from '../services/api_client';
-import { EventsService } from '../services/events_service';
 import { payloadOf } from './content_payload';
 
-/** The backend calls the events holder makes; tests pass fakes. */
+/** The backend calls the events holder makes: given by the composition root, fakes in tests. */
 export interface EventsVMServices {
   isInternet(): Promise<boolean>;
   getUpcomingPreviousEvents(): Promise<BaseResponse>;
 }
-
-const defaultServices: EventsVMServices = {
-  isInternet: () => APIClient.isInternet(),
-  getUpcomingPreviousEvents: () => EventsService.getUpcomingPreviousEvents(),
-};
 
 /**
  * The company's upcoming and previous events, as the backend splits them, fetched once per run.
@@ -27,9 +20,9 @@ export class EventsVM extends ChangeNotifier {
   private _previousEvents: readonly Event[] = [];
   private readonly services: EventsVMServices;
 
-  constructor(services: Partial<EventsVMServices> = {}) {
+  constructor(services: EventsVMServices) {
     super();
-    this.services = { ...defaultServices, ...services };
+    this.services = services;
   }
 
   get upcomingEvents(): readonly Event[] {

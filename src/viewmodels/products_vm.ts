@@ -3,29 +3,22 @@ import { devLogFailure } from '../platform/dev_log';
 import { Product } from '../models/product';
 import { decodeObjectList, readList } from '../models/json';
 import type { BaseResponse } from '../models/responses/base_response';
-import { APIClient } from '../services/api_client';
-import { ProductsService } from '../services/products_service';
 import { payloadOf } from './content_payload';
 
-/** The backend calls the products holder makes; tests pass fakes. */
+/** The backend calls the products holder makes: given by the composition root, fakes in tests. */
 export interface ProductsVMServices {
   isInternet(): Promise<boolean>;
   getProducts(): Promise<BaseResponse>;
 }
-
-const defaultServices: ProductsVMServices = {
-  isInternet: () => APIClient.isInternet(),
-  getProducts: () => ProductsService.getProducts(),
-};
 
 /** The company's products, fetched once per run; a failed load leaves the list empty and says nothing. */
 export class ProductsVM extends ChangeNotifier {
   private _products: readonly Product[] = [];
   private readonly services: ProductsVMServices;
 
-  constructor(services: Partial<ProductsVMServices> = {}) {
+  constructor(services: ProductsVMServices) {
     super();
-    this.services = { ...defaultServices, ...services };
+    this.services = services;
   }
 
   /** In the server's order. */

@@ -130,12 +130,11 @@ describe('Navigator', () => {
     expect(stack.routeNames()).toEqual(['splash_screen']);
   });
 
-  it('knows its routes, and refuses a name from outside the type system: it throws, logs and opens nothing', () => {
+  it('refuses a name from outside the type system: it throws, logs and opens nothing', () => {
     const { stack } = mount();
-    expect(['home_screen', 'viewer', 'products_screen', 'toString'].map((name) => stack.hasRoute(name))).toEqual([true, true, false, false]);
     const lines: string[] = [];
     const restore = setDevLogSink((line) => lines.push(line));
-    expect(() => stack.push('products_screen' as never)).toThrow(/no route named "products_screen"/);
+    expect(() => stack.push('products_screen' as 'home_screen')).toThrow(/no route named "products_screen"/);
     expect(() => stack.openAlone('toString' as never)).toThrow(/toString/);
     restore();
     expect(stack.routeNames()).toEqual(['splash_screen']);

@@ -87,10 +87,6 @@ export class RouteStack<P extends RouteParamMap> extends ChangeNotifier implemen
     for (const entry of [...removed].reverse()) entry.complete(undefined);
   }
 
-  hasRoute(name: string): name is Extract<keyof P, string> {
-    return Object.hasOwn(this.table, name);
-  }
-
   routeNames(): (keyof P | null)[] {
     return this.entries.map((entry) => (entry.route.kind === 'page' ? entry.route.name : null));
   }

@@ -12,11 +12,8 @@ export type NamedRoute<P extends RouteParamMap> = {
   [N in keyof P]: undefined extends P[N] ? N : never;
 }[keyof P];
 
-/**
- * What follows the name in a push: nothing for a parameterless route, else its parameters. A name
- * narrowed to `never` (a section whose route does not exist yet, behind `hasRoute`) takes none.
- */
-export type ParamsArgs<P extends RouteParamMap, N extends keyof P> = [N] extends [never] ? [] : undefined extends P[N] ? [params?: P[N]] : [params: P[N]];
+/** What follows the name in a push: nothing for a parameterless route, else its parameters. */
+export type ParamsArgs<P extends RouteParamMap, N extends keyof P> = undefined extends P[N] ? [params?: P[N]] : [params: P[N]];
 
 /** How one route is drawn: named routes appear at once, pushed pages slide in. */
 export interface RouteDef<X> {
@@ -80,8 +77,6 @@ export interface NavigatorApi<P extends RouteParamMap> {
   pushReplacementNamed(name: NamedRoute<P>): void;
   /** Pops while a route can be popped, then replaces the last one with the named route. */
   openAlone(name: NamedRoute<P>): void;
-  /** Whether the table has a screen for `name` (sections that have not been built yet have none). */
-  hasRoute(name: string): name is Extract<keyof P, string>;
   /** Names of the routes on the stack, bottom first (null for dialogs and the drawer). */
   routeNames(): (keyof P | null)[];
 }

@@ -3,7 +3,7 @@ import { format, isToday } from 'date-fns';
 import type { Event } from '../../models/event';
 import type { EventDataSource } from '../../models/event_data_source';
 import type { CalendarController } from '../../platform/calendar/calendar_controller';
-import { useAppContext } from '../../platform/navigator/app_context_provider';
+import { useAppContext } from '../shared_widgets/app_context_provider';
 import { useWatch } from '../../platform/use_holder';
 import { textStyleClass } from '../shared_widgets/text_style_name';
 import { agendaDays, scrollTarget } from './agenda_days';

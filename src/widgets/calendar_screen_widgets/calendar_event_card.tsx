@@ -1,5 +1,5 @@
 import type { Event } from '../../models/event';
-import { useAppContext } from '../../platform/navigator/app_context_provider';
+import { useAppContext } from '../shared_widgets/app_context_provider';
 import { getTimeRange } from '../../utils/helper_functions';
 import { NetworkImage } from '../shared_widgets/network_image';
 import { textStyleClass } from '../shared_widgets/text_style_name';

@@ -1,5 +1,5 @@
 import { MdArrowBackIos, MdArrowForwardIos } from 'react-icons/md';
-import { useAppContext } from '../../platform/navigator/app_context_provider';
+import { useAppContext } from '../shared_widgets/app_context_provider';
 import { getMonthName } from '../../utils/parser_extensions';
 import { textStyleClass } from '../shared_widgets/text_style_name';
 import styles from './month_bar.module.css';

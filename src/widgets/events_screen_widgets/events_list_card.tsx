@@ -1,5 +1,5 @@
 import type { Event } from '../../models/event';
-import { useAppContext } from '../../platform/navigator/app_context_provider';
+import { useAppContext } from '../shared_widgets/app_context_provider';
 import { textStyleClass } from '../shared_widgets/text_style_name';
 import { HorizontalEventsList } from './horizontal_events_list';
 import styles from './events_list_card.module.css';

@@ -1,7 +1,7 @@
 import { useState, type CSSProperties } from 'react';
 import { MdOutlineDescription, MdOutlineLanguage, MdOutlinePlayCircle } from 'react-icons/md';
 import type { Product } from '../../models/product';
-import { useAppContext } from '../../platform/navigator/app_context_provider';
+import { useAppContext } from '../shared_widgets/app_context_provider';
 import { TextIconButton } from '../shared_widgets/text_icon_button';
 import { textStyleClass } from '../shared_widgets/text_style_name';
 import styles from './product_card.module.css';

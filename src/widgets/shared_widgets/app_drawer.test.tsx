@@ -5,7 +5,7 @@ import { appConfig, initConfig } from '../../config';
 import { setDevLogSink } from '../../platform/dev_log';
 import { User } from '../../models/user';
 import type { NamedRoute } from '../../platform/navigator/route_types';
-import { builtRoutesOnly, plainPage, renderWithNavigator, standInRoutes, type HarnessRoutes } from '../../test_support/widgets_harness';
+import { plainPage, renderWithNavigator, type HarnessRoutes } from '../../test_support/widgets_harness';
 import { ScreenScaffold } from './screen_scaffold';
 import { ScreenTitle } from './screen_title';
 
@@ -21,8 +21,8 @@ const jointPage = () =>
   );
 
 /** The app on `initialRoute`, optionally with a page that is not a section on top, and its drawer open. */
-async function openDrawerOn(initialRoute: NamedRoute<HarnessRoutes>, overUnnamedPage = false, routes = standInRoutes()) {
-  const harness = await renderWithNavigator({ initialRoute, routes });
+async function openDrawerOn(initialRoute: NamedRoute<HarnessRoutes>, overUnnamedPage = false) {
+  const harness = await renderWithNavigator({ initialRoute });
   const user = userEvent.setup();
   if (overUnnamedPage) harness.drive((stack) => void stack.push(...jointPage()));
   const top = screen.getAllByRole('button', { name: 'Menu' }).at(-1);
@@ -56,16 +56,10 @@ describe('drawer rows', () => {
     expect(harness.stack.routeNames()).toEqual(['home_screen', 'test_page', 'home_screen']);
   });
 
-  it('lists the sections in order, sign-out last, leaving out those whose screen does not exist yet', async () => {
-    const rowTexts = (drawer: HTMLElement) =>
-      within(within(drawer).getByRole('list'))
-        .getAllByRole('button')
-        .map((row) => row.textContent);
-    const all = await openDrawerOn('home_screen');
-    expect(rowTexts(all.drawer)).toEqual(['Home', 'Products', 'Events', 'Calendar', 'About Norvessa', 'Log out']);
-    all.unmount();
-    const built = await openDrawerOn('home_screen', false, builtRoutesOnly());
-    expect(rowTexts(built.drawer)).toEqual(['Home', 'About Norvessa', 'Log out']);
+  it('lists the sections in order, sign-out last', async () => {
+    const { drawer } = await openDrawerOn('home_screen');
+    const rows = within(drawer).getByRole('list');
+    expect(within(rows).getAllByRole('button').map((row) => row.textContent)).toEqual(['Home', 'Products', 'Events', 'Calendar', 'About Norvessa', 'Log out']);
   });
 
   it('tapping the current row changes nothing and leaves the drawer open', async () => {

@@ -15,8 +15,7 @@ import styles from './app_drawer.module.css';
 interface DrawerRow {
   icon: IconType;
   label: TranslationKey;
-  /** A section whose screen has not been built yet has no route: its row is left out. */
-  routeName: RouteName | 'products_screen' | 'events_screen' | 'calendar_screen';
+  routeName: RouteName;
   isLogout?: boolean;
   opensWebsite?: boolean;
 }
@@ -56,17 +55,13 @@ export function AppDrawer() {
           <UserAvatar />
           <p className={`${textStyleClass('titleMedium')} ${styles.name}`}>{name}</p>
         </li>
-        {drawerRows.map((row, position) => {
-          const { routeName } = row;
-          if (!navigator.hasRoute(routeName)) return null;
-          return (
-            <li key={row.label}>
-              {row.isLogout === true ? <div className={styles.beforeSignOut} /> : null}
-              <DrawerItem icon={row.icon} title={localization.translate(row.label)} routeName={routeName} isLogout={row.isLogout} opensWebsite={row.opensWebsite} />
-              {position < 4 ? <div className={styles.rowGap} /> : null}
-            </li>
-          );
-        })}
+        {drawerRows.map((row, position) => (
+          <li key={row.label}>
+            {row.isLogout === true ? <div className={styles.beforeSignOut} /> : null}
+            <DrawerItem icon={row.icon} title={localization.translate(row.label)} routeName={row.routeName} isLogout={row.isLogout} opensWebsite={row.opensWebsite} />
+            {position < 4 ? <div className={styles.rowGap} /> : null}
+          </li>
+        ))}
       </ul>
     </div>
   );
