@@ -56,7 +56,8 @@ beforeEach(() => {
   log = [];
   handler = respond(200, '{"message":"success"}');
   restoreLog = setDevLogSink((line) => log.push(line));
-  restoreTimeouts = setApiTimeouts({ requestMs: 400, probeMs: 300 });
+  // Deadlines far above a loaded machine's loopback round trip, far below the slow answers below.
+  restoreTimeouts = setApiTimeouts({ requestMs: 2000, probeMs: 1500 });
 });
 
 afterEach(() => {
@@ -122,9 +123,9 @@ describe('deadlines', () => {
     ['GET', () => APIClient.get('joints/company', TOKEN)],
     ['POST', () => APIClient.post('users/login', { email: 'a@b.c' })],
   ])('%s fails with "server timeout" past the deadline and succeeds before it', async (_method, call) => {
-    handler = slow(700);
+    handler = slow(5000);
     await expect(call()).rejects.toThrow('server timeout');
-    handler = slow(100);
+    handler = slow(50);
     await expect(call()).resolves.toMatchObject({ status: 200 });
   });
 
@@ -133,14 +134,14 @@ describe('deadlines', () => {
       response.writeHead(200, { 'content-type': 'application/json' });
       response.flushHeaders();
       const timer = setInterval(() => response.write(' '), 50);
-      void delay(1500).then(() => {
+      void delay(8000).then(() => {
         clearInterval(timer);
         response.end('{}');
       });
     };
     const started = Date.now();
     await expect(APIClient.get('joints/company', TOKEN)).rejects.toThrow('server timeout');
-    expect(Date.now() - started).toBeLessThan(1200);
+    expect(Date.now() - started).toBeLessThan(6000);
   });
 
 });
