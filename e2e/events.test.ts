@@ -47,6 +47,15 @@ test.describe('events screen', () => {
     await expectStack(page, ['home_screen', 'events_screen']);
   });
 
+  test('on a small phone the strips are taller: screen height / 2.7', async ({ page, backend }) => {
+    await page.setViewportSize({ width: 360, height: 640 });
+    await openFromHome(page, backend.demoEmail, 'Browse upcoming events');
+    const upcoming = strip(page, 'Upcoming events');
+    await expect(upcoming.getByRole('button').first()).toBeVisible();
+    expect((await upcoming.boundingBox())?.height).toBeCloseTo(640 / 2.7, 0);
+    expect((await upcoming.getByRole('button').first().boundingBox())?.width).toBeCloseTo(360 / 2.6, 0);
+  });
+
   test('fetches the events once per run', async ({ page, backend }) => {
     const requests = countRequests(page, 'events/company');
     const events = await openFromHome(page, backend.demoEmail, 'Browse upcoming events');
