@@ -1,5 +1,4 @@
 import { MdOutlineCalendarToday } from 'react-icons/md';
-import type { Event } from '../models/event';
 import { useAppContext } from '../widgets/shared_widgets/app_context_provider';
 import { useLoadOnce } from '../platform/use_completed';
 import { useWatch } from '../platform/use_holder';
@@ -30,7 +29,6 @@ export function EventsScreen() {
 function EventsContent() {
   const { localization, holders, navigator } = useAppContext();
   const { upcomingEvents, previousEvents } = useWatch(holders.eventsVM);
-  const open = (event: Event) => void navigator.push('event_details_screen', { event });
   return (
     <div className={styles.list}>
       <EventsListCard
@@ -38,7 +36,6 @@ function EventsContent() {
         title={localization.translate('upcoming_events')}
         titleColor="var(--kv-color-white)"
         backgroundColor="var(--kv-color-primary)"
-        onOpen={open}
       />
       <div className={styles.calendarButton}>
         <TextIconButton
@@ -55,7 +52,6 @@ function EventsContent() {
         title={localization.translate('previous_events')}
         titleColor="var(--kv-color-primary)"
         backgroundColor="var(--kv-color-white)"
-        onOpen={open}
       />
     </div>
   );

@@ -4,7 +4,7 @@ import { useWatch } from '../platform/use_holder';
 import { Loading } from '../widgets/shared_widgets/loading';
 import { ScreenScaffold } from '../widgets/shared_widgets/screen_scaffold';
 import { ScreenTitle } from '../widgets/shared_widgets/screen_title';
-import { ProductCard, type ProductViewers } from '../widgets/products_screen_widgets/product_card';
+import { ProductCard } from '../widgets/products_screen_widgets/product_card';
 import styles from './products_screen.module.css';
 
 /** The company's products, one card each, mirrored on every other card. */
@@ -22,18 +22,13 @@ export function ProductsScreen() {
 }
 
 function ProductsList() {
-  const { holders, navigator } = useAppContext();
+  const { holders } = useAppContext();
   const { products } = useWatch(holders.productsVM);
-  const viewers: ProductViewers = {
-    openWebsite: (url) => void navigator.push('web_view_screen', { url }),
-    openVideo: (url, title) => void navigator.push('video_screen', { url, title }),
-    openDocument: (url, title) => void navigator.push('pdf_viewer_screen', { url, title }),
-  };
   return (
     <ul className={styles.list}>
       {products.map((product, index) => (
         <li key={`${String(index)}:${product.name}`}>
-          <ProductCard product={product} index={index} viewers={viewers} />
+          <ProductCard product={product} index={index} />
         </li>
       ))}
     </ul>

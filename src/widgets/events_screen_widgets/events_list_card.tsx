@@ -12,11 +12,10 @@ export interface EventsListCardProps {
   titleColor: string;
   /** CSS colour of the strip's fill. */
   backgroundColor: string;
-  onOpen: (event: Event) => void;
 }
 
 /** A titled strip of event cards; taller on a small phone (screen height / 2.7, else / 3.5). */
-export function EventsListCard({ events, title, titleColor, backgroundColor, onOpen }: EventsListCardProps) {
+export function EventsListCard({ events, title, titleColor, backgroundColor }: EventsListCardProps) {
   const { uiManager } = useAppContext().holders;
   const height = uiManager.height / (uiManager.isSmallDevice ? 2.7 : 3.5);
   return (
@@ -25,7 +24,7 @@ export function EventsListCard({ events, title, titleColor, backgroundColor, onO
         {title}
       </h2>
       <hr className={styles.rule} style={{ backgroundColor: titleColor, marginInline: uiManager.width / 3 }} />
-      <HorizontalEventsList events={events} onOpen={onOpen} />
+      <HorizontalEventsList events={events} />
     </section>
   );
 }

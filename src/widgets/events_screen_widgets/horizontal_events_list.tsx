@@ -7,18 +7,17 @@ import styles from './horizontal_events_list.module.css';
 
 export interface HorizontalEventsListProps {
   events: readonly Event[];
-  /** A tap on an event's card. */
-  onOpen: (event: Event) => void;
 }
 
-/** A row of event cards that scrolls sideways, each 1/2.6 of the screen wide and as high as the row. */
-export function HorizontalEventsList({ events, onOpen }: HorizontalEventsListProps) {
-  const { width } = useAppContext().holders.uiManager;
+/** A row of event cards that scrolls sideways, each 1/2.6 of the screen wide and as high as the row; a tap opens the event's details. */
+export function HorizontalEventsList({ events }: HorizontalEventsListProps) {
+  const { holders, navigator } = useAppContext();
+  const { width } = holders.uiManager;
   return (
     <ul className={styles.row}>
       {events.map((event, index) => (
         <li key={`${String(index)}:${event.title}`} className={styles.item} style={{ width: width / 2.6 }}>
-          <button type="button" className={styles.card} onClick={() => onOpen(event)}>
+          <button type="button" className={styles.card} onClick={() => void navigator.push('event_details_screen', { event })}>
             <NetworkImage src={event.imagePath} alt="" fit="cover" className={styles.picture} />
             <span className={styles.veil} aria-hidden="true" />
             <span className={styles.caption}>

@@ -6,18 +6,10 @@ import { TextIconButton } from '../shared_widgets/text_icon_button';
 import { textStyleClass } from '../shared_widgets/text_style_name';
 import styles from './product_card.module.css';
 
-/** Where the card's buttons lead; the screen that lists the cards opens the viewers. */
-export interface ProductViewers {
-  openWebsite(url: string): void;
-  openVideo(url: string, title: string): void;
-  openDocument(url: string, title: string): void;
-}
-
 export interface ProductCardProps {
   product: Product;
   /** Position in the products list: odd positions mirror the card. */
   index: number;
-  viewers: ProductViewers;
 }
 
 const fallbackPicture = `${import.meta.env.BASE_URL}assets/circle_product.png`;
@@ -33,8 +25,8 @@ function cardSizes(isTablet: boolean) {
  * One product on a gradient card: its text on one side, its picture over the other side's top
  * corner (reaching 5 pixels past the card's slot), and the website, watch and read buttons.
  */
-export function ProductCard({ product, index, viewers }: ProductCardProps) {
-  const { localization, holders } = useAppContext();
+export function ProductCard({ product, index }: ProductCardProps) {
+  const { localization, holders, navigator } = useAppContext();
   const sizes = cardSizes(holders.uiManager.isTablet);
   const mirrored = index % 2 === 1;
   const textSide = mirrored ? 'marginLeft' : 'marginRight';
@@ -43,7 +35,8 @@ export function ProductCard({ product, index, viewers }: ProductCardProps) {
     background: `linear-gradient(${mirrored ? 'to bottom left' : 'to bottom right'}, var(--kv-color-primary), var(--kv-color-secondary))`,
   };
   const openWebsite = () => {
-    if (product.websiteLink !== undefined) viewers.openWebsite(product.websiteLink);
+    // Without a link the button stays, and does nothing.
+    if (product.websiteLink !== undefined) void navigator.push('web_view_screen', { url: product.websiteLink });
   };
   return (
     <article className={styles.slot} style={{ height: sizes.slot }} data-side={mirrored ? 'odd' : 'even'} aria-label={product.name}>
@@ -61,14 +54,14 @@ export function ProductCard({ product, index, viewers }: ProductCardProps) {
             icon={MdOutlinePlayCircle}
             color="var(--kv-color-primary)"
             borderColor="var(--kv-color-white)"
-            onPressed={() => viewers.openVideo(product.videoPath, product.name)}
+            onPressed={() => void navigator.push('video_screen', { url: product.videoPath, title: product.name })}
           />
           <TextIconButton
             text={localization.translate('read')}
             icon={MdOutlineDescription}
             color="var(--kv-color-primary)"
             borderColor="var(--kv-color-white)"
-            onPressed={() => viewers.openDocument(product.documentPath, product.name)}
+            onPressed={() => void navigator.push('pdf_viewer_screen', { url: product.documentPath, title: product.name })}
           />
         </div>
       </div>
