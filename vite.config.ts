@@ -1,6 +1,8 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { androidContentPolicy } from './scripts/android/content_policy.ts';
+import { appAddressesFile } from './scripts/vite_app_addresses.ts';
+import { precompress } from './scripts/vite_precompress.ts';
 import { readConfig } from './src/config.ts';
 
 /**
@@ -21,8 +23,10 @@ export default defineConfig(({ mode }) => {
   const android = mode === 'android';
   return {
     base: './',
-    plugins: [react(), ...(android ? [androidPolicyMeta(loadEnv(mode, process.cwd(), 'VITE_'))] : [])],
-    build: { target: 'es2022', sourcemap: !android, manifest: true, chunkSizeWarningLimit: 900 },
+    plugins: [react(), ...(android ? [androidPolicyMeta(loadEnv(mode, process.cwd(), 'VITE_'))] : [appAddressesFile(loadEnv(mode, process.cwd(), 'VITE_')), precompress()])],
+    // Source maps are made for whoever debugs a build, but named nowhere in the bundles; the
+    // backend never serves them.
+    build: { target: 'es2022', sourcemap: android ? false : 'hidden', manifest: true, chunkSizeWarningLimit: 900 },
     server: {
       host: '127.0.0.1',
       strictPort: true,

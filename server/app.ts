@@ -15,6 +15,7 @@ import { registerEventRoutes } from './routes/events.ts';
 import { registerStaticRoutes } from './routes/static_routes.ts';
 import { registerUserRoutes } from './routes/users.ts';
 import { JWT_SECRET_FILE, OPERATOR_KEY_FILE, secretFromDataDir } from './secrets.ts';
+import { readAppAddresses } from './app_addresses.ts';
 import { securityHeaders } from './security_headers.ts';
 import { startupStep, StartupError } from './startup_errors.ts';
 import type { Settings } from './settings.ts';
@@ -76,7 +77,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   const operatorKey = settings.pushOperatorKey ?? generatedSecret(settings.dataDir, OPERATOR_KEY_FILE, 'KELVANTA_PUSH_OPERATOR_KEY', db);
   const broker = new PushBroker(db, settings.pushKeepAliveMs);
 
-  const headers = securityHeaders(settings);
+  const headers = securityHeaders(settings, readAppAddresses(settings.appDir));
   const app = Fastify({
     ...frameworkErrorOptions(headers),
     logger: options.logger === true ? { level: 'warn', redact: ['req.headers.authorization', 'req.headers["x-operator-key"]', `req.headers["${DEVICE_SECRET_HEADER}"]`] } : false,

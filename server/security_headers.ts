@@ -1,21 +1,25 @@
+import type { AppAddresses } from './app_addresses.ts';
 import type { Settings } from './settings.ts';
 
 /** Headers of every answer, router-level refusals included. */
 export type HeaderSet = Readonly<Record<string, string>>;
 
-function contentSecurityPolicy(settings: Settings): string {
+/**
+ * No inline script or style sheet, no eval: styles come from our own files, and React sets
+ * style properties through the CSSOM, which the policy does not govern.
+ */
+function contentSecurityPolicy(settings: Settings, app: AppAddresses): string {
   const directives: [string, string[]][] = [
     ['default-src', ["'self'"]],
     ['script-src', ["'self'"]],
     ['worker-src', ["'self'", 'blob:']],
-    ['img-src', ["'self'", 'data:', 'blob:']],
-    ['media-src', ["'self'", 'blob:']],
-    // React writes style attributes; no script may be inlined.
-    ['style-src', ["'self'", "'unsafe-inline'"]],
+    ['img-src', ["'self'", 'data:', 'blob:', ...app.content]],
+    ['media-src', ["'self'", 'blob:', ...app.content]],
+    ['style-src', ["'self'"]],
     ['font-src', ["'self'", 'data:']],
     // The in-app web view shows outside pages.
     ['frame-src', ["'self'", 'http:', 'https:']],
-    ['connect-src', ["'self'"]],
+    ['connect-src', ["'self'", ...app.connect]],
     ['object-src', ["'none'"]],
     ['base-uri', ["'self'"]],
     ['form-action', ["'self'"]],
@@ -26,9 +30,9 @@ function contentSecurityPolicy(settings: Settings): string {
 }
 
 /** Built once at start: the same set goes on answers of routes, of the router and of the HTTP parser. */
-export function securityHeaders(settings: Settings): HeaderSet {
+export function securityHeaders(settings: Settings, app: AppAddresses): HeaderSet {
   return {
-    'content-security-policy': contentSecurityPolicy(settings),
+    'content-security-policy': contentSecurityPolicy(settings, app),
     // Powerful features the app never uses stay off, for its pages and anything they frame.
     'permissions-policy': 'camera=(), microphone=(), geolocation=(), payment=()',
     'cross-origin-opener-policy': 'same-origin',

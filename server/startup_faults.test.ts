@@ -57,6 +57,16 @@ const faults: [string, () => { dataDir: string; env?: Record<string, string>; pa
     },
   ],
   [
+    'app addresses that would add to the policy',
+    () => {
+      const dataDir = folder();
+      const appDir = folder();
+      mkdirSync(appDir);
+      writeFileSync(join(appDir, 'app-addresses.json'), JSON.stringify({ content: ["https://cdn.example; script-src 'unsafe-inline'"], connect: [] }));
+      return { dataDir, env: { KELVANTA_APP_DIR: appDir }, path: join(appDir, 'app-addresses.json'), setting: 'KELVANTA_APP_DIR' };
+    },
+  ],
+  [
     'a generated secret that is a folder',
     () => {
       const dataDir = folder();
@@ -77,7 +87,7 @@ describe('start-up faults', () => {
     const message = (failure as StartupError).message;
     expect(message).toContain(setting);
     expect(message).toContain(path);
-    expect(message).toMatch(/\. (Set|If|Stop|Free) /);
+    expect(message).toMatch(/\. (Set|If|Stop|Free|Build) /);
   });
 
   it('exits the process with a failure status and the message, for a bad folder and a taken port', async () => {

@@ -2,6 +2,8 @@ import { mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { precompressFolder } from '../scripts/vite_precompress.ts';
 import { SAMPLE_VIDEO_PATH } from './db/seed.ts';
 import { startTestServer, type TestServer } from './test_support.ts';
 
@@ -88,14 +90,21 @@ describe('files, pages and the probe', () => {
   });
 });
 
+const BUNDLE = 'console.log("a bundle of the app");\n'.repeat(100);
+
 describe('the built app', () => {
   let server: TestServer;
   let appDir: string;
   beforeAll(async () => {
     appDir = mkdtempSync(join(tmpdir(), 'kelvanta-app-'));
     mkdirSync(join(appDir, 'assets'));
-    writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>Kelvanta</title><script type="module" src="./assets/index-AbCd1234.js"></script>');
-    writeFileSync(join(appDir, 'assets', 'index-AbCd1234.js'), 'console.log(1)');
+    writeFileSync(join(appDir, 'index.html'), `<!doctype html><title>Kelvanta</title><script type="module" src="./assets/index-AbCd1234.js"></script>${'<!-- - -->'.repeat(200)}`);
+    writeFileSync(join(appDir, 'assets', 'index-AbCd1234.js'), BUNDLE);
+    writeFileSync(join(appDir, 'manifest.webmanifest'), JSON.stringify({ name: 'Kelvanta', description: 'x'.repeat(2000) }));
+    writeFileSync(join(appDir, 'service_worker.js'), `self.addEventListener('fetch', () => {});${' '.repeat(2000)}`);
+    writeFileSync(join(appDir, 'assets', 'index-AbCd1234.js.map'), '{"version":3,"sources":["../src/main.tsx"]}');
+    precompressFolder(appDir);
+    writeFileSync(join(appDir, 'app-addresses.json'), JSON.stringify({ content: ['https://cdn.example'], connect: ['https://api.example', 'https://cdn.example'] }));
     server = await startTestServer({ KELVANTA_APP_DIR: appDir });
   });
   afterAll(async () => {
@@ -112,8 +121,34 @@ describe('the built app', () => {
     for (const directive of ["default-src 'self'", "script-src 'self'", "object-src 'none'", "connect-src 'self'", "worker-src 'self' blob:"]) {
       expect(policy).toContain(directive);
     }
-    expect(policy).not.toMatch(/unsafe-eval|script-src[^;]*unsafe-inline|upgrade-insecure-requests/);
+    expect(policy).not.toMatch(/unsafe-eval|unsafe-inline|upgrade-insecure-requests/);
+    expect(policy).toContain("style-src 'self';");
+    // The build's outside addresses: pictures and media from the content base, connections to all.
+    expect(policy).toContain("img-src 'self' data: blob: https://cdn.example;");
+    expect(policy).toContain("media-src 'self' blob: https://cdn.example;");
+    expect(policy).toContain("connect-src 'self' https://api.example https://cdn.example;");
+    expect(index.headers['permissions-policy']).toBe('camera=(), microphone=(), geolocation=(), payment=()');
+    const map = await server.app.inject({ method: 'GET', url: '/assets/index-AbCd1234.js.map' });
+    expect([map.statusCode, map.body]).toEqual([404, expect.not.stringContaining('sources') as string]);
     const bundle = await server.app.inject({ method: 'GET', url: '/assets/index-AbCd1234.js' });
     expect(bundle.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+  });
+
+  it.each([
+    ['br, gzip', 'br', brotliDecompressSync],
+    ['gzip', 'gzip', gunzipSync],
+    ['identity', undefined, (bytes: Buffer) => bytes],
+  ] as const)('answers "accept-encoding: %s" with the copy made at build time', async (accepted, encoding, decode) => {
+    const bundle = await server.app.inject({ method: 'GET', url: '/assets/index-AbCd1234.js', headers: { 'accept-encoding': accepted, origin: 'http://localhost' } });
+    expect(bundle.headers['content-encoding']).toBe(encoding);
+    expect(decode(bundle.rawPayload).toString()).toBe(BUNDLE);
+    expect(bundle.headers['content-type']).toMatch(/^(text|application)\/javascript/);
+    expect(bundle.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(String(bundle.headers.vary)).toMatch(/accept-encoding/i);
+    expect(String(bundle.headers.vary)).toMatch(/origin/i);
+    for (const url of ['/', '/manifest.webmanifest', '/service_worker.js']) {
+      const page = await server.app.inject({ method: 'GET', url, headers: { 'accept-encoding': accepted } });
+      expect([url, page.statusCode, page.headers['content-encoding'], page.headers['cache-control']]).toEqual([url, 200, encoding, 'no-cache']);
+    }
   });
 });

@@ -40,16 +40,32 @@ export function registerStaticRoutes(app: FastifyInstance, appDir: string, conte
   });
 
   if (existsSync(join(appDir, 'index.html'))) {
-    app.register(fastifyStatic, {
-      root: appDir,
-      prefix: '/',
-      index: ['index.html'],
-      dotfiles: 'deny',
-      cacheControl: false,
-      setHeaders: (res, path) => {
-        // Hashed bundles may be kept for ever; everything else (index.html, the service worker) is revalidated.
-        res.setHeader('cache-control', HASHED_FILE.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache');
-      },
+    app.register((scope, _options, done) => {
+      // The same address may answer brotli, gzip or plain bytes: caches must key on the request's encodings.
+      scope.addHook('onSend', (_request, reply, payload, next) => {
+        const vary = reply.getHeader('vary');
+        const listed = typeof vary === 'string' && vary !== '' ? `${vary}, ` : '';
+        void reply.header('vary', `${listed}accept-encoding`);
+        next(null, payload);
+      });
+      void scope.register(fastifyStatic, {
+        root: appDir,
+        prefix: '/',
+        index: ['index.html'],
+        dotfiles: 'deny',
+        // Source maps stay with the build, for whoever debugs it: they are not published.
+        allowedPath: (pathName) => !pathName.endsWith('.map'),
+        cacheControl: false,
+        // The build writes brotli and gzip copies beside its text files; they are served as they are.
+        preCompressed: true,
+        setHeaders: (res, path) => {
+          // Hashed bundles may be kept for ever; everything else (index.html, the web manifest, the
+          // service worker) is revalidated. A compressed copy is judged by the file it stands for.
+          const original = path.replace(/\.(?:br|gz)$/, '');
+          res.setHeader('cache-control', HASHED_FILE.test(original) ? 'public, max-age=31536000, immutable' : 'no-cache');
+        },
+      });
+      done();
     });
   } else {
     app.get('/', (_request, reply) => reply.status(503).type('text/plain; charset=utf-8').send(APP_MISSING));
