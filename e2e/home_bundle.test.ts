@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { test, expect } from './fixtures';
 import { e2eAppDir } from './backend_process';
-import { openLoginScreen, signIn } from './sign_in';
+import { openLoginScreen } from './sign_in';
 
 // A name from the carousel library's options that its code always carries and ours never does.
 const CAROUSEL_MARK = 'inViewThreshold';
@@ -32,19 +32,21 @@ test.describe('carousel code', () => {
     expect(carrying(Object.keys(manifest)).length).toBeGreaterThan(0);
   });
 
-  test('is fetched only once the home screen opens, not by the splash or login screen', async ({ page, backend }) => {
-    const bodies: Promise<{ url: string; carousel: boolean }>[] = [];
+  test('is fetched while the splash shows, after its first paint, not with the first screen', async ({ page }) => {
+    const bodies: Promise<{ path: string; carousel: boolean }>[] = [];
     page.on('response', (response) => {
       if (!response.url().endsWith('.js')) return;
-      bodies.push(response.text().then((text) => ({ url: response.url(), carousel: text.includes(CAROUSEL_MARK) })));
+      bodies.push(response.text().then((text) => ({ path: new URL(response.url()).pathname, carousel: text.includes(CAROUSEL_MARK) })));
     });
     await openLoginScreen(page);
     await page.waitForLoadState('networkidle');
-    const beforeSignIn = await Promise.all(bodies);
-    expect(beforeSignIn.length).toBeGreaterThan(0);
-    expect(beforeSignIn.filter((script) => script.carousel).map((script) => script.url)).toEqual([]);
-    await signIn(page, backend.demoEmail);
-    await expect(page.locator('[aria-roledescription="carousel"]')).toBeVisible();
-    expect((await Promise.all(bodies)).some((script) => script.carousel)).toBe(true);
+    const carousel = (await Promise.all(bodies)).filter((script) => script.carousel).map((script) => script.path);
+    expect(carousel).toHaveLength(1);
+    const [painted, requested] = await page.evaluate((path) => {
+      const paint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN;
+      const entry = performance.getEntriesByType('resource').find((resource) => new URL(resource.name).pathname === path);
+      return [paint, entry?.startTime ?? Number.NaN];
+    }, carousel[0] ?? '');
+    expect(requested).toBeGreaterThan(painted);
   });
 });

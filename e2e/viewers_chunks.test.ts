@@ -43,20 +43,26 @@ test('the first screen loads neither the document viewer nor the video player', 
   expect(loaded.filter((file) => [...pdf, ...video].includes(file))).toEqual([]);
 });
 
-test('each viewer fetches its own code when it is first opened', async ({ page, backend }) => {
+test('the document viewer and its worker come in idle time once a joint shows; the player when first opened; one worker serves every document', async ({ page, backend }) => {
   const { pdf, video } = viewerFiles();
   const loaded = recordLoadedFiles(page);
   await signInToHome(page, backend.demoEmail);
+  expect(loaded.filter((file) => [...pdf, ...video].includes(file) || file.includes('pdf.worker'))).toEqual([]);
   const joint = await openJoint(page, 'Knee');
-  await page.waitForLoadState('networkidle');
-  expect(loaded.filter((file) => [...pdf, ...video].includes(file))).toEqual([]);
+  await expect.poll(() => pdf.every((file) => loaded.includes(file))).toBe(true);
+  await expect.poll(() => loaded.filter((file) => file.includes('pdf.worker'))).toHaveLength(1);
+  expect(loaded.filter((file) => video.includes(file))).toEqual([]);
 
   await tabPanel(joint, 'Videos').getByRole('button').first().click();
   await expect.poll(() => video.every((file) => loaded.includes(file))).toBe(true);
-  expect(loaded.filter((file) => pdf.includes(file))).toEqual([]);
   await goBack(page);
   await tab(joint, 'Evidences').click();
   await expect(tabPanel(joint, 'Evidences')).toBeInViewport({ ratio: 0.99 });
-  await tabPanel(joint, 'Evidences').getByRole('button').first().click();
-  await expect.poll(() => pdf.every((file) => loaded.includes(file))).toBe(true);
+  for (const index of [0, 1]) {
+    await tabPanel(joint, 'Evidences').getByRole('button').nth(index).click();
+    await expect(page.locator('[data-pdf-slot="1"] canvas')).toBeVisible({ timeout: 20_000 });
+    await goBack(page);
+  }
+  expect(page.workers().filter((worker) => worker.url().includes('pdf.worker'))).toHaveLength(1);
+  expect(loaded.filter((file) => file.includes('pdf.worker'))).toHaveLength(1);
 });

@@ -1,9 +1,11 @@
 import type { ReactNode } from 'react';
 import type { AppRouteParams } from '../models/app_route_params';
+import type { AppContext } from '../viewmodels/app_context';
 import { lazyScreen } from '../platform/navigator/lazy_screen';
 import type { RouteDef, RouteTable } from '../platform/navigator/route_types';
 import { SplashScreen } from '../screens/splash_screen';
 import { TextController } from '../utils/text_controller';
+import { prefetchDuringSplash } from './splash_prefetch';
 
 const InternationalScreen = lazyScreen(() => import('../screens/international_screen').then((module) => module.InternationalScreen));
 const AboutScreen = lazyScreen(() => import('../screens/about_screen').then((module) => module.AboutScreen));
@@ -18,6 +20,9 @@ const JointScreen = lazyScreen(() => import('../screens/joint_screen').then((mod
 const PdfViewerScreen = lazyScreen(() => import('../screens/pdf_viewer_screen').then((module) => module.PdfViewerScreen));
 const VideoScreen = lazyScreen(() => import('../screens/video_screen').then((module) => module.VideoScreen));
 const WebViewScreen = lazyScreen(() => import('../screens/web_view_screen').then((module) => module.WebViewScreen));
+
+const nextScreens = { login: LoginScreen.preload, home: HomeScreen.preload };
+const prepareNextScreen = (signedIn: boolean, context: AppContext) => prefetchDuringSplash(nextScreens, signedIn, context);
 
 /** A section screen opened by name: a fresh screen each time, shown at once. */
 function named(build: () => ReactNode, preload?: () => Promise<void>): RouteDef<undefined> {
@@ -36,7 +41,7 @@ function pushed<X>(build: (params: X) => ReactNode, preload: () => Promise<void>
  * without their code.
  */
 export const appRoutes = {
-  splash_screen: named(() => <SplashScreen />),
+  splash_screen: named(() => <SplashScreen prepareNextScreen={prepareNextScreen} />),
   home_screen: named(() => <HomeScreen searchController={new TextController()} />, HomeScreen.preload),
   login_screen: named(() => <LoginScreen />, LoginScreen.preload),
   register_screen: named(() => <RegisterScreen />, RegisterScreen.preload),

@@ -1,4 +1,4 @@
-import { Component, lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { Component, Suspense, useEffect, useState, type ReactNode } from 'react';
 import type { TextController } from '../utils/text_controller';
 import { useAppContext } from '../widgets/shared_widgets/app_context_provider';
 import { setStatusBarColor } from '../platform/status_bar';
@@ -8,12 +8,8 @@ import { ScreenScaffold } from '../widgets/shared_widgets/screen_scaffold';
 import { Loading } from '../widgets/shared_widgets/loading';
 import { CustomTextField } from '../widgets/home_screen_widgets/custom_text_field';
 import { HomeCard } from '../widgets/home_screen_widgets/home_card';
+import { HomeSliderLazy as HomeSlider } from '../widgets/home_screen_widgets/home_slider_lazy';
 import styles from './home_screen.module.css';
-
-// The carousel library is only needed here: it comes in its own chunk, so the first screens
-// (splash, login) never load it. The chunk is asked for as soon as the screen starts.
-const loadSlider = () => import('../widgets/home_screen_widgets/home_slider');
-const HomeSlider = lazy(loadSlider);
 
 export interface HomeScreenProps {
   /** The search field's text; the home route gives every new home screen an empty one. */
@@ -26,12 +22,13 @@ export function HomeScreen({ searchController }: HomeScreenProps) {
   const jointsVM = holders.jointsVM;
   // Started once per home screen; the holder itself sends nothing once the joints are loaded.
   const [loaderFuture] = useState(() => {
-    // Only a head start: if the fetch fails, the carousel's own load fails and its boundary copes.
-    loadSlider().catch(() => undefined);
+    // Only a head start (the splash normally fetched it already): if the fetch fails, the
+    // carousel's own load fails and its boundary copes.
+    void HomeSlider.preload();
     return jointsVM.loadJoints();
   });
-
-  const loaded = useCompleted(loaderFuture);
+  // Joints fetched during the splash: the screen is drawn with them at once, without a spinner.
+  const loaded = useCompleted(loaderFuture, jointsVM.joints.length > 0);
 
   useEffect(() => {
     void setStatusBarColor(argb(colors.secondary));
@@ -41,8 +38,8 @@ export function HomeScreen({ searchController }: HomeScreenProps) {
 }
 
 /** Whether `future` has completed (it never fails: the holder's loads catch their failures). */
-function useCompleted(future: Promise<void>): boolean {
-  const [completed, setCompleted] = useState(false);
+function useCompleted(future: Promise<void>, alreadyDone: boolean): boolean {
+  const [completed, setCompleted] = useState(alreadyDone);
   useEffect(() => {
     let mounted = true;
     void future.finally(() => {

@@ -1,6 +1,8 @@
 import { useEffect, useId, useState } from 'react';
 import type { Joint } from '../models/joint';
+import { whenIdle } from '../platform/idle';
 import { useAppContext } from '../widgets/shared_widgets/app_context_provider';
+import { PdfDocumentViewLazy } from '../widgets/pdf_viewer_screen_widgets/pdf_document_view_lazy';
 import { Loading } from '../widgets/shared_widgets/loading';
 import { ScreenScaffold } from '../widgets/shared_widgets/screen_scaffold';
 import { ScreenTitle } from '../widgets/shared_widgets/screen_title';
@@ -24,8 +26,19 @@ function holdsAssets(joint: Joint): boolean {
 
 /** One joint: its badge and name, then its videos, evidences and manuals in three tabs. */
 export function JointScreen({ joint }: JointScreenProps) {
-  const { holders, localization } = useAppContext();
+  const { holders, localization, navigator } = useAppContext();
   const jointsVM = holders.jointsVM;
+
+  // Evidences and manuals open in the PDF viewer, whose code and worker are large: they are
+  // fetched once this screen has been drawn and the browser is idle, not after the tap.
+  useEffect(
+    () =>
+      whenIdle(() => {
+        void navigator.preload('pdf_viewer_screen');
+        void PdfDocumentViewLazy.preload();
+      }),
+    [navigator],
+  );
   const { uiManager } = holders;
   const [selectedTab, setSelectedTab] = useState(0);
   const idPrefix = useId();

@@ -82,6 +82,18 @@ export class UIManager extends ChangeNotifier {
     }
   }
 
+  /**
+   * Fetches the text sizes of this device's class ahead of `initializeUI` (the splash asks while it
+   * waits), so that the classification then finds them at hand. Never fails: `initializeUI`
+   * deals with a file that cannot be loaded.
+   */
+  prefetchTextSizes(context: { screenSize(): ScreenSize }): Promise<void> {
+    return this.loadText(styleFiles[deviceClassOf(context.screenSize())]).then(
+      () => undefined,
+      () => undefined,
+    );
+  }
+
   private classified(): Classification {
     if (this.classification === null) throw new Error('UIManager was read before initializeUI ran');
     return this.classification;

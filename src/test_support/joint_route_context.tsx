@@ -27,6 +27,7 @@ export async function renderInRoute(ui: ReactNode, options: { jointsVM: JointsVM
     canPop: () => true,
     pushReplacementNamed: vi.fn(),
     openAlone: vi.fn(),
+    preload: vi.fn(() => Promise.resolve()),
     routeNames: () => [null],
   };
   const size = { width: options.width ?? 390, height: options.height ?? 844 };

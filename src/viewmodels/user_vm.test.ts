@@ -51,6 +51,34 @@ describe('UserVM.isUserSignedIn', () => {
     vi.useRealTimers();
   });
 
+  it.each([
+    ['nobody stored', undefined, false],
+    ['a stored user', new User({ id: 'u1', token: 't' }), true],
+  ])('with %s, the next screen is announced as soon as the stored user is read, before the 3 s wait', async (_case, stored, signedIn) => {
+    const { context, openAlone } = fakeContext();
+    const { services } = fakeServices(() => Promise.resolve(stored));
+    const prepare = vi.fn();
+    const check = new UserVM(services).isUserSignedIn(context, prepare);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(prepare).toHaveBeenCalledExactlyOnceWith(signedIn);
+    expect(openAlone).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(3000);
+    await check;
+    expect(openAlone).toHaveBeenCalledExactlyOnceWith(signedIn ? 'home_screen' : 'login_screen');
+  });
+
+  it('a fault in fetching ahead is logged and never holds up the check', async () => {
+    const { context, openAlone } = fakeContext();
+    const { services } = fakeServices(() => Promise.resolve(undefined));
+    const check = new UserVM(services).isUserSignedIn(context, () => {
+      throw new Error('prefetch broke');
+    });
+    await vi.advanceTimersByTimeAsync(3000);
+    await check;
+    expect(openAlone).toHaveBeenCalledExactlyOnceWith('login_screen');
+    expect(lines).toContain('prefetch broke');
+  });
+
   it('without a stored user: waits 3 s, classifies the device, opens the login screen alone, notifies nothing', async () => {
     const { context, openAlone, uiManager } = fakeContext();
     const { services, notifications } = fakeServices(() => Promise.resolve(undefined));

@@ -40,9 +40,17 @@ export class UserVM extends ChangeNotifier {
    * The start-up sign-in check, run by the splash screen: after the stored user has been read and
    * the splash has shown for its time, classify the device and open the login screen, or, for a
    * stored user, set up push and open the home screen. Its caller does not wait for it.
+   * `prepareNextScreen` is told, as soon as the stored user has been read, which screen comes
+   * next, so that what it needs is fetched during the splash's wait rather than after it.
    */
-  async isUserSignedIn(context: SignInCheckContext): Promise<void> {
+  async isUserSignedIn(context: SignInCheckContext, prepareNextScreen?: (signedIn: boolean) => void): Promise<void> {
     const stored = await this.readStoredUser();
+    try {
+      prepareNextScreen?.(stored !== null);
+    } catch (error) {
+      // Fetching ahead only saves time: a fault in it must never hold up the check.
+      devLogFailure(error);
+    }
     await this.services.wait(SPLASH_WAIT_MS);
     try {
       await context.holders.uiManager.initializeUI(context);

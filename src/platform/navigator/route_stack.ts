@@ -43,6 +43,10 @@ export class RouteStack<P extends RouteParamMap> extends ChangeNotifier implemen
     return this.pushEntry(this.pageRoute(name, params[0]));
   }
 
+  preload(name: keyof P): Promise<void> {
+    return this.table[name].preload?.() ?? Promise.resolve();
+  }
+
   pushOverlay<T = unknown>(route: OverlayRoute): Promise<T | undefined> {
     return this.pushEntry(route) as Promise<T | undefined>;
   }

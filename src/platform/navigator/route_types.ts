@@ -77,6 +77,8 @@ export interface NavigatorApi<P extends RouteParamMap> {
   pushReplacementNamed(name: NamedRoute<P>): void;
   /** Pops while a route can be popped, then replaces the last one with the named route. */
   openAlone(name: NamedRoute<P>): void;
+  /** Fetches a route's screen code ahead of its first push (in idle time, during the splash); never fails. */
+  preload(name: keyof P): Promise<void>;
   /** Names of the routes on the stack, bottom first (null for dialogs and the drawer). */
   routeNames(): (keyof P | null)[];
 }

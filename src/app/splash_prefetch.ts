@@ -1,0 +1,29 @@
+import type { AppContext } from '../viewmodels/app_context';
+import { preloadFontFaces } from '../platform/fonts';
+import { textStyleWeights } from '../styles/tokens';
+import { HomeSliderLazy } from '../widgets/home_screen_widgets/home_slider_lazy';
+
+export interface NextScreens {
+  login: () => Promise<void>;
+  home: () => Promise<void>;
+}
+
+/**
+ * What the splash fetches during its 3 s, so that the screen after it is drawn finished: the text
+ * sizes of the device's class, the next screen's code (login, or home for a stored user; home's
+ * too after the login screen, since it comes next), the carousel's code, the font faces of the
+ * text styles and, signed in, the joints through the holder's own load (which fetches them once
+ * per run, so the home screen then finds them there).
+ */
+export function prefetchDuringSplash(screens: NextScreens, signedIn: boolean, context: AppContext): void {
+  const { holders } = context;
+  void holders.uiManager.prefetchTextSizes(context);
+  void preloadFontFaces('Poppins', Object.values(textStyleWeights));
+  if (signedIn) {
+    void holders.jointsVM.loadJoints();
+    void screens.home();
+  } else {
+    void screens.login().then(screens.home);
+  }
+  void HomeSliderLazy.preload();
+}
