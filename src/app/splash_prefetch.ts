@@ -1,5 +1,6 @@
 import type { AppContext } from '../viewmodels/app_context';
 import { preloadFontFaces } from '../platform/fonts';
+import { afterFirstPaint } from '../platform/idle';
 import { textStyleWeights } from '../styles/tokens';
 import { HomeSliderLazy } from '../widgets/home_screen_widgets/home_slider_lazy';
 
@@ -13,9 +14,14 @@ export interface NextScreens {
  * sizes of the device's class, the next screen's code (login, or home for a stored user; home's
  * too after the login screen, since it comes next), the carousel's code, the font faces of the
  * text styles and, signed in, the joints through the holder's own load (which fetches them once
- * per run, so the home screen then finds them there).
+ * per run, so the home screen then finds them there). It all starts once the splash has painted,
+ * so that none of it slows the splash itself down.
  */
 export function prefetchDuringSplash(screens: NextScreens, signedIn: boolean, context: AppContext): void {
+  afterFirstPaint(() => fetchAhead(screens, signedIn, context));
+}
+
+function fetchAhead(screens: NextScreens, signedIn: boolean, context: AppContext): void {
   const { holders } = context;
   void holders.uiManager.prefetchTextSizes(context);
   void preloadFontFaces('Poppins', Object.values(textStyleWeights));

@@ -11,3 +11,29 @@ export function whenIdle(task: () => void, timeoutMs = 2_000): () => void {
   const timer = setTimeout(task, Math.min(timeoutMs, 500));
   return () => clearTimeout(timer);
 }
+
+/**
+ * Runs `task` once the page has painted its first content (the splash's logo), or after
+ * `timeoutMs` at the latest: work fetched ahead must not compete with what the first screen
+ * draws for a slow phone's bandwidth.
+ */
+export function afterFirstPaint(task: () => void, timeoutMs = 1_500): void {
+  let done = false;
+  const run = () => {
+    if (done) return;
+    done = true;
+    observer?.disconnect();
+    clearTimeout(timer);
+    task();
+  };
+  const timer = setTimeout(run, timeoutMs);
+  let observer: PerformanceObserver | undefined;
+  try {
+    observer = new PerformanceObserver((list) => {
+      if (list.getEntriesByName('first-contentful-paint').length > 0) run();
+    });
+    observer.observe({ type: 'paint', buffered: true });
+  } catch {
+    // No paint timing here: the time-out runs the task.
+  }
+}
