@@ -2,7 +2,7 @@ import { MdOutlineEmail, MdOutlinePhone } from 'react-icons/md';
 import type { AppContext } from '../../viewmodels/app_context';
 import type { RegisterVM } from '../../viewmodels/register_vm';
 import { validateEmail, validateNotEmpty, validateSelection } from '../../utils/helper_functions';
-import { DialogueManager } from '../shared_widgets/dialogue_manager';
+import { DialogueManager, preloadPrivacyPolicy } from '../shared_widgets/dialogue_manager';
 import { textStyleClass } from '../shared_widgets/text_style_name';
 import { InputTextField, SAMPLE_EMAIL } from './input_text_field';
 import { InputDropdown } from './input_dropdown';
@@ -11,6 +11,9 @@ import { CheckboxFormField } from './checkbox_form_field';
 import type { RegisterFieldKeys } from './register_field_keys';
 import pageStyles from './account_page.module.css';
 import controlStyles from './form_controls.module.css';
+
+// The terms link shows the privacy text: it is fetched with this form, ahead of the tap.
+preloadPrivacyPolicy();
 
 export interface RegistrationFieldsProps {
   vm: RegisterVM;

@@ -136,7 +136,8 @@ describe('scrollable message', () => {
       act(() => {
         closed = DialogueManager.showScrollableMessage(host, title);
       });
-      const dialog = screen.getByRole('dialog');
+      // The text comes in its own chunk: the dialog opens once it is there.
+      const dialog = await screen.findByRole('dialog');
       const region = within(dialog).getByRole('region');
       expect(region).toHaveTextContent(privacyPolicyText.split('\n')[0] ?? 'missing heading');
       expect(region.textContent).toBe(privacyPolicyText);

@@ -7,7 +7,6 @@ import { useAppContext } from './app_context_provider';
 import { CustomAlertDialog } from './custom_alert_dialog';
 import { CustomTextButton } from './custom_text_button';
 import { DoubleBounce, SPINNER_CYCLE_MS, SPINNER_SIZE } from './loading';
-import { PrivacyPolicyMessage } from './privacy_policy_message';
 import { loadingLabel } from './accessible_labels';
 
 /** What the dialogs need from the caller's context: its navigator and its translations. */
@@ -45,6 +44,15 @@ function ClosingButton({ result, backgroundColor, text }: { result?: boolean; ba
 }
 
 /** The app's modal dialogs; each is pushed on the navigator of the caller's context. */
+// The terms are long and shown only from the registration form: they come with that screen
+// (`preloadPrivacyPolicy`), not with the first screen's code.
+const loadPrivacyPolicy = () => import('./privacy_policy_message');
+
+/** Fetches the terms' text ahead of the tap that shows them; never fails. */
+export function preloadPrivacyPolicy(): void {
+  loadPrivacyPolicy().catch(() => undefined);
+}
+
 export const DialogueManager = {
   /** Pushes the loading dialog and returns at once; the back key and barrier taps cannot close it. */
   showLoadingDialog(context: DialogHost): void {
@@ -114,6 +122,7 @@ export const DialogueManager = {
 
   /** The built-in privacy text in a scrolling body under a fixed title and "ok"; completes when closed. */
   async showScrollableMessage(context: DialogHost, title: string): Promise<void> {
+    const { PrivacyPolicyMessage } = await loadPrivacyPolicy();
     const ok = <ClosingButton key="ok" backgroundColor="var(--kv-color-primary)" text={context.localization.translate('ok')} />;
     await context.navigator.pushOverlay(dialogRoute(title, true, () => <CustomAlertDialog title={title} content={<PrivacyPolicyMessage />} actions={[ok]} />));
   },
