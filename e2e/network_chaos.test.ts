@@ -189,3 +189,28 @@ test.describe('content loads under network faults', () => {
     });
   }
 });
+
+test.describe("a screen's code that fails to load after the splash", () => {
+  for (const start of [
+    { name: 'login', signedIn: false, route: 'login_screen', chunk: /\/assets\/login_screen-[\w-]+\.js$/, ready: (page: Page) => loginEmailBox(page) },
+    { name: 'home', signedIn: true, route: 'home_screen', chunk: /\/assets\/home_screen-[\w-]+\.js$/, ready: (page: Page) => homeSlide(page, 'Knee') },
+  ]) {
+    test(`${start.name}: a retry panel in its route, the user as stored, and retry opens the screen once it can`, async ({ page, request, backend }) => {
+      if (start.signedIn) await storeUserBeforeStart(page, await signInThroughApi(request, backend));
+      const blocked = (url: URL) => start.chunk.test(url.pathname);
+      await page.route(blocked, (route) => route.abort('internetdisconnected'));
+      await page.clock.install();
+      await startApp(page);
+      await expectStack(page, [start.route]);
+      const panel = topRoute(page).getByRole('alert');
+      await expect(panel).toContainText(english('something_wrong'));
+      await expect(topRoute(page).getByRole('status')).toHaveCount(0);
+      expect(await storedUser(page)).toEqual(start.signedIn ? { email: backend.demoEmail, sealedToken: true } : { email: undefined, sealedToken: false });
+
+      await page.unroute(blocked);
+      await panel.getByRole('button', { name: english('retry') }).click();
+      await expect(start.ready(page)).toBeAttached();
+      await expect(topRoute(page).getByRole('alert')).toHaveCount(0);
+    });
+  }
+});
