@@ -3,6 +3,7 @@ import { preloadFontFaces } from '../platform/fonts';
 import { afterFirstPaint } from '../platform/idle';
 import { textStyleWeights } from '../styles/tokens';
 import { HomeSliderLazy } from '../widgets/home_screen_widgets/home_slider_lazy';
+import { preloadPanelFrame } from '../widgets/shared_widgets/route_error_panel';
 
 export interface NextScreens {
   login: () => Promise<void>;
@@ -32,4 +33,5 @@ function fetchAhead(screens: NextScreens, signedIn: boolean, context: AppContext
     void screens.login().then(screens.home);
   }
   void HomeSliderLazy.preload();
+  void preloadPanelFrame();
 }

@@ -5,6 +5,8 @@ export interface LazyScreen<Props extends object> {
   (props: Props): ReactNode;
   /** Starts fetching the code (a route about to be opened); never fails. */
   readonly preload: () => Promise<void>;
+  /** Whether the code is here, so that drawing it cannot wait nor fail for want of it. */
+  readonly isLoaded: () => boolean;
 }
 
 /** The screens whose fetch failed, each with the way to forget its failure. */
@@ -44,6 +46,7 @@ export function lazyScreen<Props extends object>(load: () => Promise<ComponentTy
     const Loaded = loaded ?? use(start());
     return <Loaded {...props} />;
   }
+  Screen.isLoaded = () => loaded !== undefined;
   Screen.preload = () => start().then(
     () => undefined,
     () => undefined,

@@ -1,14 +1,25 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { MdOutlineSentimentDissatisfied } from 'react-icons/md';
 import { devLog, devLogFailure } from '../../platform/dev_log';
-import { forgetFailedScreenLoads } from '../../platform/navigator/lazy_screen';
+import { forgetFailedScreenLoads, lazyScreen } from '../../platform/navigator/lazy_screen';
 import { useAppContext } from './app_context_provider';
 import { CustomTextButton } from './custom_text_button';
-import { ScreenScaffold } from './screen_scaffold';
 import { textStyleClass } from './text_style_name';
 import styles from './route_error_panel.module.css';
 
 const ICON_SIZE = 48;
+
+/**
+ * The content frame (app bar, drawer and their icons) is not part of the first screen's code: the
+ * splash fetches it ahead (`preloadPanelFrame`). A panel shown before it is here (a start offline)
+ * goes without it rather than wait for code that may not come.
+ */
+const ScreenScaffold = lazyScreen(() => import('./screen_scaffold').then((module) => module.ScreenScaffold));
+
+/** Fetches the frame the panel is drawn in on content screens; never fails. */
+export function preloadPanelFrame(): Promise<void> {
+  return ScreenScaffold.preload();
+}
 
 /** What a route shows instead of a screen that could not be loaded or drawn. */
 export function RouteErrorPanel({ framed, onRetry }: { framed: boolean; onRetry: () => void }) {
@@ -21,7 +32,7 @@ export function RouteErrorPanel({ framed, onRetry }: { framed: boolean; onRetry:
     </div>
   );
   // Content screens keep their app bar, so the user can still go home or open the menu.
-  return framed ? <ScreenScaffold>{panel}</ScreenScaffold> : panel;
+  return framed && ScreenScaffold.isLoaded() ? <ScreenScaffold>{panel}</ScreenScaffold> : panel;
 }
 
 interface BoundaryProps {
