@@ -115,10 +115,13 @@ test.describe('content loads under network faults', () => {
   for (const fault of faults) {
     test(`joints, ${fault.name}: home with an empty carousel, no message, the user still stored`, async ({ page, backend }) => {
       const { reached } = await arm(page, faultMatcher(fault, (url) => url.pathname === '/api-v2/joints/company'), fault, stall);
-      await startApp(page);
-      await expectStack(page, ['home_screen']);
+      // The joints are asked for while the splash is still up: the deadlines run from then, and
+      // the splash's 3 s pass within them.
+      await page.goto('/');
       const home = homeScreen(page);
       await letFaultHappen(page, reached, fault, home.getByRole('status'));
+      if (fault.waitMs === 0) await page.clock.runFor(3_500);
+      await expectStack(page, ['home_screen']);
       await expect(home.getByRole('heading', { name: 'Explore Kelvanta!' })).toBeVisible();
       await expectNoMessageNoSpinner(home, page);
       expect(await shownJoints(page)).toEqual([]);
