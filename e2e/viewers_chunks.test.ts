@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { e2eAppDir } from './backend_process';
 import { test, expect } from './fixtures';
-import { goBack, openJoint, signInToHome, tab, tabPanel } from './joint_helpers';
+import { goBack, openJoint, signInToHome, tab, tabPanel, topRoute } from './joint_helpers';
 import { openLoginScreen } from './sign_in';
 
 interface ManifestChunk {
@@ -60,7 +60,8 @@ test('the document viewer and its worker come in idle time once a joint shows; t
   await expect(tabPanel(joint, 'Evidences')).toBeInViewport({ ratio: 0.99 });
   for (const index of [0, 1]) {
     await tabPanel(joint, 'Evidences').getByRole('button').nth(index).click();
-    await expect(page.locator('[data-pdf-slot="1"] canvas')).toBeVisible({ timeout: 20_000 });
+    // The viewer closed before may still be sliding out: look at the one on top.
+    await expect(topRoute(page).locator('[data-pdf-slot="1"] canvas')).toBeVisible({ timeout: 20_000 });
     await goBack(page);
   }
   expect(page.workers().filter((worker) => worker.url().includes('pdf.worker'))).toHaveLength(1);
