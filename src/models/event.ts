@@ -1,4 +1,4 @@
-import { parseDateText } from '../utils/date_text';
+import { parseWallClockText } from '../utils/date_text';
 import { contentAddress } from './content_address';
 import { readOptionalText, readText, type JsonObject } from './json';
 
@@ -16,13 +16,14 @@ export class Event {
 
   /**
    * "startDate" and "endDate" must hold texts; an unreadable start is `now()` (the current time
-   * unless a test gives another clock), an unreadable end is none.
+   * unless a test gives another clock), an unreadable end is none. Both are read as the clock on
+   * the text shows, never converted to the device's zone.
    */
   static fromJson(json: JsonObject, cdnBase?: string, now: () => Date = () => new Date()): Event {
     return new Event(
       readText(json, 'title'),
-      parseDateText(readText(json, 'startDate')) ?? now(),
-      parseDateText(readText(json, 'endDate')),
+      parseWallClockText(readText(json, 'startDate')) ?? now(),
+      parseWallClockText(readText(json, 'endDate')),
       contentAddress(json.imagePath, { cdnBase }),
       readOptionalText(json, 'description'),
       readOptionalText(json, 'location'),

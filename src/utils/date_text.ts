@@ -21,6 +21,26 @@ function numberAt(groups: RegExpExecArray, index: number): number {
 
 /** The date a text denotes, or undefined when it is not such a date text. */
 export function parseDateText(text: string): Date | undefined {
+  return readDateText(text)?.date;
+}
+
+/**
+ * The date a text denotes as the clock on the text reads, never moved into the device's zone:
+ * a text with a zone keeps its UTC day and time ("…T09:00:00Z" is 09:00 on every device), one
+ * without keeps its own. Event times are shown this way: a 09:00 session reads 09:00 wherever
+ * the professional opens the app.
+ */
+export function parseWallClockText(text: string): Date | undefined {
+  const read = readDateText(text);
+  if (read === undefined || !read.zoned) return read?.date;
+  const instant = read.date;
+  const wallClock = new Date(0);
+  wallClock.setFullYear(instant.getUTCFullYear(), instant.getUTCMonth(), instant.getUTCDate());
+  wallClock.setHours(instant.getUTCHours(), instant.getUTCMinutes(), instant.getUTCSeconds(), instant.getUTCMilliseconds());
+  return wallClock;
+}
+
+function readDateText(text: string): { date: Date; zoned: boolean } | undefined {
   const groups = dateTextPattern.exec(text);
   if (groups === null) return undefined;
   const year = numberAt(groups, 1);
@@ -40,7 +60,7 @@ export function parseDateText(text: string): Date | undefined {
     // setFullYear, not the constructor: the constructor reads years 0-99 as 1900-1999.
     date.setFullYear(year, month - 1, day);
     date.setHours(hour, minute, second, millisecond);
-    return date;
+    return { date, zoned };
   }
   const offsetHours = numberAt(groups, 10);
   const offsetMinutes = numberAt(groups, 11);
@@ -49,7 +69,7 @@ export function parseDateText(text: string): Date | undefined {
   date.setUTCFullYear(year, month - 1, day);
   date.setUTCHours(hour, minute, second, millisecond);
   date.setTime(date.getTime() - offsetSign * (offsetHours * 60 + offsetMinutes) * 60_000);
-  return date;
+  return { date, zoned };
 }
 
 function twoDigits(value: number): string {
