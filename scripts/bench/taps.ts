@@ -26,7 +26,7 @@ async function eventsDetails(page: Page): Promise<number[] | null> {
     return null;
   }
   const events = page.locator('[data-route-name="events_screen"]');
-  const firstEvent = events.getByRole('button').filter({ hasNotText: /^(Back|Menu|Home)$/ }).first();
+  const firstEvent = events.getByRole('region', { name: 'Upcoming events' }).getByRole('button').first();
   await firstEvent.waitFor({ state: 'visible', timeout: 30_000 });
   const count = await page.locator('[data-route-kind="page"]').count();
   return repeat(REPEATS, async () => {
