@@ -1,6 +1,7 @@
 import type { AppContext } from '../viewmodels/app_context';
 import { preloadFontFaces } from '../platform/fonts';
 import { afterFirstPaint } from '../platform/idle';
+import { prefetchImages } from '../platform/image_prefetch';
 import { textStyleWeights } from '../styles/tokens';
 import { HomeSliderLazy } from '../widgets/home_screen_widgets/home_slider_lazy';
 import { preloadPanelFrame } from '../widgets/shared_widgets/route_error_panel';
@@ -15,8 +16,8 @@ export interface NextScreens {
  * sizes of the device's class, the next screen's code (login, or home for a stored user; home's
  * too after the login screen, since it comes next), the carousel's code, the font faces of the
  * text styles and, signed in, the joints through the holder's own load (which fetches them once
- * per run, so the home screen then finds them there). It all starts once the splash has painted,
- * so that none of it slows the splash itself down.
+ * per run, so the home screen then finds them there) with the pictures the carousel opens on.
+ * It all starts once the splash has painted, so that none of it slows the splash itself down.
  */
 export function prefetchDuringSplash(screens: NextScreens, signedIn: boolean, context: AppContext): void {
   afterFirstPaint(() => fetchAhead(screens, signedIn, context));
@@ -27,7 +28,12 @@ function fetchAhead(screens: NextScreens, signedIn: boolean, context: AppContext
   void holders.uiManager.prefetchTextSizes(context);
   void preloadFontFaces('Poppins', Object.values(textStyleWeights));
   if (signedIn) {
-    void holders.jointsVM.loadJoints();
+    const { jointsVM } = holders;
+    // The carousel opens on the first joint, with its neighbours on either side (the track loops).
+    void jointsVM.loadJoints().then(() => {
+      const joints = jointsVM.filteredJoints;
+      prefetchImages([joints[0], joints[1], joints.at(-1)].flatMap((joint) => (joint === undefined ? [] : [joint.imagePath])));
+    });
     void screens.home();
   } else {
     void screens.login().then(screens.home);
