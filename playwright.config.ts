@@ -12,7 +12,10 @@ export default defineConfig({
   retries: 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
-  reporter: [['list']],
+  // Golden screenshots (e2e/goldens/*.test.ts) live beside their tests; a failed comparison
+  // leaves the expected, actual and difference images in test-results/ and in the HTML report.
+  snapshotPathTemplate: '{testDir}/goldens/images/{arg}{ext}',
+  reporter: [['list'], ['html', { open: 'never' }]],
   use: {
     ...devices['Pixel 7'],
     viewport: { width: 390, height: 844 },
