@@ -29,7 +29,7 @@ for (const device of goldenDevices) {
           await expectGolden(page, `events-${language}-${size}`);
 
           await upcoming.getByRole('button').first().click();
-          await expectStack(page, ['home_screen', 'events_screen', '']);
+          await expectStack(page, ['home_screen', 'events_screen', 'event_details_screen']);
           await expect(topPage(page).getByRole('button', { name: textOf(language, 'program') })).toBeVisible();
           await expectGolden(page, `event-details-${language}-${size}`);
           await topPage(page).getByRole('button', { name: textOf(language, 'back'), exact: true }).click();

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expectStack, signIn } from '../sign_in';
-import { openDrawer, pushNamedRoute, topPage } from '../widgets_helpers';
+import { openAddress, openDrawer, topPage } from '../widgets_helpers';
 import { expectGolden, goldenDevices, goldenLanguages, test, textOf, expect, type GoldenLanguage } from '../golden';
 
 /** Waits until the carousel rests with the first joint centred at full size (in any language). */
@@ -21,7 +21,7 @@ async function carouselAtRest(page: Page) {
 
 async function openJointTabs(page: Page) {
   await topPage(page).locator('[aria-roledescription="slide"][aria-label="Knee"]').first().click();
-  await expectStack(page, ['home_screen', '']);
+  await expectStack(page, ['home_screen', 'joint_screen']);
   const joint = topPage(page);
   await expect(joint.getByRole('tab').first()).toHaveAttribute('aria-selected', 'true');
   return joint;
@@ -72,16 +72,15 @@ for (const device of goldenDevices) {
 
         test('information screens', async ({ page, backend }) => {
           await signIn(page, backend.demoEmail);
-          for (const [route, key] of [
-            ['international_screen', 'international_links'],
-            ['about_screen', 'about_norvessa'],
+          // The information screens are reached by their addresses, as a shared link would.
+          for (const [address, route, key] of [
+            ['international', 'international_screen', 'international_links'],
+            ['about', 'about_screen', 'about_norvessa'],
           ] as const) {
-            await pushNamedRoute(page, route);
-            await expect(topPage(page).getByRole('heading', { name: textOf(language, key) })).toBeVisible();
+            await openAddress(page, address);
             await expectStack(page, ['home_screen', route]);
-            await expectGolden(page, `${route.replace('_screen', '')}-${language}-${size}`);
-            await back(page, language);
-            await expectStack(page, ['home_screen']);
+            await expect(topPage(page).getByRole('heading', { name: textOf(language, key) })).toBeVisible();
+            await expectGolden(page, `${address}-${language}-${size}`);
           }
         });
       });
@@ -93,22 +92,22 @@ for (const device of goldenDevices) {
 
       const evidences = await showTab(page, 1);
       await evidences.getByRole('button').first().click();
-      await expectStack(page, ['home_screen', '', '']);
+      await expectStack(page, ['home_screen', 'joint_screen', 'pdf_viewer_screen']);
       await expect(topPage(page).locator('.react-pdf__Page canvas').first()).toBeVisible({ timeout: 20_000 });
       await expect(topPage(page).locator('.react-pdf__Page .textLayer span').first()).toBeAttached();
       await expectGolden(page, `pdf-viewer-${size}`);
       await back(page, 'en');
-      await expectStack(page, ['home_screen', '']);
+      await expectStack(page, ['home_screen', 'joint_screen']);
 
       const videos = await showTab(page, 0);
       await videos.getByRole('button').first().click();
-      await expectStack(page, ['home_screen', '', '']);
+      await expectStack(page, ['home_screen', 'joint_screen', 'video_screen']);
       await expect(topPage(page).locator('button.plyr__control--overlaid')).toBeVisible({ timeout: 20_000 });
       // The player shows the video's first frame once it has arrived (the opening title).
       await expect.poll(() => topPage(page).locator('video').evaluate((video: HTMLVideoElement) => video.readyState), { timeout: 15_000 }).toBeGreaterThanOrEqual(2);
       await expectGolden(page, `video-${size}`);
       await back(page, 'en');
-      await expectStack(page, ['home_screen', '']);
+      await expectStack(page, ['home_screen', 'joint_screen']);
 
       const drawer = await openDrawer(page);
       await drawer.getByRole('button', { name: textOf('en', 'about_norvessa') }).click();
