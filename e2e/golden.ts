@@ -1,4 +1,5 @@
-import { test as base, expect, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
+import { test as base } from './fixtures';
 import { fileURLToPath } from 'node:url';
 import { startTestBackend, type TestBackend } from './backend_process';
 import en from '../public/lib/lang/en.json' with { type: 'json' };
@@ -37,7 +38,9 @@ export function textOf(language: GoldenLanguage, key: keyof typeof en): string {
 
 const shiftedClock = fileURLToPath(new URL('./shifted_clock.mjs', import.meta.url));
 
-export const test = base.extend<{ baseURL: string }, { backend: TestBackend }>({
+// The browser tests' own fixture (a backend per worker, no policy violation allowed), with the
+// backend's clock started at the golden instant.
+export const test = base.extend<object, { backend: TestBackend }>({
   backend: [
     // eslint-disable-next-line no-empty-pattern -- Playwright requires the destructuring form
     async ({}, use) => {
@@ -51,9 +54,6 @@ export const test = base.extend<{ baseURL: string }, { backend: TestBackend }>({
     },
     { scope: 'worker', timeout: 90_000 },
   ],
-  baseURL: async ({ backend }, use) => {
-    await use(backend.url);
-  },
   // One CSS pixel per image pixel keeps the committed images small; the layout is the same.
   deviceScaleFactor: 1,
   timezoneId: 'UTC',
