@@ -1,9 +1,36 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { androidContentPolicy } from './scripts/android/content_policy.ts';
 import { appAddressesFile } from './scripts/vite_app_addresses.ts';
 import { precompress } from './scripts/vite_precompress.ts';
 import { readConfig } from './src/config.ts';
+import { webAppManifest } from './scripts/web_app_manifest.ts';
+
+/**
+ * The installable web app: our own worker (src/service_worker/) gets the list of the build's
+ * files to precache; the app registers it itself. Not in the Android build, whose files are on
+ * the device already.
+ */
+const installableWebApp = () =>
+  VitePWA({
+    strategies: 'injectManifest',
+    srcDir: 'src/service_worker',
+    filename: 'service_worker.ts',
+    injectRegister: false,
+    manifestFilename: 'manifest.webmanifest',
+    manifest: webAppManifest,
+    includeManifestIcons: false,
+    injectManifest: {
+      rollupFormat: 'iife',
+      // The shell, every screen's chunk (the PDF worker included), fonts, translations, text sizes and the app's pictures.
+      globPatterns: ['**/*.{html,js,mjs,css,woff2,json,png,svg}'],
+      // The list of outside addresses is the backend's, read at its start and never served.
+      globIgnores: ['.vite/**', '**/*.map', 'app-addresses.json'],
+      maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+    },
+    devOptions: { enabled: true, type: 'module' },
+  });
 
 /**
  * The Android shell serves the app from the web view itself, so no server can send the
@@ -23,7 +50,10 @@ export default defineConfig(({ mode }) => {
   const android = mode === 'android';
   return {
     base: './',
-    plugins: [react(), ...(android ? [androidPolicyMeta(loadEnv(mode, process.cwd(), 'VITE_'))] : [appAddressesFile(loadEnv(mode, process.cwd(), 'VITE_')), precompress()])],
+    plugins: [
+      react(),
+      ...(android ? [androidPolicyMeta(loadEnv(mode, process.cwd(), 'VITE_'))] : [appAddressesFile(loadEnv(mode, process.cwd(), 'VITE_')), installableWebApp(), precompress()]),
+    ],
     // Source maps are made for whoever debugs a build, but named nowhere in the bundles; the
     // backend never serves them.
     build: { target: 'es2022', sourcemap: android ? false : 'hidden', manifest: true, chunkSizeWarningLimit: 900 },

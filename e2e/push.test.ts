@@ -2,7 +2,7 @@ import { test, expect } from './fixtures';
 import type { Page } from '@playwright/test';
 import { sendPush, shownNotifications, signInThroughApi, stackOf, storeUserBeforeStart, type SignedIn } from './shell_helpers';
 
-test.use({ permissions: ['notifications'] });
+test.use({ permissions: ['notifications'], serviceWorkers: 'allow' });
 
 // The app's developer log, kept so that a failure shows what the push layer went through.
 const developerLog = new WeakMap<Page, string[]>();

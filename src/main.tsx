@@ -9,6 +9,7 @@ import './styles/base.css';
 import { ConfigError, initConfig, type AppConfig } from './config';
 import { devLog, devLogFailure } from './platform/dev_log';
 import { showStartupFailure } from './platform/document_shell';
+import { startAppWorker } from './platform/app_worker';
 import { isNativeShell } from './platform/native_shell';
 import { applyThemeCss } from './platform/theme_sheet';
 import { installFlagGlyphs } from './platform/flag_glyphs';
@@ -60,6 +61,7 @@ async function start(): Promise<void> {
   }
   applyThemeCss(themeCss(new Styles()));
   installFlagGlyphs(flagFontFamily);
+  if (!isNativeShell()) startAppWorker();
   await initialisePush(config);
   const container = document.getElementById('root');
   if (container === null) throw new Error('index.html has no #root element');

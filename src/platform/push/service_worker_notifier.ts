@@ -1,10 +1,11 @@
+import { registerAppWorker } from '../app_worker';
 import type { LocalNotifier } from './push_port';
 
-/** The app's service worker script (also the home of the offline cache when that lands). */
-export const SERVICE_WORKER_URL = `${import.meta.env.BASE_URL}service_worker.js`;
-
-/** A worker that fails to install never becomes ready: callers must not wait for it for ever. */
-const ACTIVATION_TIMEOUT_MS = 5_000;
+/**
+ * A worker that fails to install never becomes ready: a notification does not wait for it for
+ * ever. The first install fetches the whole offline shell, hence the generous bound.
+ */
+const ACTIVATION_TIMEOUT_MS = 30_000;
 
 function activeWithin(ready: Promise<ServiceWorkerRegistration>, ms: number): Promise<ServiceWorkerRegistration> {
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -21,8 +22,12 @@ function activeWithin(ready: Promise<ServiceWorkerRegistration>, ms: number): Pr
 export class ServiceWorkerNotifier implements LocalNotifier {
   private ready: Promise<ServiceWorkerRegistration> | null = null;
 
+  /**
+   * Registers the worker without waiting for it to become active: on the first run it is still
+   * fetching the offline shell, which must not hold up the sign-in check.
+   */
   initialize(): Promise<void> {
-    return this.registration().then(() => undefined);
+    return registerAppWorker().then(() => undefined);
   }
 
   async show(id: number, title: string, body: string): Promise<void> {
@@ -32,9 +37,7 @@ export class ServiceWorkerNotifier implements LocalNotifier {
 
   private registration(): Promise<ServiceWorkerRegistration> {
     if (this.ready === null) {
-      if (!('serviceWorker' in navigator)) return Promise.reject(new Error('notifications: this browser has no service workers'));
-      this.ready = navigator.serviceWorker
-        .register(SERVICE_WORKER_URL, { scope: import.meta.env.BASE_URL })
+      this.ready = registerAppWorker()
         .then(() => activeWithin(navigator.serviceWorker.ready, ACTIVATION_TIMEOUT_MS))
         .catch((error: unknown) => {
           this.ready = null;
