@@ -25,7 +25,7 @@ describe('isContentPicture', () => {
     ['a document under the base', 'https://cdn.example/content/a.pdf', 'document', false],
     ['a video under the base', 'https://cdn.example/content/v.mp4', 'video', false],
     ["the app's own picture", 'https://app.example/assets/logo_white.png', 'image', false],
-  ] as const)('%s', (_case, url, destination, expected, base = 'https://cdn.example/content') => {
+  ] as [string, string, RequestDestination, boolean, string?][])('%s', (_case, url, destination, expected, base = 'https://cdn.example/content') => {
     expect(isContentPicture(new URL(url), destination, base)).toBe(expected);
   });
 });
