@@ -20,33 +20,19 @@ import { Styles } from './styles/styles';
 import { flagFontFamily, themeCss } from './styles/tokens';
 import { MyApp } from './app/my_app';
 
-/** How long the first screen waits for the push service before the app runs without it. */
-const PUSH_STARTUP_WAIT_MS = 4000;
-
 /**
- * Connects push messaging before the root runs. A push service that fails or is slow must not
- * keep the app from starting: the failure is logged, and a slow connection goes on in the
- * background (the subscriptions wait for it).
+ * Sets push messaging up before the root runs. This is local work only: the connection to the
+ * push service is made in the background (the subscriptions wait for it), so a slow or absent
+ * service never holds up the first screen. A failure is logged and the app runs without push.
  */
 async function initialisePush(config: AppConfig): Promise<void> {
-  const failed = (error: unknown) => {
-    devLog('push: start-up initialisation failed; the app runs without it until it can connect');
-    devLogFailure(error);
-  };
   try {
     const port = createPushPort(config, async () => (await LocalStorage.getUser())?.token);
     installPushPort(port);
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const slow = new Promise<void>((resolve) => {
-      timer = setTimeout(() => {
-        devLog('push: the push service is slow to answer; starting without waiting for it');
-        resolve();
-      }, PUSH_STARTUP_WAIT_MS);
-    });
-    await Promise.race([port.initialise().catch(failed), slow]);
-    clearTimeout(timer);
+    await port.initialise();
   } catch (error) {
-    failed(error);
+    devLog('push: start-up initialisation failed; the app runs without push messages');
+    devLogFailure(error);
   }
 }
 

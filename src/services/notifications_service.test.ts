@@ -7,6 +7,7 @@ import { createNotificationsService, userTopic } from './notifications_service';
 class FakePort implements PushPort {
   readonly listeners: PushMessageListener[] = [];
   readonly topics = new Set<string>();
+  forgotten = 0;
   readonly shown: { id: number; title: string; body: string }[] = [];
   permission = vi.fn(() => Promise.resolve('denied' as const));
   failShow = false;
@@ -29,6 +30,10 @@ class FakePort implements PushPort {
   };
   unsubscribe = (topic: string) => {
     this.topics.delete(topic);
+    return Promise.resolve();
+  };
+  forgetDevice = () => {
+    this.forgotten += 1;
     return Promise.resolve();
   };
   listenForeground(listener: PushMessageListener) {
@@ -123,12 +128,17 @@ describe('NotificationsService', () => {
     expect(port.listeners).toHaveLength(1);
   });
 
-  it('shows nothing once signed out, even when leaving the topics did not reach the push service', async () => {
+  it('shows nothing once signed out, and drops the device even when leaving the topics did not reach the push service', async () => {
     const port = new FakePort();
-    port.unsubscribe = () => Promise.reject(new Error('offline'));
+    const left: string[] = [];
+    port.unsubscribe = (topic: string) => {
+      left.push(topic);
+      return Promise.reject(new Error('offline'));
+    };
     const service = createNotificationsService(port);
     await service.subscribeToTopics(new User({ id: 'abc' }));
-    await service.unsubscribeFromTopics().catch(() => undefined);
+    await service.unsubscribeFromTopics();
+    expect([left.sort(), port.forgotten]).toEqual([['abc_kelvanta', 'kelvanta'], 1]);
     port.deliver(message('For abc only'));
     await settle();
     expect(port.shown).toEqual([]);

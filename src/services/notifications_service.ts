@@ -25,8 +25,8 @@ export interface NotificationsOperations {
 /**
  * Push topics and foreground notifications over a push port.
  * One foreground listener is started per run, however often the professional signs in again,
- * so a message is never shown twice. Sign-out leaves the per-user topic as well, so a signed-out
- * device stops receiving that professional's messages.
+ * so a message is never shown twice. Sign-out leaves the per-user topic as well, and drops the
+ * device's push identity, so a signed-out device stops receiving that professional's messages.
  */
 export function createNotificationsService(port: PushPort, now: () => Date = () => new Date()): NotificationsOperations {
   let listening = false;
@@ -68,7 +68,11 @@ export function createNotificationsService(port: PushPort, now: () => Date = () 
       const personal = user ? userTopic(user) : lastSubscribed;
       if (personal !== null) topics.push(personal);
       lastSubscribed = null;
-      await Promise.all(topics.map((topic) => port.unsubscribe(topic)));
+      const left = await Promise.allSettled(topics.map((topic) => port.unsubscribe(topic)));
+      for (const outcome of left) if (outcome.status === 'rejected') devLogFailure(outcome.reason);
+      // Then the device's push identity goes altogether: a leave that did not get through cannot
+      // hand this professional's messages to the next one signing in here.
+      await port.forgetDevice();
     },
   };
   return service;

@@ -1,19 +1,18 @@
-import { devLog, devLogFailure } from '../dev_log';
-import { preferences } from '../preferences';
-import { BrokerError, parseStoredDevice, parseStreamMessage, readDevice, readEnvelope, type DeviceCredentials } from './broker_envelope';
+import { devLogFailure } from '../dev_log';
+import { Backoff, OutageLog } from './backoff';
+import {
+  BrokerDevice,
+  DEVICE_SECRET_HEADER,
+  DeviceForgottenError,
+  REQUEST_TIMEOUT_MS,
+  RETRY_BASE_MS,
+  RETRY_CAP_MS,
+} from './broker_device';
+import { BrokerError, parseStreamMessage, readEnvelope, type DeviceCredentials } from './broker_envelope';
 import { readEventStream } from './event_stream';
 import type { LocalNotifier, PushMessageListener, PushPermission, PushPort } from './push_port';
 
-/**
- * Preference under which the device's broker id and secret are kept (as one JSON value, so that
- * neither is ever kept without the other), so memberships last across runs.
- */
-export const DEVICE_ID_KEY = 'PUSH_DEVICE_ID' as const;
-/** The header that carries the device's secret: never the address, which proxies log. */
-const DEVICE_SECRET_HEADER = 'x-device-secret';
-const REQUEST_TIMEOUT_MS = 10_000;
-/** Pause before the message stream is opened again after the broker refused or failed it. */
-const STREAM_RETRY_MS = 5_000;
+export { DEVICE_ID_KEY, FORGET_PENDING_KEY } from './broker_device';
 
 export interface BrokerAdapterOptions {
   /** Base address of the broker, e.g. https://host/push. */
@@ -21,19 +20,60 @@ export interface BrokerAdapterOptions {
   /** The signed-in user's app token, needed to join a topic. */
   appToken: () => Promise<string | undefined>;
   notifier: LocalNotifier;
+  /** A number in [0, 1) for the back-off's jitter (tests fix it). */
+  random?: () => number;
 }
 
-/** Push messaging through the reference backend's broker (the browser build). */
+interface Gate {
+  promise: Promise<void>;
+  open: () => void;
+}
+
+function gate(): Gate {
+  let open: () => void = () => undefined;
+  const promise = new Promise<void>((resolve) => {
+    open = resolve;
+  });
+  return { promise, open };
+}
+
+/** A signal that aborts when any of `signals` does. */
+function eitherOf(...signals: AbortSignal[]): AbortSignal {
+  const controller = new AbortController();
+  for (const signal of signals) {
+    if (signal.aborted) controller.abort(signal.reason);
+    else signal.addEventListener('abort', () => controller.abort(signal.reason), { once: true });
+  }
+  return controller.signal;
+}
+
+function isUnknownDevice(error: unknown): boolean {
+  return error instanceof BrokerError && error.status === 404 && error.messageCode === 'not_found';
+}
+
+/**
+ * Push messaging through the reference backend's broker (the browser build). Nothing here holds
+ * up the app: the device is registered in the background when a professional signs in, the
+ * subscriptions wait for it, and the message stream reconnects with back-off.
+ */
 export class BrokerPushAdapter implements PushPort {
   readonly notifier: LocalNotifier;
-  private device: Promise<DeviceCredentials> | null = null;
+  private readonly device: BrokerDevice;
+  /** Topics joined for the signed-in professional: joined again if the broker loses the device. */
+  private readonly joined = new Set<string>();
+  /** Open while somebody is signed in: after a sign-out the stream waits for the next sign-in. */
+  private signedIn: Gate = gate();
 
   constructor(private readonly options: BrokerAdapterOptions) {
     this.notifier = options.notifier;
+    this.device = new BrokerDevice({ request: (path, init) => this.request(path, init), random: options.random });
+    this.signedIn.open();
   }
 
-  async initialise(): Promise<void> {
-    await this.deviceId();
+  /** Local only: devices signed out of in an earlier run are forgotten in the background. */
+  initialise(): Promise<void> {
+    this.device.forgetPending().catch(devLogFailure);
+    return Promise.resolve();
   }
 
   async requestPermission(): Promise<PushPermission> {
@@ -43,19 +83,30 @@ export class BrokerPushAdapter implements PushPort {
   }
 
   async subscribe(topic: string): Promise<void> {
+    this.joined.add(topic);
+    this.signedIn.open();
     const token = await this.options.appToken();
     const headers: Record<string, string> = token === undefined ? {} : { authorization: `Bearer ${token}` };
     await this.topicRequest('PUT', topic, headers);
   }
 
   async unsubscribe(topic: string): Promise<void> {
+    this.joined.delete(topic);
     await this.topicRequest('DELETE', topic, {});
   }
 
+  /** Sign-out: the broker forgets this device and its memberships; the next sign-in gets a new one. */
+  async forgetDevice(): Promise<void> {
+    this.joined.clear();
+    this.signedIn = gate();
+    await this.device.forget();
+  }
+
   listenForeground(listener: PushMessageListener): () => void {
-    let connection: AbortController | null = null;
-    let retry: ReturnType<typeof setTimeout> | undefined;
-    let stopped = false;
+    const stop = new AbortController();
+    const stopped = new Promise<void>((resolve) => stop.signal.addEventListener('abort', () => resolve(), { once: true }));
+    const backoff = new Backoff({ baseMs: RETRY_BASE_MS, capMs: RETRY_CAP_MS, random: this.options.random });
+    const outage = new OutageLog('push broker: message stream');
     const deliver = (data: string) => {
       try {
         listener(parseStreamMessage(data));
@@ -63,70 +114,64 @@ export class BrokerPushAdapter implements PushPort {
         devLogFailure(error);
       }
     };
-    const open = async () => {
-      const device = await this.deviceId();
-      if (stopped) return;
-      const current = new AbortController();
-      connection = current;
-      // Only the wait for the answer is bounded: an open stream may stay quiet for long.
-      const answerTimeout = setTimeout(() => current.abort(new Error('push broker: the message stream did not answer')), REQUEST_TIMEOUT_MS);
-      const response = await fetch(this.url(`devices/${encodeURIComponent(device.deviceId)}/stream`), {
-        headers: { [DEVICE_SECRET_HEADER]: device.deviceSecret, accept: 'text/event-stream' },
-        cache: 'no-store',
-        signal: current.signal,
-      }).finally(() => clearTimeout(answerTimeout));
-      if (!response.ok || response.body === null) {
-        await readEnvelope(response, 'opening the message stream');
-        throw new Error('push broker: the message stream has no body');
+    const run = async () => {
+      while (!stop.signal.aborted) {
+        await Promise.race([this.signedIn.promise, stopped]);
+        if (stop.signal.aborted) return;
+        const epoch = this.device.epoch;
+        const signal = eitherOf(stop.signal, this.device.signOutSignal);
+        try {
+          const registration = this.device.credentials();
+          const body = await this.openStream(await registration, signal).catch(async (error: unknown) => {
+            if (isUnknownDevice(error) && (await this.device.replace(registration))) this.joinAgain();
+            throw error;
+          });
+          outage.recovered();
+          backoff.reset();
+          await readEventStream(body, (event) => {
+            if (event.event === 'message') deliver(event.data);
+          });
+        } catch (error) {
+          if (stop.signal.aborted) return;
+          // Signed out meanwhile: wait for the next sign-in, quietly.
+          if (error instanceof DeviceForgottenError || epoch !== this.device.epoch) continue;
+          outage.failed(error);
+        }
+        // The broker ended the stream, refused it or could not be reached: open it again later.
+        await backoff.wait(signal);
       }
-      await readEventStream(response.body, (event) => {
-        if (event.event === 'message') deliver(event.data);
-      });
     };
-    const connect = () => {
-      // The broker ended the stream, refused it (it restarted without this device) or could not
-      // be reached: open it again later, whatever the reason, until stopped.
-      open().then(reopenLater, (error: unknown) => {
-        if (stopped) return;
-        devLogFailure(error);
-        reopenLater();
-      });
-    };
-    const reopenLater = () => {
-      if (stopped) return;
-      clearTimeout(retry);
-      retry = setTimeout(connect, STREAM_RETRY_MS);
-    };
-    connect();
-    return () => {
-      stopped = true;
-      clearTimeout(retry);
-      connection?.abort();
-    };
+    void run();
+    return () => stop.abort();
   }
 
-  /** The device: kept from an earlier run, or registered now (retried on the next call after a failure). */
-  private deviceId(): Promise<DeviceCredentials> {
-    this.device ??= this.loadOrRegister().catch((error: unknown) => {
-      this.device = null;
-      throw error;
-    });
-    return this.device;
+  private async openStream(device: DeviceCredentials, signal: AbortSignal): Promise<ReadableStream<Uint8Array>> {
+    // Only the wait for the answer is bounded: an open stream may stay quiet for long.
+    const answered = new AbortController();
+    const timer = setTimeout(() => answered.abort(new Error('push broker: the message stream did not answer')), REQUEST_TIMEOUT_MS);
+    const response = await fetch(this.url(`devices/${encodeURIComponent(device.deviceId)}/stream`), {
+      headers: { [DEVICE_SECRET_HEADER]: device.deviceSecret, accept: 'text/event-stream' },
+      cache: 'no-store',
+      signal: eitherOf(signal, answered.signal),
+    }).finally(() => clearTimeout(timer));
+    if (!response.ok) await readEnvelope(response, 'opening the message stream');
+    if (response.body === null) throw new Error('push broker: the message stream has no body');
+    return response.body;
   }
 
-  private async loadOrRegister(): Promise<DeviceCredentials> {
-    const kept = parseStoredDevice(await preferences().get(DEVICE_ID_KEY));
-    if (kept !== null) return kept;
-    const response = await this.request('devices', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' });
-    const device = readDevice(await readEnvelope(response, 'device registration'));
-    await preferences().set(DEVICE_ID_KEY, JSON.stringify(device));
-    return device;
+  /** The broker lost this device: the new registration joins the professional's topics again. */
+  private joinAgain(): void {
+    for (const topic of this.joined) this.subscribe(topic).catch(devLogFailure);
   }
 
   private async topicRequest(method: 'PUT' | 'DELETE', topic: string, headers: Record<string, string>): Promise<void> {
+    const epoch = this.device.epoch;
     for (let attempt = 0; ; attempt += 1) {
-      const registration = this.deviceId();
-      const device = await registration;
+      // Leaving needs no device of its own: without one there is no membership to end.
+      const registration = method === 'PUT' ? this.device.credentials() : null;
+      const device = registration === null ? await this.device.known() : await registration;
+      if (device === null) return;
+      if (epoch !== this.device.epoch) throw new DeviceForgottenError();
       const response = await this.request(`devices/${encodeURIComponent(device.deviceId)}/topics/${encodeURIComponent(topic)}`, {
         method,
         headers: { ...headers, [DEVICE_SECRET_HEADER]: device.deviceSecret },
@@ -135,18 +180,14 @@ export class BrokerPushAdapter implements PushPort {
         await readEnvelope(response, `${method === 'PUT' ? 'joining' : 'leaving'} topic ${topic}`);
         return;
       } catch (error) {
+        if (!isUnknownDevice(error)) throw error;
+        // An unknown device has no membership left to end.
+        if (registration === null) return;
         // A broker that no longer knows this device (its data was reset) gets a new registration once.
-        if (attempt === 0 && error instanceof BrokerError && error.status === 404 && error.messageCode === 'not_found') {
-          // Several topic calls can learn this at once: only the first drops the old id, the
-          // others retry with the registration it started, so every topic lands on one device.
-          if (this.device === registration) {
-            devLog('push broker: device unknown, registering again');
-            await preferences().remove(DEVICE_ID_KEY);
-            if (this.device === registration) this.device = null;
-          }
-          continue;
+        if (attempt > 0) throw error;
+        if (await this.device.replace(registration)) {
+          for (const other of this.joined) if (other !== topic) this.subscribe(other).catch(devLogFailure);
         }
-        throw error;
       }
     }
   }

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type * as CapacitorCore from '@capacitor/core';
 import type { Notification } from '@capacitor-firebase/messaging';
 import type { PushProjectConfig } from '../../config';
@@ -29,6 +29,18 @@ vi.mock('@capacitor/core', async (importOriginal) => ({
 }));
 
 const { NativePushAdapter } = await import('./native_push_adapter');
+const { MemoryPreferencesStore, setPreferencesStore } = await import('../preferences');
+
+let store: InstanceType<typeof MemoryPreferencesStore>;
+let restoreStore: () => void;
+beforeEach(() => {
+  store = new MemoryPreferencesStore();
+  restoreStore = setPreferencesStore(store);
+});
+afterEach(() => {
+  restoreStore();
+  vi.useRealTimers();
+});
 
 const project: PushProjectConfig = {
   apiKey: 'k'.repeat(39),
@@ -52,6 +64,28 @@ describe('NativePushAdapter', () => {
     expect(plugin.subscribeToTopic.mock.calls).toEqual([[{ topic: 'kelvanta' }], [{ topic: 'abc_kelvanta' }]]);
     expect(plugin.unsubscribeFromTopic.mock.calls).toEqual([[{ topic: 'kelvanta' }]]);
     expect(plugin.deleteToken).toHaveBeenCalledTimes(1);
+  });
+
+  it('deletes the token at sign-out again until it works, and joins no topic with the old one meanwhile', async () => {
+    vi.useFakeTimers();
+    plugin.deleteToken.mockClear().mockRejectedValueOnce(new Error('SERVICE_NOT_AVAILABLE')).mockRejectedValueOnce(new Error('SERVICE_NOT_AVAILABLE'));
+    plugin.subscribeToTopic.mockClear();
+    const adapter = new NativePushAdapter(project, notifier);
+    const forgotten = adapter.forgetDevice();
+    const joined = adapter.subscribe('kelvanta');
+    // The first pause is between 0.5 and 1 s, the second between 1 and 2 s.
+    await vi.advanceTimersByTimeAsync(1000);
+    expect([plugin.deleteToken.mock.calls.length, plugin.subscribeToTopic.mock.calls.length, store.values.get('PUSH_FORGET_PENDING')]).toEqual([2, 0, 'token']);
+    await vi.advanceTimersByTimeAsync(5_000);
+    await forgotten;
+    await joined;
+    expect([plugin.deleteToken.mock.calls.length, plugin.subscribeToTopic.mock.calls.length, store.values.has('PUSH_FORGET_PENDING')]).toEqual([3, 1, false]);
+
+    // A deletion left pending by an earlier run is finished when push is set up.
+    await store.set('PUSH_FORGET_PENDING', 'token');
+    await new NativePushAdapter(project, notifier).initialise();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([plugin.deleteToken.mock.calls.length, store.values.has('PUSH_FORGET_PENDING')]).toEqual([4, false]);
   });
 
   it('refuses to start without the push project settings, naming the missing ones', async () => {

@@ -6,6 +6,9 @@
 import { registerPlugin } from '@capacitor/core';
 import type { FirebaseMessagingPlugin, Notification } from '@capacitor-firebase/messaging';
 import type { PushProjectConfig } from '../../config';
+import { devLogFailure } from '../dev_log';
+import { preferences } from '../preferences';
+import { Backoff, OutageLog } from './backoff';
 import type { LocalNotifier, PushMessage, PushMessageListener, PushPermission, PushPort } from './push_port';
 
 /**
@@ -25,7 +28,12 @@ export function messageFromNative(notification: Notification): PushMessage {
   return { messageId: notification.id ?? '', notification: part, data: isRecord(notification.data) ? notification.data : {} };
 }
 
+/** Set while a sign-out's token deletion has not reached the push service yet. */
+const FORGET_PENDING_KEY = 'PUSH_FORGET_PENDING' as const;
+
 export class NativePushAdapter implements PushPort {
+  private forgetting: Promise<void> | null = null;
+
   constructor(
     private readonly project: PushProjectConfig,
     readonly notifier: LocalNotifier,
@@ -36,6 +44,11 @@ export class NativePushAdapter implements PushPort {
       .filter(([, value]) => value === '')
       .map(([name]) => name);
     if (missing.length > 0) return Promise.reject(new Error(`push: the build has no push project settings (${missing.join(', ')})`));
+    // A sign-out of an earlier run whose token deletion did not get through: finish it now.
+    void preferences()
+      .get(FORGET_PENDING_KEY)
+      .then((pending) => (pending === null ? undefined : this.deletePendingToken()))
+      .catch(devLogFailure);
     return Promise.resolve();
   }
 
@@ -44,8 +57,10 @@ export class NativePushAdapter implements PushPort {
     return receive === 'granted' || receive === 'denied' ? receive : 'prompt';
   }
 
-  subscribe(topic: string): Promise<void> {
-    return FirebaseMessaging.subscribeToTopic({ topic });
+  async subscribe(topic: string): Promise<void> {
+    // A deletion still on its way would drop this membership with the old token.
+    await this.forgetting;
+    await FirebaseMessaging.subscribeToTopic({ topic });
   }
 
   unsubscribe(topic: string): Promise<void> {
@@ -61,6 +76,32 @@ export class NativePushAdapter implements PushPort {
 
   /** Deleting the token drops every topic membership with it; the next subscription gets a new one. */
   forgetDevice(): Promise<void> {
-    return FirebaseMessaging.deleteToken();
+    return this.deletePendingToken(true);
+  }
+
+  /**
+   * Deletes the token, again with back-off until it works (offline at sign-out, say). Set up at
+   * once, so that a subscription asked for meanwhile waits for it.
+   */
+  private deletePendingToken(markPending = false): Promise<void> {
+    this.forgetting ??= (async () => {
+      // Marked first, so that a run closed before the deletion got through finishes it.
+      if (markPending) await preferences().set(FORGET_PENDING_KEY, 'token');
+      const backoff = new Backoff({ baseMs: 1_000, capMs: 60_000 });
+      const outage = new OutageLog('push: deleting the messaging token');
+      for (;;) {
+        try {
+          await FirebaseMessaging.deleteToken();
+          await preferences().remove(FORGET_PENDING_KEY);
+          return;
+        } catch (error) {
+          outage.failed(error);
+          await backoff.wait();
+        }
+      }
+    })().finally(() => {
+      this.forgetting = null;
+    });
+    return this.forgetting;
   }
 }

@@ -28,11 +28,19 @@ export interface LocalNotifier {
 }
 
 export interface PushPort {
-  /** Connects to the push service; awaited once at start-up. */
+  /**
+   * Sets the push service up; awaited once at start-up, before the first screen, so it does
+   * nothing that waits for the network (the connection is made in the background).
+   */
   initialise(): Promise<void>;
   requestPermission(): Promise<PushPermission>;
   subscribe(topic: string): Promise<void>;
   unsubscribe(topic: string): Promise<void>;
+  /**
+   * Drops this device's push identity at sign-out, with every topic membership: the next
+   * sign-in gets a new one. Retried until the push service has it, across runs as well.
+   */
+  forgetDevice(): Promise<void>;
   /** Starts delivering foreground messages to `listener`; returns a function that stops it. */
   listenForeground(listener: PushMessageListener): () => void;
   readonly notifier: LocalNotifier;
