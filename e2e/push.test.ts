@@ -21,6 +21,10 @@ async function startSignedIn(page: Page, signedIn: SignedIn): Promise<void> {
   await storeUserBeforeStart(page, signedIn);
   await page.goto('/');
   await expect.poll(() => stackOf(page), { timeout: 8000 }).toEqual(['page:home_screen']);
+  // On a first run the worker shows notifications only once it has fetched the offline shell.
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
 }
 
 const closeAll = (page: Page) =>
