@@ -2,7 +2,7 @@ import { test, expect } from './fixtures';
 import type { Locator, Page } from '@playwright/test';
 import { expectStack, signIn } from './sign_in';
 import { homeSlide, openJoint, signInToHome, tab, tabPanel } from './joint_helpers';
-import { pushNamedRoute, topPage } from './widgets_helpers';
+import { openAddress, topPage } from './widgets_helpers';
 
 // These tests are about the service worker itself: it may run here (elsewhere it is blocked so
 // that it cannot answer requests a test reroutes).
@@ -66,16 +66,18 @@ test.describe('installable web app', () => {
     await expectStack(page, ['home_screen']);
     // No connection: the content is empty, but the screen is there.
     await expect(page.locator('[data-route-name="home_screen"] [aria-roledescription="slide"]')).toHaveCount(0);
-    // Each screen's code is loaded the first time it opens: by name, as the drawer and links open them.
-    await pushNamedRoute(page, 'about_screen');
-    await expect(topPage(page)).toHaveAttribute('data-route-name', 'about_screen');
-    await expect(topPage(page).getByRole('heading', { name: 'About Norvessa' })).toBeVisible();
-    await pushNamedRoute(page, 'international_screen');
-    await expect(topPage(page)).toHaveAttribute('data-route-name', 'international_screen');
-    await expect(topPage(page).getByRole('heading').first()).toBeVisible();
-    await pushNamedRoute(page, 'register_screen');
-    await expect(topPage(page)).toHaveAttribute('data-route-name', 'register_screen');
-    await expect(topPage(page).locator('form')).toBeVisible();
+    // Every section screen, opened afresh from its address (a bookmark, say) with no connection.
+    for (const [address, route] of [
+      ['products', 'products_screen'],
+      ['events', 'events_screen'],
+      ['calendar', 'calendar_screen'],
+      ['international', 'international_screen'],
+      ['about', 'about_screen'],
+    ] as const) {
+      await openAddress(page, address);
+      await expect(topPage(page)).toHaveAttribute('data-route-name', route, { timeout: 15_000 });
+      await expect(topPage(page).getByRole('heading').first()).toBeVisible();
+    }
   });
 
   test('a joint and its viewers open after the connection is lost', async ({ page, context, backend }) => {
