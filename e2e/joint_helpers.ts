@@ -37,3 +37,26 @@ export function tab(screen: Locator, name: string): Locator {
 export function tabPanel(screen: Locator, name: string): Locator {
   return screen.getByRole('tabpanel', { name });
 }
+
+/**
+ * The element's box once it has stopped moving (a pushed page slides in and PDF pages grow as
+ * they render): a finger aims at what it sees at rest.
+ */
+export async function restingBox(element: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
+  const seen: { box: Awaited<ReturnType<Locator['boundingBox']>>; text: string } = { box: null, text: '' };
+  await expect
+    .poll(
+      async () => {
+        const box = await element.boundingBox();
+        const text = JSON.stringify(box);
+        const resting = box !== null && text === seen.text;
+        seen.box = box;
+        seen.text = text;
+        return resting;
+      },
+      { intervals: [100], timeout: 15_000 },
+    )
+    .toBe(true);
+  if (seen.box === null) throw new Error('the element has no box');
+  return seen.box;
+}

@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { PDFDocument, StandardFonts } from 'pdf-lib';
 import { test, expect } from './fixtures';
-import { goBack, openJoint, signInToHome, tab, tabPanel, topRoute } from './joint_helpers';
+import { goBack, openJoint, restingBox, signInToHome, tab, tabPanel, topRoute } from './joint_helpers';
 import { expectStack } from './sign_in';
 
 async function expectNoSeriousViolations(page: Page): Promise<void> {
@@ -33,8 +33,7 @@ test.describe('document viewer', () => {
     const firstWords = viewer.locator('.textLayer span').filter({ hasText: /\w{3}/ }).first();
     await expect(firstWords).toBeVisible({ timeout: 20_000 });
     const words = (await firstWords.textContent()) ?? '';
-    const box = await firstWords.boundingBox();
-    if (box === null) throw new Error('text not laid out');
+    const box = await restingBox(firstWords);
     await page.mouse.move(box.x + 1, box.y + box.height / 2);
     await page.mouse.down();
     await page.mouse.move(box.x + box.width - 1, box.y + box.height / 2, { steps: 8 });
