@@ -1,12 +1,22 @@
 import { test, expect } from './fixtures';
 import type { Page } from '@playwright/test';
-import { sendPush, shownNotifications, signInThroughApi, stackOf, storeUserBeforeStart, type SignedIn } from './shell_helpers';
+import {
+  closeShownNotifications,
+  recordShownNotifications,
+  sendPush,
+  shownNotifications,
+  signInThroughApi,
+  stackOf,
+  storeUserBeforeStart,
+  type SignedIn,
+} from './shell_helpers';
 
 test.use({ permissions: ['notifications'], serviceWorkers: 'allow' });
 
 // The app's developer log, kept so that a failure shows what the push layer went through.
 const developerLog = new WeakMap<Page, string[]>();
-test.beforeEach(({ page }) => {
+test.beforeEach(async ({ page }) => {
+  await recordShownNotifications(page);
   const lines: string[] = [];
   developerLog.set(page, lines);
   page.on('console', (message) => lines.push(`${message.type()}: ${message.text()}`));
@@ -27,12 +37,6 @@ async function startSignedIn(page: Page, signedIn: SignedIn): Promise<void> {
   });
 }
 
-const closeAll = (page: Page) =>
-  page.evaluate(async () => {
-    const registration = await navigator.serviceWorker.ready;
-    for (const notification of await registration.getNotifications()) notification.close();
-  });
-
 test.describe('push notifications in the foreground', () => {
   test('a message to either topic is shown once with its title and body; a data-only one shows nothing', async ({ page, request, backend }) => {
     const signedIn = await signInThroughApi(request, backend);
@@ -48,11 +52,11 @@ test.describe('push notifications in the foreground', () => {
 
     await send({ topic: 'kelvanta', notification: { title: 'New evidence', body: 'A study on knee injections' } });
     await expect.poll(() => shownNotifications(page)).toEqual([[expect.stringMatching(/^\d{1,3}$/), 'New evidence', 'A study on knee injections']]);
-    await closeAll(page);
+    await closeShownNotifications(page);
 
     await send({ topic: userTopic, notification: { title: 'Hello Ada', body: 'Your event starts soon' } });
     await expect.poll(() => shownNotifications(page)).toEqual([[expect.any(String), 'Hello Ada', 'Your event starts soon']]);
-    await closeAll(page);
+    await closeShownNotifications(page);
 
     await send({ topic: 'kelvanta', data: { kind: 'refresh' } });
     await send({ topic: 'kelvanta', notification: { title: 'After data', body: '' } });

@@ -1,9 +1,12 @@
 import { test, expect } from './fixtures';
 import type { Page } from '@playwright/test';
 import { loginEmailBox } from './sign_in';
-import { sendPush, shownNotifications, signInThroughApi, stackOf, storeUserBeforeStart, type SignedIn } from './shell_helpers';
+import { recordShownNotifications, sendPush, shownNotifications, signInThroughApi, stackOf, storeUserBeforeStart, type SignedIn } from './shell_helpers';
 
 test.use({ permissions: ['notifications'], serviceWorkers: 'allow' });
+test.beforeEach(async ({ page }) => {
+  await recordShownNotifications(page);
+});
 
 /** What the app's developer log (console.debug) says, as it says it. */
 function developerLog(page: Page): string[] {

@@ -45,11 +45,47 @@ export async function sendPush(
   return envelope.res.delivered;
 }
 
-/** The notifications the app's service worker is showing: [tag, title, body]. */
+declare global {
+  interface Window {
+    /** What the app has asked the system to show, by tag, in the order shown (see below). */
+    shownByTag?: Map<string, [string, string, string]>;
+  }
+}
+
+/**
+ * Records every notification the app asks its service-worker registration to show, before the
+ * app starts. The call still goes to the real registration; the record is read instead of
+ * `getNotifications()`, which headless Chromium answers with an empty list now and then for a
+ * notification whose `showNotification` has resolved (seen in about one run in eight). A later
+ * notification with the tag of a shown one replaces it, as the Notifications API defines.
+ */
+export async function recordShownNotifications(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const shown = new Map<string, [string, string, string]>();
+    window.shownByTag = shown;
+    const show = ServiceWorkerRegistration.prototype.showNotification;
+    ServiceWorkerRegistration.prototype.showNotification = async function (this: ServiceWorkerRegistration, title: string, options?: NotificationOptions) {
+      await show.call(this, title, options);
+      const tag = options?.tag ?? '';
+      shown.delete(tag);
+      shown.set(tag, [tag, title, options?.body ?? '']);
+    };
+  });
+}
+
+/** The notifications the app is showing: [tag, title, body] (needs `recordShownNotifications`). */
 export function shownNotifications(page: Page): Promise<[string, string, string][]> {
+  return page.evaluate(() => {
+    if (window.shownByTag === undefined) throw new Error('notifications are not being recorded on this page');
+    return [...window.shownByTag.values()];
+  });
+}
+
+/** Closes every notification shown, on the system and in the record. */
+export function closeShownNotifications(page: Page): Promise<void> {
   return page.evaluate(async () => {
+    window.shownByTag?.clear();
     const registration = await navigator.serviceWorker.ready;
-    const shown = await registration.getNotifications();
-    return shown.map((notification): [string, string, string] => [notification.tag, notification.title, notification.body]);
+    for (const notification of await registration.getNotifications()) notification.close();
   });
 }
