@@ -62,10 +62,14 @@ async function arrowRun(browser: Browser, baseURL: string, record: Record<string
   await page.waitForTimeout(1_500);
   await throttle(page, { network: false, cpuSlowdown: 4 });
   await page.waitForTimeout(500);
-  const next = page.locator('[data-route-name="home_screen"]').getByRole('button', { name: 'Next joint' });
+  // Found once and then tapped where it is drawn, as a finger would: looking the button up by
+  // its role before each tap runs the driver's own scripts in the page, over every slide, and
+  // those tasks would be counted as the carousel's frames.
+  const box = await page.locator('[data-route-name="home_screen"]').getByRole('button', { name: 'Next joint' }).boundingBox();
+  if (box === null) throw new Error('the next-joint arrow is not drawn');
   await watchFrames(page);
   for (let move = 0; move < MOVES; move += 1) {
-    await next.click();
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
     await page.waitForTimeout(450);
   }
   const watch = await page.evaluate(() => window.kvFrames ?? { longFrames: [], longestGap: 0 });

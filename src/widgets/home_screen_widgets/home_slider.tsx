@@ -1,4 +1,4 @@
-import { useEffect, type KeyboardEvent } from 'react';
+import { memo, useCallback, useEffect, useMemo, type KeyboardEvent } from 'react';
 import useEmblaCarousel from 'embla-carousel-react';
 import type { EmblaCarouselType, EmblaOptionsType } from 'embla-carousel';
 import { MdArrowBackIosNew, MdArrowForwardIos } from 'react-icons/md';
@@ -87,16 +87,21 @@ export function HomeSlider() {
 
   const { isTablet, width } = uiManager;
   const labels = carouselLabels(context.localization);
-  const openJoint = (index: number) => {
-    const joint = joints[index];
-    if (joint !== undefined) void context.navigator.push('joint_screen', { joint });
-  };
-  const onSlideKey = (event: KeyboardEvent) => {
-    if (event.key === 'ArrowRight') jointsVM.moveForward();
-    else if (event.key === 'ArrowLeft') jointsVM.moveBackward();
-    else return;
-    event.preventDefault();
-  };
+  const { navigator } = context;
+  // Stable across redraws, so that a move (which changes only the centred joint) redraws two
+  // slides rather than the whole track: with a long list that redraw took more than a frame.
+  const track = useMemo(() => trackOf(joints), [joints]);
+  const openJoint = useCallback((joint: Joint) => void navigator.push('joint_screen', { joint }), [navigator]);
+  const onSlideKey = useCallback(
+    (event: KeyboardEvent) => {
+      if (event.key === 'ArrowRight') jointsVM.moveForward();
+      else if (event.key === 'ArrowLeft') jointsVM.moveBackward();
+      else return;
+      event.preventDefault();
+    },
+    [jointsVM],
+  );
+  const slideSizes: SlideSizes = { basis: `${String(share * 100)}%`, boxWidth: width * 0.4, pictureSize: width * (isTablet ? 0.12 : 0.2) };
 
   return (
     <div
@@ -113,25 +118,18 @@ export function HomeSlider() {
       )}
       <div className={styles.viewport} ref={viewportRef}>
         <div className={styles.track}>
-          {trackOf(joints).map(({ key, jointIndex, joint }) => (
-            <button
+          {track.map(({ key, jointIndex, joint }, slideIndex) => (
+            <TrackSlideButton
               key={key}
-              type="button"
-              className={styles.slide}
-              style={{ flexBasis: `${String(share * 100)}%` }}
-              data-active={jointIndex === active}
-              aria-roledescription="slide"
-              aria-label={joint.name}
-              onClick={() => openJoint(jointIndex)}
+              offset={`${String(slideIndex * share * 100)}%`}
+              joint={joint}
+              active={jointIndex === active}
+              basis={slideSizes.basis}
+              boxWidth={slideSizes.boxWidth}
+              pictureSize={slideSizes.pictureSize}
+              onOpen={openJoint}
               onKeyDown={onSlideKey}
-            >
-              <span className={styles.shift} data-slide-shift="">
-                <span className={styles.box} style={{ width: width * 0.4 }} data-active={jointIndex === active} data-slide-scale="">
-                  <JointPicture joint={joint} size={width * (isTablet ? 0.12 : 0.2)} />
-                  <span className={`kv-text-titleSmall ${styles.name}`}>{joint.name}</span>
-                </span>
-              </span>
-            </button>
+            />
           ))}
         </div>
       </div>
@@ -143,6 +141,47 @@ export function HomeSlider() {
     </div>
   );
 }
+
+interface SlideSizes {
+  basis: string;
+  boxWidth: number;
+  pictureSize: number;
+}
+
+interface TrackSlideProps {
+  /** Where the slide starts on the track, as a share of the track's visible width. */
+  offset: string;
+  joint: Joint;
+  active: boolean;
+  basis: string;
+  boxWidth: number;
+  pictureSize: number;
+  onOpen: (joint: Joint) => void;
+  onKeyDown: (event: KeyboardEvent) => void;
+}
+
+/** One slide of the track; redrawn only when its own joint, state or size changes. */
+const TrackSlideButton = memo(function TrackSlideButton({ offset, joint, active, basis, boxWidth, pictureSize, onOpen, onKeyDown }: TrackSlideProps) {
+  return (
+    <button
+      type="button"
+      className={styles.slide}
+      style={{ left: offset, width: basis }}
+      data-active={active}
+      aria-roledescription="slide"
+      aria-label={joint.name}
+      onClick={() => onOpen(joint)}
+      onKeyDown={onKeyDown}
+    >
+      <span className={styles.shift} data-slide-shift="">
+        <span className={styles.box} style={{ width: boxWidth }} data-active={active} data-slide-scale="">
+          <JointPicture joint={joint} size={pictureSize} />
+          <span className={`kv-text-titleSmall ${styles.name}`}>{joint.name}</span>
+        </span>
+      </span>
+    </button>
+  );
+});
 
 /** The joint's picture in a fixed square, so the name stays put while it loads or if it fails. */
 function JointPicture({ joint, size }: { joint: Joint; size: number }) {

@@ -16,9 +16,11 @@ export function applySlideStates(api: EmblaCarouselType, jointCount: number): vo
   slideDistances(api).forEach((distance, index) => {
     const slide = slides[index];
     if (slide === undefined) return;
+    const inView = isSlideInView(distance, share);
+    // Most slides of a long list are far away and stay hidden: left as they were drawn.
+    if (!inView && drawnSlides.get(slide)?.state?.inView === false) return;
     const shift = neighbourShift(jointIndexOfSlide(index, jointCount) === activeJoint, distance);
     const { scale, origin } = slideScale(distance);
-    const inView = isSlideInView(distance, share);
     const state: SlideState = { shift: `translateX(${String(shift)}px)`, scale: `scale(${String(scale)})`, origin, inView, focusable: index === selected };
     drawSlide(slide, state);
   });
@@ -58,6 +60,8 @@ function drawSlide(slide: HTMLElement, state: SlideState): void {
   }
   if (before?.inView !== state.inView) {
     slide.style.visibility = state.inView ? '' : 'hidden';
+    // Out of view, the slide keeps its place but its content is skipped in layout and paint.
+    slide.style.contentVisibility = state.inView ? '' : 'hidden';
     if (state.inView) slide.removeAttribute('aria-hidden');
     else slide.setAttribute('aria-hidden', 'true');
   }
