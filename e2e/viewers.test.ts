@@ -106,15 +106,30 @@ async function longDocument(pages: number): Promise<Buffer> {
   return Buffer.from(await document.save());
 }
 
-test('a long document draws only the pages near the view and reaches its last page', async ({ page, backend }) => {
+test('a long document draws its first page first, only the pages near the view, and reaches its last page', async ({ page, backend }) => {
   const body = await longDocument(40);
   await page.route('**/*.pdf', (route) => route.fulfill({ status: 200, contentType: 'application/pdf', body }));
   await signInToHome(page, backend.demoEmail);
   const joint = await openFirst(page, 'Knee', 'Evidences');
+  // The order in which the pages' pictures are finished.
+  await page.evaluate(() => {
+    const order: string[] = [];
+    Object.assign(window, { drawnPages: order });
+    new MutationObserver((changes) => {
+      for (const change of changes) {
+        const slot = change.target as Element;
+        if (slot.hasAttribute('data-pdf-drawn')) order.push(slot.getAttribute('data-pdf-slot') ?? '?');
+      }
+    }).observe(document.body, { subtree: true, attributeFilter: ['data-pdf-drawn'] });
+  });
   await tabPanel(joint, 'Evidences').getByRole('button').first().click();
   const viewer = topRoute(page);
   await expect(viewer.getByText('Page number 1 of the long manual')).toBeVisible({ timeout: 20_000 });
   await expect(viewer.locator('[data-pdf-slot]')).toHaveCount(40);
+  await expect(viewer.getByText('Page number 2 of the long manual')).toHaveCount(1);
+  const drawnPages = await page.evaluate(() => (window as unknown as { drawnPages: string[] }).drawnPages);
+  expect(drawnPages[0]).toBe('1');
+  expect(drawnPages).toContain('2');
   expect(await viewer.locator('canvas').count()).toBeLessThanOrEqual(6);
 
   await viewer.getByRole('region').evaluate((scroller) => scroller.scrollTo({ top: scroller.scrollHeight }));

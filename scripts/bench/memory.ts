@@ -33,7 +33,7 @@ async function visitOptional(page: Page, row: string, routeName: string): Promis
 async function tour(page: Page): Promise<string[]> {
   const seen = ['home'];
   const evidence = await openJointTab(page, 'Knee', 'Evidences');
-  await tapToShown(page, 'pdfPage', () => evidence.click());
+  await tapToShown(page, 'pdfText', () => evidence.click());
   await back(page);
   await settleAt(page, 2);
   await topRoute(page).getByRole('tab', { name: 'Manuals' }).click();
@@ -60,7 +60,7 @@ async function tour(page: Page): Promise<string[]> {
   return seen;
 }
 
-async function cycleGrowth(page: Page, cdp: CDPSession, tab: string, condition: 'pdfPage' | 'player'): Promise<number> {
+async function cycleGrowth(page: Page, cdp: CDPSession, tab: string, condition: 'pdfText' | 'player'): Promise<number> {
   const item = await openJointTab(page, 'Knee', tab);
   const once = async () => {
     await tapToShown(page, condition, () => item.click());
@@ -87,7 +87,7 @@ export async function measureMemory(browser: Browser, baseURL: string, record: R
   await waitForHome(page);
   const seen = await tour(page);
   sheet.add({ name: 'JS heap after a tour, after GC', value: (await heapAfterGc(cdp)) / MB, unit: 'MB', budget: 8, note: `visited ${seen.join(', ')}` });
-  sheet.add({ name: `JS heap growth over ${String(CYCLES)} PDF viewer cycles`, value: (await cycleGrowth(page, cdp, 'Evidences', 'pdfPage')) / MB, unit: 'MB', budget: 1 });
+  sheet.add({ name: `JS heap growth over ${String(CYCLES)} PDF viewer cycles`, value: (await cycleGrowth(page, cdp, 'Evidences', 'pdfText')) / MB, unit: 'MB', budget: 1 });
   sheet.add({ name: `JS heap growth over ${String(CYCLES)} video player cycles`, value: (await cycleGrowth(page, cdp, 'Videos', 'player')) / MB, unit: 'MB', budget: 1 });
   await context.close();
 }

@@ -5,7 +5,7 @@
  */
 import type { Page } from 'playwright-core';
 
-export type Condition = 'splash' | 'login' | 'home' | 'pushed' | 'drawer' | 'pdfPage' | 'player';
+export type Condition = 'splash' | 'login' | 'home' | 'pushed' | 'drawer' | 'pdfPage' | 'pdfText' | 'player';
 
 interface ProbeApi {
   arm(condition: Condition): void;
@@ -49,10 +49,15 @@ function probeScript(watchAtStart: Condition[]): void {
     },
     pushed: () => pages().length > pageCountAtArm && visible(topPage()),
     drawer: () => visible(document.querySelector('[data-route-kind="drawer"] [role="dialog"]')),
+    // The first page's picture has been drawn on its canvas (the viewer marks the slot then).
     pdfPage: () => {
-      const slot = topPage()?.querySelector('[data-pdf-slot="1"]');
-      if (slot === null || slot === undefined) return false;
-      return slot.querySelector('canvas') !== null && slot.querySelector('.textLayer span') !== null;
+      const canvas = topPage()?.querySelector('[data-pdf-slot="1"][data-pdf-drawn] canvas');
+      return canvas !== null && canvas !== undefined;
+    },
+    // ...and its text layer is there too, so its text can be selected.
+    pdfText: () => {
+      const slot = topPage()?.querySelector('[data-pdf-slot="1"][data-pdf-drawn]');
+      return slot !== null && slot !== undefined && slot.querySelector('.textLayer span') !== null;
     },
     player: () => {
       const route = topPage();

@@ -68,6 +68,12 @@ async function measureAt(browser: Browser, baseURL: string, record: Record<strin
     await settleAt(page, 2);
     return time;
   });
+  const pdfText = await repeat(REPEATS, async () => {
+    const time = await tapToShown(page, 'pdfText', () => evidence.click());
+    await back(page);
+    await settleAt(page, 2);
+    return time;
+  });
   await back(page);
   await settleAt(page, 1);
   const details = await eventsDetails(page);
@@ -78,7 +84,8 @@ async function measureAt(browser: Browser, baseURL: string, record: Record<strin
   const each = (values: number[]) => `taps ${values.map((value) => value.toFixed(0)).join(', ')} ms`;
   sheet.add({ name: `tap home → joint visible, ${label}`, value: median(joint), unit: 'ms', budget, note: each(joint) });
   sheet.add({ name: `tap menu → drawer visible, ${label}`, value: median(drawer), unit: 'ms', budget, note: each(drawer) });
-  sheet.add({ name: `tap evidence → first PDF page, ${label}`, value: median(pdf), unit: 'ms', budget, note: each(pdf) });
+  sheet.add({ name: `tap evidence → first PDF page drawn, ${label}`, value: median(pdf), unit: 'ms', budget, note: each(pdf) });
+  sheet.add({ name: `tap evidence → first PDF page's text selectable, ${label}`, value: median(pdfText), unit: 'ms', note: each(pdfText) });
   sheet.add({
     name: `tap event → details visible, ${label}`,
     value: details === null ? null : median(details),

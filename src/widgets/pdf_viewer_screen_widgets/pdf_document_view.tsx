@@ -49,6 +49,10 @@ export default function PdfDocumentView({ url, title }: PdfDocumentViewProps) {
     setAspectRatios((known) => (known.get(pageNumber) === ratio ? known : new Map(known).set(pageNumber, ratio)));
   }, []);
   const estimatedRatio = aspectRatios.get(1) ?? A4_ASPECT_RATIO;
+  // The first page is drawn alone, the others once it is done (or has failed): drawn together,
+  // the next page's picture and text took half of a slow phone's time before the first showed.
+  const [firstPageDone, setFirstPageDone] = useState(false);
+  const markFirstPageDone = useCallback(() => setFirstPageDone(true), []);
 
   useEffect(() => {
     const scroller = scrollerRef.current;
@@ -91,6 +95,8 @@ export default function PdfDocumentView({ url, title }: PdfDocumentViewProps) {
                 width={pageWidth}
                 aspectRatio={aspectRatios.get(index + 1) ?? estimatedRatio}
                 onAspectRatio={rememberAspectRatio}
+                mayDraw={index === 0 || firstPageDone}
+                onDone={index === 0 ? markFirstPageDone : undefined}
                 scrollerRef={scrollerRef}
                 progress={progress}
               />

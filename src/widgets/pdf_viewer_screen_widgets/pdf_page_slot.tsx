@@ -8,6 +8,10 @@ interface PdfPageSlotProps {
   /** Height over width of this page when known, else of the first page. */
   aspectRatio: number;
   onAspectRatio: (pageNumber: number, ratio: number) => void;
+  /** False while the page must wait its turn; its place is kept all the same. */
+  mayDraw: boolean;
+  /** Told once the page's picture and text layer are drawn, or have failed. */
+  onDone?: () => void;
   scrollerRef: RefObject<HTMLElement | null>;
   progress: ReactNode;
 }
@@ -20,9 +24,10 @@ const NEAR_MARGIN = '100% 0px';
  * three times would otherwise hold hundreds of megabytes of canvases and crash a phone. A page
  * out of reach keeps its place with its own size, so the scroll position never jumps.
  */
-export function PdfPageSlot({ pageNumber, width, aspectRatio, onAspectRatio, scrollerRef, progress }: PdfPageSlotProps) {
+export function PdfPageSlot({ pageNumber, width, aspectRatio, onAspectRatio, mayDraw, onDone, scrollerRef, progress }: PdfPageSlotProps) {
   const slotRef = useRef<HTMLDivElement>(null);
   const [near, setNear] = useState(pageNumber <= 2);
+  const [drawn, setDrawn] = useState(false);
 
   useEffect(() => {
     const slot = slotRef.current;
@@ -38,17 +43,25 @@ export function PdfPageSlot({ pageNumber, width, aspectRatio, onAspectRatio, scr
   // Never taller than the drawn page: the pages stay exactly 4 px apart.
   const placeholderHeight = Math.floor(width * aspectRatio);
   return (
-    <div ref={slotRef} className={styles.slot} style={{ width, minHeight: placeholderHeight }} data-pdf-slot={pageNumber}>
-      {near && (
+    <div ref={slotRef} className={styles.slot} style={{ width, minHeight: placeholderHeight }} data-pdf-slot={pageNumber} data-pdf-drawn={drawn || undefined}>
+      {near && mayDraw && (
         <Page
           pageNumber={pageNumber}
           width={width}
           suspense={false}
-          renderTextLayer
+          // The picture first: the text layer is laid over it once it is drawn, so the two do not
+          // share a slow phone's time while the page is still blank.
+          renderTextLayer={drawn}
           renderAnnotationLayer={false}
           loading={progress}
           className={styles.page}
           onLoadSuccess={(page) => onAspectRatio(pageNumber, page.originalHeight / page.originalWidth)}
+          onLoadError={onDone}
+          onRenderSuccess={() => setDrawn(true)}
+          onRenderError={onDone}
+          onGetTextError={onDone}
+          onRenderTextLayerSuccess={onDone}
+          onRenderTextLayerError={onDone}
         />
       )}
     </div>
