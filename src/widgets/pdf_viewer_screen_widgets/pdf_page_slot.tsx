@@ -49,9 +49,7 @@ export function PdfPageSlot({ pageNumber, width, aspectRatio, onAspectRatio, may
           pageNumber={pageNumber}
           width={width}
           suspense={false}
-          // The picture first: the text layer is laid over it once it is drawn, so the two do not
-          // share a slow phone's time while the page is still blank.
-          renderTextLayer={drawn}
+          renderTextLayer
           renderAnnotationLayer={false}
           loading={progress}
           className={styles.page}
