@@ -16,6 +16,25 @@ interface StepScores {
   fcp: number | null;
 }
 
+/** The first node snippet in an audit's details (they nest as tables in lists). */
+function firstSnippet(details: unknown): string | null {
+  if (details === null || typeof details !== 'object') return null;
+  if ('snippet' in details && typeof details.snippet === 'string') return details.snippet;
+  for (const value of Object.values(details)) {
+    const found = firstSnippet(value);
+    if (found !== null) return found;
+  }
+  return null;
+}
+
+/** The observed (unsimulated) time of the largest paint, from the metrics audit. */
+function observedLcp(details: unknown): number | null {
+  if (details === null || typeof details !== 'object' || !('items' in details) || !Array.isArray(details.items)) return null;
+  const first: unknown = details.items[0];
+  if (first === null || typeof first !== 'object' || !('observedLargestContentfulPaint' in first)) return null;
+  return typeof first.observedLargestContentfulPaint === 'number' ? first.observedLargestContentfulPaint : null;
+}
+
 export async function measureLighthouse(baseURL: string, record: Record<string, unknown>, sheet: FigureSheet): Promise<void> {
   const browser = await puppeteer.launch({
     executablePath: chromiumPath(),
@@ -51,7 +70,10 @@ export async function measureLighthouse(baseURL: string, record: Record<string, 
         fcp: audit('first-contentful-paint'),
       };
       const name = step.name;
-      sheet.add({ name: `Lighthouse mobile, ${name}: performance score`, value: scores.score, unit: '', budget: 98, atLeast: true, note: `FCP ${(scores.fcp ?? 0).toFixed(0)} ms, LCP ${(scores.lcp ?? 0).toFixed(0)} ms (simulated)` });
+      const lcpElement = firstSnippet(lhr.audits['largest-contentful-paint-element']?.details) ?? 'not named';
+      const observed = observedLcp(lhr.audits.metrics?.details);
+      const lcpNote = `LCP ${(scores.lcp ?? 0).toFixed(0)} ms (simulated; observed ${observed === null ? '?' : observed.toFixed(0)} ms) on ${lcpElement}`;
+      sheet.add({ name: `Lighthouse mobile, ${name}: performance score`, value: scores.score, unit: '', budget: 98, atLeast: true, note: `FCP ${(scores.fcp ?? 0).toFixed(0)} ms, ${lcpNote}` });
       sheet.add({ name: `Lighthouse mobile, ${name}: total blocking time`, value: scores.tbt, unit: 'ms', budget: 50 });
       sheet.add({ name: `Lighthouse mobile, ${name}: cumulative layout shift`, value: scores.cls, unit: '', budget: 0.02 });
     }
