@@ -14,24 +14,39 @@ interface ManifestChunk {
   dynamicImports?: string[];
 }
 
-test.describe('carousel code', () => {
-  test('is in a chunk of its own that the entry does not load up front', () => {
-    const dir = e2eAppDir();
-    const manifest = JSON.parse(readFileSync(join(dir, '.vite', 'manifest.json'), 'utf8')) as Record<string, ManifestChunk>;
-    const entries = Object.entries(manifest).filter(([, chunk]) => chunk.isEntry === true);
-    expect(entries.length).toBeGreaterThan(0);
-    const eager = new Set<string>();
-    const visit = (key: string) => {
-      if (eager.has(key)) return;
-      eager.add(key);
-      for (const imported of manifest[key]?.imports ?? []) visit(imported);
-    };
-    for (const [key] of entries) visit(key);
-    const carrying = (keys: Iterable<string>) => [...keys].filter((key) => readFileSync(join(dir, manifest[key]!.file), 'utf8').includes(CAROUSEL_MARK));
-    expect(carrying(eager)).toEqual([]);
-    expect(carrying(Object.keys(manifest)).length).toBeGreaterThan(0);
-  });
+// The blank frame the icon set draws under nearly every icon, and that our own icons leave out.
+const ICON_SET_MARK = 'M0 0h24v24H0z';
 
+/** `mark` is in some chunk of the build, and in none that the entry loads up front. */
+function expectOnlyInLazyChunks(mark: string): void {
+  const dir = e2eAppDir();
+  const manifest = JSON.parse(readFileSync(join(dir, '.vite', 'manifest.json'), 'utf8')) as Record<string, ManifestChunk>;
+  const entries = Object.entries(manifest).filter(([, chunk]) => chunk.isEntry === true);
+  expect(entries.length).toBeGreaterThan(0);
+  const eager = new Set<string>();
+  const visit = (key: string) => {
+    if (eager.has(key)) return;
+    eager.add(key);
+    for (const imported of manifest[key]?.imports ?? []) visit(imported);
+  };
+  for (const [key] of entries) visit(key);
+  const carrying = (keys: Iterable<string>) => [...keys].filter((key) => readFileSync(join(dir, manifest[key]!.file), 'utf8').includes(mark));
+  expect(carrying(eager)).toEqual([]);
+  expect(carrying(Object.keys(manifest)).length).toBeGreaterThan(0);
+}
+
+test.describe('code the first screen does not need', () => {
+  for (const [what, mark] of [
+    ['the carousel library', CAROUSEL_MARK],
+    ['the icon set', ICON_SET_MARK],
+  ] as const) {
+    test(`${what} is in a chunk that the entry does not load up front`, () => {
+      expectOnlyInLazyChunks(mark);
+    });
+  }
+});
+
+test.describe('carousel code', () => {
   test('is fetched while the splash shows, after its first paint, not with the first screen', async ({ page }) => {
     const bodies: Promise<{ path: string; carousel: boolean }>[] = [];
     page.on('response', (response) => {

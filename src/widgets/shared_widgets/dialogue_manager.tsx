@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { MdOutlineSentimentDissatisfied, MdWifiOff } from 'react-icons/md';
+import { SadFaceIcon, WifiOffIcon } from './status_icons';
 import type { IconType } from 'react-icons';
 import type { AppContext, AppNavigator, DialogApi } from '../../viewmodels/app_context';
 import type { DialogRoute } from '../../platform/navigator/route_types';
@@ -98,13 +98,13 @@ export const DialogueManager = {
   showErrorDialog(context: DialogHost, message: string, title?: string, icon?: IconType): void {
     const heading = title ?? context.localization.translate('oops');
     void context.navigator.pushOverlay(
-      dialogRoute(heading, true, () => <CustomAlertDialog title={heading} message={message} isError icon={icon ?? MdOutlineSentimentDissatisfied} />),
+      dialogRoute(heading, true, () => <CustomAlertDialog title={heading} message={message} isError icon={icon ?? SadFaceIcon} />),
     );
   },
 
   showNoInternetDialog(context: DialogHost): void {
     const { localization } = context;
-    DialogueManager.showErrorDialog(context, localization.translate('no_internet'), localization.translate('no_connection'), MdWifiOff);
+    DialogueManager.showErrorDialog(context, localization.translate('no_internet'), localization.translate('no_connection'), WifiOffIcon);
   },
 
   /**

@@ -1,5 +1,5 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { MdOutlineSentimentDissatisfied } from 'react-icons/md';
+import { SadFaceIcon } from './status_icons';
 import { devLog, devLogFailure } from '../../platform/dev_log';
 import { forgetFailedScreenLoads, lazyScreen } from '../../platform/navigator/lazy_screen';
 import { useAppContext } from './app_context_provider';
@@ -26,7 +26,7 @@ export function RouteErrorPanel({ framed, onRetry }: { framed: boolean; onRetry:
   const { localization } = useAppContext();
   const panel = (
     <div className={`${styles.panel} ${framed ? '' : styles.bare}`} role="alert" data-testid="route-error">
-      <MdOutlineSentimentDissatisfied size={ICON_SIZE} aria-hidden="true" focusable="false" color="var(--kv-color-primary)" />
+      <SadFaceIcon size={ICON_SIZE} aria-hidden="true" focusable="false" color="var(--kv-color-primary)" />
       <p className={`${textStyleClass('bodyLarge')} ${styles.message}`}>{localization.translate('something_wrong')}</p>
       <CustomTextButton backgroundColor="var(--kv-color-primary)" textStyle="labelLarge" text={localization.translate('retry')} onPressed={onRetry} />
     </div>
