@@ -3,10 +3,8 @@ import { useLoadOnce } from '../platform/use_completed';
 import { useWatch } from '../platform/use_holder';
 import { EventDataSource } from '../models/event_data_source';
 import { addMonths } from '../utils/parser_extensions';
-import { contentInset } from '../widgets/shared_widgets/band_size';
+import { EdgeToEdgeSection } from '../widgets/shared_widgets/edge_to_edge_section';
 import { Loading } from '../widgets/shared_widgets/loading';
-import { ScreenScaffold } from '../widgets/shared_widgets/screen_scaffold';
-import { ScreenTitle } from '../widgets/shared_widgets/screen_title';
 import { Agenda } from '../widgets/calendar_screen_widgets/agenda';
 import { CalendarEventCard } from '../widgets/calendar_screen_widgets/calendar_event_card';
 import { MonthBar } from '../widgets/calendar_screen_widgets/month_bar';
@@ -19,14 +17,10 @@ export function CalendarScreen() {
   const calendarVM = holders.calendarVM;
   // A month whose events are already here completes at once; an empty one is asked for again.
   const loaded = useLoadOnce(() => calendarVM.loadEvents());
-  const inset = contentInset(holders.uiManager.isTablet);
   return (
-    <ScreenScaffold padded={false}>
-      <div className={styles.heading} style={{ padding: `${String(inset)}px ${String(inset)}px 0` }}>
-        <ScreenTitle title={localization.translate('calendar')} />
-      </div>
-      <div className={styles.area}>{loaded ? <CalendarContent /> : <Loading />}</div>
-    </ScreenScaffold>
+    <EdgeToEdgeSection title={localization.translate('calendar')} loaded={loaded}>
+      <CalendarContent />
+    </EdgeToEdgeSection>
   );
 }
 

@@ -2,10 +2,7 @@ import { MdOutlineCalendarToday } from 'react-icons/md';
 import { useAppContext } from '../widgets/shared_widgets/app_context_provider';
 import { useLoadOnce } from '../platform/use_completed';
 import { useWatch } from '../platform/use_holder';
-import { contentInset } from '../widgets/shared_widgets/band_size';
-import { Loading } from '../widgets/shared_widgets/loading';
-import { ScreenScaffold } from '../widgets/shared_widgets/screen_scaffold';
-import { ScreenTitle } from '../widgets/shared_widgets/screen_title';
+import { EdgeToEdgeSection } from '../widgets/shared_widgets/edge_to_edge_section';
 import { TextIconButton } from '../widgets/shared_widgets/text_icon_button';
 import { EventsListCard } from '../widgets/events_screen_widgets/events_list_card';
 import styles from './events_screen.module.css';
@@ -17,12 +14,9 @@ export function EventsScreen() {
   // The holder fetches once per run; later screens complete at once without a request.
   const loaded = useLoadOnce(() => eventsVM.loadEvents());
   return (
-    <ScreenScaffold padded={false}>
-      <div className={styles.heading} style={{ padding: `${String(contentInset(holders.uiManager.isTablet))}px ${String(contentInset(holders.uiManager.isTablet))}px 0` }}>
-        <ScreenTitle title={localization.translate('events')} />
-      </div>
-      <div className={styles.area}>{loaded ? <EventsContent /> : <Loading />}</div>
-    </ScreenScaffold>
+    <EdgeToEdgeSection title={localization.translate('events')} loaded={loaded}>
+      <EventsContent />
+    </EdgeToEdgeSection>
   );
 }
 

@@ -2,6 +2,7 @@ import { Component, Suspense, useEffect, useState, type ReactNode } from 'react'
 import type { TextController } from '../utils/text_controller';
 import { useAppContext } from '../widgets/shared_widgets/app_context_provider';
 import { setStatusBarColor } from '../platform/status_bar';
+import { useCompleted } from '../platform/use_completed';
 import { argb, colors } from '../styles/tokens';
 import { homeGreeting } from '../lang/greeting';
 import { ScreenScaffold } from '../widgets/shared_widgets/screen_scaffold';
@@ -35,21 +36,6 @@ export function HomeScreen({ searchController }: HomeScreenProps) {
   });
 
   return <ScreenScaffold padded={false}>{loaded ? <HomeContent searchController={searchController} /> : <Loading />}</ScreenScaffold>;
-}
-
-/** Whether `future` has completed (it never fails: the holder's loads catch their failures). */
-function useCompleted(future: Promise<void>, alreadyDone: boolean): boolean {
-  const [completed, setCompleted] = useState(alreadyDone);
-  useEffect(() => {
-    let mounted = true;
-    void future.finally(() => {
-      if (mounted) setCompleted(true);
-    });
-    return () => {
-      mounted = false;
-    };
-  }, [future]);
-  return completed;
 }
 
 /** The two cards under the carousel, leading to the products and to the events. */

@@ -101,7 +101,7 @@ export function HomeSlider() {
     },
     [jointsVM],
   );
-  const slideSizes: SlideSizes = { basis: `${String(share * 100)}%`, boxWidth: width * 0.4, pictureSize: width * (isTablet ? 0.12 : 0.2) };
+  const slideWidth = `${String(share * 100)}%`;
 
   return (
     <div
@@ -124,9 +124,9 @@ export function HomeSlider() {
               offset={`${String(slideIndex * share * 100)}%`}
               joint={joint}
               active={jointIndex === active}
-              basis={slideSizes.basis}
-              boxWidth={slideSizes.boxWidth}
-              pictureSize={slideSizes.pictureSize}
+              basis={slideWidth}
+              boxWidth={width * 0.4}
+              pictureSize={width * (isTablet ? 0.12 : 0.2)}
               onOpen={openJoint}
               onKeyDown={onSlideKey}
             />
@@ -140,12 +140,6 @@ export function HomeSlider() {
       )}
     </div>
   );
-}
-
-interface SlideSizes {
-  basis: string;
-  boxWidth: number;
-  pictureSize: number;
 }
 
 interface TrackSlideProps {
