@@ -105,6 +105,9 @@ for (const device of goldenDevices) {
       await expect(topPage(page).locator('button.plyr__control--overlaid')).toBeVisible({ timeout: 20_000 });
       // The player shows the video's first frame once it has arrived (the opening title).
       await expect.poll(() => topPage(page).locator('video').evaluate((video: HTMLVideoElement) => video.readyState), { timeout: 15_000 }).toBeGreaterThanOrEqual(2);
+      // How much of the video the seek bar shows as buffered depends on when the browser's progress
+      // event happens to come (it differed from run to run): left out of the image.
+      await topPage(page).locator('.plyr__progress__buffer').evaluate((bar: HTMLElement) => (bar.style.visibility = 'hidden'));
       await expectGolden(page, `video-${size}`);
       await back(page, 'en');
       await expectStack(page, ['home_screen', 'joint_screen']);
