@@ -7,12 +7,32 @@ import { importX } from 'eslint-plugin-import-x';
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 
 /** Folders of plain logic: no React, no widgets or screens, no device APIs. */
-const plainLogic = ['src/models/**', 'src/services/**', 'src/viewmodels/**', 'src/utils/**', 'src/lang/**', 'src/styles/**'];
+const plainLogic = [
+  'src/models/**',
+  'src/services/**',
+  'src/viewmodels/**',
+  'src/utils/**',
+  'src/lang/**',
+  'src/styles/**',
+];
 
 /** Browser globals that only the platform layer may touch. */
-const deviceGlobals = ['window', 'document', 'localStorage', 'sessionStorage', 'indexedDB', 'navigator', 'location', 'history', 'fetch', 'crypto', 'Notification', 'EventSource', 'matchMedia', 'screen'].map(
-  (name) => ({ name, message: 'Reach the device through a port in src/platform/.' }),
-);
+const deviceGlobals = [
+  'window',
+  'document',
+  'localStorage',
+  'sessionStorage',
+  'indexedDB',
+  'navigator',
+  'location',
+  'history',
+  'fetch',
+  'crypto',
+  'Notification',
+  'EventSource',
+  'matchMedia',
+  'screen',
+].map((name) => ({ name, message: 'Reach the device through a port in src/platform/.' }));
 
 /**
  * The app's layers, lowest first: a folder may import its own layer and the ones below it, never
@@ -34,7 +54,10 @@ const layerZones = layers.flatMap((layer, rank) =>
       higher.folders.map((from) => ({
         target: `./${target}`,
         from: `./${from}`,
-        message: `${layer.name} may not import ${higher.name}: imports go ${layers.map((entry) => entry.name).reverse().join(" → ")}.`,
+        message: `${layer.name} may not import ${higher.name}: imports go ${layers
+          .map((entry) => entry.name)
+          .reverse()
+          .join(' → ')}.`,
       })),
     ),
   ),
@@ -42,17 +65,32 @@ const layerZones = layers.flatMap((layer, rank) =>
 
 const unsafeMarkup = [
   { selector: "JSXAttribute[name.name='dangerouslySetInnerHTML']", message: 'Backend content is always text.' },
-  { selector: "MemberExpression[property.name=/^(innerHTML|outerHTML)$/]", message: 'Backend content is always text.' },
+  { selector: 'MemberExpression[property.name=/^(innerHTML|outerHTML)$/]', message: 'Backend content is always text.' },
   { selector: "CallExpression[callee.property.name='insertAdjacentHTML']", message: 'Backend content is always text.' },
 ];
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'dist-*/**', 'android/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'data/**', 'public/**', 'coverage/**'] },
+  {
+    ignores: [
+      'dist/**',
+      'dist-*/**',
+      'android/**',
+      'node_modules/**',
+      'test-results/**',
+      'playwright-report/**',
+      'data/**',
+      'public/**',
+      'coverage/**',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
   {
     languageOptions: {
-      parserOptions: { project: ['./tsconfig.json', './tsconfig.node.json', './tsconfig.sw.json'], tsconfigRootDir: import.meta.dirname },
+      parserOptions: {
+        project: ['./tsconfig.json', './tsconfig.node.json', './tsconfig.sw.json'],
+        tsconfigRootDir: import.meta.dirname,
+      },
       globals: { ...globals.browser },
     },
     rules: {
@@ -111,8 +149,14 @@ export default tseslint.config(
             { name: 'react-dom', message: 'Plain logic imports no React.' },
           ],
           patterns: [
-            { group: ['react/*', 'react-dom/*', '@capacitor/*', '@capacitor-firebase/*', '@aparajita/*'], message: 'Plain logic reaches the device through src/platform/.' },
-            { group: ['**/widgets/**', '**/screens/**', '**/*.tsx'], message: 'Plain logic does not import the drawing layer.' },
+            {
+              group: ['react/*', 'react-dom/*', '@capacitor/*', '@capacitor-firebase/*', '@aparajita/*'],
+              message: 'Plain logic reaches the device through src/platform/.',
+            },
+            {
+              group: ['**/widgets/**', '**/screens/**', '**/*.tsx'],
+              message: 'Plain logic does not import the drawing layer.',
+            },
           ],
         },
       ],
@@ -123,7 +167,14 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['@capacitor/*', '@capacitor-firebase/*', '@aparajita/*'], message: 'Reach the device through src/platform/.' }] },
+        {
+          patterns: [
+            {
+              group: ['@capacitor/*', '@capacitor-firebase/*', '@aparajita/*'],
+              message: 'Reach the device through src/platform/.',
+            },
+          ],
+        },
       ],
     },
   },

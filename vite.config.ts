@@ -38,10 +38,19 @@ const installableWebApp = () =>
  */
 function androidPolicyMeta(env: Record<string, string>): Plugin {
   // Without a backend address the app only shows its settings message: nothing to connect to.
-  const policy = env.VITE_API_BASE ? androidContentPolicy(readConfig(env, 'https://localhost', false)) : androidContentPolicy({ apiBase: 'https://localhost', cdnBase: 'https://localhost', probeUrl: 'https://localhost', pushBrokerUrl: 'https://localhost' });
+  const policy = env.VITE_API_BASE
+    ? androidContentPolicy(readConfig(env, 'https://localhost', false))
+    : androidContentPolicy({
+        apiBase: 'https://localhost',
+        cdnBase: 'https://localhost',
+        probeUrl: 'https://localhost',
+        pushBrokerUrl: 'https://localhost',
+      });
   return {
     name: 'kelvanta-android-policy',
-    transformIndexHtml: () => [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' }],
+    transformIndexHtml: () => [
+      { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' },
+    ],
   };
 }
 
@@ -52,7 +61,9 @@ export default defineConfig(({ mode }) => {
     base: './',
     plugins: [
       react(),
-      ...(android ? [androidPolicyMeta(loadEnv(mode, process.cwd(), 'VITE_'))] : [appAddressesFile(loadEnv(mode, process.cwd(), 'VITE_')), installableWebApp(), precompress()]),
+      ...(android
+        ? [androidPolicyMeta(loadEnv(mode, process.cwd(), 'VITE_'))]
+        : [appAddressesFile(loadEnv(mode, process.cwd(), 'VITE_')), installableWebApp(), precompress()]),
     ],
     // Source maps are made for whoever debugs a build, but named nowhere in the bundles; the
     // backend never serves them.

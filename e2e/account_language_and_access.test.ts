@@ -23,15 +23,27 @@ test('choosing French switches the whole registration screen at once and keeps e
   await expect(route.getByRole('textbox', { name: 'Numéro de téléphone' })).toHaveValue('+971500');
   await expect(route.getByRole('combobox', { name: 'Pays' })).toHaveValue('United Arab Emirates');
   await expect(route.getByRole('combobox', { name: 'Langue' })).toHaveValue('French');
-  await expect(route.getByRole('group', { name: 'Quelles articulations traitez-vous ?' }).getByRole('checkbox', { name: 'Shoulder' })).toBeChecked();
+  await expect(
+    route
+      .getByRole('group', { name: 'Quelles articulations traitez-vous ?' })
+      .getByRole('checkbox', { name: 'Shoulder' }),
+  ).toBeChecked();
   await expect(route.getByRole('checkbox', { name: /En cochant cette case/ })).toBeChecked();
   await expect(route.getByRole('button', { name: 'Continuer' })).toBeVisible();
   // The options are data, not interface texts: they stay in English.
-  await expect(route.getByRole('combobox', { name: 'Pays' }).locator('option:not([disabled])')).toHaveText(['Egypt', 'United Arab Emirates', 'Saudi Arabia']);
-  await expect(route.getByRole('combobox', { name: 'Utilisez-vous l’IAHA ?' }).locator('option:not([disabled])')).toHaveText(['Yes', 'No']);
+  await expect(route.getByRole('combobox', { name: 'Pays' }).locator('option:not([disabled])')).toHaveText([
+    'Egypt',
+    'United Arab Emirates',
+    'Saudi Arabia',
+  ]);
+  await expect(
+    route.getByRole('combobox', { name: 'Utilisez-vous l’IAHA ?' }).locator('option:not([disabled])'),
+  ).toHaveText(['Yes', 'No']);
   // The screen below switched too, and errors come in French.
   await route.getByRole('button', { name: 'Continuer' }).click();
-  await expect(route.getByRole('textbox', { name: 'Nom', exact: true })).toHaveAccessibleDescription('Veuillez remplir ce champ');
+  await expect(route.getByRole('textbox', { name: 'Nom', exact: true })).toHaveAccessibleDescription(
+    'Veuillez remplir ce champ',
+  );
   await page.goBack();
   await expectStack(page, ['login_screen']);
   await expect(page.getByRole('heading', { name: 'Se connecter' })).toBeVisible();
@@ -44,8 +56,12 @@ test('choosing French switches the whole registration screen at once and keeps e
 
 async function expectNoSeriousViolations(page: Page) {
   const results = await new AxeBuilder({ page }).include('[data-route-kind]:not([inert])').analyze();
-  const serious = results.violations.filter((violation) => violation.impact === 'serious' || violation.impact === 'critical');
-  expect(serious.map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`)).toEqual([]);
+  const serious = results.violations.filter(
+    (violation) => violation.impact === 'serious' || violation.impact === 'critical',
+  );
+  expect(
+    serious.map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`),
+  ).toEqual([]);
 }
 
 test.describe('accessibility', () => {
@@ -53,7 +69,9 @@ test.describe('accessibility', () => {
     await openLoginScreen(page);
     await expectNoSeriousViolations(page);
     await page.getByRole('button', { name: 'Continue' }).click();
-    await expect(page.getByRole('textbox', { name: 'E-mail' })).toHaveAccessibleDescription('Please enter your e-mail address');
+    await expect(page.getByRole('textbox', { name: 'E-mail' })).toHaveAccessibleDescription(
+      'Please enter your e-mail address',
+    );
     await expectNoSeriousViolations(page);
   });
 

@@ -60,7 +60,8 @@ test.describe('the registration form', () => {
       await expect(control).toHaveAccessibleDescription(error);
     }
     // City, phone and the two drop-downs with a value are fine as they are.
-    for (const control of [form.city, form.phone, form.language, form.usingIAHA]) await expect(control).toHaveAttribute('aria-invalid', 'false');
+    for (const control of [form.city, form.phone, form.language, form.usingIAHA])
+      await expect(control).toHaveAttribute('aria-invalid', 'false');
     expect(sent).toEqual([]);
   });
 
@@ -74,7 +75,13 @@ test.describe('the registration form', () => {
 
   test('without the terms ticked nothing is sent, even with every other answer right', async ({ page }) => {
     const sent = signUpRequests(page);
-    await fillRequired(form, { firstName: 'Amira', lastName: 'Hassan', email: 'amira@clinic.example', workplace: 'Clinic', country: 'Egypt' });
+    await fillRequired(form, {
+      firstName: 'Amira',
+      lastName: 'Hassan',
+      email: 'amira@clinic.example',
+      workplace: 'Clinic',
+      country: 'Egypt',
+    });
     await form.terms.uncheck();
     await form.continueButton.click();
     await expect(form.route.getByRole('alert')).toHaveText(['Please accept the terms and conditions']);
@@ -83,7 +90,9 @@ test.describe('the registration form', () => {
     await expectStack(page, ['login_screen', 'register_screen']);
   });
 
-  test('the terms link opens the terms and leaves the box as it was; the rest of the row toggles it', async ({ page }) => {
+  test('the terms link opens the terms and leaves the box as it was; the rest of the row toggles it', async ({
+    page,
+  }) => {
     for (const ticked of [false, true]) {
       await form.terms.setChecked(ticked);
       await form.termsLink.click();
@@ -141,7 +150,9 @@ test.describe('the registration form', () => {
     await expect(form.firstName).toBeInViewport();
   });
 
-  test('with a wrong e-mail and no workplace, the workplace comes into the middle (key order), over 500 ms, easing in and out', async ({ page }) => {
+  test('with a wrong e-mail and no workplace, the workplace comes into the middle (key order), over 500 ms, easing in and out', async ({
+    page,
+  }) => {
     await form.firstName.fill('Amira');
     await form.lastName.fill('Hassan');
     await form.email.fill('amira@clinic');
@@ -168,7 +179,11 @@ test.describe('the registration form', () => {
   });
 
   test('the options are the English texts, in order', async () => {
-    await expect(form.country.locator('option:not([disabled])')).toHaveText(['Egypt', 'United Arab Emirates', 'Saudi Arabia']);
+    await expect(form.country.locator('option:not([disabled])')).toHaveText([
+      'Egypt',
+      'United Arab Emirates',
+      'Saudi Arabia',
+    ]);
     await expect(form.country).toHaveText(/Country/);
     await expect(form.language.locator('option:not([disabled])')).toHaveText(['English', 'French']);
     await form.usingIAHA.selectOption('Yes');
@@ -183,13 +198,16 @@ test.describe('text sizes of the forms', () => {
     { width: 390, height: 844 },
     { width: 800, height: 1280 },
   ]) {
-    test(`fields and the terms link take the device class's sizes at ${String(viewport.width)}x${String(viewport.height)}`, async ({ page }) => {
+    test(`fields and the terms link take the device class's sizes at ${String(viewport.width)}x${String(viewport.height)}`, async ({
+      page,
+    }) => {
       await page.setViewportSize(viewport);
       await openLoginScreen(page);
       await openRegistration(page);
       const screen = page.locator('[data-route-name="register_screen"]');
       const sizes = await screen.evaluate((root) => {
-        const size = (name: string) => getComputedStyle(document.documentElement).getPropertyValue(`--kv-size-${name}`).trim();
+        const size = (name: string) =>
+          getComputedStyle(document.documentElement).getPropertyValue(`--kv-size-${name}`).trim();
         const input = root.querySelector('input');
         const select = root.querySelector('select');
         const link = [...root.querySelectorAll('button')].find((button) => /terms/i.test(button.textContent ?? ''));

@@ -92,8 +92,18 @@ test.describe('failures end in a dialog, with the loading dialog closed first', 
   });
 
   for (const [name, answer] of [
-    ['a message code the table lacks', { status: 403, contentType: 'application/json', body: JSON.stringify({ message: 'failure', messageCode: 'account_locked' }) }],
-    ['a refusal without a message code', { status: 400, contentType: 'application/json', body: JSON.stringify({ message: 'failure' }) }],
+    [
+      'a message code the table lacks',
+      {
+        status: 403,
+        contentType: 'application/json',
+        body: JSON.stringify({ message: 'failure', messageCode: 'account_locked' }),
+      },
+    ],
+    [
+      'a refusal without a message code',
+      { status: 400, contentType: 'application/json', body: JSON.stringify({ message: 'failure' }) },
+    ],
   ] as const) {
     test(`${name}: "something went wrong"`, async ({ page, backend }) => {
       await openLoginScreen(page);
@@ -108,13 +118,20 @@ test.describe('failures end in a dialog, with the loading dialog closed first', 
 
   // A record left behind (e.g. by an interrupted run) must not survive a failed attempt.
   async function leaveStaleRecord(page: Page) {
-    await page.evaluate(() => localStorage.setItem('CapacitorStorage.USER_KEY', JSON.stringify({ _id: 'stale', email: 'stale@clinic.example' })));
+    await page.evaluate(() =>
+      localStorage.setItem(
+        'CapacitorStorage.USER_KEY',
+        JSON.stringify({ _id: 'stale', email: 'stale@clinic.example' }),
+      ),
+    );
   }
 
   test('an unreadable answer: "something went wrong" and the stored user removed', async ({ page, backend }) => {
     await openLoginScreen(page);
     await leaveStaleRecord(page);
-    await page.route('**/api-v2/users/login', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '{"message":"success","res":' }));
+    await page.route('**/api-v2/users/login', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: '{"message":"success","res":' }),
+    );
     await loginEmailBox(page).fill(backend.demoEmail);
     await continueButton(page).click();
     await expect(page.getByRole('dialog')).toContainText('Something went wrong. Please try again later.');
@@ -144,7 +161,11 @@ test.describe('failures end in a dialog, with the loading dialog closed first', 
   });
 });
 
-test('sign-out works offline and leaves the login screen alone with nothing stored', async ({ page, context, backend }) => {
+test('sign-out works offline and leaves the login screen alone with nothing stored', async ({
+  page,
+  context,
+  backend,
+}) => {
   await signIn(page, backend.demoEmail);
   expect(storedUserRecord(await deviceStorage(page))).toMatchObject({ email: backend.demoEmail });
   await context.setOffline(true);

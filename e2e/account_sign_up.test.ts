@@ -1,13 +1,26 @@
 import { test, expect } from './fixtures';
 import { expectStack, openLoginScreen, signIn } from './sign_in';
-import { deviceStorage, fillRequired, openRegistration, storedSignUpText, storedUserRecord, signOutThroughDrawer } from './account_support';
+import {
+  deviceStorage,
+  fillRequired,
+  openRegistration,
+  storedSignUpText,
+  storedUserRecord,
+  signOutThroughDrawer,
+} from './account_support';
 
 test('a new professional signs up, lands on home alone, signs out and in again', async ({ page, backend }) => {
   const email = `new.${String(Date.now())}@clinic.example`;
   await openLoginScreen(page);
   const form = await openRegistration(page);
 
-  await fillRequired(form, { firstName: '  Amira ', lastName: 'Hassan', email, workplace: 'Cairo Clinic ', country: 'Egypt' });
+  await fillRequired(form, {
+    firstName: '  Amira ',
+    lastName: 'Hassan',
+    email,
+    workplace: 'Cairo Clinic ',
+    country: 'Egypt',
+  });
   await form.city.fill('Giza');
   await form.phone.pressSequentially('+20 100-200');
   await expect(form.phone).toHaveValue('+20100200');
@@ -18,7 +31,10 @@ test('a new professional signs up, lands on home alone, signs out and in again',
 
   const signUp = page.waitForResponse((response) => response.url().endsWith('/api-v2/users/signup'));
   await form.continueButton.click();
-  const answer = (await (await signUp).json()) as { message: string; res: { token: string; user: Record<string, unknown> } };
+  const answer = (await (await signUp).json()) as {
+    message: string;
+    res: { token: string; user: Record<string, unknown> };
+  };
   expect(answer.message).toBe('success');
   await expectStack(page, ['home_screen']);
 
@@ -46,14 +62,29 @@ test('a new professional signs up, lands on home alone, signs out and in again',
   const record = storedUserRecord(stored);
   expect(record).toEqual(answer.res.user);
   expect(Object.keys(record ?? {})).toEqual([
-    '_id', 'email', 'firstName', 'lastName', 'mobileNumber', 'country', 'city', 'workplace', 'isUsingIAHA', 'joints', 'injectionsPerMonth', 'role', 'companyId', 'language',
+    '_id',
+    'email',
+    'firstName',
+    'lastName',
+    'mobileNumber',
+    'country',
+    'city',
+    'workplace',
+    'isUsingIAHA',
+    'joints',
+    'injectionsPerMonth',
+    'role',
+    'companyId',
+    'language',
   ]);
   expect(JSON.stringify(stored.localStorage)).not.toContain(token);
   expect(stored.indexedDb.join('\n')).not.toContain(token);
   expect(stored.indexedDb.join('\n')).toContain('[CryptoKey extractable=false]');
 
   // The stored token still works: a fresh run starts signed in and sends it.
-  const authorised = page.waitForRequest((request) => request.url().includes('/api-v2/') && request.headers().authorization === `Bearer ${token}`);
+  const authorised = page.waitForRequest(
+    (request) => request.url().includes('/api-v2/') && request.headers().authorization === `Bearer ${token}`,
+  );
   await page.reload();
   await expectStack(page, ['home_screen']);
   await authorised;
@@ -64,14 +95,24 @@ test('a new professional signs up, lands on home alone, signs out and in again',
   expect(afterSignOut.indexedDb.filter((line) => line.includes('/secrets/'))).toEqual([]);
 
   await signIn(page, email.toUpperCase());
-  expect(storedUserRecord(await deviceStorage(page))).toMatchObject({ email, firstName: 'Amira', joints: ['Knee', 'Hip'] });
+  expect(storedUserRecord(await deviceStorage(page))).toMatchObject({
+    email,
+    firstName: 'Amira',
+    joints: ['Knee', 'Hip'],
+  });
 });
 
 test('a professional without IAHA sends the fixed joints and injections values', async ({ page, backend }) => {
   const email = `no.iaha.${String(Date.now())}@clinic.example`;
   await openLoginScreen(page);
   const form = await openRegistration(page);
-  await fillRequired(form, { firstName: 'Omar', lastName: 'Said', email, workplace: 'Alex Hospital', country: 'Saudi Arabia' });
+  await fillRequired(form, {
+    firstName: 'Omar',
+    lastName: 'Said',
+    email,
+    workplace: 'Alex Hospital',
+    country: 'Saudi Arabia',
+  });
   // "Yes" with choices, then "No": the hidden rows and what was chosen in them do not count.
   await form.usingIAHA.selectOption('Yes');
   await form.joints.getByRole('checkbox', { name: 'Elbow' }).check();
@@ -93,7 +134,13 @@ test('a professional without IAHA sends the fixed joints and injections values',
 test('an e-mail that is already registered is reported and the answers stay', async ({ page, backend }) => {
   await openLoginScreen(page);
   const form = await openRegistration(page);
-  await fillRequired(form, { firstName: 'Demo', lastName: 'User', email: backend.demoEmail, workplace: 'Clinic', country: 'Egypt' });
+  await fillRequired(form, {
+    firstName: 'Demo',
+    lastName: 'User',
+    email: backend.demoEmail,
+    workplace: 'Clinic',
+    country: 'Egypt',
+  });
   await form.continueButton.click();
   const dialog = page.getByRole('dialog');
   await expect(dialog).toContainText('An account already uses this e-mail address');

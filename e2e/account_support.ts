@@ -7,7 +7,9 @@ import { expectStack } from './sign_in';
 export function storedSignUpText(dataDir: string, email: string): string | undefined {
   const database = new Database(join(dataDir, 'kelvanta.sqlite'), { readonly: true, fileMustExist: true });
   try {
-    const row = database.prepare('SELECT profile_json FROM users WHERE email_key = ?').get(email.trim().toLowerCase()) as { profile_json: string } | undefined;
+    const row = database
+      .prepare('SELECT profile_json FROM users WHERE email_key = ?')
+      .get(email.trim().toLowerCase()) as { profile_json: string } | undefined;
     return row?.profile_json;
   } finally {
     database.close();
@@ -31,7 +33,8 @@ export async function deviceStorage(page: Page): Promise<DeviceStorage> {
     const describe = (value: unknown): string => {
       if (value instanceof CryptoKey) return `[CryptoKey extractable=${String(value.extractable)}]`;
       if (value instanceof ArrayBuffer) return String.fromCharCode(...new Uint8Array(value));
-      if (ArrayBuffer.isView(value)) return String.fromCharCode(...new Uint8Array(value.buffer, value.byteOffset, value.byteLength));
+      if (ArrayBuffer.isView(value))
+        return String.fromCharCode(...new Uint8Array(value.buffer, value.byteOffset, value.byteLength));
       if (typeof value === 'object' && value !== null) {
         return `{${Object.entries(value)
           .map(([key, member]) => `${key}=${describe(member)}`)
@@ -59,7 +62,9 @@ export async function deviceStorage(page: Page): Promise<DeviceStorage> {
               }),
           ),
         );
-        keys?.forEach((key, index) => lines.push(`${name}/${storeName}/${describe(key)}: ${describe(values?.[index])}`));
+        keys?.forEach((key, index) =>
+          lines.push(`${name}/${storeName}/${describe(key)}: ${describe(values?.[index])}`),
+        );
       }
       database.close();
     }
@@ -159,7 +164,9 @@ export async function watchDialogs(page: Page): Promise<void> {
       for (const dialog of dialogs) if (!seen.has(dialog)) watch.shown += 1;
       seen = dialogs;
     };
-    document.addEventListener('DOMContentLoaded', () => new MutationObserver(observe).observe(document.body, { childList: true, subtree: true }));
+    document.addEventListener('DOMContentLoaded', () =>
+      new MutationObserver(observe).observe(document.body, { childList: true, subtree: true }),
+    );
   });
 }
 

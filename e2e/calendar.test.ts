@@ -2,15 +2,28 @@ import type { Page, Route } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { expectStack } from './sign_in';
 import { expectNoSeriousAxeViolations, topPage } from './widgets_helpers';
-import { agenda, countRequests, monthBarLabel, monthFromNow, monthLabel, openCalendar, screen, slashed } from './events_helpers';
+import {
+  agenda,
+  countRequests,
+  monthBarLabel,
+  monthFromNow,
+  monthLabel,
+  openCalendar,
+  screen,
+  slashed,
+} from './events_helpers';
 
 const day = (month: Date, date: number) => new Date(month.getFullYear(), month.getMonth(), date);
-const key = (date: Date) => `${String(date.getFullYear())}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
+const key = (date: Date) =>
+  `${String(date.getFullYear())}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
 const weekday = (date: Date) => date.toLocaleDateString('en-US', { weekday: 'short' });
 const loadingPanel = (page: Page) => screen(page, 'calendar_screen').getByRole('status');
 
 test.describe('calendar screen', () => {
-  test("shows each event of the month under its day, and the details' date line for one day, several days and no end", async ({ page, backend }) => {
+  test("shows each event of the month under its day, and the details' date line for one day, several days and no end", async ({
+    page,
+    backend,
+  }) => {
     const calendar = await openCalendar(page, backend.demoEmail);
     const month = monthFromNow(0);
     await expect(monthBarLabel(calendar)).toHaveText(monthLabel(month));
@@ -21,9 +34,15 @@ test.describe('calendar screen', () => {
       [25, ['Foot and Ankle Symposium 09:00 - 16:00']],
       [27, ['Norvessa Product Briefing 12:00 - 13:00']],
     ] as const;
-    await expect.poll(() => agenda(calendar)).toEqual(
-      expected.map(([date, entries]) => ({ day: key(day(month, date)), label: `${weekday(day(month, date))} ${String(date)}`, entries })),
-    );
+    await expect
+      .poll(() => agenda(calendar))
+      .toEqual(
+        expected.map(([date, entries]) => ({
+          day: key(day(month, date)),
+          label: `${weekday(day(month, date))} ${String(date)}`,
+          entries,
+        })),
+      );
 
     const details = async (title: string) => {
       await calendar.getByRole('button', { name: title }).click();
@@ -47,16 +66,29 @@ test.describe('calendar screen', () => {
     // The programme opens in the web view, titled with the event.
     let shown = await details('Shoulder Injection Workshop');
     await shown.getByRole('button', { name: 'Program' }).click();
-    await expectStack(page, ['home_screen', 'events_screen', 'calendar_screen', 'event_details_screen', 'web_view_screen']);
+    await expectStack(page, [
+      'home_screen',
+      'events_screen',
+      'calendar_screen',
+      'event_details_screen',
+      'web_view_screen',
+    ]);
     await expect(topPage(page).getByRole('heading', { name: 'Shoulder Injection Workshop' })).toBeVisible();
-    await expect(topPage(page).locator('iframe')).toHaveAttribute('src', /\/site\/programmes\/giza-shoulder-workshop\.html$/);
+    await expect(topPage(page).locator('iframe')).toHaveAttribute(
+      'src',
+      /\/site\/programmes\/giza-shoulder-workshop\.html$/,
+    );
     await page.goBack();
     await page.goBack();
     await expectStack(page, ['home_screen', 'events_screen', 'calendar_screen']);
 
     // Without place, description or programme: empty texts, and the programme button does nothing.
     shown = await details('Norvessa Product Briefing');
-    const facts = await shown.locator('p').evaluateAll((rows) => rows.map((row) => [row.querySelector('svg') !== null, (row as HTMLElement).innerText.trim()]));
+    const facts = await shown
+      .locator('p')
+      .evaluateAll((rows) =>
+        rows.map((row) => [row.querySelector('svg') !== null, (row as HTMLElement).innerText.trim()]),
+      );
     expect(facts).toEqual([
       [true, `${slashed(day(month, 27))} - @12:00 - 13:00`],
       [true, ''],
@@ -86,7 +118,10 @@ test.describe('calendar screen', () => {
     await expect(loadingPanel(page)).toHaveCount(0);
   });
 
-  test('the picker opens on the shown month, offers whole months 1200 days either side of today, and a dismissal or the same month changes nothing', async ({ page, backend }) => {
+  test('the picker opens on the shown month, offers whole months 1200 days either side of today, and a dismissal or the same month changes nothing', async ({
+    page,
+    backend,
+  }) => {
     const calendar = await openCalendar(page, backend.demoEmail);
     const requests = countRequests(page, 'events/company');
     const label = monthBarLabel(calendar);
@@ -113,11 +148,15 @@ test.describe('calendar screen', () => {
     const previousYear = dialog.getByRole('button', { name: 'Previous year' });
     while (await previousYear.isEnabled()) await previousYear.click();
     await expect(dialog.getByRole('heading', { name: String(first.getFullYear()) })).toBeVisible();
-    const offered = await dialog.locator('button[title]').evaluateAll((buttons) => buttons.map((button) => !(button as HTMLButtonElement).disabled));
+    const offered = await dialog
+      .locator('button[title]')
+      .evaluateAll((buttons) => buttons.map((button) => !(button as HTMLButtonElement).disabled));
     expect(offered).toEqual(Array.from({ length: 12 }, (_unused, index) => index >= first.getMonth()));
 
     // Keyboard: the first offered month is picked with Enter and the agenda follows.
-    await dialog.getByRole('button', { name: monthLabel(new Date(first.getFullYear(), first.getMonth(), 1)), exact: true }).focus();
+    await dialog
+      .getByRole('button', { name: monthLabel(new Date(first.getFullYear(), first.getMonth(), 1)), exact: true })
+      .focus();
     await page.keyboard.press('Enter');
     await expect(dialog).toHaveCount(0);
     await expect(label).toHaveText(monthLabel(new Date(first.getFullYear(), first.getMonth(), 1)));
@@ -126,7 +165,10 @@ test.describe('calendar screen', () => {
     expect(requests()).toBe(1);
   });
 
-  test('rapid switching ends on the last chosen month even when the answers come back newest first', async ({ page, backend }) => {
+  test('rapid switching ends on the last chosen month even when the answers come back newest first', async ({
+    page,
+    backend,
+  }) => {
     const calendar = await openCalendar(page, backend.demoEmail);
     await expect.poll(async () => (await agenda(calendar)).length).toBeGreaterThan(0);
     // Start three months back, so that each of the five months passed through has events of its own.
@@ -151,13 +193,22 @@ test.describe('calendar screen', () => {
     }
     await expect(loadingPanel(page)).toHaveCount(0);
     const expected = day(monthFromNow(2), 12);
-    await expect.poll(() => agenda(calendar)).toEqual([{ day: key(expected), label: `${weekday(expected)} 12`, entries: ['Webinar: The Stiff Elbow 18:00 - 19:00'] }]);
+    await expect
+      .poll(() => agenda(calendar))
+      .toEqual([
+        { day: key(expected), label: `${weekday(expected)} 12`, entries: ['Webinar: The Stiff Elbow 18:00 - 19:00'] },
+      ]);
   });
 
-  test('with a failing backend the agenda stays empty without a message, the month bar keeps working, and a later switch tries again', async ({ page, backend }) => {
+  test('with a failing backend the agenda stays empty without a message, the month bar keeps working, and a later switch tries again', async ({
+    page,
+    backend,
+  }) => {
     const calendar = await openCalendar(page, backend.demoEmail);
     let failing = true;
-    await page.route(isCalendarRequestUrl, (route) => (failing ? route.fulfill({ status: 500, body: 'not json' }) : route.continue()));
+    await page.route(isCalendarRequestUrl, (route) =>
+      failing ? route.fulfill({ status: 500, body: 'not json' }) : route.continue(),
+    );
     await calendar.getByRole('button', { name: 'Next month' }).click();
     await expect(monthBarLabel(calendar)).toHaveText(monthLabel(monthFromNow(1)));
     await expect(loadingPanel(page)).toHaveCount(0);
@@ -167,13 +218,15 @@ test.describe('calendar screen', () => {
     await expect(monthBarLabel(calendar)).toHaveText(monthLabel(monthFromNow(2)));
     failing = false;
     await calendar.getByRole('button', { name: 'Previous month' }).click();
-    await expect.poll(async () => (await agenda(calendar)).flatMap((entry) => entry.entries)).toEqual([
-      'Norvessa Joint Health Congress 09:00 - 17:00',
-      'Hand and Wrist Injection Course 14:00 - 18:00',
-    ]);
+    await expect
+      .poll(async () => (await agenda(calendar)).flatMap((entry) => entry.entries))
+      .toEqual(['Norvessa Joint Health Congress 09:00 - 17:00', 'Hand and Wrist Injection Course 14:00 - 18:00']);
   });
 
-  test('a month without events is asked for again each time the calendar is built; a month with events is not', async ({ page, backend }) => {
+  test('a month without events is asked for again each time the calendar is built; a month with events is not', async ({
+    page,
+    backend,
+  }) => {
     const calendar = await openCalendar(page, backend.demoEmail);
     const requests = countRequests(page, 'events/company');
     for (let step = 0; step < 4; step += 1) await calendar.getByRole('button', { name: 'Next month' }).click();

@@ -51,38 +51,119 @@ export interface Fault {
   answer(route: Route, stall: StallServer): Promise<void>;
 }
 
-const json = (status: number, body: unknown) => (route: Route) => route.fulfill({ status, contentType: 'application/json', body: JSON.stringify(body) });
+const json = (status: number, body: unknown) => (route: Route) =>
+  route.fulfill({ status, contentType: 'application/json', body: JSON.stringify(body) });
 const never = async () => {
   // no answer, ever
 };
 
 export const faults: Fault[] = [
-  { name: 'offline', target: 'probe', waitMs: 0, signIn: 'offline', answer: (route) => route.abort('internetdisconnected') },
+  {
+    name: 'offline',
+    target: 'probe',
+    waitMs: 0,
+    signIn: 'offline',
+    answer: (route) => route.abort('internetdisconnected'),
+  },
   { name: 'probe over 7 s', target: 'probe', waitMs: 7_100, signIn: 'offline', answer: never },
-  { name: 'probe answers 503', target: 'probe', waitMs: 0, signIn: 'offline', answer: (route) => route.fulfill({ status: 503, body: '' }) },
-  { name: 'connection lost', target: 'call', waitMs: 0, signIn: 'failure', answer: (route) => route.abort('connectionreset') },
+  {
+    name: 'probe answers 503',
+    target: 'probe',
+    waitMs: 0,
+    signIn: 'offline',
+    answer: (route) => route.fulfill({ status: 503, body: '' }),
+  },
+  {
+    name: 'connection lost',
+    target: 'call',
+    waitMs: 0,
+    signIn: 'failure',
+    answer: (route) => route.abort('connectionreset'),
+  },
   { name: 'no answer within 15 s', target: 'call', waitMs: 15_100, signIn: 'failure', answer: never },
-  { name: 'a stall after the headers', target: 'call', waitMs: 15_100, signIn: 'failure', answer: (route, stall) => route.continue({ url: stall.url }) },
-  { name: 'truncated JSON', target: 'call', waitMs: 0, signIn: 'failure', answer: (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '{"message":"success","res":{"jo' }) },
-  { name: 'no JSON at all', target: 'call', waitMs: 0, signIn: 'failure', answer: (route) => route.fulfill({ status: 200, contentType: 'application/json', body: 'OK' }) },
+  {
+    name: 'a stall after the headers',
+    target: 'call',
+    waitMs: 15_100,
+    signIn: 'failure',
+    answer: (route, stall) => route.continue({ url: stall.url }),
+  },
+  {
+    name: 'truncated JSON',
+    target: 'call',
+    waitMs: 0,
+    signIn: 'failure',
+    answer: (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: '{"message":"success","res":{"jo' }),
+  },
+  {
+    name: 'no JSON at all',
+    target: 'call',
+    waitMs: 0,
+    signIn: 'failure',
+    answer: (route) => route.fulfill({ status: 200, contentType: 'application/json', body: 'OK' }),
+  },
   {
     name: 'a body invalid in its charset',
     target: 'call',
     waitMs: 0,
     signIn: 'failure',
     // "success" followed by a lone UTF-8 lead byte.
-    answer: (route) => route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body: Buffer.concat([Buffer.from('{"message":"success","details":"'), Buffer.from([0xc3, 0x28]), Buffer.from('"}')]) }),
+    answer: (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'application/json; charset=utf-8',
+        body: Buffer.concat([
+          Buffer.from('{"message":"success","details":"'),
+          Buffer.from([0xc3, 0x28]),
+          Buffer.from('"}'),
+        ]),
+      }),
   },
-  { name: '5xx with an HTML body', target: 'call', waitMs: 0, signIn: 'failure', answer: (route) => route.fulfill({ status: 502, contentType: 'text/html', body: '<html><body><h1>502 Bad Gateway</h1></body></html>' }) },
-  { name: '200 with a non-success message', target: 'call', waitMs: 0, signIn: 'failure', answer: json(200, { message: 'failure', res: { joints: [] } }) },
-  { name: '401', target: 'call', waitMs: 0, signIn: { code: 'unauthorized' }, answer: json(401, { message: 'unauthorized', messageCode: 'unauthorized' }) },
-  { name: '429', target: 'call', waitMs: 0, signIn: { code: 'too_many_requests' }, answer: json(429, { message: 'too many requests', messageCode: 'too_many_requests' }) },
+  {
+    name: '5xx with an HTML body',
+    target: 'call',
+    waitMs: 0,
+    signIn: 'failure',
+    answer: (route) =>
+      route.fulfill({
+        status: 502,
+        contentType: 'text/html',
+        body: '<html><body><h1>502 Bad Gateway</h1></body></html>',
+      }),
+  },
+  {
+    name: '200 with a non-success message',
+    target: 'call',
+    waitMs: 0,
+    signIn: 'failure',
+    answer: json(200, { message: 'failure', res: { joints: [] } }),
+  },
+  {
+    name: '401',
+    target: 'call',
+    waitMs: 0,
+    signIn: { code: 'unauthorized' },
+    answer: json(401, { message: 'unauthorized', messageCode: 'unauthorized' }),
+  },
+  {
+    name: '429',
+    target: 'call',
+    waitMs: 0,
+    signIn: { code: 'too_many_requests' },
+    answer: json(429, { message: 'too many requests', messageCode: 'too_many_requests' }),
+  },
   {
     name: 'a 20 MB body',
     target: 'call',
     waitMs: 0,
     signIn: 'failure',
-    answer: (route) => route.fulfill({ status: 200, contentType: 'application/json', body: `{"message":"failure","details":"${'x'.repeat(20 * 1024 * 1024)}"}` }),
+    answer: (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'application/json',
+        body: `{"message":"failure","details":"${'x'.repeat(20 * 1024 * 1024)}"}`,
+      }),
   },
 ];
 
@@ -90,7 +171,12 @@ export const faults: Fault[] = [
  * Sends the requests `matches` picks to `fault` until the returned function is called; resolves
  * `reached` once the first one has come (so fake time is only moved once the request is out).
  */
-export async function arm(page: Page, matches: (url: URL) => boolean, fault: Fault, stall: StallServer): Promise<{ reached: Promise<void>; disarm: () => Promise<void> }> {
+export async function arm(
+  page: Page,
+  matches: (url: URL) => boolean,
+  fault: Fault,
+  stall: StallServer,
+): Promise<{ reached: Promise<void>; disarm: () => Promise<void> }> {
   let reachedNow: () => void = () => undefined;
   const reached = new Promise<void>((resolve) => (reachedNow = resolve));
   const handler = async (route: Route) => {

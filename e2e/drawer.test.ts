@@ -28,7 +28,9 @@ test.describe('drawer', () => {
 
   test('covers the screen below entirely: none of its raised controls shows through', async ({ page, backend }) => {
     await signIn(page, backend.demoEmail);
-    const previousArrow = page.locator('[data-route-name="home_screen"]').getByRole('button', { name: 'Previous joint' });
+    const previousArrow = page
+      .locator('[data-route-name="home_screen"]')
+      .getByRole('button', { name: 'Previous joint' });
     await expect(previousArrow).toBeVisible();
     const box = await previousArrow.boundingBox();
     if (box === null) throw new Error('the carousel arrow is not laid out');
@@ -38,7 +40,8 @@ test.describe('drawer', () => {
       ({ x, y }) => {
         const covered = document.querySelector('[data-route-name="home_screen"]');
         covered?.removeAttribute('inert');
-        const hit = document.elementFromPoint(x, y)?.closest('[data-route-kind]')?.getAttribute('data-route-kind') ?? null;
+        const hit =
+          document.elementFromPoint(x, y)?.closest('[data-route-kind]')?.getAttribute('data-route-kind') ?? null;
         covered?.setAttribute('inert', '');
         return hit;
       },
@@ -65,7 +68,10 @@ test.describe('drawer', () => {
     await expectStack(page, ['home_screen', 'about_screen', 'drawer']);
   });
 
-  test('a section row opens over the screen the drawer was opened on, and back returns there', async ({ page, backend }) => {
+  test('a section row opens over the screen the drawer was opened on, and back returns there', async ({
+    page,
+    backend,
+  }) => {
     await signIn(page, backend.demoEmail);
     await openAddress(page, 'international');
     await expectStack(page, ['home_screen', 'international_screen']);
@@ -106,7 +112,8 @@ test.describe('drawer', () => {
       const pixels = context.getImageData(0, 0, canvas.width, canvas.height).data;
       let count = 0;
       for (let index = 0; index < pixels.length; index += 4) {
-        if ((pixels[index] ?? 0) > 150 && (pixels[index + 1] ?? 255) < 90 && (pixels[index + 2] ?? 255) < 90) count += 1;
+        if ((pixels[index] ?? 0) > 150 && (pixels[index + 1] ?? 255) < 90 && (pixels[index + 2] ?? 255) < 90)
+          count += 1;
       }
       return count;
     }, png);

@@ -7,7 +7,10 @@ import { countRequests, openFromHome, screen } from './events_helpers';
 const strip = (page: Page, name: string) => screen(page, 'events_screen').getByRole('region', { name });
 
 test.describe('events screen', () => {
-  test('shows both strips scrolling sideways, opens the details and the calendar, and returns from each', async ({ page, backend }) => {
+  test('shows both strips scrolling sideways, opens the details and the calendar, and returns from each', async ({
+    page,
+    backend,
+  }) => {
     const events = await openFromHome(page, backend.demoEmail, 'Browse upcoming events');
     const upcoming = strip(page, 'Upcoming events');
     const previous = strip(page, 'Previous events');
@@ -16,7 +19,9 @@ test.describe('events screen', () => {
 
     for (const row of [upcoming, previous]) {
       const list = row.getByRole('list');
-      const widths = await list.getByRole('button').evaluateAll((cards) => cards.map((card) => card.getBoundingClientRect().width));
+      const widths = await list
+        .getByRole('button')
+        .evaluateAll((cards) => cards.map((card) => card.getBoundingClientRect().width));
       expect(widths.length).toBeGreaterThan(2);
       for (const width of widths) expect(width).toBeCloseTo(390 / 2.6, 0);
       const scrolled = await list.evaluate(async (element) => {

@@ -5,12 +5,29 @@ import { monthFromNow, screen } from './events_helpers';
 
 test.use({ locale: 'fr-FR' });
 
-const FRENCH_MONTHS = ['janv.', 'févr.', 'mars', 'avr.', 'mai', 'juin', 'juil.', 'août', 'sept.', 'oct.', 'nov.', 'déc.'];
+const FRENCH_MONTHS = [
+  'janv.',
+  'févr.',
+  'mars',
+  'avr.',
+  'mai',
+  'juin',
+  'juil.',
+  'août',
+  'sept.',
+  'oct.',
+  'nov.',
+  'déc.',
+];
 
 /** English words of these screens that must not be left once the app speaks French. */
-const english = /\b(Back|Website|Watch|Read|Upcoming|Previous|View full calendar|Calendar|Details|Program|Products|Events|Cancel|Jan|Dec)\b/;
+const english =
+  /\b(Back|Website|Watch|Read|Upcoming|Previous|View full calendar|Calendar|Details|Program|Products|Events|Cancel|Jan|Dec)\b/;
 
-test('products, events, calendar, picker and details speak French, with month names from the table and weekdays from the locale', async ({ page, backend }) => {
+test('products, events, calendar, picker and details speak French, with month names from the table and weekdays from the locale', async ({
+  page,
+  backend,
+}) => {
   await signIn(page, backend.demoEmail);
   await topPage(page).getByRole('button', { name: 'Découvrez nos produits' }).click();
   const products = screen(page, 'products_screen');
@@ -32,14 +49,18 @@ test('products, events, calendar, picker and details speak French, with month na
   await expect(label).toHaveText(`${FRENCH_MONTHS[month.getMonth()] ?? ''} ${String(month.getFullYear())}`);
   await expect(calendar.getByRole('button', { name: 'Mois suivant' })).toBeVisible();
   const fourth = new Date(month.getFullYear(), month.getMonth(), 4);
-  await expect(calendar.locator('li[data-day] p').first()).toHaveText(`${fourth.toLocaleDateString('fr-FR', { weekday: 'short' })}4`);
+  await expect(calendar.locator('li[data-day] p').first()).toHaveText(
+    `${fourth.toLocaleDateString('fr-FR', { weekday: 'short' })}4`,
+  );
   expect(await calendar.innerText()).not.toMatch(english);
 
   await label.click();
   const picker = page.getByRole('dialog', { name: 'Choisir un mois' });
   await expect(picker.getByRole('button', { name: 'Annuler' })).toBeVisible();
   // Each month's button reads its name from the table, and its year for screen readers.
-  await expect(picker.locator('button[title]')).toHaveText(FRENCH_MONTHS.map((name) => `${name} ${String(month.getFullYear())}`));
+  await expect(picker.locator('button[title]')).toHaveText(
+    FRENCH_MONTHS.map((name) => `${name} ${String(month.getFullYear())}`),
+  );
   await expect(picker.getByRole('button', { name: 'Année précédente' })).toBeVisible();
   await picker.getByRole('button', { name: 'Annuler' }).click();
 

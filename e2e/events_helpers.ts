@@ -23,7 +23,11 @@ export function slashed(date: Date): string {
 export const screen = (page: Page, name: string): Locator => page.locator(`[data-route-name="${name}"]`);
 
 /** Signs in and opens a section from the home screen's card. */
-export async function openFromHome(page: Page, email: string, card: 'Explore our products' | 'Browse upcoming events'): Promise<Locator> {
+export async function openFromHome(
+  page: Page,
+  email: string,
+  card: 'Explore our products' | 'Browse upcoming events',
+): Promise<Locator> {
   await signIn(page, email);
   await topPage(page).getByRole('button', { name: card }).click();
   return topPage(page);

@@ -5,7 +5,9 @@ import { startTestBackend, type TestBackend } from './backend_process';
 function listenForViolations(): void {
   document.addEventListener('securitypolicyviolation', (event) => {
     const report = (window as unknown as { kvReportCspViolation?: (line: string) => void }).kvReportCspViolation;
-    report?.(`${event.effectiveDirective} refused ${event.blockedURI || 'inline'} in ${event.sourceFile || event.documentURI}:${String(event.lineNumber)} ${event.sample}`);
+    report?.(
+      `${event.effectiveDirective} refused ${event.blockedURI || 'inline'} in ${event.sourceFile || event.documentURI}:${String(event.lineNumber)} ${event.sample}`,
+    );
   });
 }
 
@@ -35,7 +37,8 @@ export const test = base.extend<{ baseURL: string; cspViolations: string[] }, { 
       await context.addInitScript(listenForViolations);
       const watchConsole = (page: Page) =>
         page.on('console', (message) => {
-          if (message.type() === 'error' && /Content[- ]Security[- ]Policy/i.test(message.text())) violations.push(`console: ${message.text()}`);
+          if (message.type() === 'error' && /Content[- ]Security[- ]Policy/i.test(message.text()))
+            violations.push(`console: ${message.text()}`);
         });
       context.pages().forEach(watchConsole);
       context.on('page', watchConsole);

@@ -4,7 +4,11 @@ import { e2eAppDir } from './backend_process';
 /** Builds the app once; each test worker's backend serves this build. */
 export default function globalSetup(): void {
   if (process.env.KELVANTA_E2E_SKIP_BUILD === '1') return;
-  execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn', '--outDir', e2eAppDir()], {
-    stdio: 'inherit',
-  });
+  execFileSync(
+    process.execPath,
+    ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn', '--outDir', e2eAppDir()],
+    {
+      stdio: 'inherit',
+    },
+  );
 }

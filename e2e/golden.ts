@@ -74,17 +74,24 @@ export { expect };
 export async function settle(page: Page): Promise<void> {
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
   await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getComputedTiming().iterations === Infinity),
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' || animation.effect?.getComputedTiming().iterations === Infinity,
+      ),
   );
   await expect
     .poll(
       () =>
-        page.evaluate(() =>
-          [...document.images].filter((image) => {
-            const box = image.getBoundingClientRect();
-            const inView = box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth && box.width > 0;
-            return inView && image.checkVisibility({ visibilityProperty: true }) && !image.complete;
-          }).length,
+        page.evaluate(
+          () =>
+            [...document.images].filter((image) => {
+              const box = image.getBoundingClientRect();
+              const inView =
+                box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth && box.width > 0;
+              return inView && image.checkVisibility({ visibilityProperty: true }) && !image.complete;
+            }).length,
         ),
       { timeout: 15_000 },
     )
@@ -98,5 +105,12 @@ export async function settle(page: Page): Promise<void> {
  */
 export async function expectGolden(page: Page, name: string, mask: Locator[] = []): Promise<void> {
   await settle(page);
-  await expect(page).toHaveScreenshot(`${name}.png`, { animations: 'disabled', caret: 'hide', mask, maxDiffPixelRatio: 0.002, threshold: 0, timeout: 15_000 });
+  await expect(page).toHaveScreenshot(`${name}.png`, {
+    animations: 'disabled',
+    caret: 'hide',
+    mask,
+    maxDiffPixelRatio: 0.002,
+    threshold: 0,
+    timeout: 15_000,
+  });
 }

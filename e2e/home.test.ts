@@ -6,7 +6,10 @@ import { arrow, carousel, drawnSlides, expectCentred, homeScreen, searchField, s
 const DEMO_JOINTS = ['Knee', 'Hip', 'Shoulder', 'Ankle', 'Elbow', 'Wrist'];
 
 test.describe('home screen', () => {
-  test('greets, offers the search, the carousel with the first joint centred, and both cards', async ({ page, backend }) => {
+  test('greets, offers the search, the carousel with the first joint centred, and both cards', async ({
+    page,
+    backend,
+  }) => {
     await signIn(page, backend.demoEmail);
     const home = homeScreen(page);
     await expect(home.getByRole('heading', { name: 'Explore Kelvanta!' })).toBeVisible();
@@ -58,7 +61,9 @@ test.describe('home screen', () => {
     await expectCentred(page, 'Knee');
     const samples = await carousel(page).evaluate(async (region) => {
       const track = region.querySelector<HTMLElement>('[aria-roledescription="slide"]')?.parentElement;
-      const next = [...region.querySelectorAll('button')].find((button) => button.getAttribute('aria-label') === 'Next joint');
+      const next = [...region.querySelectorAll('button')].find(
+        (button) => button.getAttribute('aria-label') === 'Next joint',
+      );
       if (!track || !next) throw new Error('no track or arrow');
       const taken: [number, number][] = [];
       await new Promise<void>((resolve) => {
@@ -130,7 +135,10 @@ test.describe('home screen', () => {
     await expectCentred(page, 'Knee');
   });
 
-  test('a tapped slide opens its joint; back keeps the search and the position; the logo clears them', async ({ page, backend }) => {
+  test('a tapped slide opens its joint; back keeps the search and the position; the logo clears them', async ({
+    page,
+    backend,
+  }) => {
     await signIn(page, backend.demoEmail);
     await searchField(page).fill('o');
     await expectCentred(page, 'Shoulder');
@@ -168,8 +176,12 @@ test.describe('home screen', () => {
     await signIn(page, backend.demoEmail);
     await expectCentred(page, 'Knee');
     const results = await new AxeBuilder({ page }).include('[data-route-name="home_screen"]').analyze();
-    const serious = results.violations.filter((violation) => violation.impact === 'serious' || violation.impact === 'critical');
-    expect(serious.map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`)).toEqual([]);
+    const serious = results.violations.filter(
+      (violation) => violation.impact === 'serious' || violation.impact === 'critical',
+    );
+    expect(
+      serious.map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`),
+    ).toEqual([]);
 
     await searchField(page).focus();
     await page.keyboard.press('Tab');
@@ -191,6 +203,8 @@ test.describe('home screen', () => {
     await page.keyboard.press('Shift+Tab');
     await page.keyboard.press('Enter');
     await expectStack(page, ['home_screen', 'joint_screen']);
-    await expect(page.locator('[data-route-kind="page"]:not([inert])').last().getByRole('heading', { name: 'Knee' })).toBeVisible();
+    await expect(
+      page.locator('[data-route-kind="page"]:not([inert])').last().getByRole('heading', { name: 'Knee' }),
+    ).toBeVisible();
   });
 });

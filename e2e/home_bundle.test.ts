@@ -20,7 +20,10 @@ const ICON_SET_MARK = 'M0 0h24v24H0z';
 /** `mark` is in some chunk of the build, and in none that the entry loads up front. */
 function expectOnlyInLazyChunks(mark: string): void {
   const dir = e2eAppDir();
-  const manifest = JSON.parse(readFileSync(join(dir, '.vite', 'manifest.json'), 'utf8')) as Record<string, ManifestChunk>;
+  const manifest = JSON.parse(readFileSync(join(dir, '.vite', 'manifest.json'), 'utf8')) as Record<
+    string,
+    ManifestChunk
+  >;
   const entries = Object.entries(manifest).filter(([, chunk]) => chunk.isEntry === true);
   expect(entries.length).toBeGreaterThan(0);
   const eager = new Set<string>();
@@ -30,7 +33,8 @@ function expectOnlyInLazyChunks(mark: string): void {
     for (const imported of manifest[key]?.imports ?? []) visit(imported);
   };
   for (const [key] of entries) visit(key);
-  const carrying = (keys: Iterable<string>) => [...keys].filter((key) => readFileSync(join(dir, manifest[key]!.file), 'utf8').includes(mark));
+  const carrying = (keys: Iterable<string>) =>
+    [...keys].filter((key) => readFileSync(join(dir, manifest[key]!.file), 'utf8').includes(mark));
   expect(carrying(eager)).toEqual([]);
   expect(carrying(Object.keys(manifest)).length).toBeGreaterThan(0);
 }
@@ -51,7 +55,11 @@ test.describe('carousel code', () => {
     const bodies: Promise<{ path: string; carousel: boolean }>[] = [];
     page.on('response', (response) => {
       if (!response.url().endsWith('.js')) return;
-      bodies.push(response.text().then((text) => ({ path: new URL(response.url()).pathname, carousel: text.includes(CAROUSEL_MARK) })));
+      bodies.push(
+        response
+          .text()
+          .then((text) => ({ path: new URL(response.url()).pathname, carousel: text.includes(CAROUSEL_MARK) })),
+      );
     });
     await openLoginScreen(page);
     await page.waitForLoadState('networkidle');
@@ -59,7 +67,9 @@ test.describe('carousel code', () => {
     expect(carousel).toHaveLength(1);
     const [painted, requested] = await page.evaluate((path) => {
       const paint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN;
-      const entry = performance.getEntriesByType('resource').find((resource) => new URL(resource.name).pathname === path);
+      const entry = performance
+        .getEntriesByType('resource')
+        .find((resource) => new URL(resource.name).pathname === path);
       return [paint, entry?.startTime ?? Number.NaN];
     }, carousel[0] ?? '');
     expect(requested).toBeGreaterThan(painted);

@@ -1,7 +1,16 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { expectStack, signIn } from './sign_in';
-import { arrow, carousel, drawnSlides, expectCentred, homeScreen, serveFirstJoints, shownJoints, swipe } from './home_carousel';
+import {
+  arrow,
+  carousel,
+  drawnSlides,
+  expectCentred,
+  homeScreen,
+  serveFirstJoints,
+  shownJoints,
+  swipe,
+} from './home_carousel';
 
 test.describe('home carousel', () => {
   test('follows a finger both ways without end', async ({ page, backend }) => {
@@ -17,7 +26,10 @@ test.describe('home carousel', () => {
     await expectCentred(page, 'Elbow');
   });
 
-  test('with one joint: the slide has the whole width, both arrows land on the same joint again', async ({ page, backend }) => {
+  test('with one joint: the slide has the whole width, both arrows land on the same joint again', async ({
+    page,
+    backend,
+  }) => {
     await serveFirstJoints(page, 1);
     await signIn(page, backend.demoEmail);
     await expectCentred(page, 'Knee');
@@ -34,7 +46,10 @@ test.describe('home carousel', () => {
     await expectCentred(page, 'Knee');
   });
 
-  test('with two joints: each copy of the neighbour is pulled towards the centre, and the track loops', async ({ page, backend }) => {
+  test('with two joints: each copy of the neighbour is pulled towards the centre, and the track loops', async ({
+    page,
+    backend,
+  }) => {
     await serveFirstJoints(page, 2);
     await signIn(page, backend.demoEmail);
     await expectCentred(page, 'Knee');
@@ -64,7 +79,10 @@ test.describe('home carousel', () => {
     await expectCentred(page, 'Hip');
   });
 
-  test('with the last of three joints active, the first is pulled from the right and the middle one from the left', async ({ page, backend }) => {
+  test('with the last of three joints active, the first is pulled from the right and the middle one from the left', async ({
+    page,
+    backend,
+  }) => {
     await serveFirstJoints(page, 3);
     await signIn(page, backend.demoEmail);
     await arrow(page, 'Previous').click();
@@ -82,7 +100,10 @@ test.describe('home carousel', () => {
 });
 
 test.describe('home screens on top of each other', () => {
-  test('the arrows drive the home screen in front, and the one below takes over again when it is back', async ({ page, backend }) => {
+  test('the arrows drive the home screen in front, and the one below takes over again when it is back', async ({
+    page,
+    backend,
+  }) => {
     await signIn(page, backend.demoEmail);
     await arrow(page, 'Next').click();
     await arrow(page, 'Next').click();
@@ -110,8 +131,20 @@ test.describe('home screen without joints', () => {
   const failures: [string, (page: Page) => Promise<unknown>][] = [
     ['offline', (page) => page.route('**/generate_204', (route) => route.abort('internetdisconnected'))],
     ['a failing request', (page) => page.route('**/api-v2/joints/company', (route) => route.abort('connectionreset'))],
-    ['an error reply', (page) => page.route('**/api-v2/joints/company', (route) => route.fulfill({ status: 500, json: { message: 'error', messageCode: 'server_error' } }))],
-    ['an unreadable reply', (page) => page.route('**/api-v2/joints/company', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '<html>' }))],
+    [
+      'an error reply',
+      (page) =>
+        page.route('**/api-v2/joints/company', (route) =>
+          route.fulfill({ status: 500, json: { message: 'error', messageCode: 'server_error' } }),
+        ),
+    ],
+    [
+      'an unreadable reply',
+      (page) =>
+        page.route('**/api-v2/joints/company', (route) =>
+          route.fulfill({ status: 200, contentType: 'application/json', body: '<html>' }),
+        ),
+    ],
   ];
 
   for (const [name, fail] of failures) {
@@ -128,13 +161,23 @@ test.describe('home screen without joints', () => {
       await expect(arrow(page, 'Next')).toHaveCount(0);
       await expect(page.locator('[data-route-kind="dialog"]')).toHaveCount(0);
       await expect(home.getByRole('status')).toHaveCount(0);
-      for (const card of ['Explore our products', 'Browse upcoming events']) await expect(home.getByRole('button', { name: card })).toBeEnabled();
+      for (const card of ['Explore our products', 'Browse upcoming events'])
+        await expect(home.getByRole('button', { name: card })).toBeEnabled();
     });
   }
 });
 
 test.describe('home layout by device class', () => {
-  const devices: { name: string; width: number; height: number; margin: number; bandInset: number; height_: number; card: number; cardGap: number }[] = [
+  const devices: {
+    name: string;
+    width: number;
+    height: number;
+    margin: number;
+    bandInset: number;
+    height_: number;
+    card: number;
+    cardGap: number;
+  }[] = [
     { name: 'small phone', width: 360, height: 640, margin: 15, bandInset: 0, height_: 0.35, card: 160, cardGap: 16 },
     { name: 'phone', width: 390, height: 844, margin: 15, bandInset: 0, height_: 0.35, card: 160, cardGap: 16 },
     { name: 'tablet', width: 800, height: 1280, margin: 30, bandInset: 0.2, height_: 0.2, card: 250, cardGap: 20 },
@@ -149,11 +192,18 @@ test.describe('home layout by device class', () => {
       expect(band?.x).toBeCloseTo(device.width * device.bandInset, 0);
       expect(band?.width).toBeCloseTo(device.width * (1 - 2 * device.bandInset), 0);
       expect(band?.height).toBeCloseTo(device.width * device.height_, 0);
-      const field = await home.getByRole('textbox', { name: 'Search joints' }).locator('xpath=ancestor::label').boundingBox();
+      const field = await home
+        .getByRole('textbox', { name: 'Search joints' })
+        .locator('xpath=ancestor::label')
+        .boundingBox();
       expect(field?.x).toBeCloseTo(device.margin, 0);
       const products = await home.getByRole('button', { name: 'Explore our products' }).boundingBox();
       const events = await home.getByRole('button', { name: 'Browse upcoming events' }).boundingBox();
-      expect(products).toMatchObject({ x: device.margin, width: device.width - 2 * device.margin, height: device.card });
+      expect(products).toMatchObject({
+        x: device.margin,
+        width: device.width - 2 * device.margin,
+        height: device.card,
+      });
       expect((events?.y ?? 0) - ((products?.y ?? 0) + (products?.height ?? 0))).toBeCloseTo(device.cardGap, 0);
       const rule = await home.locator('hr').boundingBox();
       expect(rule?.width).toBeCloseTo(device.width / 3, 0);

@@ -70,7 +70,9 @@ async function centre(page: Page): Promise<string> {
   const slides = await drawnSlides(page);
   const nearest = [...slides].sort((a, b) => Math.abs(a.offset) - Math.abs(b.offset))[0];
   if (nearest === undefined) return '';
-  return Math.abs(nearest.offset) < 1 && nearest.active && nearest.scale > 0.999 ? nearest.name : `(moving ${nearest.name})`;
+  return Math.abs(nearest.offset) < 1 && nearest.active && nearest.scale > 0.999
+    ? nearest.name
+    : `(moving ${nearest.name})`;
 }
 
 /** Waits until the carousel rests with `name` centred, full size and coloured as active. */

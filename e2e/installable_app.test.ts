@@ -10,7 +10,9 @@ test.use({ serviceWorkers: 'allow' });
 
 /** Waits until the app's worker has activated and answers this page's requests. */
 async function waitForControllingWorker(page: Page): Promise<void> {
-  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller?.scriptURL ?? null), { timeout: 20_000 }).toMatch(/\/service_worker\.js$/);
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.controller?.scriptURL ?? null), { timeout: 20_000 })
+    .toMatch(/\/service_worker\.js$/);
 }
 
 /** Whether the picture was drawn (loaded with a size), as opposed to broken or missing. */
@@ -20,7 +22,10 @@ async function drawn(img: Locator): Promise<boolean> {
 }
 
 test.describe('installable web app', () => {
-  test('the worker controls the page, and the browser finds the app installable with its manifest and icons', async ({ backend, playwright }, testInfo) => {
+  test('the worker controls the page, and the browser finds the app installable with its manifest and icons', async ({
+    backend,
+    playwright,
+  }, testInfo) => {
     // The browser never offers to install from a private window, which every test context is:
     // this check runs in a profile of its own.
     const context = await playwright.chromium.launchPersistentContext(testInfo.outputPath('profile'), {
@@ -35,14 +40,29 @@ test.describe('installable web app', () => {
     const manifest = (await cdp.send('Page.getAppManifest')) as { url: string; errors: unknown[] };
     expect(manifest.url).toMatch(/\/manifest\.webmanifest$/);
     expect(manifest.errors).toEqual([]);
-    const parsed = (await (await page.request.get(manifest.url)).json()) as { icons: { sizes: string; purpose: string }[]; display: string; orientation: string; theme_color: string };
-    expect(parsed.icons.map((icon) => `${icon.sizes} ${icon.purpose}`)).toEqual(['192x192 any', '512x512 any', '512x512 maskable']);
-    expect([parsed.display, parsed.orientation, parsed.theme_color]).toEqual(['standalone', 'portrait-primary', '#077988']);
+    const parsed = (await (await page.request.get(manifest.url)).json()) as {
+      icons: { sizes: string; purpose: string }[];
+      display: string;
+      orientation: string;
+      theme_color: string;
+    };
+    expect(parsed.icons.map((icon) => `${icon.sizes} ${icon.purpose}`)).toEqual([
+      '192x192 any',
+      '512x512 any',
+      '512x512 maskable',
+    ]);
+    expect([parsed.display, parsed.orientation, parsed.theme_color]).toEqual([
+      'standalone',
+      'portrait-primary',
+      '#077988',
+    ]);
     for (const icon of ['icons/icon_192.png', 'icons/icon_512.png', 'icons/icon_maskable_512.png']) {
       const response = await page.request.get(icon);
       expect([response.status(), response.headers()['content-type']]).toEqual([200, 'image/png']);
     }
-    const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as { installabilityErrors: { errorId: string }[] };
+    const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as {
+      installabilityErrors: { errorId: string }[];
+    };
     expect(installabilityErrors).toEqual([]);
     await context.close();
   });
@@ -58,7 +78,11 @@ test.describe('installable web app', () => {
     await expect(page.locator('[data-route-name="login_screen"] input[inputmode="email"]')).toBeVisible();
   });
 
-  test('offline and signed in, a reload reaches the home screen and every screen opens', async ({ page, context, backend }) => {
+  test('offline and signed in, a reload reaches the home screen and every screen opens', async ({
+    page,
+    context,
+    backend,
+  }) => {
     await signIn(page, backend.demoEmail);
     await waitForControllingWorker(page);
     await context.setOffline(true);
@@ -97,7 +121,11 @@ test.describe('installable web app', () => {
     await expect(topPage(page).locator('video')).toBeAttached({ timeout: 15_000 });
   });
 
-  test('pictures seen once show again when the content server cannot be reached; others do not', async ({ page, context, backend }) => {
+  test('pictures seen once show again when the content server cannot be reached; others do not', async ({
+    page,
+    context,
+    backend,
+  }) => {
     await signIn(page, backend.demoEmail);
     await waitForControllingWorker(page);
     const kneePicture = homeSlide(page, 'Knee').locator('img');

@@ -64,7 +64,11 @@ test.describe('joint screen', () => {
     const joint = await openJoint(page, 'Hip');
     await tab(joint, 'Manuals').click();
     await expect(tab(joint, 'Manuals')).toHaveAttribute('aria-selected', 'true');
-    await expect(tabPanel(joint, 'Manuals').getByRole('button', { name: /^Preview: / }).first()).toBeInViewport();
+    await expect(
+      tabPanel(joint, 'Manuals')
+        .getByRole('button', { name: /^Preview: / })
+        .first(),
+    ).toBeInViewport();
 
     const pages = tabPanel(joint, 'Manuals').locator('..');
     // The tapped tab's page scrolls in smoothly: let it come to rest before the finger lands.
@@ -78,7 +82,10 @@ test.describe('joint screen', () => {
     // A finger dragged from left to right: back one page, to the evidences.
     await client.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + 40, y }] });
     for (let step = 1; step <= 10; step += 1) {
-      await client.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: box.x + 40 + step * 25, y }] });
+      await client.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x: box.x + 40 + step * 25, y }],
+      });
     }
     await client.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await expect(tab(joint, 'Evidences')).toHaveAttribute('aria-selected', 'true');
@@ -99,7 +106,11 @@ test.describe('joint screen', () => {
           const action = fault.apply(new URL(route.request().url()).pathname);
           return action === 'abort'
             ? route.abort('internetdisconnected')
-            : route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ message: 'error', messageCode: 'server_error' }) });
+            : route.fulfill({
+                status: 500,
+                contentType: 'application/json',
+                body: JSON.stringify({ message: 'error', messageCode: 'server_error' }),
+              });
         },
       );
       const joint = await openJoint(page, 'Wrist');
@@ -111,7 +122,15 @@ test.describe('joint screen', () => {
   }
 
   for (const device of [
-    { name: 'small phone', width: 360, height: 640, evidence: 106, cover: 90, videoCover: 360 / 3.5, badge: 360 * 0.15 },
+    {
+      name: 'small phone',
+      width: 360,
+      height: 640,
+      evidence: 106,
+      cover: 90,
+      videoCover: 360 / 3.5,
+      badge: 360 * 0.15,
+    },
     { name: 'phone', width: 390, height: 844, evidence: 106, cover: 90, videoCover: 390 / 3.5, badge: 390 * 0.15 },
     { name: 'tablet', width: 800, height: 1280, evidence: 200, cover: 180, videoCover: 800 / 2.7, badge: 800 * 0.1 },
   ]) {
@@ -144,7 +163,13 @@ test.describe('joint screen', () => {
         await tab(joint, name).click();
         const covers = tabPanel(joint, name).locator('img');
         await expect(covers.first()).toBeInViewport();
-        await expect.poll(() => covers.evaluateAll((images: HTMLImageElement[]) => images.every((image) => image.complete && image.naturalWidth > 0))).toBe(true);
+        await expect
+          .poll(() =>
+            covers.evaluateAll((images: HTMLImageElement[]) =>
+              images.every((image) => image.complete && image.naturalWidth > 0),
+            ),
+          )
+          .toBe(true);
         const fits = await covers.evaluateAll((images: HTMLImageElement[]) =>
           images.map((image) => {
             const slot = image.parentElement as HTMLElement;
@@ -152,7 +177,8 @@ test.describe('joint screen', () => {
             const fit = getComputedStyle(image).objectFit;
             return {
               fillsSlot: Math.abs(box.width - slot.clientWidth) < 1 && Math.abs(box.height - slot.clientHeight) < 1,
-              keepsProportions: fit === 'cover' || Math.abs(image.naturalWidth / image.naturalHeight - box.width / box.height) < 0.02,
+              keepsProportions:
+                fit === 'cover' || Math.abs(image.naturalWidth / image.naturalHeight - box.width / box.height) < 0.02,
             };
           }),
         );
@@ -177,7 +203,11 @@ test.describe('joint screen', () => {
         return {
           text: line.textContent,
           // Nothing scrolled out of sight (a pixel for the rounding of the line height), nothing outside the card.
-          whole: line.scrollWidth <= line.clientWidth && line.scrollHeight <= line.clientHeight + 1 && box.bottom <= card.bottom && box.right <= card.right,
+          whole:
+            line.scrollWidth <= line.clientWidth &&
+            line.scrollHeight <= line.clientHeight + 1 &&
+            box.bottom <= card.bottom &&
+            box.right <= card.right,
         };
       }),
     );
@@ -195,8 +225,15 @@ test.describe('joint screen', () => {
       // Let the tabs' colour change finish: axe must judge the colours at rest.
       await page.waitForTimeout(400);
       const results = await new AxeBuilder({ page }).include('[data-route-kind="page"]:not([inert])').analyze();
-      const serious = results.violations.filter((violation) => violation.impact === 'serious' || violation.impact === 'critical');
-      expect(serious.map((violation) => `${violation.id}: ${violation.nodes.map((node) => `${node.target.join(' ')} ${node.failureSummary ?? ''}`).join(', ')}`)).toEqual([]);
+      const serious = results.violations.filter(
+        (violation) => violation.impact === 'serious' || violation.impact === 'critical',
+      );
+      expect(
+        serious.map(
+          (violation) =>
+            `${violation.id}: ${violation.nodes.map((node) => `${node.target.join(' ')} ${node.failureSummary ?? ''}`).join(', ')}`,
+        ),
+      ).toEqual([]);
     }
     await expect(topRoute(page)).toBeVisible();
   });

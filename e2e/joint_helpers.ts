@@ -13,7 +13,9 @@ export async function signInToHome(page: Page, email: string): Promise<void> {
 }
 
 export function homeSlide(page: Page, jointName: string): Locator {
-  return page.locator(`[data-route-name="home_screen"] [aria-roledescription="slide"][aria-label="${jointName}"]`).first();
+  return page
+    .locator(`[data-route-name="home_screen"] [aria-roledescription="slide"][aria-label="${jointName}"]`)
+    .first();
 }
 
 /** Taps a joint's slide on the home screen; the joint screen is pushed above it. */

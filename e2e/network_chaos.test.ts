@@ -8,7 +8,16 @@ import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { expectStack, loginEmailBox } from './sign_in';
 import { fillRequired, openRegistration } from './account_support';
-import { arm, faultMatcher, faults, startStallServer, storedUser, type Fault, type Outcome, type StallServer } from './chaos_support';
+import {
+  arm,
+  faultMatcher,
+  faults,
+  startStallServer,
+  storedUser,
+  type Fault,
+  type Outcome,
+  type StallServer,
+} from './chaos_support';
 import { signInThroughApi, storeUserBeforeStart } from './shell_helpers';
 import { homeScreen, shownJoints } from './home_carousel';
 import { homeSlide, tab, tabPanel, topRoute } from './joint_helpers';
@@ -79,7 +88,12 @@ test.describe('sign-in and sign-up under network faults', () => {
     test(`sign-in, ${fault.name}: the right dialog, the address kept, nothing stored`, async ({ page, backend }) => {
       await startApp(page);
       await expectStack(page, ['login_screen']);
-      const { reached } = await arm(page, faultMatcher(fault, (url) => url.pathname === '/api-v2/users/login'), fault, stall);
+      const { reached } = await arm(
+        page,
+        faultMatcher(fault, (url) => url.pathname === '/api-v2/users/login'),
+        fault,
+        stall,
+      );
       await loginEmailBox(page).fill(backend.demoEmail);
       await page.locator('[data-route-name="login_screen"] button[type="submit"]').click();
       await letFaultHappen(page, reached, fault, loadingDialog(page));
@@ -94,8 +108,19 @@ test.describe('sign-in and sign-up under network faults', () => {
       await expectStack(page, ['login_screen']);
       const form = await openRegistration(page);
       const email = `chaos.${String(Date.now())}@clinic.example`;
-      await fillRequired(form, { firstName: 'Ines', lastName: 'Faure', email, workplace: 'Clinique du Parc', country: 'Egypt' });
-      const { reached } = await arm(page, faultMatcher(fault, (url) => url.pathname === '/api-v2/users/signup'), fault, stall);
+      await fillRequired(form, {
+        firstName: 'Ines',
+        lastName: 'Faure',
+        email,
+        workplace: 'Clinique du Parc',
+        country: 'Egypt',
+      });
+      const { reached } = await arm(
+        page,
+        faultMatcher(fault, (url) => url.pathname === '/api-v2/users/signup'),
+        fault,
+        stall,
+      );
       await form.continueButton.click();
       await letFaultHappen(page, reached, fault, loadingDialog(page));
       await expectDialog(page, fault.signIn);
@@ -113,8 +138,16 @@ test.describe('content loads under network faults', () => {
   });
 
   for (const fault of faults) {
-    test(`joints, ${fault.name}: home with an empty carousel, no message, the user still stored`, async ({ page, backend }) => {
-      const { reached } = await arm(page, faultMatcher(fault, (url) => url.pathname === '/api-v2/joints/company'), fault, stall);
+    test(`joints, ${fault.name}: home with an empty carousel, no message, the user still stored`, async ({
+      page,
+      backend,
+    }) => {
+      const { reached } = await arm(
+        page,
+        faultMatcher(fault, (url) => url.pathname === '/api-v2/joints/company'),
+        fault,
+        stall,
+      );
       // The joints are asked for while the splash is still up: the deadlines run from then, and
       // the splash's 3 s pass within them.
       await page.goto('/');
@@ -128,10 +161,18 @@ test.describe('content loads under network faults', () => {
       expect(await storedUser(page)).toEqual({ email: backend.demoEmail, sealedToken: true });
     });
 
-    test(`joint assets, ${fault.name}: three empty tabs, no message, the user still stored`, async ({ page, backend }) => {
+    test(`joint assets, ${fault.name}: three empty tabs, no message, the user still stored`, async ({
+      page,
+      backend,
+    }) => {
       await startApp(page);
       await expect(homeSlide(page, 'Wrist')).toBeAttached();
-      const { reached } = await arm(page, faultMatcher(fault, (url) => url.pathname.startsWith('/api-v2/joints/get/')), fault, stall);
+      const { reached } = await arm(
+        page,
+        faultMatcher(fault, (url) => url.pathname.startsWith('/api-v2/joints/get/')),
+        fault,
+        stall,
+      );
       await homeSlide(page, 'Wrist').click();
       await expectStack(page, ['home_screen', 'joint_screen']);
       const joint = topRoute(page);
@@ -144,10 +185,18 @@ test.describe('content loads under network faults', () => {
       expect(await storedUser(page)).toEqual({ email: backend.demoEmail, sealedToken: true });
     });
 
-    test(`products, ${fault.name}: the heading over an empty list, no message, the user still stored`, async ({ page, backend }) => {
+    test(`products, ${fault.name}: the heading over an empty list, no message, the user still stored`, async ({
+      page,
+      backend,
+    }) => {
       await startApp(page);
       await expect(homeSlide(page, 'Knee')).toBeAttached();
-      const { reached } = await arm(page, faultMatcher(fault, (url) => url.pathname === '/api-v2/product/get-company'), fault, stall);
+      const { reached } = await arm(
+        page,
+        faultMatcher(fault, (url) => url.pathname === '/api-v2/product/get-company'),
+        fault,
+        stall,
+      );
       await topRoute(page).getByRole('button', { name: 'Explore our products' }).click();
       const products = page.locator('[data-route-name="products_screen"]');
       await letFaultHappen(page, reached, fault, products.getByRole('status'));
@@ -157,7 +206,10 @@ test.describe('content loads under network faults', () => {
       expect(await storedUser(page)).toEqual({ email: backend.demoEmail, sealedToken: true });
     });
 
-    test(`events, ${fault.name}: both headings over empty strips, no message, the user still stored`, async ({ page, backend }) => {
+    test(`events, ${fault.name}: both headings over empty strips, no message, the user still stored`, async ({
+      page,
+      backend,
+    }) => {
       await startApp(page);
       await expect(homeSlide(page, 'Knee')).toBeAttached();
       const isEvents = (url: URL) => url.pathname === '/api-v2/events/company' && url.searchParams.has('period');
@@ -174,7 +226,10 @@ test.describe('content loads under network faults', () => {
       expect(await storedUser(page)).toEqual({ email: backend.demoEmail, sealedToken: true });
     });
 
-    test(`calendar, ${fault.name}: the month bar over an empty agenda, no message, the user still stored`, async ({ page, backend }) => {
+    test(`calendar, ${fault.name}: the month bar over an empty agenda, no message, the user still stored`, async ({
+      page,
+      backend,
+    }) => {
       await startApp(page);
       await expect(homeSlide(page, 'Knee')).toBeAttached();
       await topRoute(page).getByRole('button', { name: 'Browse upcoming events' }).click();
@@ -195,10 +250,26 @@ test.describe('content loads under network faults', () => {
 
 test.describe("a screen's code that fails to load after the splash", () => {
   for (const start of [
-    { name: 'login', signedIn: false, route: 'login_screen', chunk: /\/assets\/login_screen-[\w-]+\.js$/, ready: (page: Page) => loginEmailBox(page) },
-    { name: 'home', signedIn: true, route: 'home_screen', chunk: /\/assets\/home_screen-[\w-]+\.js$/, ready: (page: Page) => homeSlide(page, 'Knee') },
+    {
+      name: 'login',
+      signedIn: false,
+      route: 'login_screen',
+      chunk: /\/assets\/login_screen-[\w-]+\.js$/,
+      ready: (page: Page) => loginEmailBox(page),
+    },
+    {
+      name: 'home',
+      signedIn: true,
+      route: 'home_screen',
+      chunk: /\/assets\/home_screen-[\w-]+\.js$/,
+      ready: (page: Page) => homeSlide(page, 'Knee'),
+    },
   ]) {
-    test(`${start.name}: a retry panel in its route, the user as stored, and retry opens the screen once it can`, async ({ page, request, backend }) => {
+    test(`${start.name}: a retry panel in its route, the user as stored, and retry opens the screen once it can`, async ({
+      page,
+      request,
+      backend,
+    }) => {
       if (start.signedIn) await storeUserBeforeStart(page, await signInThroughApi(request, backend));
       const blocked = (url: URL) => start.chunk.test(url.pathname);
       await page.route(blocked, (route) => route.abort('internetdisconnected'));
@@ -208,7 +279,9 @@ test.describe("a screen's code that fails to load after the splash", () => {
       const panel = topRoute(page).getByRole('alert');
       await expect(panel).toContainText(english('something_wrong'));
       await expect(topRoute(page).getByRole('status')).toHaveCount(0);
-      expect(await storedUser(page)).toEqual(start.signedIn ? { email: backend.demoEmail, sealedToken: true } : { email: undefined, sealedToken: false });
+      expect(await storedUser(page)).toEqual(
+        start.signedIn ? { email: backend.demoEmail, sealedToken: true } : { email: undefined, sealedToken: false },
+      );
 
       await page.unroute(blocked);
       await panel.getByRole('button', { name: english('retry') }).click();

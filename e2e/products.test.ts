@@ -27,34 +27,56 @@ async function cardGeometry(page: Page) {
 }
 
 test.describe('products screen', () => {
-  test('mirrors every other card, keeps pictures unclipped past the slot, and replaces a missing picture', async ({ page, backend }) => {
+  test('mirrors every other card, keeps pictures unclipped past the slot, and replaces a missing picture', async ({
+    page,
+    backend,
+  }) => {
     const products = await openFromHome(page, backend.demoEmail, 'Explore our products');
     await expect(products.getByRole('heading', { name: 'Products' })).toBeVisible();
     await expect(products.locator('article')).toHaveCount(5);
-    await expect.poll(async () => (await cardGeometry(page)).filter((card) => card.fallback).map((card) => card.name)).toEqual(['Glidora Gel']);
+    await expect
+      .poll(async () => (await cardGeometry(page)).filter((card) => card.fallback).map((card) => card.name))
+      .toEqual(['Glidora Gel']);
     const cards = await cardGeometry(page);
-    expect(cards.map((card) => card.name)).toEqual(['Synarvia 20 mg/2 ml', 'Synarvia One 60 mg/3 ml', 'Cartelune 1200', 'Glidora Gel', 'Norvessa Precision Kit']);
+    expect(cards.map((card) => card.name)).toEqual([
+      'Synarvia 20 mg/2 ml',
+      'Synarvia One 60 mg/3 ml',
+      'Cartelune 1200',
+      'Glidora Gel',
+      'Norvessa Precision Kit',
+    ]);
     cards.forEach((card, index) => {
       // Even positions: picture 5 px past the slot's right edge, text on the left; odd ones mirrored.
-      if (index % 2 === 0) expect([card.pictureRight, card.pictureTop, card.textOnLeft], card.name).toEqual([-5, 0, true]);
+      if (index % 2 === 0)
+        expect([card.pictureRight, card.pictureTop, card.textOnLeft], card.name).toEqual([-5, 0, true]);
       else expect([card.pictureLeft, card.pictureTop, card.textOnLeft], card.name).toEqual([-5, 0, false]);
     });
     expect(cards[3]?.source).toMatch(/\/assets\/circle_product\.png$/);
     // Not clipped: nothing between the picture and the scrolling content clips it, and that content's box holds it.
-    const clipping = await products.locator('article img').first().evaluate((image) => {
-      const scroller = image.closest('main');
-      const clippers: string[] = [];
-      for (let element = image.parentElement; element !== null && element !== scroller; element = element.parentElement) {
-        if (getComputedStyle(element).overflowX !== 'visible') clippers.push(element.tagName);
-      }
-      const box = image.getBoundingClientRect();
-      const frame = scroller?.getBoundingClientRect();
-      return { clippers, inside: frame !== undefined && box.right <= frame.right && box.left >= frame.left };
-    });
+    const clipping = await products
+      .locator('article img')
+      .first()
+      .evaluate((image) => {
+        const scroller = image.closest('main');
+        const clippers: string[] = [];
+        for (
+          let element = image.parentElement;
+          element !== null && element !== scroller;
+          element = element.parentElement
+        ) {
+          if (getComputedStyle(element).overflowX !== 'visible') clippers.push(element.tagName);
+        }
+        const box = image.getBoundingClientRect();
+        const frame = scroller?.getBoundingClientRect();
+        return { clippers, inside: frame !== undefined && box.right <= frame.right && box.left >= frame.left };
+      });
     expect(clipping).toEqual({ clippers: [], inside: true });
   });
 
-  test('opens the site, the video and the document, and the site button of a product without one does nothing', async ({ page, backend }) => {
+  test('opens the site, the video and the document, and the site button of a product without one does nothing', async ({
+    page,
+    backend,
+  }) => {
     const products = await openFromHome(page, backend.demoEmail, 'Explore our products');
     const first = products.locator('article').first();
     await first.getByRole('button', { name: 'Watch' }).click();
@@ -93,9 +115,14 @@ test.describe('products screen', () => {
     expect(requests()).toBe(1);
   });
 
-  test('shows the heading over an empty list, without a message, when the backend fails; the next opening tries again', async ({ page, backend }) => {
+  test('shows the heading over an empty list, without a message, when the backend fails; the next opening tries again', async ({
+    page,
+    backend,
+  }) => {
     let fail = true;
-    await page.route('**/api-v2/product/get-company', (route) => (fail ? route.abort('connectionreset') : route.continue()));
+    await page.route('**/api-v2/product/get-company', (route) =>
+      fail ? route.abort('connectionreset') : route.continue(),
+    );
     const products = await openFromHome(page, backend.demoEmail, 'Explore our products');
     await expect(products.getByRole('heading', { name: 'Products' })).toBeVisible();
     await expect(products.getByRole('status')).toHaveCount(0);

@@ -23,7 +23,10 @@ test.beforeEach(async ({ page }) => {
 });
 test.afterEach(async ({ page }, testInfo) => {
   if (testInfo.status !== testInfo.expectedStatus) {
-    await testInfo.attach('developer log', { body: (developerLog.get(page) ?? []).join('\n'), contentType: 'text/plain' });
+    await testInfo.attach('developer log', {
+      body: (developerLog.get(page) ?? []).join('\n'),
+      contentType: 'text/plain',
+    });
   }
 });
 
@@ -38,7 +41,11 @@ async function startSignedIn(page: Page, signedIn: SignedIn): Promise<void> {
 }
 
 test.describe('push notifications in the foreground', () => {
-  test('a message to either topic is shown once with its title and body; a data-only one shows nothing', async ({ page, request, backend }) => {
+  test('a message to either topic is shown once with its title and body; a data-only one shows nothing', async ({
+    page,
+    request,
+    backend,
+  }) => {
     const signedIn = await signInThroughApi(request, backend);
     const userTopic = `${signedIn.user._id}_kelvanta`;
     await startSignedIn(page, signedIn);
@@ -51,11 +58,15 @@ test.describe('push notifications in the foreground', () => {
     expect(await shownNotifications(page)).toEqual([]);
 
     await send({ topic: 'kelvanta', notification: { title: 'New evidence', body: 'A study on knee injections' } });
-    await expect.poll(() => shownNotifications(page)).toEqual([[expect.stringMatching(/^\d{1,3}$/), 'New evidence', 'A study on knee injections']]);
+    await expect
+      .poll(() => shownNotifications(page))
+      .toEqual([[expect.stringMatching(/^\d{1,3}$/), 'New evidence', 'A study on knee injections']]);
     await closeShownNotifications(page);
 
     await send({ topic: userTopic, notification: { title: 'Hello Ada', body: 'Your event starts soon' } });
-    await expect.poll(() => shownNotifications(page)).toEqual([[expect.any(String), 'Hello Ada', 'Your event starts soon']]);
+    await expect
+      .poll(() => shownNotifications(page))
+      .toEqual([[expect.any(String), 'Hello Ada', 'Your event starts soon']]);
     await closeShownNotifications(page);
 
     await send({ topic: 'kelvanta', data: { kind: 'refresh' } });
@@ -63,10 +74,16 @@ test.describe('push notifications in the foreground', () => {
     await expect.poll(() => shownNotifications(page)).toEqual([[expect.any(String), 'After data', '']]);
   });
 
-  test('two messages shown at the same millisecond part share an id: the later replaces the earlier', async ({ page, request, backend }) => {
+  test('two messages shown at the same millisecond part share an id: the later replaces the earlier', async ({
+    page,
+    request,
+    backend,
+  }) => {
     const signedIn = await signInThroughApi(request, backend);
     await startSignedIn(page, signedIn);
-    await expect.poll(() => sendPush(request, backend, { topic: 'kelvanta', data: { ping: '1' } }), { timeout: 10_000 }).toBeGreaterThan(0);
+    await expect
+      .poll(() => sendPush(request, backend, { topic: 'kelvanta', data: { ping: '1' } }), { timeout: 10_000 })
+      .toBeGreaterThan(0);
     await page.clock.setFixedTime(new Date(2026, 5, 1, 9, 30, 0, 42));
 
     await sendPush(request, backend, { topic: 'kelvanta', notification: { title: 'First', body: 'one' } });
@@ -80,7 +97,9 @@ test.describe('push notifications in the foreground', () => {
     const userTopic = `${signedIn.user._id}_kelvanta`;
     await startSignedIn(page, signedIn);
     for (const topic of ['kelvanta', userTopic]) {
-      await expect.poll(() => sendPush(request, backend, { topic, data: { ping: '1' } }), { timeout: 10_000 }).toBeGreaterThan(0);
+      await expect
+        .poll(() => sendPush(request, backend, { topic, data: { ping: '1' } }), { timeout: 10_000 })
+        .toBeGreaterThan(0);
     }
 
     await page.getByRole('button', { name: 'Menu' }).click();
@@ -90,7 +109,9 @@ test.describe('push notifications in the foreground', () => {
 
     // This backend's other devices are closed, so nobody is left in either topic.
     for (const topic of ['kelvanta', userTopic]) {
-      await expect.poll(() => sendPush(request, backend, { topic, notification: { title: 'Too late', body: '' } })).toBe(0);
+      await expect
+        .poll(() => sendPush(request, backend, { topic, notification: { title: 'Too late', body: '' } }))
+        .toBe(0);
     }
     expect(await shownNotifications(page)).toEqual([]);
   });
@@ -99,7 +120,11 @@ test.describe('push notifications in the foreground', () => {
 test.describe('push failures never keep a stored user out', () => {
   test.use({ permissions: [] });
 
-  test('with the permission refused and the push service unreachable, home still opens', async ({ page, request, backend }) => {
+  test('with the permission refused and the push service unreachable, home still opens', async ({
+    page,
+    request,
+    backend,
+  }) => {
     await page.route('**/push/**', (route) => route.abort('connectionrefused'));
     await startSignedIn(page, await signInThroughApi(request, backend));
     await expect(page.getByRole('button', { name: 'Menu' })).toBeVisible();

@@ -38,9 +38,18 @@ function httpDriver(backend: TestBackend): PushDriver & { close(): void } {
   const status = async (response: Promise<Response>) => (await response).status;
   return {
     async register() {
-      const response = await fetch(`${base}/devices`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' });
-      ({ deviceId, deviceSecret } = ((await response.json()) as { res: { deviceId: string; deviceSecret: string } }).res);
-      const stream = await fetch(`${base}/devices/${deviceId}/stream`, { signal: abort.signal, headers: { 'x-device-secret': deviceSecret } });
+      const response = await fetch(`${base}/devices`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: '{}',
+      });
+      ({ deviceId, deviceSecret } = (
+        (await response.json()) as { res: { deviceId: string; deviceSecret: string } }
+      ).res);
+      const stream = await fetch(`${base}/devices/${deviceId}/stream`, {
+        signal: abort.signal,
+        headers: { 'x-device-secret': deviceSecret },
+      });
       const reader = stream.body!.getReader();
       const decoder = new TextDecoder();
       let buffered = '';
@@ -55,7 +64,8 @@ function httpDriver(backend: TestBackend): PushDriver & { close(): void } {
               const frame = buffered.slice(0, end).split('\n');
               buffered = buffered.slice(end + 2);
               const data = frame.find((line) => line.startsWith('data: '));
-              if (frame.includes('event: message') && data !== undefined) received.push(JSON.parse(data.slice(6)) as ReceivedMessage);
+              if (frame.includes('event: message') && data !== undefined)
+                received.push(JSON.parse(data.slice(6)) as ReceivedMessage);
             }
           }
         } catch {
@@ -71,10 +81,19 @@ function httpDriver(backend: TestBackend): PushDriver & { close(): void } {
       status(
         fetch(`${base}/devices/${deviceId}/topics/${encodeURIComponent(topic)}`, {
           method: 'PUT',
-          headers: { 'x-device-secret': deviceSecret, ...(token === undefined ? {} : { authorization: `Bearer ${token}` }) },
+          headers: {
+            'x-device-secret': deviceSecret,
+            ...(token === undefined ? {} : { authorization: `Bearer ${token}` }),
+          },
         }),
       ),
-    unsubscribe: (topic) => status(fetch(`${base}/devices/${deviceId}/topics/${encodeURIComponent(topic)}`, { method: 'DELETE', headers: { 'x-device-secret': deviceSecret } })),
+    unsubscribe: (topic) =>
+      status(
+        fetch(`${base}/devices/${deviceId}/topics/${encodeURIComponent(topic)}`, {
+          method: 'DELETE',
+          headers: { 'x-device-secret': deviceSecret },
+        }),
+      ),
     received: () => Promise.resolve([...received]),
     clear: () => {
       received.length = 0;
@@ -92,18 +111,29 @@ async function adapterDriver(page: Page, backend: TestBackend): Promise<PushDriv
     const output = await build({
       configFile: false,
       logLevel: 'silent',
-      build: { write: false, minify: false, lib: { entry: 'e2e/push_contract_harness.ts', formats: ['iife'], name: 'kvPushContract' } },
+      build: {
+        write: false,
+        minify: false,
+        lib: { entry: 'e2e/push_contract_harness.ts', formats: ['iife'], name: 'kvPushContract' },
+      },
     });
-    const chunks = (Array.isArray(output) ? output : [output]).flatMap((result) => ('output' in result ? result.output : []));
+    const chunks = (Array.isArray(output) ? output : [output]).flatMap((result) =>
+      'output' in result ? result.output : [],
+    );
     const chunk = chunks.find((item) => item.type === 'chunk');
     if (chunk === undefined || chunk.type !== 'chunk') throw new Error('the harness did not bundle');
     harnessBundle = chunk.code;
   }
   const bundle = harnessBundle;
   await page.route(`${backend.url}/contract/`, (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>push contract</title><script src="./harness.js"></script>' }),
+    route.fulfill({
+      contentType: 'text/html',
+      body: '<!doctype html><title>push contract</title><script src="./harness.js"></script>',
+    }),
   );
-  await page.route(`${backend.url}/contract/harness.js`, (route) => route.fulfill({ contentType: 'text/javascript', body: bundle }));
+  await page.route(`${backend.url}/contract/harness.js`, (route) =>
+    route.fulfill({ contentType: 'text/javascript', body: bundle }),
+  );
   await page.goto(`${backend.url}/contract/`);
   await page.waitForFunction(() => 'kvPushHarness' in window);
   return {
@@ -135,10 +165,12 @@ const contractCases: [string, (tools: CaseTools) => Promise<void>][] = [
       await untilListening(userTopic);
       await send({ topic: 'kelvanta', notification: { title: 'To all', body: 'Everyone' } });
       await send({ topic: userTopic, notification: { title: 'To you', body: 'Only you' } });
-      await expect.poll(async () => (await driver.received()).map((message) => message.notification)).toEqual([
-        { title: 'To all', body: 'Everyone' },
-        { title: 'To you', body: 'Only you' },
-      ]);
+      await expect
+        .poll(async () => (await driver.received()).map((message) => message.notification))
+        .toEqual([
+          { title: 'To all', body: 'Everyone' },
+          { title: 'To you', body: 'Only you' },
+        ]);
     },
   ],
   [
@@ -147,7 +179,9 @@ const contractCases: [string, (tools: CaseTools) => Promise<void>][] = [
       expect(await driver.subscribe('kelvanta')).toBe(200);
       await untilListening('kelvanta');
       await send({ topic: 'kelvanta', data: { kind: 'refresh' } });
-      await expect.poll(async () => (await driver.received()).map((message) => [message.notification, message.data])).toEqual([[null, { kind: 'refresh' }]]);
+      await expect
+        .poll(async () => (await driver.received()).map((message) => [message.notification, message.data]))
+        .toEqual([[null, { kind: 'refresh' }]]);
     },
   ],
   [
@@ -180,7 +214,9 @@ const contractCases: [string, (tools: CaseTools) => Promise<void>][] = [
       expect(intruder.status).toBe(404);
       await intruder.body?.cancel();
       await send({ topic: 'kelvanta', notification: { title: 'Still here', body: '' } });
-      await expect.poll(async () => (await driver.received()).map((message) => message.notification?.title)).toEqual(['Still here']);
+      await expect
+        .poll(async () => (await driver.received()).map((message) => message.notification?.title))
+        .toEqual(['Still here']);
     },
   ],
   [

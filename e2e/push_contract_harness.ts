@@ -29,7 +29,11 @@ const harness = {
   async register(): Promise<void> {
     localStorage.clear();
     const notifier = { initialize: () => Promise.resolve(), show: () => Promise.resolve() };
-    adapter = new BrokerPushAdapter({ baseUrl: `${location.origin}/push`, appToken: () => Promise.resolve(token), notifier });
+    adapter = new BrokerPushAdapter({
+      baseUrl: `${location.origin}/push`,
+      appToken: () => Promise.resolve(token),
+      notifier,
+    });
     await adapter.initialise();
     adapter.listenForeground((message) => received.push(message));
   },

@@ -1,7 +1,15 @@
 import { test, expect } from './fixtures';
 import type { Page } from '@playwright/test';
 import { loginEmailBox } from './sign_in';
-import { recordShownNotifications, sendPush, shownNotifications, signInThroughApi, stackOf, storeUserBeforeStart, type SignedIn } from './shell_helpers';
+import {
+  recordShownNotifications,
+  sendPush,
+  shownNotifications,
+  signInThroughApi,
+  stackOf,
+  storeUserBeforeStart,
+  type SignedIn,
+} from './shell_helpers';
 
 test.use({ permissions: ['notifications'], serviceWorkers: 'allow' });
 test.beforeEach(async ({ page }) => {
@@ -31,7 +39,11 @@ async function reachable(page: Page, send: () => Promise<number>): Promise<void>
   expect(await shownNotifications(page)).toEqual([]);
 }
 
-test('a sign-out whose leave cannot reach the broker still ends the first professional’s messages here', async ({ page, request, backend }) => {
+test('a sign-out whose leave cannot reach the broker still ends the first professional’s messages here', async ({
+  page,
+  request,
+  backend,
+}) => {
   const first = await signInThroughApi(request, backend);
   const firstTopic = `${first.user._id}_kelvanta`;
   await storeUserBeforeStart(page, first);
@@ -57,12 +69,21 @@ test('a sign-out whose leave cannot reach the broker still ends the first profes
   await reachable(page, () => sendPush(request, backend, { topic: secondTopic, data: { ping: '1' } }));
 
   // The forgotten device was told to the broker once it could be reached: nobody is left in the first topic.
-  await expect.poll(() => sendPush(request, backend, { topic: firstTopic, notification: { title: 'For the first only', body: '' } }), { timeout: 30_000 }).toBe(0);
+  await expect
+    .poll(
+      () => sendPush(request, backend, { topic: firstTopic, notification: { title: 'For the first only', body: '' } }),
+      { timeout: 30_000 },
+    )
+    .toBe(0);
   expect(await keptDeviceId(page)).not.toBe(firstDevice);
   expect(await shownNotifications(page)).toEqual([]);
 });
 
-test('an unreachable broker is tried again less and less often, with one log line for the outage', async ({ page, request, backend }) => {
+test('an unreachable broker is tried again less and less often, with one log line for the outage', async ({
+  page,
+  request,
+  backend,
+}) => {
   const lines = developerLog(page);
   let attempts = 0;
   await page.route('**/push/devices/*/stream', async (route) => {
@@ -89,7 +110,11 @@ test('an unreachable broker is tried again less and less often, with one log lin
   expect(lines.filter((line) => /stream|Failed to fetch|ERR_/i.test(line))).toHaveLength(1);
 });
 
-test('a broker that never answers does not hold up the first screen, and the splash waits its 3 s', async ({ page, request, backend }) => {
+test('a broker that never answers does not hold up the first screen, and the splash waits its 3 s', async ({
+  page,
+  request,
+  backend,
+}) => {
   await page.route('**/push/**', () => undefined);
   await storeUserBeforeStart(page, await signInThroughApi(request, backend));
   const start = new Date('2026-06-01T09:00:00');

@@ -10,7 +10,10 @@ import { signInThroughApi, storeUserBeforeStart } from './shell_helpers';
 import { homeSlide, topRoute } from './joint_helpers';
 
 /** Holds every request `matches` picks until the test lets it through. */
-async function holdRequests(page: Page, matches: (url: URL) => boolean): Promise<{ held: Route[]; count: () => number }> {
+async function holdRequests(
+  page: Page,
+  matches: (url: URL) => boolean,
+): Promise<{ held: Route[]; count: () => number }> {
   const held: Route[] = [];
   await page.route(matches, (route) => {
     held.push(route);
@@ -58,7 +61,9 @@ test.beforeEach(async ({ page, request, backend }) => {
   await storeUserBeforeStart(page, await signInThroughApi(request, backend));
 });
 
-test('a second home screen while the joints are loading: one request, and both carousels show each joint once', async ({ page }) => {
+test('a second home screen while the joints are loading: one request, and both carousels show each joint once', async ({
+  page,
+}) => {
   const joints = await holdRequests(page, isJoints);
   await page.goto('/');
   await expectStack(page, ['home_screen']);

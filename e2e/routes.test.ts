@@ -51,7 +51,11 @@ test.describe('addresses', () => {
   for (const { name, route, open } of [
     { name: 'a joint', route: 'joint_screen', open: (page: Page) => openJoint(page, 'Hip').then(() => 'Hip') },
     { name: 'a document', route: 'pdf_viewer_screen', open: (page: Page) => openFirstEvidence(page, 'Knee') },
-    { name: 'the about page', route: 'about_screen', open: (page: Page) => openAddress(page, 'about').then(() => 'About Norvessa') },
+    {
+      name: 'the about page',
+      route: 'about_screen',
+      open: (page: Page) => openAddress(page, 'about').then(() => 'About Norvessa'),
+    },
   ]) {
     test(`a reload on ${name} returns there, signed in, over the home screen`, async ({ page, backend }) => {
       await signInToHome(page, backend.demoEmail);
@@ -77,11 +81,20 @@ test.describe('addresses', () => {
 
   test('an unknown, malformed or foreign address falls back to the normal start', async ({ page, backend }) => {
     await signInToHome(page, backend.demoEmail);
-    for (const address of ['nowhere', 'joint/Nobody', 'joint/%E0%A4%A', 'about/extra', 'pdf?url=https://elsewhere.example/a.pdf&title=A', 'web?url=javascript:alert(1)']) {
+    for (const address of [
+      'nowhere',
+      'joint/Nobody',
+      'joint/%E0%A4%A',
+      'about/extra',
+      'pdf?url=https://elsewhere.example/a.pdf&title=A',
+      'web?url=javascript:alert(1)',
+    ]) {
       await openAddress(page, address);
       await expectStack(page, ['home_screen']);
       // The start is settled once the home screen has drawn its carousel.
-      await expect(page.locator('[data-route-name="home_screen"] [aria-roledescription="slide"]').first()).toBeAttached();
+      await expect(
+        page.locator('[data-route-name="home_screen"] [aria-roledescription="slide"]').first(),
+      ).toBeAttached();
       await expectStack(page, ['home_screen']);
     }
   });
@@ -89,13 +102,19 @@ test.describe('addresses', () => {
 
 /** The built file of a screen's own chunk, from the build's manifest. */
 function chunkOf(source: string): string {
-  const manifest = JSON.parse(readFileSync(join(e2eAppDir(), '.vite', 'manifest.json'), 'utf8')) as Record<string, { file: string }>;
+  const manifest = JSON.parse(readFileSync(join(e2eAppDir(), '.vite', 'manifest.json'), 'utf8')) as Record<
+    string,
+    { file: string }
+  >;
   const chunk = manifest[source];
   if (chunk === undefined) throw new Error(`${source} is not a chunk of its own`);
   return chunk.file;
 }
 
-test('a screen whose code cannot be fetched shows a retry panel in its route, and retry opens it once it can', async ({ page, backend }) => {
+test('a screen whose code cannot be fetched shows a retry panel in its route, and retry opens it once it can', async ({
+  page,
+  backend,
+}) => {
   const jointChunk = chunkOf('src/screens/joint_screen.tsx');
   let fetches = 0;
   page.on('request', (request) => {
@@ -105,7 +124,10 @@ test('a screen whose code cannot be fetched shows a retry panel in its route, an
   const blocked = `**/${jointChunk}`;
   await page.route(blocked, (route) => route.abort('internetdisconnected'));
 
-  await page.locator('[data-route-name="home_screen"] [aria-roledescription="slide"][aria-label="Knee"]').first().click();
+  await page
+    .locator('[data-route-name="home_screen"] [aria-roledescription="slide"][aria-label="Knee"]')
+    .first()
+    .click();
   await expectStack(page, ['home_screen', 'joint_screen']);
   const panel = topRoute(page).getByRole('alert');
   await expect(panel).toContainText('Something went wrong. Please try again later.');

@@ -29,7 +29,12 @@ async function keptInClear(page: Page): Promise<string[]> {
     return texts;
   });
   const cookies = (await page.context().cookies()).map((cookie) => `cookie ${cookie.name}=${cookie.value}`);
-  return [...Object.entries(localStorage).map(([key, value]) => `local ${key}=${value}`), ...indexedDb, ...inPage, ...cookies];
+  return [
+    ...Object.entries(localStorage).map(([key, value]) => `local ${key}=${value}`),
+    ...indexedDb,
+    ...inPage,
+    ...cookies,
+  ];
 }
 
 /** The texts among `texts` that hold the token or its signature (the part that proves it). */
@@ -38,7 +43,10 @@ function leaks(texts: readonly string[], token: string): string[] {
   return texts.filter((text) => text.includes(token) || text.includes(signature));
 }
 
-test('the token is in no console line, no address and no storage in clear, from sign-in to sign-out', async ({ page, backend }) => {
+test('the token is in no console line, no address and no storage in clear, from sign-in to sign-out', async ({
+  page,
+  backend,
+}) => {
   const consoleLines: string[] = [];
   const addresses: string[] = [];
   page.on('console', (message) => consoleLines.push(message.text()));

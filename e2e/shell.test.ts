@@ -13,12 +13,16 @@ test.describe('start-up', () => {
     await page.goto('/');
     await expect(page.getByTestId('splash')).toBeVisible();
     const results = await new AxeBuilder({ page }).analyze();
-    const serious = results.violations.filter((violation) => violation.impact === 'serious' || violation.impact === 'critical');
+    const serious = results.violations.filter(
+      (violation) => violation.impact === 'serious' || violation.impact === 'critical',
+    );
     expect(serious.map((violation) => violation.id)).toEqual([]);
   });
 
   for (const device of devices) {
-    test(`a fresh start on a ${device.name} shows the splash, then the login screen alone after about 3 s`, async ({ page }) => {
+    test(`a fresh start on a ${device.name} shows the splash, then the login screen alone after about 3 s`, async ({
+      page,
+    }) => {
       await page.setViewportSize(device.viewport);
       await page.goto('about:blank');
       await page.goto('/');
@@ -27,7 +31,8 @@ test.describe('start-up', () => {
       await expect(page.getByTestId('splash')).toBeVisible();
       expect(await stackOf(page)).toEqual(['page:splash_screen']);
       // Before the device is classified the theme holds the default sizes.
-      const sizeNow = () => page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--kv-size-titleSmall').trim());
+      const sizeNow = () =>
+        page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--kv-size-titleSmall').trim());
       expect(await sizeNow()).toBe('14px');
 
       await expect.poll(() => stackOf(page), { timeout: 8000 }).toEqual(['page:login_screen']);
@@ -55,7 +60,10 @@ test.describe('start-up', () => {
         return ellipses.map((element) => {
           const box = element.getBoundingClientRect();
           // (+ 0 turns a rounded -0 into 0)
-          return [Math.round(box.x + box.width / 2 - innerWidth / 2) + 0, Math.round(box.y + box.height / 2 - innerHeight / 2) + 0];
+          return [
+            Math.round(box.x + box.width / 2 - innerWidth / 2) + 0,
+            Math.round(box.y + box.height / 2 - innerHeight / 2) + 0,
+          ];
         });
       }, ms);
     const dx = W / 2 - 50;
@@ -88,14 +96,20 @@ test.describe('start-up', () => {
     expect(logo?.width).toBeCloseTo(W * 0.6, 0);
   });
 
-  test('with a stored user the home screen opens alone and the drawer shows the stored name', async ({ page, request, backend }) => {
+  test('with a stored user the home screen opens alone and the drawer shows the stored name', async ({
+    page,
+    request,
+    backend,
+  }) => {
     const signedIn = await signInThroughApi(request, backend);
     await storeUserBeforeStart(page, signedIn);
     await page.goto('/');
     await expect.poll(() => stackOf(page), { timeout: 8000 }).toEqual(['page:home_screen']);
 
     await page.getByRole('button', { name: 'Menu' }).click();
-    await expect(page.getByRole('dialog', { name: /menu/i })).toContainText(`${signedIn.user.firstName} ${signedIn.user.lastName}`);
+    await expect(page.getByRole('dialog', { name: /menu/i })).toContainText(
+      `${signedIn.user.firstName} ${signedIn.user.lastName}`,
+    );
     // The token left the stored record for protected storage.
     const record = await page.evaluate(() => localStorage.getItem('CapacitorStorage.USER_KEY') ?? '');
     expect(JSON.parse(record)).not.toHaveProperty('token');
@@ -111,7 +125,9 @@ test.describe('start-up', () => {
     await page.route('**/lib/styles/normal_styles.json', (route) => route.fulfill({ status: 500, body: 'down' }));
     await page.goto('/');
     await expect.poll(() => stackOf(page), { timeout: 8000 }).toEqual(['page:login_screen']);
-    const size = await page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--kv-size-bodyLarge').trim());
+    const size = await page.evaluate(() =>
+      getComputedStyle(document.documentElement).getPropertyValue('--kv-size-bodyLarge').trim(),
+    );
     expect(size).toBe('16px');
   });
 });
@@ -134,7 +150,11 @@ test.describe('the system back key', () => {
     await expect.poll(() => stackOf(page)).toEqual(['page:home_screen']);
   });
 
-  test('leaves pushed routes one at a time, and the screens below come back as they were left', async ({ page, request, backend }) => {
+  test('leaves pushed routes one at a time, and the screens below come back as they were left', async ({
+    page,
+    request,
+    backend,
+  }) => {
     await storeUserBeforeStart(page, await signInThroughApi(request, backend));
     await page.goto('/');
     await expect.poll(() => stackOf(page), { timeout: 8000 }).toEqual(['page:home_screen']);

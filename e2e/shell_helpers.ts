@@ -5,7 +5,11 @@ import type { TestBackend } from './backend_process';
 export function stackOf(page: Page): Promise<string[]> {
   return page
     .locator('[data-route-kind]')
-    .evaluateAll((nodes) => nodes.map((node) => `${(node as HTMLElement).dataset.routeKind ?? ''}:${(node as HTMLElement).dataset.routeName ?? ''}`));
+    .evaluateAll((nodes) =>
+      nodes.map(
+        (node) => `${(node as HTMLElement).dataset.routeKind ?? ''}:${(node as HTMLElement).dataset.routeName ?? ''}`,
+      ),
+    );
 }
 
 export interface SignedIn {
@@ -27,11 +31,14 @@ export async function signInThroughApi(request: APIRequestContext, backend: Test
  * first read). Runs once per browser context.
  */
 export async function storeUserBeforeStart(page: Page, signedIn: SignedIn): Promise<void> {
-  await page.addInitScript((record: string) => {
-    if (sessionStorage.getItem('kv-seeded') !== null) return;
-    sessionStorage.setItem('kv-seeded', '1');
-    localStorage.setItem('CapacitorStorage.USER_KEY', record);
-  }, JSON.stringify({ ...signedIn.user, token: signedIn.token }));
+  await page.addInitScript(
+    (record: string) => {
+      if (sessionStorage.getItem('kv-seeded') !== null) return;
+      sessionStorage.setItem('kv-seeded', '1');
+      localStorage.setItem('CapacitorStorage.USER_KEY', record);
+    },
+    JSON.stringify({ ...signedIn.user, token: signedIn.token }),
+  );
 }
 
 /** Sends a message through the broker as the operator; answers how many devices got it. */
@@ -40,7 +47,10 @@ export async function sendPush(
   backend: TestBackend,
   body: { topic: string; notification?: { title: string; body: string }; data?: Record<string, string> },
 ): Promise<number> {
-  const response = await request.post(`${backend.url}/push/send`, { data: body, headers: { 'x-operator-key': backend.operatorKey } });
+  const response = await request.post(`${backend.url}/push/send`, {
+    data: body,
+    headers: { 'x-operator-key': backend.operatorKey },
+  });
   const envelope = (await response.json()) as { res: { delivered: number } };
   return envelope.res.delivered;
 }
@@ -64,7 +74,11 @@ export async function recordShownNotifications(page: Page): Promise<void> {
     const shown = new Map<string, [string, string, string]>();
     window.shownByTag = shown;
     const show = ServiceWorkerRegistration.prototype.showNotification;
-    ServiceWorkerRegistration.prototype.showNotification = async function (this: ServiceWorkerRegistration, title: string, options?: NotificationOptions) {
+    ServiceWorkerRegistration.prototype.showNotification = async function (
+      this: ServiceWorkerRegistration,
+      title: string,
+      options?: NotificationOptions,
+    ) {
       await show.call(this, title, options);
       const tag = options?.tag ?? '';
       shown.delete(tag);

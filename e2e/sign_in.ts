@@ -2,14 +2,12 @@ import { expect, type Page } from '@playwright/test';
 
 /** The kinds and names of the routes on the navigator's stack, bottom first ("dialog", "drawer" for those). */
 export async function stackRoutes(page: Page): Promise<string[]> {
-  return page
-    .locator('[data-route-kind]')
-    .evaluateAll((routes) =>
-      routes.map((route) => {
-        const kind = route.getAttribute('data-route-kind') ?? '';
-        return kind === 'page' ? (route.getAttribute('data-route-name') ?? '') : kind;
-      }),
-    );
+  return page.locator('[data-route-kind]').evaluateAll((routes) =>
+    routes.map((route) => {
+      const kind = route.getAttribute('data-route-kind') ?? '';
+      return kind === 'page' ? (route.getAttribute('data-route-name') ?? '') : kind;
+    }),
+  );
 }
 
 /** Waits until the stack holds exactly these routes (page names, or "dialog" / "drawer"). */

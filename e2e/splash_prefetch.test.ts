@@ -52,7 +52,11 @@ type Kind = keyof typeof kinds;
 const ofKind = (sent: readonly Sent[], kind: Kind) => sent.filter((request) => kinds[kind].test(request.path));
 
 /** Holds the splash at its start until every kind has been asked for, then lets it end. */
-async function passSplashOnceFetched(page: Page, { sent, splashEnded }: ReturnType<typeof recordRequests>, wanted: Kind[]): Promise<void> {
+async function passSplashOnceFetched(
+  page: Page,
+  { sent, splashEnded }: ReturnType<typeof recordRequests>,
+  wanted: Kind[],
+): Promise<void> {
   await page.clock.install();
   await page.goto('/');
   await expectStack(page, ['splash_screen']);
@@ -62,26 +66,40 @@ async function passSplashOnceFetched(page: Page, { sent, splashEnded }: ReturnTy
   await page.clock.runFor(3_500);
 }
 
-test('signed out: the login screen, the carousel, the text sizes and the fonts come during the splash; the login screen needs nothing more', async ({ page }) => {
+test('signed out: the login screen, the carousel, the text sizes and the fonts come during the splash; the login screen needs nothing more', async ({
+  page,
+}) => {
   const recorder = recordRequests(page);
   const { sent } = recorder;
   await passSplashOnceFetched(page, recorder, ['textSizes', 'font', 'login', 'carousel']);
   await expectStack(page, ['login_screen']);
   await expect(page.locator('[data-route-name="login_screen"] input[inputmode="email"]')).toBeEditable();
-  const late = sent.filter((request) => !request.duringSplash && Object.values(kinds).some((kind) => kind.test(request.path)));
+  const late = sent.filter(
+    (request) => !request.duringSplash && Object.values(kinds).some((kind) => kind.test(request.path)),
+  );
   expect(late.map((request) => request.path)).toEqual([]);
 });
 
-test('signed in: the joints come during the splash, once; home is drawn with them at once, never with a spinner', async ({ page, request, backend }) => {
+test('signed in: the joints come during the splash, once; home is drawn with them at once, never with a spinner', async ({
+  page,
+  request,
+  backend,
+}) => {
   await storeUserBeforeStart(page, await signInThroughApi(request, backend));
   await watchForSpinner(page, 'home_screen');
   const recorder = recordRequests(page);
   const { sent } = recorder;
   await passSplashOnceFetched(page, recorder, ['textSizes', 'font', 'home', 'carousel', 'joints']);
   await expectStack(page, ['home_screen']);
-  await expect(page.locator('[data-route-name="home_screen"] [aria-roledescription="slide"][aria-label="Knee"]').first()).toBeAttached();
-  const late = sent.filter((request) => !request.duringSplash && Object.values(kinds).some((kind) => kind.test(request.path)));
+  await expect(
+    page.locator('[data-route-name="home_screen"] [aria-roledescription="slide"][aria-label="Knee"]').first(),
+  ).toBeAttached();
+  const late = sent.filter(
+    (request) => !request.duringSplash && Object.values(kinds).some((kind) => kind.test(request.path)),
+  );
   expect(late.map((request) => request.path)).toEqual([]);
   expect(ofKind(sent, 'joints')).toHaveLength(1);
-  expect(await page.evaluate(() => (globalThis as unknown as { kvSpinnerSeen: { seen: boolean } }).kvSpinnerSeen.seen)).toBe(false);
+  expect(
+    await page.evaluate(() => (globalThis as unknown as { kvSpinnerSeen: { seen: boolean } }).kvSpinnerSeen.seen),
+  ).toBe(false);
 });

@@ -34,7 +34,9 @@ function storedState(page: Page): Promise<StoredState> {
     database.close();
     return {
       preferences,
-      sealed: sealed ? { ivBytes: sealed.iv.byteLength, ciphertext: String.fromCharCode(...new Uint8Array(sealed.ciphertext)) } : null,
+      sealed: sealed
+        ? { ivBytes: sealed.iv.byteLength, ciphertext: String.fromCharCode(...new Uint8Array(sealed.ciphertext)) }
+        : null,
       keyExtractable: key ? key.extractable : null,
     };
   });
@@ -48,7 +50,10 @@ async function signInCapturingToken(page: Page, email: string): Promise<string> 
 }
 
 test.describe('stored user', () => {
-  test('keeps the record without its token and the token only sealed; a reload starts signed in', async ({ page, backend }) => {
+  test('keeps the record without its token and the token only sealed; a reload starts signed in', async ({
+    page,
+    backend,
+  }) => {
     const token = await signInCapturingToken(page, backend.demoEmail);
     expect(token.length).toBeGreaterThan(20);
 
@@ -81,7 +86,9 @@ test.describe('stored user', () => {
       });
       await new Promise<void>((resolve) => {
         const transaction = database.transaction('secrets', 'readwrite');
-        transaction.objectStore('secrets').put({ iv: new Uint8Array(12), ciphertext: new Uint8Array(40).buffer }, 'USER_TOKEN');
+        transaction
+          .objectStore('secrets')
+          .put({ iv: new Uint8Array(12), ciphertext: new Uint8Array(40).buffer }, 'USER_TOKEN');
         transaction.oncomplete = () => resolve();
       });
       database.close();

@@ -7,8 +7,15 @@ import { expectStack } from './sign_in';
 
 async function expectNoSeriousViolations(page: Page): Promise<void> {
   const results = await new AxeBuilder({ page }).include('[data-route-kind="page"]:not([inert])').analyze();
-  const serious = results.violations.filter((violation) => violation.impact === 'serious' || violation.impact === 'critical');
-  expect(serious.map((violation) => `${violation.id}: ${violation.nodes.map((node) => `${node.target.join(' ')} ${node.failureSummary ?? ''}`).join(', ')}`)).toEqual([]);
+  const serious = results.violations.filter(
+    (violation) => violation.impact === 'serious' || violation.impact === 'critical',
+  );
+  expect(
+    serious.map(
+      (violation) =>
+        `${violation.id}: ${violation.nodes.map((node) => `${node.target.join(' ')} ${node.failureSummary ?? ''}`).join(', ')}`,
+    ),
+  ).toEqual([]);
 }
 
 async function openFirst(page: Page, jointName: string, tabName: string) {
@@ -59,14 +66,23 @@ test.describe('document viewer', () => {
     await expect(tab(topRoute(page), 'Evidences')).toHaveAttribute('aria-selected', 'true');
   });
 
-  test('zooms with two fingers up to three times and draws the page sharp at the new size', async ({ page, backend }) => {
+  test('zooms with two fingers up to three times and draws the page sharp at the new size', async ({
+    page,
+    backend,
+  }) => {
     await signInToHome(page, backend.demoEmail);
     const joint = await openFirst(page, 'Hip', 'Manuals');
-    await tabPanel(joint, 'Manuals').getByRole('button', { name: /^Preview: / }).first().click();
+    await tabPanel(joint, 'Manuals')
+      .getByRole('button', { name: /^Preview: / })
+      .first()
+      .click();
     const viewer = topRoute(page);
     const canvas = viewer.locator('.react-pdf__Page canvas').first();
     await expect(canvas).toBeVisible({ timeout: 20_000 });
-    const before = await canvas.evaluate((element: HTMLCanvasElement) => ({ css: element.getBoundingClientRect().width, pixels: element.width }));
+    const before = await canvas.evaluate((element: HTMLCanvasElement) => ({
+      css: element.getBoundingClientRect().width,
+      pixels: element.width,
+    }));
     const region = await viewer.getByRole('region').boundingBox();
     if (region === null) throw new Error('viewer not laid out');
 
@@ -74,24 +90,47 @@ test.describe('document viewer', () => {
     const cx = region.x + region.width / 2;
     const cy = region.y + region.height / 3;
     const pinch = async (from: number, to: number) => {
-      await client.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: cx - from, y: cy, id: 1 }, { x: cx + from, y: cy, id: 2 }] });
+      await client.send('Input.dispatchTouchEvent', {
+        type: 'touchStart',
+        touchPoints: [
+          { x: cx - from, y: cy, id: 1 },
+          { x: cx + from, y: cy, id: 2 },
+        ],
+      });
       for (let step = 1; step <= 8; step += 1) {
         const spread = from + ((to - from) * step) / 8;
-        await client.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: cx - spread, y: cy, id: 1 }, { x: cx + spread, y: cy, id: 2 }] });
+        await client.send('Input.dispatchTouchEvent', {
+          type: 'touchMove',
+          touchPoints: [
+            { x: cx - spread, y: cy, id: 1 },
+            { x: cx + spread, y: cy, id: 2 },
+          ],
+        });
       }
       await client.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     };
 
     await pinch(40, 80);
-    await expect.poll(() => canvas.evaluate((element) => element.getBoundingClientRect().width)).toBeGreaterThan(before.css * 1.9);
-    const zoomed = await canvas.evaluate((element: HTMLCanvasElement) => ({ css: element.getBoundingClientRect().width, pixels: element.width }));
+    await expect
+      .poll(() => canvas.evaluate((element) => element.getBoundingClientRect().width))
+      .toBeGreaterThan(before.css * 1.9);
+    const zoomed = await canvas.evaluate((element: HTMLCanvasElement) => ({
+      css: element.getBoundingClientRect().width,
+      pixels: element.width,
+    }));
     expect(zoomed.css).toBeLessThan(before.css * 2.1);
     // Drawn again at the new size: as many backing pixels per CSS pixel as before, not a stretched bitmap.
-    await expect.poll(() => canvas.evaluate((element: HTMLCanvasElement) => element.width / element.getBoundingClientRect().width)).toBeCloseTo(before.pixels / before.css, 1);
+    await expect
+      .poll(() =>
+        canvas.evaluate((element: HTMLCanvasElement) => element.width / element.getBoundingClientRect().width),
+      )
+      .toBeCloseTo(before.pixels / before.css, 1);
     await expect(viewer.locator('.textLayer span').first()).toBeAttached();
 
     await pinch(30, 150);
-    await expect.poll(() => canvas.evaluate((element) => element.getBoundingClientRect().width)).toBeGreaterThan(before.css * 2.9);
+    await expect
+      .poll(() => canvas.evaluate((element) => element.getBoundingClientRect().width))
+      .toBeGreaterThan(before.css * 2.9);
     expect(await canvas.evaluate((element) => element.getBoundingClientRect().width)).toBeLessThan(before.css * 3.05);
   });
 });
@@ -101,12 +140,17 @@ async function longDocument(pages: number): Promise<Buffer> {
   const document = await PDFDocument.create();
   const font = await document.embedFont(StandardFonts.Helvetica);
   for (let number = 1; number <= pages; number += 1) {
-    document.addPage([595, 842]).drawText(`Page number ${String(number)} of the long manual`, { x: 60, y: 760, size: 20, font });
+    document
+      .addPage([595, 842])
+      .drawText(`Page number ${String(number)} of the long manual`, { x: 60, y: 760, size: 20, font });
   }
   return Buffer.from(await document.save());
 }
 
-test('a long document draws its first page first, only the pages near the view, and reaches its last page', async ({ page, backend }) => {
+test('a long document draws its first page first, only the pages near the view, and reaches its last page', async ({
+  page,
+  backend,
+}) => {
   const body = await longDocument(40);
   await page.route('**/*.pdf', (route) => route.fulfill({ status: 200, contentType: 'application/pdf', body }));
   await signInToHome(page, backend.demoEmail);
@@ -138,7 +182,7 @@ test('a long document draws its first page first, only the pages near the view, 
   expect(await viewer.locator('canvas').count()).toBeLessThanOrEqual(6);
 });
 
-test('a document that cannot be downloaded shows the viewer\'s own message, nothing else', async ({ page, backend }) => {
+test("a document that cannot be downloaded shows the viewer's own message, nothing else", async ({ page, backend }) => {
   await page.route('**/*.pdf', (route) => route.fulfill({ status: 404, contentType: 'text/plain', body: 'missing' }));
   const pageErrors: Error[] = [];
   page.on('pageerror', (error) => pageErrors.push(error));
@@ -154,7 +198,10 @@ test('a document that cannot be downloaded shows the viewer\'s own message, noth
 });
 
 test.describe('video player', () => {
-  test('plays only after play is pressed, offers eight speeds and returns to the videos tab', async ({ page, backend }) => {
+  test('plays only after play is pressed, offers eight speeds and returns to the videos tab', async ({
+    page,
+    backend,
+  }) => {
     const pageErrors: Error[] = [];
     page.on('pageerror', (error) => pageErrors.push(error));
     await signInToHome(page, backend.demoEmail);
@@ -165,7 +212,14 @@ test.describe('video player', () => {
     await expect(play).toBeVisible({ timeout: 20_000 });
     const video = player.locator('video');
     await page.waitForTimeout(500);
-    expect(await video.evaluate((element: HTMLVideoElement) => ({ paused: element.paused, time: element.currentTime, loop: element.loop, autoplay: element.autoplay }))).toEqual({
+    expect(
+      await video.evaluate((element: HTMLVideoElement) => ({
+        paused: element.paused,
+        time: element.currentTime,
+        loop: element.loop,
+        autoplay: element.autoplay,
+      })),
+    ).toEqual({
       paused: true,
       time: 0,
       loop: false,
@@ -173,7 +227,9 @@ test.describe('video player', () => {
     });
 
     await play.click();
-    await expect.poll(() => video.evaluate((element: HTMLVideoElement) => element.currentTime), { timeout: 10_000 }).toBeGreaterThan(0.2);
+    await expect
+      .poll(() => video.evaluate((element: HTMLVideoElement) => element.currentTime), { timeout: 10_000 })
+      .toBeGreaterThan(0.2);
     // Left alone while playing, the controls get out of the way.
     await expect(player.locator('.plyr')).toHaveClass(/plyr--hide-controls/, { timeout: 6_000 });
     await player.locator('.plyr').tap();
@@ -183,7 +239,9 @@ test.describe('video player', () => {
     await player.getByRole('menuitem', { name: /Speed/ }).click();
     const speeds = player.locator('button[data-plyr="speed"]');
     await expect(speeds).toHaveCount(8);
-    expect(await speeds.evaluateAll((buttons) => buttons.map((button) => Number(button.getAttribute('value'))))).toEqual([0.25, 0.5, 0.75, 1, 1.25, 1.5, 1.75, 2]);
+    expect(
+      await speeds.evaluateAll((buttons) => buttons.map((button) => Number(button.getAttribute('value')))),
+    ).toEqual([0.25, 0.5, 0.75, 1, 1.25, 1.5, 1.75, 2]);
     await expect(player.locator('button[data-plyr="mute"]')).toBeAttached();
     await expect(player.locator('button[data-plyr="fullscreen"]')).toBeAttached();
     await expectNoSeriousViolations(page);
@@ -199,7 +257,10 @@ test.describe('video player', () => {
     [390, 844],
     [360, 640],
   ] as const) {
-    test(`every speed of the inline player can be tapped and sets the playback rate at ${String(width)} x ${String(height)}`, async ({ page, backend }) => {
+    test(`every speed of the inline player can be tapped and sets the playback rate at ${String(width)} x ${String(height)}`, async ({
+      page,
+      backend,
+    }) => {
       await page.setViewportSize({ width, height });
       await signInToHome(page, backend.demoEmail);
       const joint = await openFirst(page, 'Knee', 'Videos');
@@ -210,7 +271,8 @@ test.describe('video player', () => {
       const speedItem = player.getByRole('menuitem', { name: /Speed/ });
       // 1.5 first, then back down to normal and up again: every entry must be reachable from any other.
       for (const speed of [1.5, 0.25, 0.5, 0.75, 1, 1.25, 1.75, 2]) {
-        if (!(await speedItem.isVisible())) await player.getByRole('button', { name: 'Settings' }).tap({ timeout: 5_000 });
+        if (!(await speedItem.isVisible()))
+          await player.getByRole('button', { name: 'Settings' }).tap({ timeout: 5_000 });
         await speedItem.tap({ timeout: 5_000 });
         await player.locator(`button[data-plyr="speed"][value="${String(speed)}"]`).tap({ timeout: 5_000 });
         await expect.poll(() => video.evaluate((element: HTMLVideoElement) => element.playbackRate)).toBe(speed);
@@ -218,7 +280,10 @@ test.describe('video player', () => {
     });
   }
 
-  test('started from the centre button, the controls stay for 3 s after the touch, then hide', async ({ page, backend }) => {
+  test('started from the centre button, the controls stay for 3 s after the touch, then hide', async ({
+    page,
+    backend,
+  }) => {
     await signInToHome(page, backend.demoEmail);
     const joint = await openFirst(page, 'Knee', 'Videos');
     await tabPanel(joint, 'Videos').getByRole('button').first().click();
@@ -229,16 +294,22 @@ test.describe('video player', () => {
     await page.clock.install();
     await centre.tap();
     const video = player.locator('video');
-    await expect.poll(() => video.evaluate((element: HTMLVideoElement) => element.currentTime), { timeout: 10_000 }).toBeGreaterThan(0.1);
+    await expect
+      .poll(() => video.evaluate((element: HTMLVideoElement) => element.currentTime), { timeout: 10_000 })
+      .toBeGreaterThan(0.1);
     // Read at once, not waited for: nothing but the test's clock may change them.
-    const controlsHidden = async () => /plyr--hide-controls/.test((await player.locator('.plyr').getAttribute('class')) ?? '');
+    const controlsHidden = async () =>
+      /plyr--hide-controls/.test((await player.locator('.plyr').getAttribute('class')) ?? '');
     await page.clock.runFor(2_000);
     expect(await controlsHidden()).toBe(false);
     await page.clock.runFor(1_500);
     expect(await controlsHidden()).toBe(true);
   });
 
-  test('turns a wide video to landscape in full screen and allows every orientation after', async ({ page, backend }) => {
+  test('turns a wide video to landscape in full screen and allows every orientation after', async ({
+    page,
+    backend,
+  }) => {
     await page.addInitScript(() => {
       const calls: string[] = [];
       Object.defineProperty(window, '__orientationCalls', { value: calls });
@@ -264,7 +335,8 @@ test.describe('video player', () => {
         }),
     );
     expect(size.width).toBeGreaterThan(size.height);
-    const calls = () => page.evaluate(() => [...((window as unknown as { __orientationCalls: string[] }).__orientationCalls ?? [])]);
+    const calls = () =>
+      page.evaluate(() => [...((window as unknown as { __orientationCalls: string[] }).__orientationCalls ?? [])]);
     const before = (await calls()).length;
     await player.locator('button[data-plyr="fullscreen"]').click();
     await expect.poll(async () => (await calls()).slice(before)).toEqual(['lock landscape']);

@@ -13,7 +13,10 @@ interface ManifestChunk {
 
 /** The built files of the document viewer and of the video player, from the build's manifest. */
 function viewerFiles(): { pdf: string[]; video: string[] } {
-  const manifest = JSON.parse(readFileSync(join(e2eAppDir(), '.vite', 'manifest.json'), 'utf8')) as Record<string, ManifestChunk>;
+  const manifest = JSON.parse(readFileSync(join(e2eAppDir(), '.vite', 'manifest.json'), 'utf8')) as Record<
+    string,
+    ManifestChunk
+  >;
   const filesOf = (source: string): string[] => {
     const chunk = manifest[source];
     if (chunk === undefined) throw new Error(`${source} is not a chunk of its own`);
@@ -43,7 +46,10 @@ test('the first screen loads neither the document viewer nor the video player', 
   expect(loaded.filter((file) => [...pdf, ...video].includes(file))).toEqual([]);
 });
 
-test('the document viewer and its worker come in idle time once a joint shows; the player when first opened; one worker serves every document', async ({ page, backend }) => {
+test('the document viewer and its worker come in idle time once a joint shows; the player when first opened; one worker serves every document', async ({
+  page,
+  backend,
+}) => {
   const { pdf, video } = viewerFiles();
   const loaded = recordLoadedFiles(page);
   await signInToHome(page, backend.demoEmail);

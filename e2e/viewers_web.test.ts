@@ -42,17 +42,27 @@ test.describe('web view', () => {
     await expect(viewer.frameLocator('iframe').getByRole('heading').first()).toBeVisible();
     expect(referrers).toEqual([undefined]);
 
-    const results = await new AxeBuilder({ page }).include('[data-route-kind="page"]:not([inert])').exclude('iframe').analyze();
-    const serious = results.violations.filter((violation) => violation.impact === 'serious' || violation.impact === 'critical');
+    const results = await new AxeBuilder({ page })
+      .include('[data-route-kind="page"]:not([inert])')
+      .exclude('iframe')
+      .analyze();
+    const serious = results.violations.filter(
+      (violation) => violation.impact === 'serious' || violation.impact === 'critical',
+    );
     expect(serious.map((violation) => violation.id)).toEqual([]);
 
     await goBack(page);
     await expectStack(page, ['home_screen', 'drawer']);
   });
 
-  test('runs no script, follows links inside and keeps what was typed when the screen changes size', async ({ page, backend }) => {
+  test('runs no script, follows links inside and keeps what was typed when the screen changes size', async ({
+    page,
+    backend,
+  }) => {
     await page.route('**/site/', (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: formPage }));
-    await page.route('**/site/second.html', (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<h1>Second page</h1>' }));
+    await page.route('**/site/second.html', (route) =>
+      route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<h1>Second page</h1>' }),
+    );
     await signInToHome(page, backend.demoEmail);
     const viewer = await openAbout(page);
     const site = viewer.frameLocator('iframe');

@@ -6,7 +6,10 @@ import { cssOf, expectNoSeriousAxeViolations, openAddress, topPage } from './wid
 const submit = (page: Page) => page.locator('[data-route-name="login_screen"] button[type="submit"]');
 
 test.describe('dialogs', () => {
-  test('the loading dialog blurs the screen and neither a tap outside nor the back key closes it', async ({ page, backend }) => {
+  test('the loading dialog blurs the screen and neither a tap outside nor the back key closes it', async ({
+    page,
+    backend,
+  }) => {
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));
     await page.route('**/api-v2/users/login', async (route) => {
@@ -31,7 +34,9 @@ test.describe('dialogs', () => {
     await expectStack(page, ['home_screen']);
   });
 
-  test('an error shows "oops", the sad face and the red card without buttons; a tap outside closes it', async ({ page }) => {
+  test('an error shows "oops", the sad face and the red card without buttons; a tap outside closes it', async ({
+    page,
+  }) => {
     await openLoginScreen(page);
     await loginEmailBox(page).fill('nobody.registered@example.org');
     await submit(page).click();
@@ -112,7 +117,10 @@ test.describe('information screens and screen title', () => {
     { name: 'phone', width: 390, height: 844, band: 390 / 4, inset: 15 },
     { name: 'tablet', width: 800, height: 1280, band: 800 / 7, inset: 30 },
   ]) {
-    test(`on a ${device.name} the app bar band and the content inset follow the device class`, async ({ page, backend }) => {
+    test(`on a ${device.name} the app bar band and the content inset follow the device class`, async ({
+      page,
+      backend,
+    }) => {
       await page.setViewportSize({ width: device.width, height: device.height });
       await signIn(page, backend.demoEmail);
       await openAddress(page, 'about');
@@ -124,7 +132,10 @@ test.describe('information screens and screen title', () => {
     });
   }
 
-  test('on a small phone a long heading is cut to one line and stays clear of the back control', async ({ page, backend }) => {
+  test('on a small phone a long heading is cut to one line and stays clear of the back control', async ({
+    page,
+    backend,
+  }) => {
     await page.setViewportSize({ width: 360, height: 640 });
     await signIn(page, backend.demoEmail);
     await openAddress(page, 'international');

@@ -17,7 +17,9 @@ export function topPage(page: Page): Locator {
 
 /** Opens the drawer from the screen on top and returns its panel. */
 export async function openDrawer(page: Page): Promise<Locator> {
-  await topPage(page).getByRole('button', { name: /^(Menu)$/ }).click();
+  await topPage(page)
+    .getByRole('button', { name: /^(Menu)$/ })
+    .click();
   const drawer = page.locator('[data-route-kind="drawer"] [role="dialog"]');
   await expect(drawer).toBeVisible();
   return drawer;
@@ -28,8 +30,12 @@ export async function expectNoSeriousAxeViolations(page: Page, include?: string)
   let builder = new AxeBuilder({ page });
   if (include !== undefined) builder = builder.include(include);
   const results = await builder.analyze();
-  const serious = results.violations.filter((violation) => violation.impact === 'serious' || violation.impact === 'critical');
-  expect(serious.map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`)).toEqual([]);
+  const serious = results.violations.filter(
+    (violation) => violation.impact === 'serious' || violation.impact === 'critical',
+  );
+  expect(
+    serious.map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`),
+  ).toEqual([]);
 }
 
 /** The computed value of a CSS property. */

@@ -22,11 +22,18 @@ const appDir = 'dist-bench';
 const resultsFile = join('scripts', 'bench_results.json');
 
 function build(): void {
-  execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'error', '--outDir', appDir, '--emptyOutDir'], { stdio: 'inherit' });
+  execFileSync(
+    process.execPath,
+    ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'error', '--outDir', appDir, '--emptyOutDir'],
+    { stdio: 'inherit' },
+  );
 }
 
 function mainChunk(): string {
-  const manifest = JSON.parse(readFileSync(join(appDir, '.vite', 'manifest.json'), 'utf8')) as Record<string, { file: string; isEntry?: boolean }>;
+  const manifest = JSON.parse(readFileSync(join(appDir, '.vite', 'manifest.json'), 'utf8')) as Record<
+    string,
+    { file: string; isEntry?: boolean }
+  >;
   const entry = Object.values(manifest).find((chunk) => chunk.isEntry === true);
   if (entry === undefined) throw new Error('the build has no entry chunk');
   return `/${entry.file}`;
@@ -41,7 +48,13 @@ async function section(sheet: FigureSheet, title: string, run: () => Promise<voi
   try {
     await run();
   } catch (error) {
-    sheet.add({ name: `${title}: failed`, value: null, unit: '', budget: 0, note: error instanceof Error ? (error.stack ?? error.message).split('\n').slice(0, 3).join(' | ') : String(error) });
+    sheet.add({
+      name: `${title}: failed`,
+      value: null,
+      unit: '',
+      budget: 0,
+      note: error instanceof Error ? (error.stack ?? error.message).split('\n').slice(0, 3).join(' | ') : String(error),
+    });
   }
 }
 
@@ -50,7 +63,11 @@ build();
 const backend = await startTestBackend({ KELVANTA_APP_DIR: appDir });
 const sheet = new FigureSheet();
 try {
-  const login = await fetch(`${backend.url}/api-v2/users/login`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ email: backend.demoEmail }) });
+  const login = await fetch(`${backend.url}/api-v2/users/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email: backend.demoEmail }),
+  });
   const envelope = (await login.json()) as { res?: { user?: Record<string, unknown>; token?: string } };
   const token = envelope.res?.token;
   if (token === undefined || envelope.res?.user === undefined) throw new Error('The demo sign-in gave no user');
@@ -61,7 +78,9 @@ try {
   try {
     await section(sheet, 'bundle', () => measureBundle(browser, backend.url, appDir, sheet));
     await section(sheet, 'serving', () => measureServing(backend.url, mainChunk(), sheet));
-    await section(sheet, 'start-up on a slow phone (562.5 ms, 1.47 Mbit/s, 4× CPU, cold cache, median of 3)', () => measureStartup(browser, backend.url, record, sheet));
+    await section(sheet, 'start-up on a slow phone (562.5 ms, 1.47 Mbit/s, 4× CPU, cold cache, median of 3)', () =>
+      measureStartup(browser, backend.url, record, sheet),
+    );
     await section(sheet, 'tap → next screen (median of 5)', () => measureTaps(browser, backend.url, record, sheet));
     await section(sheet, 'memory', () => measureMemory(browser, backend.url, record, sheet));
     await section(sheet, 'carousel frames', () => measureCarousel(browser, backend.url, record, sheet));

@@ -16,11 +16,15 @@ const children = [
     // The app runs on Vite's origin: links to our own pages go through its proxy, same origin.
     env: { KELVANTA_PUBLIC_URL: devOrigin, ...process.env, KELVANTA_HOST: '127.0.0.1', KELVANTA_PORT: backendPort },
   }),
-  spawn(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), '--host', '127.0.0.1', '--port', devPort, '--strictPort'], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, KELVANTA_BACKEND: backendUrl },
-  }),
+  spawn(
+    process.execPath,
+    [join(root, 'node_modules/vite/bin/vite.js'), '--host', '127.0.0.1', '--port', devPort, '--strictPort'],
+    {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...process.env, KELVANTA_BACKEND: backendUrl },
+    },
+  ),
 ];
 
 let stopping = false;

@@ -26,11 +26,17 @@ const index = join(appDir, 'index.html');
 const builtAt = existsSync(index) ? statSync(index).mtimeMs : 0;
 const sourcesAt = Math.max(...sources.map((source) => newest(join(root, source))));
 if (builtAt < sourcesAt) {
-  console.log(builtAt === 0 ? 'Building the app (first start)…' : 'Sources changed since the last build: building the app…');
-  const build = spawnSync(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', appDir, '--emptyOutDir'], {
-    cwd: root,
-    stdio: 'inherit',
-  });
+  console.log(
+    builtAt === 0 ? 'Building the app (first start)…' : 'Sources changed since the last build: building the app…',
+  );
+  const build = spawnSync(
+    process.execPath,
+    [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', appDir, '--emptyOutDir'],
+    {
+      cwd: root,
+      stdio: 'inherit',
+    },
+  );
   if (build.status !== 0) {
     console.error('The app build failed; the backend was not started.');
     process.exit(build.status ?? 1);

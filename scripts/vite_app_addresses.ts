@@ -7,8 +7,12 @@ const SERVED_FROM = 'https://served-from.invalid';
 
 export function appAddresses(env: Record<string, string>): AppAddresses {
   const config = readConfig(env, SERVED_FROM);
-  const outside = (addresses: string[]) => [...new Set(addresses.map((address) => new URL(address).origin))].filter((origin) => origin !== SERVED_FROM);
-  return { content: outside([config.cdnBase]), connect: outside([config.apiBase, config.cdnBase, config.probeUrl, config.pushBrokerUrl]) };
+  const outside = (addresses: string[]) =>
+    [...new Set(addresses.map((address) => new URL(address).origin))].filter((origin) => origin !== SERVED_FROM);
+  return {
+    content: outside([config.cdnBase]),
+    connect: outside([config.apiBase, config.cdnBase, config.probeUrl, config.pushBrokerUrl]),
+  };
 }
 
 /** Writes the app's outside origins into the web build, for the backend that serves it. */
@@ -17,7 +21,11 @@ export function appAddressesFile(env: Record<string, string>): Plugin {
     name: 'kelvanta-app-addresses',
     apply: 'build',
     generateBundle() {
-      this.emitFile({ type: 'asset', fileName: APP_ADDRESSES_FILE, source: `${JSON.stringify(appAddresses(env), null, 2)}\n` });
+      this.emitFile({
+        type: 'asset',
+        fileName: APP_ADDRESSES_FILE,
+        source: `${JSON.stringify(appAddresses(env), null, 2)}\n`,
+      });
     },
   };
 }

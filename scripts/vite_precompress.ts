@@ -4,7 +4,18 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { Logger, Plugin } from 'vite';
 
 /** Text formats worth compressing; pictures, fonts and video are compressed already. */
-const COMPRESSIBLE = new Set(['.js', '.mjs', '.css', '.html', '.svg', '.json', '.webmanifest', '.txt', '.xml', '.wasm']);
+const COMPRESSIBLE = new Set([
+  '.js',
+  '.mjs',
+  '.css',
+  '.html',
+  '.svg',
+  '.json',
+  '.webmanifest',
+  '.txt',
+  '.xml',
+  '.wasm',
+]);
 /** Below this the headers weigh more than the bytes saved. */
 const MIN_BYTES = 1024;
 
@@ -22,7 +33,10 @@ export function precompressFolder(folder: string): { files: number; bytes: numbe
     if (!COMPRESSIBLE.has(extname(file)) || statSync(file).size < MIN_BYTES) continue;
     const bytes = readFileSync(file);
     const brotli = brotliCompressSync(bytes, {
-      params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY, [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length },
+      params: {
+        [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+        [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+      },
     });
     const gzip = gzipSync(bytes, { level: constants.Z_BEST_COMPRESSION });
     if (brotli.length < bytes.length) writeFileSync(`${file}.br`, brotli);
@@ -53,7 +67,9 @@ export function precompress(): Plugin {
       sequential: true,
       handler() {
         const { files, bytes, brotli } = precompressFolder(outDir);
-        logger?.info(`precompressed ${String(files)} files: ${String(Math.round(bytes / 1024))} KB → ${String(Math.round(brotli / 1024))} KB brotli`);
+        logger?.info(
+          `precompressed ${String(files)} files: ${String(Math.round(bytes / 1024))} KB → ${String(Math.round(brotli / 1024))} KB brotli`,
+        );
       },
     },
   };

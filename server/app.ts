@@ -29,7 +29,9 @@ export interface BuildOptions {
 }
 
 /** Fastify's form of the setting: a hop count becomes "trust the nearest n peers". */
-function trustedProxies(setting: Settings['trustProxy']): boolean | string[] | ((address: string, hop: number) => boolean) {
+function trustedProxies(
+  setting: Settings['trustProxy'],
+): boolean | string[] | ((address: string, hop: number) => boolean) {
   if (typeof setting !== 'number') return setting;
   return (_address, hop) => hop < setting;
 }
@@ -60,7 +62,10 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     // A damaged database may open and fail only at its first read.
     if (error instanceof Database.SqliteError) {
       const path = join(settings.dataDir, DATABASE_FILE);
-      throw new StartupError(`KELVANTA_DATA_DIR: the database ${path} cannot be read (${error.code}: ${error.message}). ${DATABASE_ADVICE}`, { cause: error });
+      throw new StartupError(
+        `KELVANTA_DATA_DIR: the database ${path} cannot be read (${error.code}: ${error.message}). ${DATABASE_ADVICE}`,
+        { cause: error },
+      );
     }
     throw new StartupError(
       `KELVANTA_DATA_DIR: the demo content could not be written to ${contentDir} (${error instanceof Error ? error.message : String(error)}). Free some disk space or correct the folder, then start again: a file that is not whole is made again.`,
@@ -68,19 +73,32 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     );
   }
 
-  const account = db.prepare<[string], { company_id: string; token_version: number }>('SELECT company_id, token_version FROM users WHERE id = ?');
+  const account = db.prepare<[string], { company_id: string; token_version: number }>(
+    'SELECT company_id, token_version FROM users WHERE id = ?',
+  );
   const jwtSecret = settings.jwtSecret ?? generatedSecret(settings.dataDir, JWT_SECRET_FILE, 'KELVANTA_JWT_SECRET', db);
   const tokens = new TokenService(jwtSecret, settings.tokenTtlSeconds, (userId) => {
     const row = account.get(userId);
     return row === undefined ? undefined : { companyId: row.company_id, tokenVersion: row.token_version };
   });
-  const operatorKey = settings.pushOperatorKey ?? generatedSecret(settings.dataDir, OPERATOR_KEY_FILE, 'KELVANTA_PUSH_OPERATOR_KEY', db);
+  const operatorKey =
+    settings.pushOperatorKey ?? generatedSecret(settings.dataDir, OPERATOR_KEY_FILE, 'KELVANTA_PUSH_OPERATOR_KEY', db);
   const broker = new PushBroker(db, settings.pushKeepAliveMs);
 
   const headers = securityHeaders(settings, readAppAddresses(settings.appDir));
   const app = Fastify({
     ...frameworkErrorOptions(headers),
-    logger: options.logger === true ? { level: 'warn', redact: ['req.headers.authorization', 'req.headers["x-operator-key"]', `req.headers["${DEVICE_SECRET_HEADER}"]`] } : false,
+    logger:
+      options.logger === true
+        ? {
+            level: 'warn',
+            redact: [
+              'req.headers.authorization',
+              'req.headers["x-operator-key"]',
+              `req.headers["${DEVICE_SECRET_HEADER}"]`,
+            ],
+          }
+        : false,
     bodyLimit: BODY_LIMIT_BYTES,
     // Types are never coerced and extra members are refused rather than silently dropped.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false, allErrors: false } },
@@ -107,7 +125,8 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   });
   await app.register(rateLimit, {
     global: false,
-    errorResponseBuilder: () => new ApiError(429, 'too_many_requests', 'Too many attempts; wait a minute and try again.'),
+    errorResponseBuilder: () =>
+      new ApiError(429, 'too_many_requests', 'Too many attempts; wait a minute and try again.'),
   });
 
   const context = { db, tokens, settings };

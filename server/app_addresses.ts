@@ -20,7 +20,8 @@ function origins(value: unknown, member: string): string[] {
   return value.map((entry) => {
     const url = typeof entry === 'string' ? URL.parse(entry) : null;
     // Only plain http(s) origins may enter the policy: nothing that could add a directive.
-    if (url === null || (url.protocol !== 'https:' && url.protocol !== 'http:') || url.origin !== entry) throw new Error(`"${String(entry)}" in "${member}" is not an http(s) origin`);
+    if (url === null || (url.protocol !== 'https:' && url.protocol !== 'http:') || url.origin !== entry)
+      throw new Error(`"${String(entry)}" in "${member}" is not an http(s) origin`);
     return url.origin;
   });
 }
@@ -29,8 +30,12 @@ function origins(value: unknown, member: string): string[] {
 export function readAppAddresses(appDir: string): AppAddresses {
   const path = join(appDir, APP_ADDRESSES_FILE);
   if (!existsSync(path)) return NO_OUTSIDE_ADDRESSES;
-  return startupStep(`KELVANTA_APP_DIR: ${path} cannot be read`, 'Build the app again (npm run build) into that folder.', () => {
-    const parsed = JSON.parse(readFileSync(path, 'utf8')) as Record<string, unknown>;
-    return { content: origins(parsed.content, 'content'), connect: origins(parsed.connect, 'connect') };
-  });
+  return startupStep(
+    `KELVANTA_APP_DIR: ${path} cannot be read`,
+    'Build the app again (npm run build) into that folder.',
+    () => {
+      const parsed = JSON.parse(readFileSync(path, 'utf8')) as Record<string, unknown>;
+      return { content: origins(parsed.content, 'content'), connect: origins(parsed.connect, 'connect') };
+    },
+  );
 }

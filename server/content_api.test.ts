@@ -57,8 +57,15 @@ describe('content records', () => {
   });
 
   const get = async (url: string) => {
-    const response = await server.app.inject({ method: 'GET', url: `/api-v2/${url}`, headers: { authorization: `Bearer ${token}` } });
-    return { status: response.statusCode, body: response.json<{ message: string; res: Json; messageCode: string | null }>() };
+    const response = await server.app.inject({
+      method: 'GET',
+      url: `/api-v2/${url}`,
+      headers: { authorization: `Bearer ${token}` },
+    });
+    return {
+      status: response.statusCode,
+      body: response.json<{ message: string; res: Json; messageCode: string | null }>(),
+    };
   };
   const served = async (url: string) => (await server.app.inject({ method: 'GET', url })).statusCode;
 
@@ -86,7 +93,9 @@ describe('content records', () => {
   });
 
   it('finds a joint by its exact, percent-decoded name and nothing else', async () => {
-    db.prepare("INSERT INTO joints (id, company_id, position, name, description, image_path) SELECT 'toe', id, 99, 'Big Toé', NULL, 'x.svg' FROM companies").run();
+    db.prepare(
+      "INSERT INTO joints (id, company_id, position, name, description, image_path) SELECT 'toe', id, 99, 'Big Toé', NULL, 'x.svg' FROM companies",
+    ).run();
     const found = await get(`joints/get/${encodeURIComponent('Big Toé')}`);
     expect(found.body.message).toBe('success');
     expect(found.body.res.joint).toMatchObject({ name: 'Big Toé', assets: [] });
@@ -132,11 +141,13 @@ describe('content records', () => {
     expect(starts(previous)).toEqual([...starts(previous)].sort((a, b) => b - a));
     const stored = (db.prepare('SELECT COUNT(*) AS n FROM events').get() as { n: number }).n;
     expect(previous.length + upcoming.length).toBe(stored);
-    for (const event of upcoming) if (event.programUrl !== null) expect(await served(new URL(event.programUrl as string).pathname)).toBe(200);
+    for (const event of upcoming)
+      if (event.programUrl !== null) expect(await served(new URL(event.programUrl as string).pathname)).toBe(200);
   });
 
-  it("fills the calendar around the seed day with every kind of event the app must show", async () => {
-    const day = (date: Date) => `${String(date.getFullYear())}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
+  it('fills the calendar around the seed day with every kind of event the app must show', async () => {
+    const day = (date: Date) =>
+      `${String(date.getFullYear())}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
     const monthOf = async (offset: number) => {
       const today = new Date();
       const range = `from=${day(new Date(today.getFullYear(), today.getMonth() + offset, 1))}&to=${day(new Date(today.getFullYear(), today.getMonth() + offset + 1, 0))}`;
@@ -150,7 +161,9 @@ describe('content records', () => {
     expect(new Set(current.map(startDay)).size).toBeLessThan(current.length);
     expect(current.filter((event) => event.endDate === '')).toHaveLength(1);
     expect(current.some((event) => event.endDate !== '' && endDay(event) !== startDay(event))).toBe(true);
-    expect(current.filter((event) => event.location === null && event.description === null && event.programUrl === null)).toHaveLength(1);
+    expect(
+      current.filter((event) => event.location === null && event.description === null && event.programUrl === null),
+    ).toHaveLength(1);
   });
 
   it('gives the events that start within an inclusive range of local dates', async () => {
@@ -202,21 +215,59 @@ describe('authorisation of the content requests', () => {
   const cases: [string, () => Promise<string | undefined>][] = [
     ['no header', () => Promise.resolve(undefined)],
     ['another scheme', () => Promise.resolve(`Basic ${valid}`)],
-    ['a tampered payload', () => {
-      const [header, , signature] = valid.split('.');
-      return Promise.resolve(`Bearer ${header ?? ''}.${base64({ sub: 'someone-else', ...claims, exp: 4_000_000_000 })}.${signature ?? ''}`);
-    }],
-    ['an expired token', async () => `Bearer ${await new SignJWT(claims).setProtectedHeader({ alg: 'HS256' }).setSubject('u').setExpirationTime(Math.floor(Date.now() / 1000) - 60).sign(key)}`],
-    ['another algorithm', async () => `Bearer ${await new SignJWT(claims).setProtectedHeader({ alg: 'HS512' }).setSubject('u').setExpirationTime('1h').sign(key)}`],
-    ['the algorithm none', () => Promise.resolve(`Bearer ${base64({ alg: 'none', typ: 'JWT' })}.${base64({ sub: 'u', ...claims, exp: 4_000_000_000 })}.`)],
-    ['another secret', async () => `Bearer ${await new SignJWT(claims).setProtectedHeader({ alg: 'HS256' }).setSubject('u').setExpirationTime('1h').sign(new TextEncoder().encode('x'.repeat(40)))}`],
-    ['no expiry', async () => `Bearer ${await new SignJWT(claims).setProtectedHeader({ alg: 'HS256' }).setSubject('u').sign(key)}`],
+    [
+      'a tampered payload',
+      () => {
+        const [header, , signature] = valid.split('.');
+        return Promise.resolve(
+          `Bearer ${header ?? ''}.${base64({ sub: 'someone-else', ...claims, exp: 4_000_000_000 })}.${signature ?? ''}`,
+        );
+      },
+    ],
+    [
+      'an expired token',
+      async () =>
+        `Bearer ${await new SignJWT(claims)
+          .setProtectedHeader({ alg: 'HS256' })
+          .setSubject('u')
+          .setExpirationTime(Math.floor(Date.now() / 1000) - 60)
+          .sign(key)}`,
+    ],
+    [
+      'another algorithm',
+      async () =>
+        `Bearer ${await new SignJWT(claims).setProtectedHeader({ alg: 'HS512' }).setSubject('u').setExpirationTime('1h').sign(key)}`,
+    ],
+    [
+      'the algorithm none',
+      () =>
+        Promise.resolve(
+          `Bearer ${base64({ alg: 'none', typ: 'JWT' })}.${base64({ sub: 'u', ...claims, exp: 4_000_000_000 })}.`,
+        ),
+    ],
+    [
+      'another secret',
+      async () =>
+        `Bearer ${await new SignJWT(claims)
+          .setProtectedHeader({ alg: 'HS256' })
+          .setSubject('u')
+          .setExpirationTime('1h')
+          .sign(new TextEncoder().encode('x'.repeat(40)))}`,
+    ],
+    [
+      'no expiry',
+      async () => `Bearer ${await new SignJWT(claims).setProtectedHeader({ alg: 'HS256' }).setSubject('u').sign(key)}`,
+    ],
   ];
 
   it.each(cases)('answers a request with %s with a 401 envelope', async (_label, makeHeader) => {
     const authorization = await makeHeader();
     for (const path of paths) {
-      const response = await server.app.inject({ method: 'GET', url: `/api-v2/${path}`, headers: authorization === undefined ? {} : { authorization } });
+      const response = await server.app.inject({
+        method: 'GET',
+        url: `/api-v2/${path}`,
+        headers: authorization === undefined ? {} : { authorization },
+      });
       expect(response.statusCode, path).toBe(401);
       expect(response.json()).toMatchObject({ message: 'error', res: null, messageCode: 'unauthorized' });
     }
@@ -232,7 +283,11 @@ describe('authorisation of the content requests', () => {
     ['GET', '/nothing-here.html'],
     ['POST', '/api-v2/joints/company'],
   ])('answers %s %s with a not_found envelope', async (method, url) => {
-    const response = await server.app.inject({ method: method as 'GET' | 'POST', url, headers: { authorization: `Bearer ${valid}` } });
+    const response = await server.app.inject({
+      method: method as 'GET' | 'POST',
+      url,
+      headers: { authorization: `Bearer ${valid}` },
+    });
     expect(response.statusCode).toBe(404);
     expect(response.json()).toMatchObject({ message: 'error', res: null, messageCode: 'not_found' });
   });
@@ -241,7 +296,11 @@ describe('authorisation of the content requests', () => {
     const db = new Database(join(server.dataDir, DATABASE_FILE));
     db.exec('DROP TABLE assets');
     db.close();
-    const response = await server.app.inject({ method: 'GET', url: '/api-v2/joints/get/Knee', headers: { authorization: `Bearer ${valid}` } });
+    const response = await server.app.inject({
+      method: 'GET',
+      url: '/api-v2/joints/get/Knee',
+      headers: { authorization: `Bearer ${valid}` },
+    });
     expect(response.statusCode).toBe(500);
     const body = response.json<Json>();
     expect(body).toMatchObject({ message: 'error', res: null, messageCode: 'server_error' });

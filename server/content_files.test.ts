@@ -1,4 +1,13 @@
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, truncateSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  truncateSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -41,7 +50,9 @@ describe('demo content files', () => {
   it('leaves no file behind when making it fails, and keeps an older folder’s non-empty files', async () => {
     const contentDir = freshFolder();
     const files = new ContentFiles(contentDir);
-    await expect(files.ensure('uploads/a.svg', () => Promise.reject(new Error('disk full')))).rejects.toThrow('disk full');
+    await expect(files.ensure('uploads/a.svg', () => Promise.reject(new Error('disk full')))).rejects.toThrow(
+      'disk full',
+    );
     expect(existsSync(files.pathOf('uploads/a.svg'))).toBe(false);
 
     // A folder written before the manifest existed: its files are adopted unless empty.
@@ -53,6 +64,9 @@ describe('demo content files', () => {
     files.save();
     expect(readFileSync(files.pathOf('uploads/kept.svg'), 'utf8')).toBe('older picture');
     expect(readFileSync(files.pathOf('uploads/empty.svg'), 'utf8')).toBe('new picture');
-    expect(Object.keys(JSON.parse(readFileSync(join(contentDir, CONTENT_MANIFEST), 'utf8')) as object).sort()).toEqual(['uploads/empty.svg', 'uploads/kept.svg']);
+    expect(Object.keys(JSON.parse(readFileSync(join(contentDir, CONTENT_MANIFEST), 'utf8')) as object).sort()).toEqual([
+      'uploads/empty.svg',
+      'uploads/kept.svg',
+    ]);
   });
 });

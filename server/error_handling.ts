@@ -42,7 +42,8 @@ function mapError(error: FastifyError): Mapped {
     return { status: 400, code: 'invalid_request', details: `Invalid ${path}: ${first?.message ?? 'not accepted'}.` };
   }
   const status = error.statusCode ?? 500;
-  if (status === 429) return { status, code: 'too_many_requests', details: 'Too many requests; try again in a minute.' };
+  if (status === 429)
+    return { status, code: 'too_many_requests', details: 'Too many requests; try again in a minute.' };
   if (status === 413) return { status, code: 'payload_too_large', details: 'The request body is too large.' };
   if (status === 416) return { status, code: 'invalid_request', details: 'The requested range lies outside the file.' };
   // A refused file (a dotfile, say) is reported like a missing one: its existence is nobody's business.
@@ -56,7 +57,9 @@ function mapError(error: FastifyError): Mapped {
  * The Fastify options that put router and parser refusals in the envelope, with the same
  * security headers as every other answer.
  */
-export function frameworkErrorOptions(headers: HeaderSet): Pick<FastifyServerOptions, 'frameworkErrors' | 'clientErrorHandler'> {
+export function frameworkErrorOptions(
+  headers: HeaderSet,
+): Pick<FastifyServerOptions, 'frameworkErrors' | 'clientErrorHandler'> {
   return {
     frameworkErrors: (error: FastifyError, _request: FastifyRequest, reply: FastifyReply) => {
       const mapped = FRAMEWORK_ERRORS[error.code] ?? MALFORMED;

@@ -19,13 +19,19 @@ function rawRequest(port: number, text: string): Promise<RawAnswer> {
     socket.on('close', () => {
       const [head = '', ...rest] = received.split('\r\n\r\n');
       const [statusLine = '', ...headerLines] = head.split('\r\n');
-      const headers = Object.fromEntries(headerLines.map((line) => [line.slice(0, line.indexOf(':')).toLowerCase(), line.slice(line.indexOf(':') + 1).trim()]));
+      const headers = Object.fromEntries(
+        headerLines.map((line) => [
+          line.slice(0, line.indexOf(':')).toLowerCase(),
+          line.slice(line.indexOf(':') + 1).trim(),
+        ]),
+      );
       resolve({ status: Number(statusLine.split(' ')[1]), headers, body: rest.join('\r\n\r\n') });
     });
   });
 }
 
-const get = (path: string, extra = '') => `GET ${path} HTTP/1.1\r\nhost: 127.0.0.1\r\nconnection: close\r\n${extra}\r\n`;
+const get = (path: string, extra = '') =>
+  `GET ${path} HTTP/1.1\r\nhost: 127.0.0.1\r\nconnection: close\r\n${extra}\r\n`;
 const DEVICE = 'A'.repeat(43);
 
 describe('every answer is an envelope with the security headers', () => {
@@ -42,8 +48,18 @@ describe('every answer is an envelope with the security headers', () => {
   it.each([
     ['a bad percent-encoding', get('/content/%c0%ae'), 400, 'invalid_request'],
     ['a broken escape in a route parameter', get(`/push/devices/${DEVICE}/topics/%zz`), 400, 'invalid_request'],
-    ['an over-long route parameter', `DELETE /push/devices/${DEVICE}/topics/${'t'.repeat(201)} HTTP/1.1\r\nhost: x\r\nconnection: close\r\n\r\n`, 414, 'invalid_request'],
-    ['oversized headers', get('/api-v2/joints/company', `x-padding: ${'p'.repeat(20_000)}\r\n`), 431, 'invalid_request'],
+    [
+      'an over-long route parameter',
+      `DELETE /push/devices/${DEVICE}/topics/${'t'.repeat(201)} HTTP/1.1\r\nhost: x\r\nconnection: close\r\n\r\n`,
+      414,
+      'invalid_request',
+    ],
+    [
+      'oversized headers',
+      get('/api-v2/joints/company', `x-padding: ${'p'.repeat(20_000)}\r\n`),
+      431,
+      'invalid_request',
+    ],
     ['a malformed request line', 'GET /a b c\r\n\r\n', 400, 'invalid_request'],
     ['a request that is not HTTP', '\x16\x03\x01\x02\x00\x01\x00\x01\xfc\x03\x03\r\n\r\n', 400, 'invalid_request'],
     ['an unknown address', get('/nowhere/%3Cscript%3E'), 404, 'not_found'],

@@ -22,13 +22,16 @@ async function main(): Promise<void> {
   }
   const app = await buildServer(settings, { logger: true });
   const address = `${settings.host} port ${String(settings.port)}`;
-  await startupStepAsync(`KELVANTA_PORT: the backend cannot listen on ${address}`, 'Stop what uses that port or choose another with KELVANTA_PORT (and KELVANTA_HOST).', () =>
-    app.listen({ host: settings.host, port: settings.port }),
+  await startupStepAsync(
+    `KELVANTA_PORT: the backend cannot listen on ${address}`,
+    'Stop what uses that port or choose another with KELVANTA_PORT (and KELVANTA_HOST).',
+    () => app.listen({ host: settings.host, port: settings.port }),
   );
   const urlHost = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
   console.log(`Kelvanta reference backend listening on http://${urlHost}:${String(settings.port)}`);
   console.log(`Demo e-mail: ${DEMO_EMAIL}`);
-  if (settings.pushOperatorKey === undefined) console.log(`Push operator key file: ${join(settings.dataDir, OPERATOR_KEY_FILE)}`);
+  if (settings.pushOperatorKey === undefined)
+    console.log(`Push operator key file: ${join(settings.dataDir, OPERATOR_KEY_FILE)}`);
 
   let stopping = false;
   const stop = (signal: string) => {

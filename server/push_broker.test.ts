@@ -29,7 +29,10 @@ interface Device {
 async function openStream(base: string, device: Device, origin?: string): Promise<SseReader> {
   const controller = new AbortController();
   const headers: Record<string, string> = { 'x-device-secret': device.deviceSecret, ...(origin ? { origin } : {}) };
-  const response = await fetch(`${base}/push/devices/${device.deviceId}/stream`, { signal: controller.signal, headers });
+  const response = await fetch(`${base}/push/devices/${device.deviceId}/stream`, {
+    signal: controller.signal,
+    headers,
+  });
   let text = '';
   let consumed = 0;
   const waiters: (() => void)[] = [];
@@ -106,8 +109,10 @@ describe('push broker', () => {
       ...secretOf(device),
       ...(bearer ? { authorization: `Bearer ${bearer}` } : {}),
     });
-  const leave = (device: Device, topic: string) => call('DELETE', `/push/devices/${device.deviceId}/topics/${topic}`, undefined, secretOf(device));
-  const send = (body: unknown, key: string | null = TEST_OPERATOR_KEY) => call('POST', '/push/send', body, key === null ? {} : { 'x-operator-key': key });
+  const leave = (device: Device, topic: string) =>
+    call('DELETE', `/push/devices/${device.deviceId}/topics/${topic}`, undefined, secretOf(device));
+  const send = (body: unknown, key: string | null = TEST_OPERATOR_KEY) =>
+    call('POST', '/push/send', body, key === null ? {} : { 'x-operator-key': key });
 
   it('registers devices with distinct random ids and secrets, and keeps only the secrets’ digests', async () => {
     const first = await register();
@@ -117,11 +122,17 @@ describe('push broker', () => {
     const db = new Database(join(server.dataDir, DATABASE_FILE), { readonly: true });
     const stored = db.prepare('SELECT * FROM push_devices').all() as Record<string, unknown>[];
     db.close();
-    const everything = JSON.stringify(stored.map((row) => Object.values(row).map((value) => (Buffer.isBuffer(value) ? value.toString('base64url') : value))));
+    const everything = JSON.stringify(
+      stored.map((row) =>
+        Object.values(row).map((value) => (Buffer.isBuffer(value) ? value.toString('base64url') : value)),
+      ),
+    );
     expect(everything).toContain(first.deviceId);
     expect(everything).not.toContain(first.deviceSecret);
     expect(everything).not.toContain(Buffer.from(first.deviceSecret).toString('base64url'));
-    expect((await call('POST', '/push/devices', { name: 'phone' })).body).toMatchObject({ messageCode: 'invalid_request' });
+    expect((await call('POST', '/push/devices', { name: 'phone' })).body).toMatchObject({
+      messageCode: 'invalid_request',
+    });
   });
 
   it('lets a device join everyone’s topic and its own user’s, and no other', async () => {
@@ -163,7 +174,9 @@ describe('push broker', () => {
         answers.add(JSON.stringify(answer.body));
       }
     }
-    expect([...answers]).toEqual([JSON.stringify({ message: 'error', res: null, messageCode: 'not_found', details: 'No such device.' })]);
+    expect([...answers]).toEqual([
+      JSON.stringify({ message: 'error', res: null, messageCode: 'not_found', details: 'No such device.' }),
+    ]);
     // The device is untouched by all of it.
     expect((await subscribe(device, 'kelvanta')).status).toBe(200);
   });
@@ -185,12 +198,17 @@ describe('push broker', () => {
     const device = await register();
     await subscribe(device, `${userId}_kelvanta`);
     const stream = await openStream(base, device);
-    expect((await call('DELETE', `/push/devices/${device.deviceId}`, undefined, secretOf(device))).body).toMatchObject({ message: 'success', res: null });
+    expect((await call('DELETE', `/push/devices/${device.deviceId}`, undefined, secretOf(device))).body).toMatchObject({
+      message: 'success',
+      res: null,
+    });
     await stream.ended;
     expect(((await send({ topic: `${userId}_kelvanta`, data: { gone: '1' } })).body.res as Json).delivered).toBe(0);
     expect((await subscribe(device, 'kelvanta')).status).toBe(404);
     const db = new Database(join(server.dataDir, DATABASE_FILE), { readonly: true });
-    const left = db.prepare('SELECT COUNT(*) AS n FROM push_memberships WHERE device_id = ?').get(device.deviceId) as { n: number };
+    const left = db.prepare('SELECT COUNT(*) AS n FROM push_memberships WHERE device_id = ?').get(device.deviceId) as {
+      n: number;
+    };
     db.close();
     expect(left.n).toBe(0);
   });
@@ -210,7 +228,11 @@ describe('push broker', () => {
     const stream = await openStream(base, device);
     expect(stream.response.headers.get('content-type')).toMatch(/^text\/event-stream/);
 
-    const sent = await send({ topic: `${userId}_kelvanta`, notification: { title: 'New evidence', body: 'A hip study is online.' }, data: { joint: 'Hip' } });
+    const sent = await send({
+      topic: `${userId}_kelvanta`,
+      notification: { title: 'New evidence', body: 'A hip study is online.' },
+      data: { joint: 'Hip' },
+    });
     expect(sent.body.res).toMatchObject({ delivered: 1 });
     expect(await stream.next()).toEqual({
       messageId: (sent.body.res as Json).messageId,
@@ -219,7 +241,11 @@ describe('push broker', () => {
     });
 
     const dataOnly = await send({ topic: `${userId}_kelvanta`, data: { refresh: 'events' } });
-    expect(await stream.next()).toEqual({ messageId: (dataOnly.body.res as Json).messageId, notification: null, data: { refresh: 'events' } });
+    expect(await stream.next()).toEqual({
+      messageId: (dataOnly.body.res as Json).messageId,
+      notification: null,
+      data: { refresh: 'events' },
+    });
     expect(await stream.next(300)).toBeUndefined();
     stream.close();
   });
@@ -279,7 +305,11 @@ describe('push broker', () => {
     foreign.close();
     const preflight = await fetch(`${base}/push/devices/${device.deviceId}/stream`, {
       method: 'OPTIONS',
-      headers: { origin: 'http://localhost', 'access-control-request-method': 'GET', 'access-control-request-headers': 'x-device-secret' },
+      headers: {
+        origin: 'http://localhost',
+        'access-control-request-method': 'GET',
+        'access-control-request-headers': 'x-device-secret',
+      },
     });
     expect(preflight.headers.get('access-control-allow-headers')).toContain('x-device-secret');
   });
@@ -288,8 +318,20 @@ describe('push broker', () => {
     ['no operator key', { topic: 'kelvanta' }, null, 401, 'unauthorized'],
     ['a wrong operator key', { topic: 'kelvanta' }, `${TEST_OPERATOR_KEY}x`, 401, 'unauthorized'],
     ['an extra member', { topic: 'kelvanta', priority: 'high' }, TEST_OPERATOR_KEY, 400, 'invalid_request'],
-    ['a data value that is not text', { topic: 'kelvanta', data: { count: 3 } }, TEST_OPERATOR_KEY, 400, 'invalid_request'],
-    ['a notification without a body', { topic: 'kelvanta', notification: { title: 'Hi' } }, TEST_OPERATOR_KEY, 400, 'invalid_request'],
+    [
+      'a data value that is not text',
+      { topic: 'kelvanta', data: { count: 3 } },
+      TEST_OPERATOR_KEY,
+      400,
+      'invalid_request',
+    ],
+    [
+      'a notification without a body',
+      { topic: 'kelvanta', notification: { title: 'Hi' } },
+      TEST_OPERATOR_KEY,
+      400,
+      'invalid_request',
+    ],
     ['no topic', { data: { a: 'b' } }, TEST_OPERATOR_KEY, 400, 'invalid_request'],
   ])('refuses a send with %s', async (_label, body, key, status, code) => {
     const answer = await send(body, key);
@@ -303,7 +345,8 @@ describe('push memberships across a restart', () => {
     try {
       const settings = testSettings(dataDir);
       const first = await buildServer(settings);
-      const device = (await first.inject({ method: 'POST', url: '/push/devices', payload: {} })).json<{ res: Device }>().res;
+      const device = (await first.inject({ method: 'POST', url: '/push/devices', payload: {} })).json<{ res: Device }>()
+        .res;
       const token = (
         await first.inject({ method: 'POST', url: '/api-v2/users/login', payload: { email: 'demo@kelvanta.example' } })
       ).json<{ res: { token: string } }>().res.token;
@@ -317,7 +360,12 @@ describe('push memberships across a restart', () => {
       const second = await buildServer(settings);
       const base = await second.listen({ host: '127.0.0.1', port: 0 });
       const stream = await openStream(base, device);
-      const sent = await second.inject({ method: 'POST', url: '/push/send', headers: { 'x-operator-key': TEST_OPERATOR_KEY }, payload: { topic: 'kelvanta', data: { after: 'restart' } } });
+      const sent = await second.inject({
+        method: 'POST',
+        url: '/push/send',
+        headers: { 'x-operator-key': TEST_OPERATOR_KEY },
+        payload: { topic: 'kelvanta', data: { after: 'restart' } },
+      });
       expect(sent.json<{ res: { delivered: number } }>().res.delivered).toBe(1);
       expect(await stream.next()).toMatchObject({ data: { after: 'restart' } });
       stream.close();

@@ -8,9 +8,13 @@ import { openDatabase, revokeTokens } from './db/database.ts';
 import { emailKey } from './routes/users.ts';
 import { loadSettings } from './settings.ts';
 
-export function revokeTokensCommand(args: string[], env: Record<string, string | undefined>): { code: number; output: string } {
+export function revokeTokensCommand(
+  args: string[],
+  env: Record<string, string | undefined>,
+): { code: number; output: string } {
   const email = args[0];
-  if (args.length !== 1 || email === undefined || email.trim() === '') return { code: 2, output: 'Usage: npm run revoke-tokens -- <e-mail address of the user>' };
+  if (args.length !== 1 || email === undefined || email.trim() === '')
+    return { code: 2, output: 'Usage: npm run revoke-tokens -- <e-mail address of the user>' };
   const settings = loadSettings(env);
   const db = openDatabase(settings.dataDir);
   try {

@@ -19,6 +19,7 @@ export function secretFromDataDir(dataDir: string, fileName: string): string {
   // An older copy may have been written with looser rights; tighten them.
   chmodSync(path, 0o600);
   const value = readFileSync(path, 'utf8').trim();
-  if (value.length < 32) throw new Error(`The secret in ${path} is too short; delete the file to have a new one generated.`);
+  if (value.length < 32)
+    throw new Error(`The secret in ${path} is too short; delete the file to have a new one generated.`);
   return value;
 }

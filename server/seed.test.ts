@@ -20,7 +20,8 @@ function pdfText(file: string): string {
     const end = raw.indexOf('endstream', start);
     try {
       const inflated = inflateSync(bytes.subarray(start, end)).toString('latin1');
-      for (const hex of inflated.matchAll(/<([0-9A-F]+)> Tj/g)) text += `${Buffer.from(hex[1] ?? '', 'hex').toString('latin1')} `;
+      for (const hex of inflated.matchAll(/<([0-9A-F]+)> Tj/g))
+        text += `${Buffer.from(hex[1] ?? '', 'hex').toString('latin1')} `;
     } catch {
       // not a compressed stream
     }
@@ -33,7 +34,9 @@ describe('first start and later starts', () => {
   const settingsFor = () => loadSettings({ KELVANTA_DATA_DIR: dataDir, KELVANTA_APP_DIR: join(dataDir, 'no-app') });
   const dump = () => {
     const db = new Database(join(dataDir, DATABASE_FILE), { readonly: true });
-    const tables = ['companies', 'joints', 'assets', 'products', 'events'].map((table) => db.prepare(`SELECT * FROM ${table} ORDER BY id`).all());
+    const tables = ['companies', 'joints', 'assets', 'products', 'events'].map((table) =>
+      db.prepare(`SELECT * FROM ${table} ORDER BY id`).all(),
+    );
     db.close();
     return tables;
   };
@@ -66,7 +69,8 @@ describe('first start and later starts', () => {
     const seeded = dump();
     await first.close();
 
-    for (const file of [JWT_SECRET_FILE, OPERATOR_KEY_FILE]) expect(statSync(join(dataDir, file)).mode & 0o777).toBe(0o600);
+    for (const file of [JWT_SECRET_FILE, OPERATOR_KEY_FILE])
+      expect(statSync(join(dataDir, file)).mode & 0o777).toBe(0o600);
     const picture = join(dataDir, 'content', 'uploads', 'joints', 'knee.svg');
     rmSync(picture);
 
@@ -74,9 +78,17 @@ describe('first start and later starts', () => {
     expect(dump()).toEqual(seeded);
     expect(existsSync(picture)).toBe(true);
     // The token of the first run still opens the content: the generated secret was kept.
-    const joints = await second.inject({ method: 'GET', url: '/api-v2/joints/company', headers: { authorization: `Bearer ${token}` } });
+    const joints = await second.inject({
+      method: 'GET',
+      url: '/api-v2/joints/company',
+      headers: { authorization: `Bearer ${token}` },
+    });
     expect(joints.statusCode).toBe(200);
-    const login = await second.inject({ method: 'POST', url: '/api-v2/users/login', payload: { email: 'rami@clinic.example' } });
+    const login = await second.inject({
+      method: 'POST',
+      url: '/api-v2/users/login',
+      payload: { email: 'rami@clinic.example' },
+    });
     expect(login.json<{ message: string }>().message).toBe('success');
     await second.close();
   });
@@ -102,13 +114,16 @@ describe('first start and later starts', () => {
 
   it('writes evidences as multi-page PDFs with selectable text, title and authors', async () => {
     const db = new Database(join(dataDir, DATABASE_FILE), { readonly: true });
-    const evidence = db.prepare("SELECT title, author_name, path FROM assets WHERE type = 'evidence' LIMIT 1").get() as { title: string; author_name: string; path: string };
+    const evidence = db
+      .prepare("SELECT title, author_name, path FROM assets WHERE type = 'evidence' LIMIT 1")
+      .get() as { title: string; author_name: string; path: string };
     db.close();
     const file = join(dataDir, 'content', ...evidence.path.split(/[\\/]/));
     const pdf = await PDFDocument.load(readFileSync(file));
     expect(pdf.getPageCount()).toBeGreaterThan(1);
     expect(pdf.getTitle()).toBe(evidence.title);
     const text = pdfText(file);
-    for (const expected of ['Abstract', 'Methods', 'Results', 'References', evidence.author_name]) expect(text).toContain(expected);
+    for (const expected of ['Abstract', 'Methods', 'Results', 'References', evidence.author_name])
+      expect(text).toContain(expected);
   });
 });

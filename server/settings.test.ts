@@ -13,14 +13,27 @@ describe('settings', () => {
       jwtSecret: undefined,
       pushOperatorKey: undefined,
     });
-    expect(settings.allowedOrigins).toEqual(['http://127.0.0.1:8787', 'http://localhost', 'https://localhost', 'capacitor://localhost']);
+    expect(settings.allowedOrigins).toEqual([
+      'http://127.0.0.1:8787',
+      'http://localhost',
+      'https://localhost',
+      'capacitor://localhost',
+    ]);
   });
 
   it.each([
     ['KELVANTA_TOKEN_TTL', '3600', { tokenTtlSeconds: 3600 }],
     ['KELVANTA_TOKEN_TTL', '12h', { tokenTtlSeconds: 12 * 3600 }],
-    ['KELVANTA_PUBLIC_URL', 'https://demo.kelvanta.example/ignored/path', { publicUrl: 'https://demo.kelvanta.example' }],
-    ['KELVANTA_ALLOWED_ORIGINS', ' capacitor://localhost , https://app.example ', { allowedOrigins: ['capacitor://localhost', 'https://app.example'] }],
+    [
+      'KELVANTA_PUBLIC_URL',
+      'https://demo.kelvanta.example/ignored/path',
+      { publicUrl: 'https://demo.kelvanta.example' },
+    ],
+    [
+      'KELVANTA_ALLOWED_ORIGINS',
+      ' capacitor://localhost , https://app.example ',
+      { allowedOrigins: ['capacitor://localhost', 'https://app.example'] },
+    ],
     ['KELVANTA_HOST', '::1', { host: '::1', publicUrl: 'http://[::1]:8787' }],
     ['KELVANTA_HOST', '0.0.0.0', { host: '0.0.0.0', publicUrl: 'http://127.0.0.1:8787' }],
     ['KELVANTA_TRUST_PROXY', 'off', { trustProxy: false }],

@@ -54,7 +54,8 @@ function parseHost(raw: string): string {
 function parseInteger(name: string, raw: string, min: number, max: number): number {
   if (!/^\d+$/.test(raw)) throw new SettingsError(`${name} must be a whole number (got "${raw}").`);
   const value = Number(raw);
-  if (value < min || value > max) throw new SettingsError(`${name} must be between ${String(min)} and ${String(max)} (got ${raw}).`);
+  if (value < min || value > max)
+    throw new SettingsError(`${name} must be between ${String(min)} and ${String(max)} (got ${raw}).`);
   return value;
 }
 
@@ -62,9 +63,11 @@ function parseInteger(name: string, raw: string, min: number, max: number): numb
 function parseDuration(name: string, raw: string): number {
   const match = /^(\d+)([smhd]?)$/.exec(raw);
   const amount = match?.[1];
-  if (amount === undefined) throw new SettingsError(`${name} must be a number of seconds or a number with s, m, h or d (got "${raw}").`);
+  if (amount === undefined)
+    throw new SettingsError(`${name} must be a number of seconds or a number with s, m, h or d (got "${raw}").`);
   const seconds = Number(amount) * (DURATION_UNITS[match?.[2] || 's'] ?? 1);
-  if (seconds < 1 || seconds > 365 * DAY_SECONDS) throw new SettingsError(`${name} must be between one second and one year (got "${raw}").`);
+  if (seconds < 1 || seconds > 365 * DAY_SECONDS)
+    throw new SettingsError(`${name} must be between one second and one year (got "${raw}").`);
   return seconds;
 }
 
@@ -84,7 +87,8 @@ function parseOrigin(name: string, raw: string): string {
 
 function parseSecret(name: string, raw: string | undefined): string | undefined {
   if (raw === undefined) return undefined;
-  if (raw.length < MIN_SECRET_LENGTH) throw new SettingsError(`${name} must be at least ${String(MIN_SECRET_LENGTH)} characters long.`);
+  if (raw.length < MIN_SECRET_LENGTH)
+    throw new SettingsError(`${name} must be at least ${String(MIN_SECRET_LENGTH)} characters long.`);
   return raw;
 }
 
@@ -92,14 +96,19 @@ function parseSecret(name: string, raw: string | undefined): string | undefined 
 function parseTrustProxy(raw: string | undefined): false | number | string[] {
   if (raw === undefined || ['off', 'false', 'no', '0'].includes(raw.toLowerCase())) return false;
   if (/^\d+$/.test(raw)) return parseInteger('KELVANTA_TRUST_PROXY', raw, 1, 10);
-  const entries = raw.split(',').map((entry) => entry.trim()).filter((entry) => entry !== '');
+  const entries = raw
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== '');
   for (const entry of entries) {
     const [address = '', prefix, extra] = entry.split('/');
     const family = isIP(address);
     const maxPrefix = family === 4 ? 32 : 128;
     const prefixOk = prefix === undefined || (/^\d+$/.test(prefix) && Number(prefix) <= maxPrefix);
     if (family === 0 || !prefixOk || extra !== undefined) {
-      throw new SettingsError(`KELVANTA_TRUST_PROXY must be off, a number of proxy hops, or proxy addresses such as 127.0.0.1,10.0.0.0/8 (got "${entry}").`);
+      throw new SettingsError(
+        `KELVANTA_TRUST_PROXY must be off, a number of proxy hops, or proxy addresses such as 127.0.0.1,10.0.0.0/8 (got "${entry}").`,
+      );
     }
   }
   return entries;
@@ -113,7 +122,8 @@ export function loadSettings(env: Environment = process.env): Settings {
   const linkHost = host === '0.0.0.0' ? '127.0.0.1' : host === '::' ? '::1' : host;
   const urlHost = linkHost.includes(':') ? `[${linkHost}]` : linkHost;
   const publicUrlRaw = valueOf(env, 'KELVANTA_PUBLIC_URL');
-  const publicUrl = publicUrlRaw === undefined ? `http://${urlHost}:${String(port)}` : parseOrigin('KELVANTA_PUBLIC_URL', publicUrlRaw);
+  const publicUrl =
+    publicUrlRaw === undefined ? `http://${urlHost}:${String(port)}` : parseOrigin('KELVANTA_PUBLIC_URL', publicUrlRaw);
   const originsRaw = valueOf(env, 'KELVANTA_ALLOWED_ORIGINS');
   const allowedOrigins =
     originsRaw === undefined
@@ -131,8 +141,18 @@ export function loadSettings(env: Environment = process.env): Settings {
     jwtSecret: parseSecret('KELVANTA_JWT_SECRET', valueOf(env, 'KELVANTA_JWT_SECRET')),
     tokenTtlSeconds: parseDuration('KELVANTA_TOKEN_TTL', valueOf(env, 'KELVANTA_TOKEN_TTL') ?? '30d'),
     pushOperatorKey: parseSecret('KELVANTA_PUSH_OPERATOR_KEY', valueOf(env, 'KELVANTA_PUSH_OPERATOR_KEY')),
-    authRateLimitPerMinute: parseInteger('KELVANTA_AUTH_RATE_LIMIT', valueOf(env, 'KELVANTA_AUTH_RATE_LIMIT') ?? '10', 1, 100_000),
-    pushRateLimitPerMinute: parseInteger('KELVANTA_PUSH_RATE_LIMIT', valueOf(env, 'KELVANTA_PUSH_RATE_LIMIT') ?? '60', 1, 100_000),
+    authRateLimitPerMinute: parseInteger(
+      'KELVANTA_AUTH_RATE_LIMIT',
+      valueOf(env, 'KELVANTA_AUTH_RATE_LIMIT') ?? '10',
+      1,
+      100_000,
+    ),
+    pushRateLimitPerMinute: parseInteger(
+      'KELVANTA_PUSH_RATE_LIMIT',
+      valueOf(env, 'KELVANTA_PUSH_RATE_LIMIT') ?? '60',
+      1,
+      100_000,
+    ),
     publicUrl,
     allowedOrigins: [...new Set(allowedOrigins)],
     pushKeepAliveMs: 15_000,

@@ -26,12 +26,22 @@ describe('slow clients', () => {
 
   it.each([
     ['headers that never end', 'GET /api-v2/joints/company HTTP/1.1\r\nhost: x\r\n'],
-    ['a body that never comes', 'POST /api-v2/users/login HTTP/1.1\r\nhost: x\r\ncontent-type: application/json\r\ncontent-length: 100\r\n\r\n{"email":'],
-  ])('cuts off %s with a 408 envelope', async (_label, text) => {
-    const answer = await halfSent(text);
-    expect(answer).toMatch(/^HTTP\/1\.1 408 /);
-    expect(JSON.parse(answer.slice(answer.indexOf('\r\n\r\n') + 4))).toMatchObject({ message: 'error', messageCode: 'invalid_request' });
-  }, 10_000);
+    [
+      'a body that never comes',
+      'POST /api-v2/users/login HTTP/1.1\r\nhost: x\r\ncontent-type: application/json\r\ncontent-length: 100\r\n\r\n{"email":',
+    ],
+  ])(
+    'cuts off %s with a 408 envelope',
+    async (_label, text) => {
+      const answer = await halfSent(text);
+      expect(answer).toMatch(/^HTTP\/1\.1 408 /);
+      expect(JSON.parse(answer.slice(answer.indexOf('\r\n\r\n') + 4))).toMatchObject({
+        message: 'error',
+        messageCode: 'invalid_request',
+      });
+    },
+    10_000,
+  );
 });
 
 describe('rate limits behind a reverse proxy', () => {
@@ -46,8 +56,16 @@ describe('rate limits behind a reverse proxy', () => {
     servers.push(server);
     const counts: Record<string, number> = { a: 0, b: 0 };
     for (let round = 0; round < 3; round += 1) {
-      for (const [client, address] of [['a', '203.0.113.7'], ['b', '198.51.100.9']] as const) {
-        const answer = await server.app.inject({ method: 'POST', url: '/api-v2/users/login', payload: { email: 'x@clinic.example' }, headers: { 'x-forwarded-for': address } });
+      for (const [client, address] of [
+        ['a', '203.0.113.7'],
+        ['b', '198.51.100.9'],
+      ] as const) {
+        const answer = await server.app.inject({
+          method: 'POST',
+          url: '/api-v2/users/login',
+          payload: { email: 'x@clinic.example' },
+          headers: { 'x-forwarded-for': address },
+        });
         if (answer.statusCode !== 429) counts[client] = (counts[client] ?? 0) + 1;
       }
     }
@@ -58,9 +76,12 @@ describe('rate limits behind a reverse proxy', () => {
     expect(await admitted({})).toEqual({ a: 1, b: 1 });
   });
 
-  it.each(['127.0.0.1', '1', '127.0.0.0/8,::1'])('keys on the forwarded client when the proxy is trusted (%s)', async (trust) => {
-    expect(await admitted({ KELVANTA_TRUST_PROXY: trust })).toEqual({ a: 2, b: 2 });
-  });
+  it.each(['127.0.0.1', '1', '127.0.0.0/8,::1'])(
+    'keys on the forwarded client when the proxy is trusted (%s)',
+    async (trust) => {
+      expect(await admitted({ KELVANTA_TRUST_PROXY: trust })).toEqual({ a: 2, b: 2 });
+    },
+  );
 });
 
 describe('leaving a push topic', () => {
@@ -73,7 +94,11 @@ describe('leaving a push topic', () => {
   it('is rate-limited like joining', async () => {
     const statuses: number[] = [];
     for (let attempt = 0; attempt < 3; attempt += 1) {
-      const answer = await server.app.inject({ method: 'DELETE', url: `/push/devices/${'A'.repeat(43)}/topics/kelvanta`, headers: { 'x-device-secret': 'x' } });
+      const answer = await server.app.inject({
+        method: 'DELETE',
+        url: `/push/devices/${'A'.repeat(43)}/topics/kelvanta`,
+        headers: { 'x-device-secret': 'x' },
+      });
       statuses.push(answer.statusCode);
     }
     expect(statuses).toEqual([404, 404, 429]);

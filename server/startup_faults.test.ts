@@ -18,7 +18,10 @@ const folder = () => join(root, String((folders += 1)));
 
 /** Each case: a data folder made faulty, the setting the message must name, and the path. */
 const faults: [string, () => { dataDir: string; env?: Record<string, string>; path: string; setting: string }][] = [
-  ['a data folder under /proc', () => ({ dataDir: '/proc/kelvanta-x/data', path: '/proc/kelvanta-x/data', setting: 'KELVANTA_DATA_DIR' })],
+  [
+    'a data folder under /proc',
+    () => ({ dataDir: '/proc/kelvanta-x/data', path: '/proc/kelvanta-x/data', setting: 'KELVANTA_DATA_DIR' }),
+  ],
   [
     'a data folder that is a file',
     () => {
@@ -62,8 +65,16 @@ const faults: [string, () => { dataDir: string; env?: Record<string, string>; pa
       const dataDir = folder();
       const appDir = folder();
       mkdirSync(appDir);
-      writeFileSync(join(appDir, 'app-addresses.json'), JSON.stringify({ content: ["https://cdn.example; script-src 'unsafe-inline'"], connect: [] }));
-      return { dataDir, env: { KELVANTA_APP_DIR: appDir }, path: join(appDir, 'app-addresses.json'), setting: 'KELVANTA_APP_DIR' };
+      writeFileSync(
+        join(appDir, 'app-addresses.json'),
+        JSON.stringify({ content: ["https://cdn.example; script-src 'unsafe-inline'"], connect: [] }),
+      );
+      return {
+        dataDir,
+        env: { KELVANTA_APP_DIR: appDir },
+        path: join(appDir, 'app-addresses.json'),
+        setting: 'KELVANTA_APP_DIR',
+      };
     },
   ],
   [
@@ -71,7 +82,12 @@ const faults: [string, () => { dataDir: string; env?: Record<string, string>; pa
     () => {
       const dataDir = folder();
       mkdirSync(join(dataDir, JWT_SECRET_FILE), { recursive: true });
-      return { dataDir, env: { KELVANTA_JWT_SECRET: '' }, path: join(dataDir, JWT_SECRET_FILE), setting: 'KELVANTA_JWT_SECRET' };
+      return {
+        dataDir,
+        env: { KELVANTA_JWT_SECRET: '' },
+        path: join(dataDir, JWT_SECRET_FILE),
+        setting: 'KELVANTA_JWT_SECRET',
+      };
     },
   ],
 ];
@@ -97,10 +113,14 @@ describe('start-up faults', () => {
     const takenPort = typeof address === 'object' && address !== null ? String(address.port) : '0';
     const run = (env: Record<string, string>) =>
       new Promise<{ code: number | null; stderr: string }>((resolve) => {
-        const child = spawn(process.execPath, ['--import', 'tsx', fileURLToPath(new URL('./main.ts', import.meta.url))], {
-          env: { ...process.env, KELVANTA_APP_DIR: join(root, 'no-app'), KELVANTA_HOST: '127.0.0.1', ...env },
-          stdio: ['ignore', 'ignore', 'pipe'],
-        });
+        const child = spawn(
+          process.execPath,
+          ['--import', 'tsx', fileURLToPath(new URL('./main.ts', import.meta.url))],
+          {
+            env: { ...process.env, KELVANTA_APP_DIR: join(root, 'no-app'), KELVANTA_HOST: '127.0.0.1', ...env },
+            stdio: ['ignore', 'ignore', 'pipe'],
+          },
+        );
         let stderr = '';
         child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
         // A start that spins instead of stopping is killed, and fails the test below.

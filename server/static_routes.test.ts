@@ -14,7 +14,8 @@ describe('files, pages and the probe', () => {
   });
   afterAll(async () => server.close());
 
-  const inject = (method: 'GET' | 'HEAD', url: string, headers: Record<string, string> = {}) => server.app.inject({ method, url, headers });
+  const inject = (method: 'GET' | 'HEAD', url: string, headers: Record<string, string> = {}) =>
+    server.app.inject({ method, url, headers });
 
   it.each(['GET', 'HEAD'] as const)('answers %s /generate_204 with 204 and CORS for the app', async (method) => {
     const response = await inject(method, '/generate_204', { origin: 'capacitor://localhost' });
@@ -57,16 +58,19 @@ describe('files, pages and the probe', () => {
     }
   });
 
-  it.each(['/content/../kelvanta.sqlite', '/content/%2e%2e/kelvanta.sqlite', '/content/..%2fjwt_secret', '/content/uploads/%2e%2e/%2e%2e/jwt_secret', '/content/.content-manifest.json'])(
-    'never serves a file outside the content folder: %s',
-    async (url) => {
-      const response = await inject('GET', url);
-      expect(response.statusCode).toBeGreaterThanOrEqual(400);
-      expect(response.body).not.toContain('SQLite format');
-      expect(response.body).not.toMatch(/^[A-Za-z0-9_-]{43}\s*$/);
-      expect(response.json()).toMatchObject({ message: 'error' });
-    },
-  );
+  it.each([
+    '/content/../kelvanta.sqlite',
+    '/content/%2e%2e/kelvanta.sqlite',
+    '/content/..%2fjwt_secret',
+    '/content/uploads/%2e%2e/%2e%2e/jwt_secret',
+    '/content/.content-manifest.json',
+  ])('never serves a file outside the content folder: %s', async (url) => {
+    const response = await inject('GET', url);
+    expect(response.statusCode).toBeGreaterThanOrEqual(400);
+    expect(response.body).not.toContain('SQLite format');
+    expect(response.body).not.toMatch(/^[A-Za-z0-9_-]{43}\s*$/);
+    expect(response.json()).toMatchObject({ message: 'error' });
+  });
 
   it('serves our own pages as plain HTML that may be framed by the app and runs no script', async () => {
     for (const url of ['/site/', '/site/products/synarvia.html', '/site/programmes/cairo-congress.html']) {
@@ -98,13 +102,22 @@ describe('the built app', () => {
   beforeAll(async () => {
     appDir = mkdtempSync(join(tmpdir(), 'kelvanta-app-'));
     mkdirSync(join(appDir, 'assets'));
-    writeFileSync(join(appDir, 'index.html'), `<!doctype html><title>Kelvanta</title><script type="module" src="./assets/index-AbCd1234.js"></script>${'<!-- - -->'.repeat(200)}`);
+    writeFileSync(
+      join(appDir, 'index.html'),
+      `<!doctype html><title>Kelvanta</title><script type="module" src="./assets/index-AbCd1234.js"></script>${'<!-- - -->'.repeat(200)}`,
+    );
     writeFileSync(join(appDir, 'assets', 'index-AbCd1234.js'), BUNDLE);
-    writeFileSync(join(appDir, 'manifest.webmanifest'), JSON.stringify({ name: 'Kelvanta', description: 'x'.repeat(2000) }));
+    writeFileSync(
+      join(appDir, 'manifest.webmanifest'),
+      JSON.stringify({ name: 'Kelvanta', description: 'x'.repeat(2000) }),
+    );
     writeFileSync(join(appDir, 'service_worker.js'), `self.addEventListener('fetch', () => {});${' '.repeat(2000)}`);
     writeFileSync(join(appDir, 'assets', 'index-AbCd1234.js.map'), '{"version":3,"sources":["../src/main.tsx"]}');
     precompressFolder(appDir);
-    writeFileSync(join(appDir, 'app-addresses.json'), JSON.stringify({ content: ['https://cdn.example'], connect: ['https://api.example', 'https://cdn.example'] }));
+    writeFileSync(
+      join(appDir, 'app-addresses.json'),
+      JSON.stringify({ content: ['https://cdn.example'], connect: ['https://api.example', 'https://cdn.example'] }),
+    );
     server = await startTestServer({ KELVANTA_APP_DIR: appDir });
   });
   afterAll(async () => {
@@ -118,7 +131,13 @@ describe('the built app', () => {
     expect(index.body).toContain('<title>Kelvanta</title>');
     expect(index.headers['cache-control']).toBe('no-cache');
     const policy = String(index.headers['content-security-policy']);
-    for (const directive of ["default-src 'self'", "script-src 'self'", "object-src 'none'", "connect-src 'self'", "worker-src 'self' blob:"]) {
+    for (const directive of [
+      "default-src 'self'",
+      "script-src 'self'",
+      "object-src 'none'",
+      "connect-src 'self'",
+      "worker-src 'self' blob:",
+    ]) {
       expect(policy).toContain(directive);
     }
     expect(policy).not.toMatch(/unsafe-eval|unsafe-inline|upgrade-insecure-requests/);
@@ -139,7 +158,11 @@ describe('the built app', () => {
     ['gzip', 'gzip', gunzipSync],
     ['identity', undefined, (bytes: Buffer) => bytes],
   ] as const)('answers "accept-encoding: %s" with the copy made at build time', async (accepted, encoding, decode) => {
-    const bundle = await server.app.inject({ method: 'GET', url: '/assets/index-AbCd1234.js', headers: { 'accept-encoding': accepted, origin: 'http://localhost' } });
+    const bundle = await server.app.inject({
+      method: 'GET',
+      url: '/assets/index-AbCd1234.js',
+      headers: { 'accept-encoding': accepted, origin: 'http://localhost' },
+    });
     expect(bundle.headers['content-encoding']).toBe(encoding);
     expect(decode(bundle.rawPayload).toString()).toBe(BUNDLE);
     expect(bundle.headers['content-type']).toMatch(/^(text|application)\/javascript/);
@@ -148,7 +171,12 @@ describe('the built app', () => {
     expect(String(bundle.headers.vary)).toMatch(/origin/i);
     for (const url of ['/', '/manifest.webmanifest', '/service_worker.js']) {
       const page = await server.app.inject({ method: 'GET', url, headers: { 'accept-encoding': accepted } });
-      expect([url, page.statusCode, page.headers['content-encoding'], page.headers['cache-control']]).toEqual([url, 200, encoding, 'no-cache']);
+      expect([url, page.statusCode, page.headers['content-encoding'], page.headers['cache-control']]).toEqual([
+        url,
+        200,
+        encoding,
+        'no-cache',
+      ]);
     }
   });
 });

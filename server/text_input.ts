@@ -29,12 +29,18 @@ type Json = string | number | boolean | null | Json[] | { [key: string]: Json };
 
 function clean(value: Json, path: string): Json {
   if (typeof value === 'string') {
-    if (holdsRefused(value)) throw new ApiError(400, 'invalid_request', `Invalid body${path}: must not hold control, bidirectional-override or unpaired surrogate characters.`);
+    if (holdsRefused(value))
+      throw new ApiError(
+        400,
+        'invalid_request',
+        `Invalid body${path}: must not hold control, bidirectional-override or unpaired surrogate characters.`,
+      );
     // One form for equal texts, so that look-alike spellings are stored and compared alike.
     return value.normalize('NFC');
   }
   if (Array.isArray(value)) return value.map((item, index) => clean(item, `${path}/${String(index)}`));
-  if (value !== null && typeof value === 'object') return Object.fromEntries(Object.entries(value).map(([key, item]) => [key, clean(item, `${path}/${key}`)]));
+  if (value !== null && typeof value === 'object')
+    return Object.fromEntries(Object.entries(value).map(([key, item]) => [key, clean(item, `${path}/${key}`)]));
   return value;
 }
 

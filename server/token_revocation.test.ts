@@ -14,17 +14,36 @@ describe('tokens end with their account', () => {
   afterAll(async () => server.close());
 
   const signUp = async (email: string) => {
-    const payload = { firstName: 'Lina', lastName: 'Haddad', email, mobileNumber: '', country: 'Jordan', city: 'Amman', workplace: 'Clinic', language: 'English', isUsingIAHA: true, joints: ['Knee'], injectionsPerMonth: '5' };
+    const payload = {
+      firstName: 'Lina',
+      lastName: 'Haddad',
+      email,
+      mobileNumber: '',
+      country: 'Jordan',
+      city: 'Amman',
+      workplace: 'Clinic',
+      language: 'English',
+      isUsingIAHA: true,
+      joints: ['Knee'],
+      injectionsPerMonth: '5',
+    };
     const answer = await server.app.inject({ method: 'POST', url: '/api-v2/users/signup', payload });
     return answer.json<{ res: { token: string; user: { _id: string } } }>().res;
   };
-  const device = async () => (await server.app.inject({ method: 'POST', url: '/push/devices', payload: {} })).json<{ res: { deviceId: string; deviceSecret: string } }>().res;
+  const device = async () =>
+    (await server.app.inject({ method: 'POST', url: '/push/devices', payload: {} })).json<{
+      res: { deviceId: string; deviceSecret: string };
+    }>().res;
   /** The status of each authorised call with this token: the content list and joining the user's own topic. */
   const statuses = async (token: string, userId: string) => {
     const { deviceId, deviceSecret } = await device();
     const authorization = `Bearer ${token}`;
     const joints = await server.app.inject({ url: '/api-v2/joints/company', headers: { authorization } });
-    const topic = await server.app.inject({ method: 'PUT', url: `/push/devices/${deviceId}/topics/${userId}_kelvanta`, headers: { authorization, 'x-device-secret': deviceSecret } });
+    const topic = await server.app.inject({
+      method: 'PUT',
+      url: `/push/devices/${deviceId}/topics/${userId}_kelvanta`,
+      headers: { authorization, 'x-device-secret': deviceSecret },
+    });
     return [joints.statusCode, topic.statusCode];
   };
   const write = (sql: string, ...values: string[]) => {
@@ -45,7 +64,11 @@ describe('tokens end with their account', () => {
     const env = { KELVANTA_DATA_DIR: server.dataDir };
     expect(revokeTokensCommand(['Revoked@Clinic.example'], env)).toMatchObject({ code: 0 });
     expect(await statuses(token, user._id)).toEqual([401, 401]);
-    const again = await server.app.inject({ method: 'POST', url: '/api-v2/users/login', payload: { email: 'revoked@clinic.example' } });
+    const again = await server.app.inject({
+      method: 'POST',
+      url: '/api-v2/users/login',
+      payload: { email: 'revoked@clinic.example' },
+    });
     const fresh = again.json<{ res: { token: string } }>().res.token;
     expect(decodeJwt(fresh).tv).toBe(1);
     expect(await statuses(fresh, user._id)).toEqual([200, 200]);
@@ -57,7 +80,11 @@ describe('tokens end with their account', () => {
     const { user, token } = await signUp('moved@clinic.example');
     const { companyId } = decodeJwt(token) as { companyId: string };
     const sign = (claims: Record<string, unknown>) =>
-      new SignJWT(claims).setProtectedHeader({ alg: 'HS256' }).setSubject(user._id).setExpirationTime('1h').sign(new TextEncoder().encode(TEST_JWT_SECRET));
+      new SignJWT(claims)
+        .setProtectedHeader({ alg: 'HS256' })
+        .setSubject(user._id)
+        .setExpirationTime('1h')
+        .sign(new TextEncoder().encode(TEST_JWT_SECRET));
     expect(await statuses(await sign({ companyId }), user._id)).toEqual([200, 200]);
     expect(await statuses(await sign({ companyId, tv: 0 }), user._id)).toEqual([200, 200]);
     expect((await statuses(await sign({ companyId: 'another-company', tv: 0 }), user._id))[0]).toBe(401);

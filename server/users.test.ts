@@ -54,7 +54,8 @@ describe('sign-in and sign-up', () => {
     await server.close();
   });
 
-  const post = (url: string, payload: unknown) => server.app.inject({ method: 'POST', url: `/api-v2/${url}`, payload: payload as Record<string, unknown> });
+  const post = (url: string, payload: unknown) =>
+    server.app.inject({ method: 'POST', url: `/api-v2/${url}`, payload: payload as Record<string, unknown> });
 
   it.each([
     ['as stored', DEMO_EMAIL],
@@ -65,7 +66,12 @@ describe('sign-in and sign-up', () => {
     const body = response.json<{ message: string; res: { user: Record<string, unknown>; token: string } }>();
     expect(body.message).toBe('success');
     expect(Object.keys(body.res.user)).toEqual(USER_KEYS);
-    expect(body.res.user).toMatchObject({ email: DEMO_EMAIL, firstName: 'Nadia', isUsingIAHA: true, joints: ['Knee', 'Hip'] });
+    expect(body.res.user).toMatchObject({
+      email: DEMO_EMAIL,
+      firstName: 'Nadia',
+      isUsingIAHA: true,
+      joints: ['Knee', 'Hip'],
+    });
     const claims = decodeJwt(body.res.token);
     expect(claims.sub).toBe(body.res.user._id);
     expect(claims.companyId).toBe(body.res.user.companyId);
@@ -74,7 +80,12 @@ describe('sign-in and sign-up', () => {
 
   it('answers an unknown address with email_not_registered', async () => {
     const response = await post('users/login', { email: 'nobody@clinic.example' });
-    expect(response.json()).toEqual({ message: 'error', res: null, messageCode: 'email_not_registered', details: expect.any(String) as string });
+    expect(response.json()).toEqual({
+      message: 'error',
+      res: null,
+      messageCode: 'email_not_registered',
+      details: expect.any(String) as string,
+    });
   });
 
   it('stores exactly the sent body, answers the new user and lets the address sign in', async () => {
@@ -86,7 +97,9 @@ describe('sign-in and sign-up', () => {
     expect(answer.res.user).toMatchObject({ ...body, role: 'doctor', companyId: expect.any(String) as string });
     expect(decodeJwt(answer.res.token).sub).toBe(answer.res.user._id);
 
-    const row = db.prepare('SELECT profile_json FROM users WHERE id = ?').get(answer.res.user._id) as { profile_json: string };
+    const row = db.prepare('SELECT profile_json FROM users WHERE id = ?').get(answer.res.user._id) as {
+      profile_json: string;
+    };
     expect(row.profile_json).toBe(JSON.stringify(body));
 
     const login = await post('users/login', { email: 'Hana.Saleh@clinic.example' });
@@ -132,12 +145,18 @@ describe('sign-in and sign-up', () => {
   ])('refuses a sign-up with %s, storing nothing', async (_label, overrides) => {
     const before = usersCount();
     const response = await post('users/signup', signUpBody({ email: 'fresh@clinic.example', ...overrides }));
-    expect([response.statusCode, response.json<{ messageCode: string }>().messageCode]).toEqual([400, 'invalid_request']);
+    expect([response.statusCode, response.json<{ messageCode: string }>().messageCode]).toEqual([
+      400,
+      'invalid_request',
+    ]);
     expect(usersCount()).toBe(before);
   });
 
   it('stores names in NFC, so that both spellings of a letter are one text', async () => {
-    const response = await post('users/signup', signUpBody({ email: 'nfc@clinic.example', firstName: 'Ame\u0301lie', joints: ['Ha\u0308nd'] }));
+    const response = await post(
+      'users/signup',
+      signUpBody({ email: 'nfc@clinic.example', firstName: 'Ame\u0301lie', joints: ['Ha\u0308nd'] }),
+    );
     const user = response.json<{ res: { user: { _id: string; firstName: string } } }>().res.user;
     expect(user.firstName).toBe('Am\u00e9lie');
     const row = db.prepare('SELECT profile_json FROM users WHERE id = ?').get(user._id) as { profile_json: string };
@@ -149,7 +168,10 @@ describe('sign-in and sign-up', () => {
     ['a NUL inside', DEMO_EMAIL.replace('@', '\u0000@')],
   ])('refuses a sign-in with %s rather than folding it into a registered address', async (_label, email) => {
     const response = await post('users/login', { email });
-    expect([response.statusCode, response.json<{ messageCode: string }>().messageCode]).toEqual([400, 'invalid_request']);
+    expect([response.statusCode, response.json<{ messageCode: string }>().messageCode]).toEqual([
+      400,
+      'invalid_request',
+    ]);
   });
 
   it.each([
@@ -157,11 +179,28 @@ describe('sign-in and sign-up', () => {
     ['an empty JSON body', 'application/json', '', 400, 'invalid_request'],
     ['a form body instead of JSON', 'application/x-www-form-urlencoded', 'email=demo', 415, 'invalid_request'],
     ['a text body', 'text/plain', 'email=demo', 400, 'invalid_request'],
-    ['an extra member', 'application/json', JSON.stringify({ email: DEMO_EMAIL, password: 'x' }), 400, 'invalid_request'],
+    [
+      'an extra member',
+      'application/json',
+      JSON.stringify({ email: DEMO_EMAIL, password: 'x' }),
+      400,
+      'invalid_request',
+    ],
     ['an address that is not text', 'application/json', JSON.stringify({ email: 42 }), 400, 'invalid_request'],
-    ['a body over the size limit', 'application/json', JSON.stringify({ email: 'x'.repeat(20_000) }), 413, 'payload_too_large'],
+    [
+      'a body over the size limit',
+      'application/json',
+      JSON.stringify({ email: 'x'.repeat(20_000) }),
+      413,
+      'payload_too_large',
+    ],
   ])('answers a sign-in with %s with an envelope', async (_label, contentType, payload, status, code) => {
-    const response = await server.app.inject({ method: 'POST', url: '/api-v2/users/login', headers: { 'content-type': contentType }, payload });
+    const response = await server.app.inject({
+      method: 'POST',
+      url: '/api-v2/users/login',
+      headers: { 'content-type': contentType },
+      payload,
+    });
     expect(response.statusCode).toBe(status);
     expect(response.headers['content-type']).toMatch(/^application\/json/);
     const body = response.json<Record<string, unknown>>();
@@ -177,11 +216,15 @@ describe('rate limit on sign-in and sign-up', () => {
   });
   afterAll(async () => server.close());
 
-  it.each(['users/login', 'users/signup'])('answers the request over the limit on %s with too_many_requests', async (path) => {
-    const send = () => server.app.inject({ method: 'POST', url: `/api-v2/${path}`, payload: { email: 'someone@clinic.example' } });
-    for (let attempt = 0; attempt < 3; attempt += 1) expect((await send()).statusCode).not.toBe(429);
-    const limited = await send();
-    expect(limited.statusCode).toBe(429);
-    expect(limited.json()).toMatchObject({ message: 'error', res: null, messageCode: 'too_many_requests' });
-  });
+  it.each(['users/login', 'users/signup'])(
+    'answers the request over the limit on %s with too_many_requests',
+    async (path) => {
+      const send = () =>
+        server.app.inject({ method: 'POST', url: `/api-v2/${path}`, payload: { email: 'someone@clinic.example' } });
+      for (let attempt = 0; attempt < 3; attempt += 1) expect((await send()).statusCode).not.toBe(429);
+      const limited = await send();
+      expect(limited.statusCode).toBe(429);
+      expect(limited.json()).toMatchObject({ message: 'error', res: null, messageCode: 'too_many_requests' });
+    },
+  );
 });

@@ -17,7 +17,14 @@ describe('build settings', () => {
   });
 
   it('takes the settings given, derives the content and probe addresses from the API base, and drops trailing slashes', () => {
-    const config = readConfig({ VITE_API_BASE: 'https://api.norvessa.example/', VITE_WEBSITE_URL: 'https://norvessa.example/about/', VITE_PUSH_ADAPTER: 'broker' }, origin);
+    const config = readConfig(
+      {
+        VITE_API_BASE: 'https://api.norvessa.example/',
+        VITE_WEBSITE_URL: 'https://norvessa.example/about/',
+        VITE_PUSH_ADAPTER: 'broker',
+      },
+      origin,
+    );
     expect(config).toMatchObject({
       apiBase: 'https://api.norvessa.example',
       cdnBase: 'https://api.norvessa.example/content',
@@ -38,6 +45,8 @@ describe('build settings', () => {
 
   it('needs the backend address in the Android shell, where "same origin" would be the device', () => {
     expect(() => readConfig({}, 'https://localhost', false)).toThrow(/VITE_API_BASE/);
-    expect(readConfig({ VITE_API_BASE: 'https://api.norvessa.example' }, 'https://localhost', false).cdnBase).toBe('https://api.norvessa.example/content');
+    expect(readConfig({ VITE_API_BASE: 'https://api.norvessa.example' }, 'https://localhost', false).cdnBase).toBe(
+      'https://api.norvessa.example/content',
+    );
   });
 });

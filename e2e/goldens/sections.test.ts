@@ -13,7 +13,9 @@ for (const device of goldenDevices) {
 
         test('products', async ({ page, backend }) => {
           await signIn(page, backend.demoEmail);
-          await topPage(page).getByRole('button', { name: textOf(language, 'explore_products') }).click();
+          await topPage(page)
+            .getByRole('button', { name: textOf(language, 'explore_products') })
+            .click();
           await expectStack(page, ['home_screen', 'products_screen']);
           await expect(topPage(page).locator('article').first()).toBeVisible();
           await expectGolden(page, `products-${language}-${size}`);
@@ -21,7 +23,9 @@ for (const device of goldenDevices) {
 
         test('events, calendar, month picker and details', async ({ page, backend }) => {
           await signIn(page, backend.demoEmail);
-          await topPage(page).getByRole('button', { name: textOf(language, 'browse_events') }).click();
+          await topPage(page)
+            .getByRole('button', { name: textOf(language, 'browse_events') })
+            .click();
           await expectStack(page, ['home_screen', 'events_screen']);
           const events = topPage(page);
           const upcoming = events.getByRole('region', { name: textOf(language, 'upcoming_events') });
@@ -32,7 +36,9 @@ for (const device of goldenDevices) {
           await expectStack(page, ['home_screen', 'events_screen', 'event_details_screen']);
           await expect(topPage(page).getByRole('button', { name: textOf(language, 'program') })).toBeVisible();
           await expectGolden(page, `event-details-${language}-${size}`);
-          await topPage(page).getByRole('button', { name: textOf(language, 'back'), exact: true }).click();
+          await topPage(page)
+            .getByRole('button', { name: textOf(language, 'back'), exact: true })
+            .click();
           await expectStack(page, ['home_screen', 'events_screen']);
 
           await events.getByRole('button', { name: textOf(language, 'view_full_calendar') }).click();

@@ -13,7 +13,9 @@ async function carouselAtRest(page: Page) {
         const box = region.querySelector<HTMLElement>('[data-active="true"][data-slide-scale]');
         if (box === null) return 'none';
         const rect = box.getBoundingClientRect();
-        const still = Math.abs(rect.left + rect.width / 2 - (band.left + band.width / 2)) < 1 && new DOMMatrix(getComputedStyle(box).transform).a > 0.999;
+        const still =
+          Math.abs(rect.left + rect.width / 2 - (band.left + band.width / 2)) < 1 &&
+          new DOMMatrix(getComputedStyle(box).transform).a > 0.999;
         return still ? (box.closest('[aria-roledescription="slide"]')?.getAttribute('aria-label') ?? '') : 'moving';
       });
   await expect.poll(centred, { timeout: 10_000 }).toBe('Knee');
@@ -36,7 +38,9 @@ async function showTab(page: Page, index: number) {
 }
 
 async function back(page: Page, language: GoldenLanguage) {
-  await topPage(page).getByRole('button', { name: textOf(language, 'back'), exact: true }).click();
+  await topPage(page)
+    .getByRole('button', { name: textOf(language, 'back'), exact: true })
+    .click();
 }
 
 for (const device of goldenDevices) {
@@ -104,10 +108,20 @@ for (const device of goldenDevices) {
       await expectStack(page, ['home_screen', 'joint_screen', 'video_screen']);
       await expect(topPage(page).locator('button.plyr__control--overlaid')).toBeVisible({ timeout: 20_000 });
       // The player shows the video's first frame once it has arrived (the opening title).
-      await expect.poll(() => topPage(page).locator('video').evaluate((video: HTMLVideoElement) => video.readyState), { timeout: 15_000 }).toBeGreaterThanOrEqual(2);
+      await expect
+        .poll(
+          () =>
+            topPage(page)
+              .locator('video')
+              .evaluate((video: HTMLVideoElement) => video.readyState),
+          { timeout: 15_000 },
+        )
+        .toBeGreaterThanOrEqual(2);
       // How much of the video the seek bar shows as buffered depends on when the browser's progress
       // event happens to come (it differed from run to run): left out of the image.
-      await topPage(page).locator('.plyr__progress__buffer').evaluate((bar: HTMLElement) => (bar.style.visibility = 'hidden'));
+      await topPage(page)
+        .locator('.plyr__progress__buffer')
+        .evaluate((bar: HTMLElement) => (bar.style.visibility = 'hidden'));
       await expectGolden(page, `video-${size}`);
       await back(page, 'en');
       await expectStack(page, ['home_screen', 'joint_screen']);

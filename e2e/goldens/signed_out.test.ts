@@ -45,7 +45,10 @@ for (const device of goldenDevices) {
 
         test('registration and its terms', async ({ page }) => {
           await openLoginScreen(page);
-          await page.locator(loginScreen).getByRole('button', { name: textOf(language, 'sign_up') }).click();
+          await page
+            .locator(loginScreen)
+            .getByRole('button', { name: textOf(language, 'sign_up') })
+            .click();
           await expectStack(page, ['login_screen', 'register_screen']);
           const form = page.locator('[data-route-name="register_screen"]');
           await expect(form.getByRole('heading', { name: textOf(language, 'registration') })).toBeVisible();

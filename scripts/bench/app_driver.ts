@@ -11,7 +11,13 @@ export async function pageCount(page: Page): Promise<number> {
 
 /** Waits until the stack holds `count` pages and the top one has stopped sliding. */
 export async function settleAt(page: Page, count: number): Promise<void> {
-  await page.waitForFunction((wanted) => document.querySelectorAll('[data-route-kind="page"]').length === wanted && document.querySelector('[data-route-leaving]') === null, count, { timeout: 30_000 });
+  await page.waitForFunction(
+    (wanted) =>
+      document.querySelectorAll('[data-route-kind="page"]').length === wanted &&
+      document.querySelector('[data-route-leaving]') === null,
+    count,
+    { timeout: 30_000 },
+  );
   await page.waitForTimeout(400);
 }
 

@@ -25,7 +25,12 @@ function get(agent: Agent, url: URL, token: string): Promise<Answer> {
   });
 }
 
-export async function openLoop(url: URL, token: string, ratePerSecond: number, seconds: number): Promise<{ latencies: number[]; errors: number; late: number }> {
+export async function openLoop(
+  url: URL,
+  token: string,
+  ratePerSecond: number,
+  seconds: number,
+): Promise<{ latencies: number[]; errors: number; late: number }> {
   const agent = new Agent({ keepAlive: true, maxSockets: 512 });
   const total = ratePerSecond * seconds;
   const interval = 1000 / ratePerSecond;
@@ -54,7 +59,12 @@ export async function openLoop(url: URL, token: string, ratePerSecond: number, s
   return { latencies, errors: results.length - latencies.length, late };
 }
 
-async function closedLoop(url: URL, token: string, connections: number, seconds: number): Promise<{ rate: number; p99: number | null; errors: number }> {
+async function closedLoop(
+  url: URL,
+  token: string,
+  connections: number,
+  seconds: number,
+): Promise<{ rate: number; p99: number | null; errors: number }> {
   const agent = new Agent({ keepAlive: true, maxSockets: connections });
   const deadline = performance.now() + seconds * 1000;
   const latencies: number[] = [];
@@ -78,10 +88,21 @@ export async function measureBackendLoad(baseURL: string, token: string, sheet: 
   // Warm the route (JIT, statement cache) before counting.
   await closedLoop(url, token, 10, 1);
   const open = await openLoop(url, token, 1000, 10);
-  sheet.add({ name: 'joints/company at 1,000 req/s for 10 s (open loop): p99', value: percentile(open.latencies, 99), unit: 'ms', budget: 5, note: `p50 ${(percentile(open.latencies, 50) ?? 0).toFixed(2)} ms, max ${(open.latencies.at(-1) ?? 0).toFixed(1)} ms, ${String(open.late)} sends more than 1 ms late` });
+  sheet.add({
+    name: 'joints/company at 1,000 req/s for 10 s (open loop): p99',
+    value: percentile(open.latencies, 99),
+    unit: 'ms',
+    budget: 5,
+    note: `p50 ${(percentile(open.latencies, 50) ?? 0).toFixed(2)} ms, max ${(open.latencies.at(-1) ?? 0).toFixed(1)} ms, ${String(open.late)} sends more than 1 ms late`,
+  });
   sheet.add({ name: 'joints/company at 1,000 req/s for 10 s: errors', value: open.errors, unit: '', budget: 0 });
   const capacity = await closedLoop(url, token, 50, 5);
-  sheet.add({ name: 'joints/company capacity with 50 connections', value: capacity.rate, unit: 'req/s', note: `p99 ${(capacity.p99 ?? 0).toFixed(1)} ms, ${String(capacity.errors)} errors` });
+  sheet.add({
+    name: 'joints/company capacity with 50 connections',
+    value: capacity.rate,
+    unit: 'req/s',
+    note: `p99 ${(capacity.p99 ?? 0).toFixed(1)} ms, ${String(capacity.errors)} errors`,
+  });
 }
 
 /** How the backend serves the app's files: compressed, and cached as their names allow. */
@@ -89,16 +110,46 @@ export async function measureServing(baseURL: string, mainChunk: string, sheet: 
   const asset = await fetch(new URL(mainChunk, baseURL), { headers: { 'accept-encoding': 'br, gzip' } });
   await asset.arrayBuffer();
   const encoding = asset.headers.get('content-encoding') ?? 'none';
-  sheet.add({ name: 'main chunk served brotli to a client that accepts it', value: encoding === 'br' ? 1 : 0, unit: '', budget: 1, atLeast: true, note: `content-encoding: ${encoding}` });
+  sheet.add({
+    name: 'main chunk served brotli to a client that accepts it',
+    value: encoding === 'br' ? 1 : 0,
+    unit: '',
+    budget: 1,
+    atLeast: true,
+    note: `content-encoding: ${encoding}`,
+  });
   const gzip = await fetch(new URL(mainChunk, baseURL), { headers: { 'accept-encoding': 'gzip' } });
   await gzip.arrayBuffer();
-  sheet.add({ name: 'main chunk served gzip to a client without brotli', value: gzip.headers.get('content-encoding') === 'gzip' ? 1 : 0, unit: '', budget: 1, atLeast: true, note: `content-encoding: ${gzip.headers.get('content-encoding') ?? 'none'}` });
-  const immutable = /immutable/.test(asset.headers.get('cache-control') ?? '') && /max-age=31536000/.test(asset.headers.get('cache-control') ?? '');
-  sheet.add({ name: 'hashed assets cached for a year, immutable', value: immutable ? 1 : 0, unit: '', budget: 1, atLeast: true, note: `cache-control: ${asset.headers.get('cache-control') ?? 'none'}` });
+  sheet.add({
+    name: 'main chunk served gzip to a client without brotli',
+    value: gzip.headers.get('content-encoding') === 'gzip' ? 1 : 0,
+    unit: '',
+    budget: 1,
+    atLeast: true,
+    note: `content-encoding: ${gzip.headers.get('content-encoding') ?? 'none'}`,
+  });
+  const immutable =
+    /immutable/.test(asset.headers.get('cache-control') ?? '') &&
+    /max-age=31536000/.test(asset.headers.get('cache-control') ?? '');
+  sheet.add({
+    name: 'hashed assets cached for a year, immutable',
+    value: immutable ? 1 : 0,
+    unit: '',
+    budget: 1,
+    atLeast: true,
+    note: `cache-control: ${asset.headers.get('cache-control') ?? 'none'}`,
+  });
   for (const path of ['/', '/service_worker.js']) {
     const response = await fetch(new URL(path, baseURL));
     await response.arrayBuffer();
     const header = response.headers.get('cache-control') ?? 'none';
-    sheet.add({ name: `${path} revalidated on every load`, value: /no-cache|no-store|max-age=0/.test(header) ? 1 : 0, unit: '', budget: 1, atLeast: true, note: `cache-control: ${header}` });
+    sheet.add({
+      name: `${path} revalidated on every load`,
+      value: /no-cache|no-store|max-age=0/.test(header) ? 1 : 0,
+      unit: '',
+      budget: 1,
+      atLeast: true,
+      note: `cache-control: ${header}`,
+    });
   }
 }

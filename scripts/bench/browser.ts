@@ -6,20 +6,41 @@ import { chromium, type Browser, type BrowserContext, type CDPSession, type Page
 import { chromiumPath } from '../chromium_path.ts';
 
 /** The slow-phone preset: 562.5 ms latency, 1.47 Mbit/s down, 675 kbit/s up, 4× CPU. */
-export const SLOW_PHONE = { latencyMs: 562.5, downloadBytesPerSecond: (1474.56 * 1024) / 8, uploadBytesPerSecond: (675 * 1024) / 8, cpuSlowdown: 4 };
+export const SLOW_PHONE = {
+  latencyMs: 562.5,
+  downloadBytesPerSecond: (1474.56 * 1024) / 8,
+  uploadBytesPerSecond: (675 * 1024) / 8,
+  cpuSlowdown: 4,
+};
 
 export async function launchBrowser(): Promise<Browser> {
   const executablePath = chromiumPath();
-  if (executablePath === undefined) throw new Error('No Chromium found: install Debian\'s chromium or set CHROMIUM_PATH');
+  if (executablePath === undefined)
+    throw new Error("No Chromium found: install Debian's chromium or set CHROMIUM_PATH");
   return chromium.launch({
     executablePath,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--js-flags=--expose-gc'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--js-flags=--expose-gc',
+    ],
   });
 }
 
 /** A fresh context (cold cache, empty storage) sized and behaving like the test phone. */
 export async function phoneContext(browser: Browser, baseURL: string): Promise<BrowserContext> {
-  const context = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'en-US' });
+  const context = await browser.newContext({
+    baseURL,
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-US',
+  });
   // The bench runs through tsx, whose transform names inner functions with a helper; functions
   // sent into the page need it there too.
   await context.addInitScript({ content: 'globalThis.__name = (target) => target;' });

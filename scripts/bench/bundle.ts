@@ -33,7 +33,12 @@ interface Fetched {
   transferSize: number;
 }
 
-export async function measureBundle(browser: Browser, baseURL: string, appDir: string, sheet: FigureSheet): Promise<void> {
+export async function measureBundle(
+  browser: Browser,
+  baseURL: string,
+  appDir: string,
+  sheet: FigureSheet,
+): Promise<void> {
   const context = await phoneContext(browser, baseURL);
   const page = await context.newPage();
   await page.goto('/');
@@ -44,7 +49,11 @@ export async function measureBundle(browser: Browser, baseURL: string, appDir: s
       .getEntriesByType('resource')
       .map((entry) => entry as PerformanceResourceTiming)
       .filter((entry) => /\.m?js(\?|$)/.test(new URL(entry.name).pathname))
-      .map((entry): Fetched => ({ path: new URL(entry.name).pathname, startTime: entry.startTime, transferSize: entry.transferSize })),
+      .map((entry): Fetched => ({
+        path: new URL(entry.name).pathname,
+        startTime: entry.startTime,
+        transferSize: entry.transferSize,
+      })),
   );
   await context.close();
 
@@ -61,7 +70,12 @@ export async function measureBundle(browser: Browser, baseURL: string, appDir: s
     budget: 85,
     note: `${String(first.length)} files: ${first.map((entry) => entry.path.split('/').at(-1)).join(', ')}; ${(firstGzip / KB).toFixed(1)} KB gzip, ${(firstRaw / KB).toFixed(1)} KB raw`,
   });
-  sheet.add({ name: 'first-screen script as the backend sends it now', value: firstWire / KB, unit: 'KB', note: 'bytes on the wire incl. headers; equals the raw size when the backend does not compress' });
+  sheet.add({
+    name: 'first-screen script as the backend sends it now',
+    value: firstWire / KB,
+    unit: 'KB',
+    note: 'bytes on the wire incl. headers; equals the raw size when the backend does not compress',
+  });
 
   const firstNames = new Set(first.map((entry) => entry.path.split('/').at(-1)));
   const assets = join(appDir, 'assets');
@@ -69,6 +83,11 @@ export async function measureBundle(browser: Browser, baseURL: string, appDir: s
     .filter((name) => !firstNames.has(name.split('/').at(-1)))
     .map((name) => ({ name, brotli: brotliSize(readFileSync(join(assets, name))) }))
     .sort((a, b) => b.brotli - a.brotli);
-  for (const chunk of lazy) sheet.add({ name: `lazy chunk ${chunk.name}, brotli`, value: chunk.brotli / KB, unit: 'KB' });
-  sheet.add({ name: 'all lazy chunks together, brotli', value: lazy.reduce((sum, chunk) => sum + chunk.brotli, 0) / KB, unit: 'KB' });
+  for (const chunk of lazy)
+    sheet.add({ name: `lazy chunk ${chunk.name}, brotli`, value: chunk.brotli / KB, unit: 'KB' });
+  sheet.add({
+    name: 'all lazy chunks together, brotli',
+    value: lazy.reduce((sum, chunk) => sum + chunk.brotli, 0) / KB,
+    unit: 'KB',
+  });
 }

@@ -46,13 +46,22 @@ async function serveManyJoints(page: Page, count: number): Promise<void> {
     const demo = body.res.joints;
     const joints = Array.from({ length: count }, (_, index) => {
       const source = demo[index % demo.length] ?? { _id: 'x', name: 'Joint' };
-      return { ...source, _id: `${source._id}-${String(index)}`, name: index < demo.length ? source.name : `${source.name} ${String(index)}` };
+      return {
+        ...source,
+        _id: `${source._id}-${String(index)}`,
+        name: index < demo.length ? source.name : `${source.name} ${String(index)}`,
+      };
     });
     await route.fulfill({ response, json: { ...body, res: { joints } } });
   });
 }
 
-async function arrowRun(browser: Browser, baseURL: string, record: Record<string, unknown>, joints: number | null): Promise<FrameWatch & { slides: number }> {
+async function arrowRun(
+  browser: Browser,
+  baseURL: string,
+  record: Record<string, unknown>,
+  joints: number | null,
+): Promise<FrameWatch & { slides: number }> {
   const context = await phoneContext(browser, baseURL);
   await storeSignedInUser(context, record);
   const page = await context.newPage();
@@ -65,7 +74,10 @@ async function arrowRun(browser: Browser, baseURL: string, record: Record<string
   // Found once and then tapped where it is drawn, as a finger would: looking the button up by
   // its role before each tap runs the driver's own scripts in the page, over every slide, and
   // those tasks would be counted as the carousel's frames.
-  const box = await page.locator('[data-route-name="home_screen"]').getByRole('button', { name: 'Next joint' }).boundingBox();
+  const box = await page
+    .locator('[data-route-name="home_screen"]')
+    .getByRole('button', { name: 'Next joint' })
+    .boundingBox();
   if (box === null) throw new Error('the next-joint arrow is not drawn');
   await watchFrames(page);
   for (let move = 0; move < MOVES; move += 1) {
@@ -78,7 +90,12 @@ async function arrowRun(browser: Browser, baseURL: string, record: Record<string
   return { ...watch, slides };
 }
 
-export async function measureCarousel(browser: Browser, baseURL: string, record: Record<string, unknown>, sheet: FigureSheet): Promise<void> {
+export async function measureCarousel(
+  browser: Browser,
+  baseURL: string,
+  record: Record<string, unknown>,
+  sheet: FigureSheet,
+): Promise<void> {
   for (const joints of [null, 1000]) {
     const run = await arrowRun(browser, baseURL, record, joints);
     const label = joints === null ? 'the demo joints' : `${String(joints)} joints`;

@@ -33,10 +33,15 @@ export class FigureSheet {
 
   add(figure: Figure): void {
     this.figures.push(figure);
-    const budget = figure.budget === undefined ? '' : ` (budget ${figure.atLeast === true ? '≥' : '≤'} ${shown(figure.budget, figure.unit)})`;
+    const budget =
+      figure.budget === undefined
+        ? ''
+        : ` (budget ${figure.atLeast === true ? '≥' : '≤'} ${shown(figure.budget, figure.unit)})`;
     const mark = verdict(figure);
     const note = figure.note === undefined ? '' : ` — ${figure.note}`;
-    console.log(`${mark === 'n/a' ? '    ' : mark === 'held' ? 'held' : 'MISS'}  ${figure.name}: ${shown(figure.value, figure.unit)}${budget}${note}`);
+    console.log(
+      `${mark === 'n/a' ? '    ' : mark === 'held' ? 'held' : 'MISS'}  ${figure.name}: ${shown(figure.value, figure.unit)}${budget}${note}`,
+    );
   }
 
   section(title: string): void {

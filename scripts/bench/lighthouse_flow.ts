@@ -29,23 +29,40 @@ function firstSnippet(details: unknown): string | null {
 
 /** The observed (unsimulated) time of the largest paint, from the metrics audit. */
 function observedLcp(details: unknown): number | null {
-  if (details === null || typeof details !== 'object' || !('items' in details) || !Array.isArray(details.items)) return null;
+  if (details === null || typeof details !== 'object' || !('items' in details) || !Array.isArray(details.items))
+    return null;
   const first: unknown = details.items[0];
   if (first === null || typeof first !== 'object' || !('observedLargestContentfulPaint' in first)) return null;
   return typeof first.observedLargestContentfulPaint === 'number' ? first.observedLargestContentfulPaint : null;
 }
 
-export async function measureLighthouse(baseURL: string, record: Record<string, unknown>, sheet: FigureSheet): Promise<void> {
+export async function measureLighthouse(
+  baseURL: string,
+  record: Record<string, unknown>,
+  sheet: FigureSheet,
+): Promise<void> {
   const browser = await puppeteer.launch({
     executablePath: chromiumPath(),
     headless: true,
     // Root in a container has no user namespaces for Chromium's sandbox (Playwright passes the same).
-    args: ['--no-sandbox', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--no-sandbox',
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
   try {
     const page = await browser.newPage();
     // The splash shows for 3 s after the stored user is read: wait past it, to the real screen.
-    const flow = await startFlow(page, { config: { extends: 'lighthouse:default', settings: { onlyCategories: ['performance'], pauseAfterLoadMs: 4_500, networkQuietThresholdMs: 1_000 } } });
+    const flow = await startFlow(page, {
+      config: {
+        extends: 'lighthouse:default',
+        settings: { onlyCategories: ['performance'], pauseAfterLoadMs: 4_500, networkQuietThresholdMs: 1_000 },
+      },
+    });
     await flow.navigate(baseURL, { name: 'login' });
 
     await page.evaluate(async (text: string) => {
@@ -63,7 +80,10 @@ export async function measureLighthouse(baseURL: string, record: Record<string, 
       const lhr = step.lhr;
       const audit = (id: string) => lhr.audits[id]?.numericValue ?? null;
       const scores: StepScores = {
-        score: lhr.categories.performance?.score === null || lhr.categories.performance === undefined ? null : Math.round((lhr.categories.performance.score ?? 0) * 100),
+        score:
+          lhr.categories.performance?.score === null || lhr.categories.performance === undefined
+            ? null
+            : Math.round((lhr.categories.performance.score ?? 0) * 100),
         tbt: audit('total-blocking-time'),
         cls: audit('cumulative-layout-shift'),
         lcp: audit('largest-contentful-paint'),
@@ -73,9 +93,21 @@ export async function measureLighthouse(baseURL: string, record: Record<string, 
       const lcpElement = firstSnippet(lhr.audits['largest-contentful-paint-element']?.details) ?? 'not named';
       const observed = observedLcp(lhr.audits.metrics?.details);
       const lcpNote = `LCP ${(scores.lcp ?? 0).toFixed(0)} ms (simulated; observed ${observed === null ? '?' : observed.toFixed(0)} ms) on ${lcpElement}`;
-      sheet.add({ name: `Lighthouse mobile, ${name}: performance score`, value: scores.score, unit: '', budget: 98, atLeast: true, note: `FCP ${(scores.fcp ?? 0).toFixed(0)} ms, ${lcpNote}` });
+      sheet.add({
+        name: `Lighthouse mobile, ${name}: performance score`,
+        value: scores.score,
+        unit: '',
+        budget: 98,
+        atLeast: true,
+        note: `FCP ${(scores.fcp ?? 0).toFixed(0)} ms, ${lcpNote}`,
+      });
       sheet.add({ name: `Lighthouse mobile, ${name}: total blocking time`, value: scores.tbt, unit: 'ms', budget: 50 });
-      sheet.add({ name: `Lighthouse mobile, ${name}: cumulative layout shift`, value: scores.cls, unit: '', budget: 0.02 });
+      sheet.add({
+        name: `Lighthouse mobile, ${name}: cumulative layout shift`,
+        value: scores.cls,
+        unit: '',
+        budget: 0.02,
+      });
     }
   } finally {
     await browser.close();

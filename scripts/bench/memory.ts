@@ -38,19 +38,28 @@ async function tour(page: Page): Promise<string[]> {
   await settleAt(page, 2);
   await topRoute(page).getByRole('tab', { name: 'Manuals' }).click();
   await topRoute(page).getByRole('tab', { name: 'Videos' }).click();
-  await tapToShown(page, 'player', () => topRoute(page).getByRole('tabpanel', { name: 'Videos' }).getByRole('button').first().click());
+  await tapToShown(page, 'player', () =>
+    topRoute(page).getByRole('tabpanel', { name: 'Videos' }).getByRole('button').first().click(),
+  );
   await back(page);
   await settleAt(page, 2);
   await back(page);
   await settleAt(page, 1);
   seen.push('joint', 'pdf viewer', 'video player');
   await topRoute(page).getByRole('button', { name: 'Menu' }).click();
-  await page.locator('[data-route-kind="drawer"] [role="dialog"]').getByRole('button', { name: 'About Norvessa' }).click();
+  await page
+    .locator('[data-route-kind="drawer"] [role="dialog"]')
+    .getByRole('button', { name: 'About Norvessa' })
+    .click();
   await topRoute(page).locator('iframe').waitFor({ state: 'attached' });
   await back(page);
   await page.keyboard.press('Escape');
   seen.push('web view', 'drawer');
-  for (const [row, route] of [['Products', 'products_screen'], ['Events', 'events_screen'], ['Calendar', 'calendar_screen']] as const) {
+  for (const [row, route] of [
+    ['Products', 'products_screen'],
+    ['Events', 'events_screen'],
+    ['Calendar', 'calendar_screen'],
+  ] as const) {
     if (await visitOptional(page, row, route)) {
       seen.push(route);
       await page.goBack();
@@ -76,7 +85,12 @@ async function cycleGrowth(page: Page, cdp: CDPSession, tab: string, condition: 
   return after - before;
 }
 
-export async function measureMemory(browser: Browser, baseURL: string, record: Record<string, unknown>, sheet: FigureSheet): Promise<void> {
+export async function measureMemory(
+  browser: Browser,
+  baseURL: string,
+  record: Record<string, unknown>,
+  sheet: FigureSheet,
+): Promise<void> {
   const context = await phoneContext(browser, baseURL);
   await storeSignedInUser(context, record);
   const page = await context.newPage();
@@ -86,8 +100,24 @@ export async function measureMemory(browser: Browser, baseURL: string, record: R
   await page.goto('/');
   await waitForHome(page);
   const seen = await tour(page);
-  sheet.add({ name: 'JS heap after a tour, after GC', value: (await heapAfterGc(cdp)) / MB, unit: 'MB', budget: 8, note: `visited ${seen.join(', ')}` });
-  sheet.add({ name: `JS heap growth over ${String(CYCLES)} PDF viewer cycles`, value: (await cycleGrowth(page, cdp, 'Evidences', 'pdfText')) / MB, unit: 'MB', budget: 1 });
-  sheet.add({ name: `JS heap growth over ${String(CYCLES)} video player cycles`, value: (await cycleGrowth(page, cdp, 'Videos', 'player')) / MB, unit: 'MB', budget: 1 });
+  sheet.add({
+    name: 'JS heap after a tour, after GC',
+    value: (await heapAfterGc(cdp)) / MB,
+    unit: 'MB',
+    budget: 8,
+    note: `visited ${seen.join(', ')}`,
+  });
+  sheet.add({
+    name: `JS heap growth over ${String(CYCLES)} PDF viewer cycles`,
+    value: (await cycleGrowth(page, cdp, 'Evidences', 'pdfText')) / MB,
+    unit: 'MB',
+    budget: 1,
+  });
+  sheet.add({
+    name: `JS heap growth over ${String(CYCLES)} video player cycles`,
+    value: (await cycleGrowth(page, cdp, 'Videos', 'player')) / MB,
+    unit: 'MB',
+    budget: 1,
+  });
   await context.close();
 }

@@ -24,14 +24,23 @@ function probeScript(watchAtStart: Condition[]): void {
   const visible = (element: Element | null | undefined): boolean => {
     if (element === null || element === undefined) return false;
     const box = element.getBoundingClientRect();
-    return box.width > 0 && box.height > 0 && box.bottom > 0 && box.right > 0 && box.top < innerHeight && box.left < innerWidth;
+    return (
+      box.width > 0 &&
+      box.height > 0 &&
+      box.bottom > 0 &&
+      box.right > 0 &&
+      box.top < innerHeight &&
+      box.left < innerWidth
+    );
   };
   const pages = () => Array.from(document.querySelectorAll('[data-route-kind="page"]'));
   const topPage = () => Array.from(document.querySelectorAll('[data-route-kind="page"]:not([inert])')).at(-1);
   /** Every picture in view has arrived and the fonts in use are loaded: nothing left to pop in. */
   const finished = (root: Element) =>
     document.fonts.status === 'loaded' &&
-    Array.from(root.querySelectorAll('img')).every((image) => !visible(image) || (image.complete && image.naturalWidth > 0));
+    Array.from(root.querySelectorAll('img')).every(
+      (image) => !visible(image) || (image.complete && image.naturalWidth > 0),
+    );
   let pageCountAtArm = 0;
   const conditions: Record<Condition, () => boolean> = {
     splash: () => {
@@ -41,11 +50,23 @@ function probeScript(watchAtStart: Condition[]): void {
     login: () => {
       const route = document.querySelector('[data-route-name="login_screen"]:not([inert])');
       const input = route?.querySelector<HTMLInputElement>('input[inputmode="email"]');
-      return route !== null && route !== undefined && input !== null && input !== undefined && visible(input) && !input.disabled && finished(route);
+      return (
+        route !== null &&
+        route !== undefined &&
+        input !== null &&
+        input !== undefined &&
+        visible(input) &&
+        !input.disabled &&
+        finished(route)
+      );
     },
     home: () => {
       const route = topPage();
-      return route?.getAttribute('data-route-name') === 'home_screen' && route.querySelector('[aria-roledescription="slide"] img') !== null && finished(route);
+      return (
+        route?.getAttribute('data-route-name') === 'home_screen' &&
+        route.querySelector('[aria-roledescription="slide"] img') !== null &&
+        finished(route)
+      );
     },
     pushed: () => pages().length > pageCountAtArm && visible(topPage()),
     drawer: () => visible(document.querySelector('[data-route-kind="drawer"] [role="dialog"]')),
@@ -95,22 +116,38 @@ export async function installProbe(page: Page, atStart: Condition[] = []): Promi
 
 /** Waits until `condition` has been seen since the page loaded; its time from the navigation in ms. */
 export async function shownSinceStart(page: Page, condition: Condition, timeoutMs = 60_000): Promise<number> {
-  const handle = await page.waitForFunction((name) => window.kvProbe?.firstShown[name], condition, { timeout: timeoutMs, polling: 100 });
+  const handle = await page.waitForFunction((name) => window.kvProbe?.firstShown[name], condition, {
+    timeout: timeoutMs,
+    polling: 100,
+  });
   return (await handle.jsonValue()) as number;
 }
 
 /** First contentful paint of the page, in ms from the navigation. */
 export async function firstContentfulPaint(page: Page): Promise<number> {
-  const handle = await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime, undefined, { timeout: 60_000, polling: 100 });
+  const handle = await page.waitForFunction(
+    () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+    undefined,
+    { timeout: 60_000, polling: 100 },
+  );
   return (await handle.jsonValue()) as number;
 }
 
 /** Taps through `tap` and answers the time from the tap to the first frame in which `condition` holds. */
-export async function tapToShown(page: Page, condition: Condition, tap: () => Promise<void>, timeoutMs = 30_000): Promise<number> {
+export async function tapToShown(
+  page: Page,
+  condition: Condition,
+  tap: () => Promise<void>,
+  timeoutMs = 30_000,
+): Promise<number> {
   await page.evaluate((name) => window.kvProbe?.arm(name), condition);
   await tap();
   const { tap: tappedAt, shown } = await page.evaluate(
-    (limit) => Promise.race([window.kvProbe?.result() ?? Promise.reject(new Error('no probe')), new Promise<never>((_, reject) => setTimeout(() => reject(new Error('not shown in time')), limit))]),
+    (limit) =>
+      Promise.race([
+        window.kvProbe?.result() ?? Promise.reject(new Error('no probe')),
+        new Promise<never>((_, reject) => setTimeout(() => reject(new Error('not shown in time')), limit)),
+      ]),
     timeoutMs,
   );
   if (tappedAt === null) throw new Error('the tap did not reach the page');

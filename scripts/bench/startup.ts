@@ -11,7 +11,12 @@ import { median, type FigureSheet } from './figures.ts';
 
 const RUNS = 3;
 
-export async function measureStartup(browser: Browser, baseURL: string, signedInRecord: Record<string, unknown>, sheet: FigureSheet): Promise<void> {
+export async function measureStartup(
+  browser: Browser,
+  baseURL: string,
+  signedInRecord: Record<string, unknown>,
+  sheet: FigureSheet,
+): Promise<void> {
   const splash: number[] = [];
   const login: number[] = [];
   const homeSplash: number[] = [];
@@ -47,9 +52,39 @@ export async function measureStartup(browser: Browser, baseURL: string, signedIn
     }
   }
   const each = (values: number[]) => `runs ${values.map((value) => value.toFixed(0)).join(', ')} ms`;
-  sheet.add({ name: 'splash painted (first contentful paint), signed out', value: median(splash), unit: 'ms', budget: 2500, note: each(splash) });
-  sheet.add({ name: 'splash painted, signed in', value: median(homeSplash), unit: 'ms', budget: 2500, note: each(homeSplash) });
-  sheet.add({ name: 'login shown and accepting input, after the splash paint', value: median(login), unit: 'ms', budget: 3150, note: each(login) });
-  sheet.add({ name: 'home with its joints drawn, after the splash paint', value: median(home), unit: 'ms', budget: 3300, note: each(home) });
-  sheet.add({ name: 'first PDF page after the tap (joint screen open 5 s)', value: median(pdf), unit: 'ms', budget: 1500, note: each(pdf) });
+  sheet.add({
+    name: 'splash painted (first contentful paint), signed out',
+    value: median(splash),
+    unit: 'ms',
+    budget: 2500,
+    note: each(splash),
+  });
+  sheet.add({
+    name: 'splash painted, signed in',
+    value: median(homeSplash),
+    unit: 'ms',
+    budget: 2500,
+    note: each(homeSplash),
+  });
+  sheet.add({
+    name: 'login shown and accepting input, after the splash paint',
+    value: median(login),
+    unit: 'ms',
+    budget: 3150,
+    note: each(login),
+  });
+  sheet.add({
+    name: 'home with its joints drawn, after the splash paint',
+    value: median(home),
+    unit: 'ms',
+    budget: 3300,
+    note: each(home),
+  });
+  sheet.add({
+    name: 'first PDF page after the tap (joint screen open 5 s)',
+    value: median(pdf),
+    unit: 'ms',
+    budget: 1500,
+    note: each(pdf),
+  });
 }

@@ -38,7 +38,13 @@ async function eventsDetails(page: Page): Promise<number[] | null> {
   });
 }
 
-async function measureAt(browser: Browser, baseURL: string, record: Record<string, unknown>, cpuSlowdown: number, sheet: FigureSheet): Promise<void> {
+async function measureAt(
+  browser: Browser,
+  baseURL: string,
+  record: Record<string, unknown>,
+  cpuSlowdown: number,
+  sheet: FigureSheet,
+): Promise<void> {
   const context = await phoneContext(browser, baseURL);
   await storeSignedInUser(context, record);
   const page = await context.newPage();
@@ -82,10 +88,33 @@ async function measureAt(browser: Browser, baseURL: string, record: Record<strin
   const budget = cpuSlowdown === 1 ? 100 : 200;
   const label = cpuSlowdown === 1 ? 'unthrottled' : `${String(cpuSlowdown)}× CPU`;
   const each = (values: number[]) => `taps ${values.map((value) => value.toFixed(0)).join(', ')} ms`;
-  sheet.add({ name: `tap home → joint visible, ${label}`, value: median(joint), unit: 'ms', budget, note: each(joint) });
-  sheet.add({ name: `tap menu → drawer visible, ${label}`, value: median(drawer), unit: 'ms', budget, note: each(drawer) });
-  sheet.add({ name: `tap evidence → first PDF page drawn, ${label}`, value: median(pdf), unit: 'ms', budget, note: each(pdf) });
-  sheet.add({ name: `tap evidence → first PDF page's text selectable, ${label}`, value: median(pdfText), unit: 'ms', note: each(pdfText) });
+  sheet.add({
+    name: `tap home → joint visible, ${label}`,
+    value: median(joint),
+    unit: 'ms',
+    budget,
+    note: each(joint),
+  });
+  sheet.add({
+    name: `tap menu → drawer visible, ${label}`,
+    value: median(drawer),
+    unit: 'ms',
+    budget,
+    note: each(drawer),
+  });
+  sheet.add({
+    name: `tap evidence → first PDF page drawn, ${label}`,
+    value: median(pdf),
+    unit: 'ms',
+    budget,
+    note: each(pdf),
+  });
+  sheet.add({
+    name: `tap evidence → first PDF page's text selectable, ${label}`,
+    value: median(pdfText),
+    unit: 'ms',
+    note: each(pdfText),
+  });
   sheet.add({
     name: `tap event → details visible, ${label}`,
     value: details === null ? null : median(details),
@@ -95,7 +124,12 @@ async function measureAt(browser: Browser, baseURL: string, record: Record<strin
   });
 }
 
-export async function measureTaps(browser: Browser, baseURL: string, record: Record<string, unknown>, sheet: FigureSheet): Promise<void> {
+export async function measureTaps(
+  browser: Browser,
+  baseURL: string,
+  record: Record<string, unknown>,
+  sheet: FigureSheet,
+): Promise<void> {
   await measureAt(browser, baseURL, record, 1, sheet);
   await measureAt(browser, baseURL, record, 4, sheet);
 }

@@ -33,7 +33,13 @@ export class TokenService {
     private readonly ttlSeconds: number,
     private readonly accountOf: AccountLookup,
   ) {
-    this.key = webcrypto.subtle.importKey('raw', new TextEncoder().encode(secret), { name: 'HMAC', hash: 'SHA-256' }, false, ['sign', 'verify']);
+    this.key = webcrypto.subtle.importKey(
+      'raw',
+      new TextEncoder().encode(secret),
+      { name: 'HMAC', hash: 'SHA-256' },
+      false,
+      ['sign', 'verify'],
+    );
   }
 
   async issue(claims: TokenClaims & { tokenVersion: number }): Promise<string> {
@@ -50,14 +56,24 @@ export class TokenService {
     let payload;
     try {
       // The algorithm list is explicit so that a token cannot choose a weaker one (or "none").
-      ({ payload } = await jwtVerify(token, await this.key, { algorithms: [ALGORITHM], requiredClaims: ['sub', 'exp'] }));
+      ({ payload } = await jwtVerify(token, await this.key, {
+        algorithms: [ALGORITHM],
+        requiredClaims: ['sub', 'exp'],
+      }));
     } catch {
       return undefined;
     }
     const companyId = payload[COMPANY_CLAIM];
     // Tokens issued before versions existed count as version 0, so that they last until a revocation.
     const version = payload[VERSION_CLAIM] ?? 0;
-    if (typeof payload.sub !== 'string' || payload.sub === '' || typeof companyId !== 'string' || companyId === '' || typeof version !== 'number') return undefined;
+    if (
+      typeof payload.sub !== 'string' ||
+      payload.sub === '' ||
+      typeof companyId !== 'string' ||
+      companyId === '' ||
+      typeof version !== 'number'
+    )
+      return undefined;
     const account = this.accountOf(payload.sub);
     if (account === undefined || account.companyId !== companyId || account.tokenVersion !== version) return undefined;
     return { userId: payload.sub, companyId };

@@ -85,7 +85,10 @@ function readManifest(path: string): Manifest {
     if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return {};
     const entries = Object.entries(parsed as Record<string, unknown>).filter(
       (entry): entry is [string, Written] =>
-        typeof entry[1] === 'object' && entry[1] !== null && typeof (entry[1] as Written).size === 'number' && typeof (entry[1] as Written).sha256 === 'string',
+        typeof entry[1] === 'object' &&
+        entry[1] !== null &&
+        typeof (entry[1] as Written).size === 'number' &&
+        typeof (entry[1] as Written).sha256 === 'string',
     );
     return Object.fromEntries(entries);
   } catch {

@@ -89,31 +89,28 @@ export function openDatabase(dataDir: string): Db {
   ensureWritableFolder('KELVANTA_DATA_DIR', dataDir);
   const path = join(dataDir, DATABASE_FILE);
   let db: Db | undefined;
-  return startupStep(
-    `KELVANTA_DATA_DIR: the database ${path} cannot be opened`,
-    DATABASE_ADVICE,
-    () => {
-      try {
-        db = new Database(path);
-        db.pragma('journal_mode = WAL');
-        db.pragma('foreign_keys = ON');
-        db.pragma('busy_timeout = 5000');
-        dropSecretlessDevices(db);
-        db.exec(SCHEMA);
-        addTokenVersion(db);
-        return db;
-      } catch (error) {
-        db?.close();
-        throw error;
-      }
-    },
-  );
+  return startupStep(`KELVANTA_DATA_DIR: the database ${path} cannot be opened`, DATABASE_ADVICE, () => {
+    try {
+      db = new Database(path);
+      db.pragma('journal_mode = WAL');
+      db.pragma('foreign_keys = ON');
+      db.pragma('busy_timeout = 5000');
+      dropSecretlessDevices(db);
+      db.exec(SCHEMA);
+      addTokenVersion(db);
+      return db;
+    } catch (error) {
+      db?.close();
+      throw error;
+    }
+  });
 }
 
 /** Databases made before tokens could be revoked get the column, every user at version 0. */
 function addTokenVersion(db: Db): void {
   const columns = db.prepare<[], { name: string }>("SELECT name FROM pragma_table_info('users')").all();
-  if (!columns.some((column) => column.name === 'token_version')) db.exec('ALTER TABLE users ADD COLUMN token_version INTEGER NOT NULL DEFAULT 0');
+  if (!columns.some((column) => column.name === 'token_version'))
+    db.exec('ALTER TABLE users ADD COLUMN token_version INTEGER NOT NULL DEFAULT 0');
 }
 
 /** Revokes every token of the user with this sign-in key; false when there is no such user. */

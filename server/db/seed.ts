@@ -21,7 +21,10 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 function assetPaths(joint: DemoJoint, asset: DemoAsset): { cover: string; file: string } {
   const cover = `uploads/covers/${asset.slug}.svg`;
   if (asset.type === 'video') return { cover, file: SAMPLE_VIDEO_PATH };
-  return { cover, file: `uploads/${asset.type === 'evidence' ? 'evidences' : 'manuals'}/${joint.slug}/${asset.slug}.pdf` };
+  return {
+    cover,
+    file: `uploads/${asset.type === 'evidence' ? 'evidences' : 'manuals'}/${joint.slug}/${asset.slug}.pdf`,
+  };
 }
 
 /** Each kind of asset gets its own scene, so that covers differ within a tab. */
@@ -43,15 +46,30 @@ function publishedOn(asset: DemoAsset, seedDay: Date): Date {
 }
 
 function productPaths(slug: string): { image: string; document: string; website: string } {
-  return { image: `uploads/products/${slug}.svg`, document: `uploads/products/${slug}-leaflet.pdf`, website: `/site/products/${slug}.html` };
+  return {
+    image: `uploads/products/${slug}.svg`,
+    document: `uploads/products/${slug}-leaflet.pdf`,
+    website: `/site/products/${slug}.html`,
+  };
 }
 
 const eventPosterPath = (slug: string): string => `uploads\\events\\${slug}.svg`;
 
 /** Start and end of a demo event, in local time, placed relative to the seed day; null for an event without an end. */
 export function eventDates(event: DemoEvent, seedDay: Date): { start: Date; end: Date | null } {
-  const start = new Date(seedDay.getFullYear(), seedDay.getMonth() + event.monthOffset, event.day, event.startHour, 0, 0, 0);
-  const end = event.noEnd === true ? null : new Date(start.getFullYear(), start.getMonth(), start.getDate() + event.extraDays, event.endHour, 0, 0, 0);
+  const start = new Date(
+    seedDay.getFullYear(),
+    seedDay.getMonth() + event.monthOffset,
+    event.day,
+    event.startHour,
+    0,
+    0,
+    0,
+  );
+  const end =
+    event.noEnd === true
+      ? null
+      : new Date(start.getFullYear(), start.getMonth(), start.getDate() + event.extraDays, event.endHour, 0, 0, 0);
   return { start, end };
 }
 
@@ -71,7 +89,9 @@ async function writeEachDemoFile(files: ContentFiles, seedDay: Date): Promise<vo
     await files.ensure(joint.imagePath, () => jointPicture(joint.slug, joint.hue));
     for (const [index, asset] of joint.assets.entries()) {
       const paths = assetPaths(joint, asset);
-      await files.ensure(paths.cover, () => assetCover(asset.type, coverScene(asset), joint.hue, joint.slug, joint.name));
+      await files.ensure(paths.cover, () =>
+        assetCover(asset.type, coverScene(asset), joint.hue, joint.slug, joint.name),
+      );
       if (asset.type === 'evidence') {
         await files.ensure(paths.file, () =>
           evidenceDocument({
@@ -86,14 +106,20 @@ async function writeEachDemoFile(files: ContentFiles, seedDay: Date): Promise<vo
         );
       } else if (asset.type === 'manual') {
         await files.ensure(paths.file, () =>
-          manualDocument({ title: asset.title, jointName: joint.name, approach: asset.summary, aftercare: asset.slug.endsWith('aftercare-manual') }),
+          manualDocument({
+            title: asset.title,
+            jointName: joint.name,
+            approach: asset.summary,
+            aftercare: asset.slug.endsWith('aftercare-manual'),
+          }),
         );
       }
     }
   }
   for (const product of DEMO_PRODUCTS) {
     const paths = productPaths(product.slug);
-    if (product.pictureMissing !== true) await files.ensure(paths.image, () => productPicture(product.name, product.colour));
+    if (product.pictureMissing !== true)
+      await files.ensure(paths.image, () => productPicture(product.name, product.colour));
     await files.ensure(paths.document, () => productLeaflet(product));
   }
   for (const event of DEMO_EVENTS) {
@@ -105,11 +131,22 @@ async function writeEachDemoFile(files: ContentFiles, seedDay: Date): Promise<vo
 function insertRecords(db: Db, seedDay: Date): void {
   const now = seedDay.toISOString();
   db.prepare('INSERT INTO companies (id, name) VALUES (?, ?)').run(DEMO_COMPANY.id, DEMO_COMPANY.name);
-  const insertUser = db.prepare('INSERT INTO users (id, company_id, email_key, role, profile_json, created_at) VALUES (?, ?, ?, ?, ?, ?)');
+  const insertUser = db.prepare(
+    'INSERT INTO users (id, company_id, email_key, role, profile_json, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+  );
   for (const user of DEMO_USERS) {
-    insertUser.run(user.id, DEMO_COMPANY.id, user.profile.email.trim().toLowerCase(), user.role, JSON.stringify(user.profile), now);
+    insertUser.run(
+      user.id,
+      DEMO_COMPANY.id,
+      user.profile.email.trim().toLowerCase(),
+      user.role,
+      JSON.stringify(user.profile),
+      now,
+    );
   }
-  const insertJoint = db.prepare('INSERT INTO joints (id, company_id, position, name, description, image_path) VALUES (?, ?, ?, ?, ?, ?)');
+  const insertJoint = db.prepare(
+    'INSERT INTO joints (id, company_id, position, name, description, image_path) VALUES (?, ?, ?, ?, ?, ?)',
+  );
   const insertAsset = db.prepare(
     'INSERT INTO assets (id, joint_id, position, type, title, publication_date, author_name, cover_path, path) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
   );
@@ -118,7 +155,17 @@ function insertRecords(db: Db, seedDay: Date): void {
     insertJoint.run(jointId, DEMO_COMPANY.id, position, joint.name, joint.description, joint.imagePath);
     for (const [index, asset] of joint.assets.entries()) {
       const paths = assetPaths(joint, asset);
-      insertAsset.run(idFor('asset', asset.slug), jointId, index, asset.type, asset.title, publishedOn(asset, seedDay).toISOString(), asset.authorName, paths.cover, paths.file);
+      insertAsset.run(
+        idFor('asset', asset.slug),
+        jointId,
+        index,
+        asset.type,
+        asset.title,
+        publishedOn(asset, seedDay).toISOString(),
+        asset.authorName,
+        paths.cover,
+        paths.file,
+      );
     }
   }
   const insertProduct = db.prepare(
@@ -127,7 +174,17 @@ function insertRecords(db: Db, seedDay: Date): void {
   for (const [position, product] of DEMO_PRODUCTS.entries()) {
     const paths = productPaths(product.slug);
     const website = product.noWebsite === true ? null : paths.website;
-    insertProduct.run(idFor('product', product.slug), DEMO_COMPANY.id, position, product.name, product.description, paths.image, website, SAMPLE_VIDEO_PATH, paths.document);
+    insertProduct.run(
+      idFor('product', product.slug),
+      DEMO_COMPANY.id,
+      position,
+      product.name,
+      product.description,
+      paths.image,
+      website,
+      SAMPLE_VIDEO_PATH,
+      paths.document,
+    );
   }
   const insertEvent = db.prepare(
     'INSERT INTO events (id, company_id, title, start_date, end_date, image_path, description, location, program_path) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',

@@ -1,6 +1,6 @@
 /** Our own demo pictures, drawn as SVG: joints, asset covers, product packs and event posters. */
 
-const FONT = "font-family=\"Poppins, 'DejaVu Sans', Arial, sans-serif\"";
+const FONT = 'font-family="Poppins, \'DejaVu Sans\', Arial, sans-serif"';
 
 export function escapeXml(text: string): string {
   return text.replace(/[<>&'"]/g, (char) => `&#${String(char.charCodeAt(0))};`);
@@ -28,7 +28,10 @@ export function wrapWords(text: string, width: number, maxLines: number): string
 
 function textLines(lines: string[], x: number, y: number, size: number, extra: string): string {
   return lines
-    .map((line, index) => `<text x="${String(x)}" y="${String(y + index * size * 1.25)}" font-size="${String(size)}" ${FONT} ${extra}>${escapeXml(line)}</text>`)
+    .map(
+      (line, index) =>
+        `<text x="${String(x)}" y="${String(y + index * size * 1.25)}" font-size="${String(size)}" ${FONT} ${extra}>${escapeXml(line)}</text>`,
+    )
     .join('');
 }
 
@@ -109,8 +112,16 @@ const SCENES: Record<CoverScene, string> = {
  * picture to a square, and an SVG keeps its own proportions, so any other shape would leave
  * bands). No title (the app shows it): a scene and the joint.
  */
-export function assetCover(kind: keyof typeof KIND_LABELS, scene: CoverScene, hue: string, jointSlug: string, jointName: string): string {
-  return kind === 'video' ? wideCover(kind, scene, hue, jointSlug, jointName) : squareCover(kind, scene, hue, jointSlug);
+export function assetCover(
+  kind: keyof typeof KIND_LABELS,
+  scene: CoverScene,
+  hue: string,
+  jointSlug: string,
+  jointName: string,
+): string {
+  return kind === 'video'
+    ? wideCover(kind, scene, hue, jointSlug, jointName)
+    : squareCover(kind, scene, hue, jointSlug);
 }
 
 function coverBackground(hue: string, width: number, height: number): string {
@@ -123,7 +134,13 @@ function kindLabel(kind: keyof typeof KIND_LABELS, x: number, y: number): string
   <text x="${String(x + 13)}" y="${String(y + 21)}" font-size="16" font-weight="700" ${FONT} fill="#0B4F58">${KIND_LABELS[kind]}</text>`;
 }
 
-function wideCover(kind: keyof typeof KIND_LABELS, scene: CoverScene, hue: string, jointSlug: string, jointName: string): string {
+function wideCover(
+  kind: keyof typeof KIND_LABELS,
+  scene: CoverScene,
+  hue: string,
+  jointSlug: string,
+  jointName: string,
+): string {
   const drawing = JOINT_DRAWINGS[jointSlug] ?? '';
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 640 360" width="640" height="360">
   ${coverBackground(hue, 640, 360)}
@@ -182,7 +199,7 @@ export function productPicture(name: string, colour: string): string {
 export function eventPoster(title: string, colour: string): string {
   let seed = 0;
   for (const character of title) seed = (seed * 31 + (character.codePointAt(0) ?? 0)) % 9973;
-  const at = (step: number, span: number) => ((seed * (step + 7)) % span);
+  const at = (step: number, span: number) => (seed * (step + 7)) % span;
   const circles = [
     { x: 380 + at(1, 220), y: 40 + at(2, 120), r: 110 + at(3, 60), fill: '#F6EFAF', opacity: 0.16 },
     { x: 60 + at(4, 260), y: 260 + at(5, 120), r: 70 + at(6, 50), fill: '#C5D7FD', opacity: 0.18 },

@@ -102,7 +102,12 @@ export const DEMO_EVENTS: DemoEvent[] = [
     location: 'Nile Medical Conference Centre, Cairo',
     description: 'A hands-on day of landmark and ultrasound-guided knee injections on simulators, in small groups.',
     colour: '#077988',
-    sessions: ['Anatomy of the suprapatellar recess', 'Landmark technique workshop', 'Ultrasound stations', 'Case discussion'],
+    sessions: [
+      'Anatomy of the suprapatellar recess',
+      'Landmark technique workshop',
+      'Ultrasound stations',
+      'Case discussion',
+    ],
   },
   {
     slug: 'dubai-osteoarthritis-forum',
@@ -115,7 +120,12 @@ export const DEMO_EVENTS: DemoEvent[] = [
     location: 'Harbour Convention Hall, Dubai',
     description: 'Two days of lectures on the management of osteoarthritis, from first-line care to joint replacement.',
     colour: '#1B6E8C',
-    sessions: ['Epidemiology in the region', 'Viscosupplementation: the evidence', 'Surgery or injection?', 'Panel: the patient journey'],
+    sessions: [
+      'Epidemiology in the region',
+      'Viscosupplementation: the evidence',
+      'Surgery or injection?',
+      'Panel: the patient journey',
+    ],
   },
   {
     slug: 'riyadh-ultrasound-course',

@@ -48,7 +48,8 @@ const JOINT_SEEDS: JointSeed[] = [
   {
     slug: 'knee',
     name: 'Knee',
-    description: 'The most frequently injected large joint. Viscosupplementation is most effective in early to moderate tibiofemoral osteoarthritis.',
+    description:
+      'The most frequently injected large joint. Viscosupplementation is most effective in early to moderate tibiofemoral osteoarthritis.',
     backslashes: true,
     hue: '#077988',
     approach: 'superolateral',
@@ -57,7 +58,8 @@ const JOINT_SEEDS: JointSeed[] = [
   {
     slug: 'hip',
     name: 'Hip',
-    description: 'A deep joint that calls for image guidance. Anterior approach with ultrasound along the femoral neck.',
+    description:
+      'A deep joint that calls for image guidance. Anterior approach with ultrasound along the femoral neck.',
     backslashes: true,
     hue: '#0A8F8A',
     approach: 'anterior oblique',

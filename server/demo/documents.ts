@@ -19,7 +19,11 @@ export interface EvidenceInput {
 /** A clinical summary in the usual shape of a short paper. */
 export async function evidenceDocument(input: EvidenceInput): Promise<Uint8Array> {
   const { title, authorName, coAuthor, published, jointName } = input;
-  const writer = await PdfWriter.create(title, `${authorName}, ${coAuthor}`, `Norvessa clinical evidence summary - ${jointName}`);
+  const writer = await PdfWriter.create(
+    title,
+    `${authorName}, ${coAuthor}`,
+    `Norvessa clinical evidence summary - ${jointName}`,
+  );
   writer
     .title(title)
     .byline(`${authorName} and ${coAuthor}`)
@@ -62,7 +66,9 @@ function comparisonStudy(writer: PdfWriter, { condition, jointName }: EvidenceIn
       `Image guidance made the injection more reliable and was followed by better early pain relief, at the cost of a few minutes per procedure. Where ultrasound is available, it should be the default for the ${joint}; where it is not, careful landmark technique remains acceptable, with aspiration before injecting.`,
     )
     .heading('5. Conclusion')
-    .paragraph(`Ultrasound-guided ${joint} injections reach the joint more often than landmark-guided ones and give more pain relief at six weeks.`)
+    .paragraph(
+      `Ultrasound-guided ${joint} injections reach the joint more often than landmark-guided ones and give more pain relief at six weeks.`,
+    )
     .heading('References')
     .bullets([
       'Farouk A, et al. Ultrasound guidance for intra-articular injection. Musculoskelet Imaging. 2023;8:44-52.',
@@ -149,20 +155,40 @@ export async function manualDocument(input: ManualInput): Promise<Uint8Array> {
         'Give written advice on signs of infection: fever, redness, increasing pain.',
       ])
       .heading('Follow-up schedule')
-      .bullets(['Next injection of the course: one week later.', 'Review of benefit: six weeks after the last injection.', 'Repeat course: not before six months.'])
+      .bullets([
+        'Next injection of the course: one week later.',
+        'Review of benefit: six weeks after the last injection.',
+        'Repeat course: not before six months.',
+      ])
       .pageBreak()
       .heading('When to call the clinic')
-      .paragraph('The patient should call the same day for a hot, red or very painful joint, a temperature above 38 C, or swelling that increases after 72 hours.')
+      .paragraph(
+        'The patient should call the same day for a hot, red or very painful joint, a temperature above 38 C, or swelling that increases after 72 hours.',
+      )
       .heading('Recording the procedure')
-      .bullets(['Product, batch number and expiry date.', 'Side, approach and image guidance used.', 'Volume injected and any aspirate.', 'Immediate reactions and advice given.']);
+      .bullets([
+        'Product, batch number and expiry date.',
+        'Side, approach and image guidance used.',
+        'Volume injected and any aspirate.',
+        'Immediate reactions and advice given.',
+      ]);
   } else {
     writer
       .heading('Indications')
       .paragraph(`Symptomatic osteoarthritis of the ${joint} not controlled by exercise therapy and simple analgesia.`)
       .heading('Contraindications')
-      .bullets(['Infection of the skin or joint.', 'Known hypersensitivity to hyaluronate.', 'Uncontrolled bleeding disorder.'])
+      .bullets([
+        'Infection of the skin or joint.',
+        'Known hypersensitivity to hyaluronate.',
+        'Uncontrolled bleeding disorder.',
+      ])
       .heading('Equipment')
-      .bullets(['Pre-filled syringe of the chosen product.', 'Needle of suitable length (21-22 G).', 'Skin antiseptic, sterile gloves and drapes.', 'Ultrasound probe with sterile cover, where available.'])
+      .bullets([
+        'Pre-filled syringe of the chosen product.',
+        'Needle of suitable length (21-22 G).',
+        'Skin antiseptic, sterile gloves and drapes.',
+        'Ultrasound probe with sterile cover, where available.',
+      ])
       .pageBreak()
       .heading(`Procedure: ${approach} approach`)
       .bullets([
@@ -174,7 +200,9 @@ export async function manualDocument(input: ManualInput): Promise<Uint8Array> {
         'Withdraw the needle and apply light pressure.',
       ])
       .heading('Safety')
-      .paragraph('Work with a strict aseptic technique. Never inject against resistance. Stop and reassess if the patient reports sharp or radiating pain.');
+      .paragraph(
+        'Work with a strict aseptic technique. Never inject against resistance. Stop and reassess if the patient reports sharp or radiating pain.',
+      );
   }
   return writer.save();
 }
@@ -191,8 +219,12 @@ export async function productLeaflet(product: DemoProduct): Promise<Uint8Array> 
     .bullets(product.highlights)
     .pageBreak()
     .heading('Storage and handling')
-    .paragraph('Store between 2 C and 25 C, away from light. Do not freeze. Do not use after the expiry date printed on the pack.')
+    .paragraph(
+      'Store between 2 C and 25 C, away from light. Do not freeze. Do not use after the expiry date printed on the pack.',
+    )
     .heading('Ordering')
-    .paragraph('Contact your Norvessa representative or the medical information line for ordering, samples and training sessions.');
+    .paragraph(
+      'Contact your Norvessa representative or the medical information line for ordering, samples and training sessions.',
+    );
   return writer.save();
 }

@@ -42,7 +42,13 @@ export class PdfWriter {
     this.page = this.doc.addPage([PAGE_WIDTH, PAGE_HEIGHT]);
     this.pageNumber += 1;
     this.page.drawRectangle({ x: 0, y: PAGE_HEIGHT - 8, width: PAGE_WIDTH, height: 8, color: TEAL });
-    this.page.drawText(`${this.footer}  |  page ${String(this.pageNumber)}`, { x: MARGIN, y: 30, size: 8, font: this.regular, color: MUTED });
+    this.page.drawText(`${this.footer}  |  page ${String(this.pageNumber)}`, {
+      x: MARGIN,
+      y: 30,
+      size: 8,
+      font: this.regular,
+      color: MUTED,
+    });
     this.y = PAGE_HEIGHT - MARGIN;
   }
 

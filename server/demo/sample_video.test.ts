@@ -25,7 +25,9 @@ describe('the demo video', () => {
   it('is 640 x 360 and starts with its index, so a player can begin before the rest arrives', () => {
     // tkhd, version 0: the width and height are the last two 16.16 numbers of the box.
     const track = box(file, 'tkhd');
-    expect([track.readUInt32BE(track.length - 8) / 65536, track.readUInt32BE(track.length - 4) / 65536]).toEqual([640, 360]);
+    expect([track.readUInt32BE(track.length - 8) / 65536, track.readUInt32BE(track.length - 4) / 65536]).toEqual([
+      640, 360,
+    ]);
     expect(file.indexOf('moov', 0, 'latin1')).toBeLessThan(file.indexOf('mdat', 0, 'latin1'));
   });
 });

@@ -51,11 +51,15 @@ export class PushBroker {
     private readonly keepAliveMs: number,
   ) {
     this.insertDevice = db.prepare('INSERT INTO push_devices (id, secret_hash, created_at) VALUES (?, ?, ?)');
-    this.findSecret = db.prepare<[string], { secret_hash: Buffer }>('SELECT secret_hash FROM push_devices WHERE id = ?');
+    this.findSecret = db.prepare<[string], { secret_hash: Buffer }>(
+      'SELECT secret_hash FROM push_devices WHERE id = ?',
+    );
     this.removeDevice = db.prepare('DELETE FROM push_devices WHERE id = ?');
     this.insertMembership = db.prepare('INSERT OR IGNORE INTO push_memberships (device_id, topic) VALUES (?, ?)');
     this.deleteMembership = db.prepare('DELETE FROM push_memberships WHERE device_id = ? AND topic = ?');
-    this.membersOf = db.prepare<[string], { device_id: string }>('SELECT device_id FROM push_memberships WHERE topic = ?');
+    this.membersOf = db.prepare<[string], { device_id: string }>(
+      'SELECT device_id FROM push_memberships WHERE topic = ?',
+    );
   }
 
   registerDevice(): DeviceCredentials {
@@ -111,7 +115,11 @@ export class PushBroker {
     if (!stream.writableEnded) stream.end();
   }
 
-  send(topic: string, notification: PushNotification | null, data: Record<string, string>): { messageId: string; delivered: number } {
+  send(
+    topic: string,
+    notification: PushNotification | null,
+    data: Record<string, string>,
+  ): { messageId: string; delivered: number } {
     const message: PushMessage = { messageId: randomUUID(), notification, data };
     const frame = `event: message\ndata: ${JSON.stringify(message)}\n\n`;
     let delivered = 0;

@@ -77,7 +77,8 @@ const NO_DEVICE = 'No such device.';
  */
 function requireDevice(broker: PushBroker, request: FastifyRequest<{ Params: { deviceId: string } }>): void {
   const secret = request.headers[DEVICE_SECRET_HEADER];
-  if (!broker.owns(request.params.deviceId, typeof secret === 'string' ? secret : undefined)) throw new ApiError(404, 'not_found', NO_DEVICE);
+  if (!broker.owns(request.params.deviceId, typeof secret === 'string' ? secret : undefined))
+    throw new ApiError(404, 'not_found', NO_DEVICE);
 }
 
 /** A route hook that admits only the operator, before the body is read. */
@@ -93,11 +94,19 @@ function operatorOnly(operatorKey: string): onRequestHookHandler {
 }
 
 /** The broker's HTTP face, under /push. */
-export function registerPushRoutes(app: FastifyInstance, broker: PushBroker, tokens: TokenService, operatorKey: string, perMinute: number): void {
+export function registerPushRoutes(
+  app: FastifyInstance,
+  broker: PushBroker,
+  tokens: TokenService,
+  operatorKey: string,
+  perMinute: number,
+): void {
   // Each registration keeps a row and each stream a connection with its timer; every device call
   // costs a secret check: all bounded per client.
   const rateLimit = { max: perMinute, timeWindow: 60_000 };
-  app.post('/push/devices', { schema: { body: emptyObject }, config: { rateLimit } }, () => success(broker.registerDevice()));
+  app.post('/push/devices', { schema: { body: emptyObject }, config: { rateLimit } }, () =>
+    success(broker.registerDevice()),
+  );
 
   app.put<{ Params: DeviceTopic }>(
     '/push/devices/:deviceId/topics/:topic',
@@ -117,31 +126,47 @@ export function registerPushRoutes(app: FastifyInstance, broker: PushBroker, tok
   );
 
   // Leaving needs no token: it happens at sign-out, when the token may already be gone.
-  app.delete<{ Params: DeviceTopic }>('/push/devices/:deviceId/topics/:topic', { schema: { params: deviceTopicParams }, config: { rateLimit } }, (request) => {
-    requireDevice(broker, request);
-    broker.unsubscribe(request.params.deviceId, request.params.topic);
-    return success(null);
-  });
+  app.delete<{ Params: DeviceTopic }>(
+    '/push/devices/:deviceId/topics/:topic',
+    { schema: { params: deviceTopicParams }, config: { rateLimit } },
+    (request) => {
+      requireDevice(broker, request);
+      broker.unsubscribe(request.params.deviceId, request.params.topic);
+      return success(null);
+    },
+  );
 
-  app.delete<{ Params: { deviceId: string } }>('/push/devices/:deviceId', { schema: { params: deviceParams }, config: { rateLimit } }, (request) => {
-    requireDevice(broker, request);
-    broker.forget(request.params.deviceId);
-    return success(null);
-  });
+  app.delete<{ Params: { deviceId: string } }>(
+    '/push/devices/:deviceId',
+    { schema: { params: deviceParams }, config: { rateLimit } },
+    (request) => {
+      requireDevice(broker, request);
+      broker.forget(request.params.deviceId);
+      return success(null);
+    },
+  );
 
-  app.get<{ Params: { deviceId: string } }>('/push/devices/:deviceId/stream', { schema: { params: deviceParams }, config: { rateLimit } }, (request, reply) => {
-    requireDevice(broker, request);
-    const stream = broker.openStream(request.params.deviceId);
-    reply.raw.once('close', () => broker.streamClosed(stream));
-    return reply
-      .header('content-type', 'text/event-stream; charset=utf-8')
-      .header('cache-control', 'no-cache, no-transform')
-      .header('x-accel-buffering', 'no')
-      .send(stream);
-  });
+  app.get<{ Params: { deviceId: string } }>(
+    '/push/devices/:deviceId/stream',
+    { schema: { params: deviceParams }, config: { rateLimit } },
+    (request, reply) => {
+      requireDevice(broker, request);
+      const stream = broker.openStream(request.params.deviceId);
+      reply.raw.once('close', () => broker.streamClosed(stream));
+      return reply
+        .header('content-type', 'text/event-stream; charset=utf-8')
+        .header('cache-control', 'no-cache, no-transform')
+        .header('x-accel-buffering', 'no')
+        .send(stream);
+    },
+  );
 
-  app.post<{ Body: SendBody }>('/push/send', { onRequest: operatorOnly(operatorKey), schema: { body: sendSchema } }, (request) => {
-    const { topic, notification, data } = request.body;
-    return success(broker.send(topic, notification ?? null, data ?? {}));
-  });
+  app.post<{ Body: SendBody }>(
+    '/push/send',
+    { onRequest: operatorOnly(operatorKey), schema: { body: sendSchema } },
+    (request) => {
+      const { topic, notification, data } = request.body;
+      return success(broker.send(topic, notification ?? null, data ?? {}));
+    },
+  );
 }

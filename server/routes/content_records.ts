@@ -30,7 +30,12 @@ interface ProductRow {
   document_path: string;
 }
 
-const jointJson = (row: JointRow) => ({ _id: row.id, name: row.name, description: row.description ?? undefined, imagePath: row.image_path });
+const jointJson = (row: JointRow) => ({
+  _id: row.id,
+  name: row.name,
+  description: row.description ?? undefined,
+  imagePath: row.image_path,
+});
 
 const assetJson = (row: AssetRow) => ({
   _id: row.id,
@@ -55,8 +60,12 @@ const jointParams = {
 } as const;
 
 export function registerContentRoutes(app: FastifyInstance, { db, tokens, settings }: ServerContext): void {
-  const jointsOf = db.prepare<[string], JointRow>('SELECT id, name, description, image_path FROM joints WHERE company_id = ? ORDER BY position');
-  const jointNamed = db.prepare<[string, string], JointRow>('SELECT id, name, description, image_path FROM joints WHERE company_id = ? AND name = ?');
+  const jointsOf = db.prepare<[string], JointRow>(
+    'SELECT id, name, description, image_path FROM joints WHERE company_id = ? ORDER BY position',
+  );
+  const jointNamed = db.prepare<[string, string], JointRow>(
+    'SELECT id, name, description, image_path FROM joints WHERE company_id = ? AND name = ?',
+  );
   const assetsOf = db.prepare<[string], AssetRow>(
     'SELECT id, type, title, publication_date, author_name, cover_path, path FROM assets WHERE joint_id = ? ORDER BY position',
   );
@@ -72,12 +81,16 @@ export function registerContentRoutes(app: FastifyInstance, { db, tokens, settin
   });
 
   // Fastify has already percent-decoded the name; it is matched exactly as stored.
-  app.get<{ Params: { name: string } }>('/api-v2/joints/get/:name', { onRequest, schema: { params: jointParams } }, (request) => {
-    const { companyId } = claimsOf(request);
-    const joint = jointNamed.get(companyId, request.params.name);
-    if (joint === undefined) throw new ApiError(404, 'not_found', 'No joint has this name.');
-    return success({ joint: { ...jointJson(joint), assets: assetsOf.all(joint.id).map(assetJson) } });
-  });
+  app.get<{ Params: { name: string } }>(
+    '/api-v2/joints/get/:name',
+    { onRequest, schema: { params: jointParams } },
+    (request) => {
+      const { companyId } = claimsOf(request);
+      const joint = jointNamed.get(companyId, request.params.name);
+      if (joint === undefined) throw new ApiError(404, 'not_found', 'No joint has this name.');
+      return success({ joint: { ...jointJson(joint), assets: assetsOf.all(joint.id).map(assetJson) } });
+    },
+  );
 
   app.get('/api-v2/product/get-company', { onRequest }, (request) => {
     const { companyId } = claimsOf(request);

@@ -44,7 +44,8 @@ export function localDay(text: string): Date | undefined {
 function dateRange(from: string, to: string): { fromIso: string; untilIso: string } {
   const first = localDay(from);
   const last = localDay(to);
-  if (first === undefined || last === undefined) throw new ApiError(400, 'invalid_request', 'from and to must be real dates (YYYY-MM-DD).');
+  if (first === undefined || last === undefined)
+    throw new ApiError(400, 'invalid_request', 'from and to must be real dates (YYYY-MM-DD).');
   if (first > last) throw new ApiError(400, 'invalid_request', 'from must not be after to.');
   const dayAfterLast = new Date(last.getFullYear(), last.getMonth(), last.getDate() + 1);
   return { fromIso: first.toISOString(), untilIso: dayAfterLast.toISOString() };
@@ -55,8 +56,12 @@ export function registerEventRoutes(app: FastifyInstance, { db, tokens, settings
   // ISO texts in UTC sort as the instants they name, so comparing the texts compares the times.
   // An event without an end is over once it has started.
   const endOf = 'COALESCE(end_date, start_date)';
-  const upcoming = db.prepare<[string, string], EventRow>(`SELECT ${columns} FROM events WHERE company_id = ? AND ${endOf} >= ? ORDER BY start_date`);
-  const previous = db.prepare<[string, string], EventRow>(`SELECT ${columns} FROM events WHERE company_id = ? AND ${endOf} < ? ORDER BY start_date DESC`);
+  const upcoming = db.prepare<[string, string], EventRow>(
+    `SELECT ${columns} FROM events WHERE company_id = ? AND ${endOf} >= ? ORDER BY start_date`,
+  );
+  const previous = db.prepare<[string, string], EventRow>(
+    `SELECT ${columns} FROM events WHERE company_id = ? AND ${endOf} < ? ORDER BY start_date DESC`,
+  );
   const startingBetween = db.prepare<[string, string, string], EventRow>(
     `SELECT ${columns} FROM events WHERE company_id = ? AND start_date >= ? AND start_date < ? ORDER BY start_date`,
   );
@@ -82,7 +87,10 @@ export function registerEventRoutes(app: FastifyInstance, { db, tokens, settings
       if (period !== undefined && from === undefined && to === undefined) {
         // An event still running counts as upcoming: it has not been held in full.
         const now = new Date().toISOString();
-        return success({ previousEvents: previous.all(companyId, now).map(eventJson), upcomingEvents: upcoming.all(companyId, now).map(eventJson) });
+        return success({
+          previousEvents: previous.all(companyId, now).map(eventJson),
+          upcomingEvents: upcoming.all(companyId, now).map(eventJson),
+        });
       }
       if (period === undefined && from !== undefined && to !== undefined) {
         const { fromIso, untilIso } = dateRange(from, to);

@@ -31,7 +31,9 @@ export function registerStaticRoutes(app: FastifyInstance, appDir: string, conte
     maxAge: '1d',
   });
 
-  app.get('/site/site.css', (_request, reply) => reply.type('text/css; charset=utf-8').header('cache-control', 'public, max-age=3600').send(SITE_CSS));
+  app.get('/site/site.css', (_request, reply) =>
+    reply.type('text/css; charset=utf-8').header('cache-control', 'public, max-age=3600').send(SITE_CSS),
+  );
   app.get('/site', (_request, reply) => reply.redirect('/site/', 301));
   app.get<{ Params: { '*': string } }>('/site/*', (request, reply) => {
     const html = sitePage(request.params['*']);
@@ -62,7 +64,10 @@ export function registerStaticRoutes(app: FastifyInstance, appDir: string, conte
           // Hashed bundles may be kept for ever; everything else (index.html, the web manifest, the
           // service worker) is revalidated. A compressed copy is judged by the file it stands for.
           const original = path.replace(/\.(?:br|gz)$/, '');
-          res.setHeader('cache-control', HASHED_FILE.test(original) ? 'public, max-age=31536000, immutable' : 'no-cache');
+          res.setHeader(
+            'cache-control',
+            HASHED_FILE.test(original) ? 'public, max-age=31536000, immutable' : 'no-cache',
+          );
         },
       });
       done();

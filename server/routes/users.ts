@@ -13,7 +13,19 @@ const text = (maxLength: number) => ({ type: 'string', maxLength }) as const;
 const signUpSchema = {
   type: 'object',
   additionalProperties: false,
-  required: ['firstName', 'lastName', 'email', 'mobileNumber', 'country', 'city', 'workplace', 'language', 'isUsingIAHA', 'joints', 'injectionsPerMonth'],
+  required: [
+    'firstName',
+    'lastName',
+    'email',
+    'mobileNumber',
+    'country',
+    'city',
+    'workplace',
+    'language',
+    'isUsingIAHA',
+    'joints',
+    'injectionsPerMonth',
+  ],
   properties: {
     firstName: text(100),
     lastName: text(100),
@@ -49,7 +61,8 @@ export const emailKey = (email: string): string => asciiLowerCase(email.trim());
 
 /** The address as the app's own validator accepts it, else the request is refused. */
 function checkedEmail(email: string): string {
-  if (!EMAIL_PATTERN.test(email)) throw new ApiError(400, 'invalid_request', 'Invalid body/email: not an e-mail address.');
+  if (!EMAIL_PATTERN.test(email))
+    throw new ApiError(400, 'invalid_request', 'Invalid body/email: not an e-mail address.');
   return email;
 }
 
@@ -80,33 +93,63 @@ function isUniqueViolation(error: unknown): boolean {
 
 export function registerUserRoutes(app: FastifyInstance, { db, tokens, settings }: ServerContext): void {
   const rateLimit = { max: settings.authRateLimitPerMinute, timeWindow: 60_000 };
-  const findByEmail = db.prepare<[string], UserRow>('SELECT id, company_id, role, profile_json, token_version FROM users WHERE email_key = ?');
-  const insertUser = db.prepare('INSERT INTO users (id, company_id, email_key, role, profile_json, created_at) VALUES (?, ?, ?, ?, ?, ?)');
+  const findByEmail = db.prepare<[string], UserRow>(
+    'SELECT id, company_id, role, profile_json, token_version FROM users WHERE email_key = ?',
+  );
+  const insertUser = db.prepare(
+    'INSERT INTO users (id, company_id, email_key, role, profile_json, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+  );
   // Sign-up joins the company that the backend serves (the first one: the demo has one).
   const serviceCompany = db.prepare<[], { id: string }>('SELECT id FROM companies ORDER BY rowid LIMIT 1');
 
-  const signedIn = async (row: UserRow) => success({ user: userJson(row), token: await tokens.issue({ userId: row.id, companyId: row.company_id, tokenVersion: row.token_version }) });
+  const signedIn = async (row: UserRow) =>
+    success({
+      user: userJson(row),
+      token: await tokens.issue({ userId: row.id, companyId: row.company_id, tokenVersion: row.token_version }),
+    });
 
-  app.post<{ Body: { email: string } }>('/api-v2/users/login', { schema: { body: loginSchema }, config: { rateLimit } }, async (request) => {
-    // Blanks around the address are forgiven at sign-in, as they always were.
-    const row = findByEmail.get(emailKey(checkedEmail(request.body.email.trim())));
-    if (row === undefined) throw new ApiError(404, 'email_not_registered', 'No account uses this e-mail address.');
-    return signedIn(row);
-  });
+  app.post<{ Body: { email: string } }>(
+    '/api-v2/users/login',
+    { schema: { body: loginSchema }, config: { rateLimit } },
+    async (request) => {
+      // Blanks around the address are forgiven at sign-in, as they always were.
+      const row = findByEmail.get(emailKey(checkedEmail(request.body.email.trim())));
+      if (row === undefined) throw new ApiError(404, 'email_not_registered', 'No account uses this e-mail address.');
+      return signedIn(row);
+    },
+  );
 
-  app.post<{ Body: SignUpBody }>('/api-v2/users/signup', { schema: { body: signUpSchema }, config: { rateLimit } }, async (request) => {
-    // The address is checked as sent: normalising first would turn a Kelvin sign into a "K".
-    checkedEmail(request.body.email);
-    const body = cleanTexts(request.body);
-    const company = serviceCompany.get();
-    if (company === undefined) throw new ApiError(500, 'server_error', 'No company is set up.');
-    const row: UserRow = { id: randomBytes(12).toString('hex'), company_id: company.id, role: 'doctor', profile_json: JSON.stringify(body), token_version: 0 };
-    try {
-      insertUser.run(row.id, row.company_id, emailKey(body.email), row.role, row.profile_json, new Date().toISOString());
-    } catch (error) {
-      if (isUniqueViolation(error)) throw new ApiError(409, 'email_already_registered', 'An account already uses this e-mail address.');
-      throw error;
-    }
-    return signedIn(row);
-  });
+  app.post<{ Body: SignUpBody }>(
+    '/api-v2/users/signup',
+    { schema: { body: signUpSchema }, config: { rateLimit } },
+    async (request) => {
+      // The address is checked as sent: normalising first would turn a Kelvin sign into a "K".
+      checkedEmail(request.body.email);
+      const body = cleanTexts(request.body);
+      const company = serviceCompany.get();
+      if (company === undefined) throw new ApiError(500, 'server_error', 'No company is set up.');
+      const row: UserRow = {
+        id: randomBytes(12).toString('hex'),
+        company_id: company.id,
+        role: 'doctor',
+        profile_json: JSON.stringify(body),
+        token_version: 0,
+      };
+      try {
+        insertUser.run(
+          row.id,
+          row.company_id,
+          emailKey(body.email),
+          row.role,
+          row.profile_json,
+          new Date().toISOString(),
+        );
+      } catch (error) {
+        if (isUniqueViolation(error))
+          throw new ApiError(409, 'email_already_registered', 'An account already uses this e-mail address.');
+        throw error;
+      }
+      return signedIn(row);
+    },
+  );
 }

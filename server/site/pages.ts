@@ -1,4 +1,10 @@
-import { DEMO_COMPANY, DEMO_EVENTS, DEMO_PRODUCTS, type DemoEvent, type DemoProduct } from '../demo/catalogue_company.ts';
+import {
+  DEMO_COMPANY,
+  DEMO_EVENTS,
+  DEMO_PRODUCTS,
+  type DemoEvent,
+  type DemoProduct,
+} from '../demo/catalogue_company.ts';
 import { DEMO_JOINTS } from '../demo/catalogue_joints.ts';
 
 /** Every text that goes into a page passes through here. */
@@ -29,11 +35,17 @@ ${body}
 
 function homePage(): string {
   const products = DEMO_PRODUCTS.map(
-    (product) => `<li><strong><a href="/site/products/${product.slug}.html">${escapeHtml(product.name)}</a></strong><span>${escapeHtml(product.tagline)}</span></li>`,
+    (product) =>
+      `<li><strong><a href="/site/products/${product.slug}.html">${escapeHtml(product.name)}</a></strong><span>${escapeHtml(product.tagline)}</span></li>`,
   ).join('\n');
-  const joints = DEMO_JOINTS.map((joint) => `<li><strong>${escapeHtml(joint.name)}</strong><span>${escapeHtml(joint.description)}</span></li>`).join('\n');
+  const joints = DEMO_JOINTS.map(
+    (joint) => `<li><strong>${escapeHtml(joint.name)}</strong><span>${escapeHtml(joint.description)}</span></li>`,
+  ).join('\n');
   const events = DEMO_EVENTS.filter((event) => event.noProgramme !== true)
-    .map((event) => `<li><strong><a href="/site/programmes/${event.slug}.html">${escapeHtml(event.title)}</a></strong><span>${escapeHtml(event.location ?? '')}</span></li>`)
+    .map(
+      (event) =>
+        `<li><strong><a href="/site/programmes/${event.slug}.html">${escapeHtml(event.title)}</a></strong><span>${escapeHtml(event.location ?? '')}</span></li>`,
+    )
     .join('\n');
   return page(
     'Joint health, one injection at a time',
@@ -58,7 +70,10 @@ ${events}
 
 function productPage(product: DemoProduct): string {
   const highlights = product.highlights.map((item) => `<li>${escapeHtml(item)}</li>`).join('');
-  const picture = product.pictureMissing === true ? '' : `<img class="pack" src="/content/uploads/products/${product.slug}.svg" alt="${escapeHtml(product.name)} pack">\n`;
+  const picture =
+    product.pictureMissing === true
+      ? ''
+      : `<img class="pack" src="/content/uploads/products/${product.slug}.svg" alt="${escapeHtml(product.name)} pack">\n`;
   return page(
     product.name,
     product.tagline,
@@ -85,7 +100,10 @@ function sessionTimes(event: DemoEvent, index: number, count: number): string {
 function programmePage(event: DemoEvent): string {
   const location = event.location ?? '';
   const sessions = event.sessions
-    .map((session, index) => `<li><time>${sessionTimes(event, index, event.sessions.length)}</time> ${escapeHtml(session)}</li>`)
+    .map(
+      (session, index) =>
+        `<li><time>${sessionTimes(event, index, event.sessions.length)}</time> ${escapeHtml(session)}</li>`,
+    )
     .join('\n');
   return page(
     event.title,

@@ -134,13 +134,18 @@ function partsOf(address: string): { key: string; parts: AddressParts } | undefi
  * The route an address names, with its parameters; undefined for an unknown or malformed
  * address. A joint's address completes later when the joints are not loaded yet.
  */
-export function routeOfAddress(address: string, holders: AppHolders): RouteRequest | undefined | Promise<RouteRequest | undefined> {
+export function routeOfAddress(
+  address: string,
+  holders: AppHolders,
+): RouteRequest | undefined | Promise<RouteRequest | undefined> {
   const split = partsOf(address);
   if (split === undefined) return undefined;
   const name = (Object.keys(addressBook) as RouteName[]).find((candidate) => addressBook[candidate]?.key === split.key);
-  const entry = name === undefined ? undefined : (addressBook[name] as { key: string; codec: AddressCodec<unknown> } | undefined);
+  const entry =
+    name === undefined ? undefined : (addressBook[name] as { key: string; codec: AddressCodec<unknown> } | undefined);
   if (name === undefined || entry === undefined) return undefined;
-  const toRequest = (found: Found<unknown>) => (found === undefined ? undefined : ({ name, params: found.params } as RouteRequest));
+  const toRequest = (found: Found<unknown>) =>
+    found === undefined ? undefined : ({ name, params: found.params } as RouteRequest);
   const found = entry.codec.read(split.parts, holders);
   return found instanceof Promise ? found.then(toRequest) : toRequest(found);
 }

@@ -13,7 +13,15 @@ import { HolderRegistry, type HolderFactories } from './holder_registry';
  * The root's order: user, locale, joints, products, events, calendar, text sizes. `satisfies` and
  * the factories below make a holder of `AppHolders` that is missing from either a compile error.
  */
-export const holderOrder = ['userVM', 'localizationProvider', 'jointsVM', 'productsVM', 'eventsVM', 'calendarVM', 'uiManager'] as const satisfies readonly (keyof AppHolders)[];
+export const holderOrder = [
+  'userVM',
+  'localizationProvider',
+  'jointsVM',
+  'productsVM',
+  'eventsVM',
+  'calendarVM',
+  'uiManager',
+] as const satisfies readonly (keyof AppHolders)[];
 
 /** The app-wide holders; each is created the first time a screen looks it up and lives for the run. */
 export function createAppRegistry(services: AppServices): HolderRegistry<AppHolders> {

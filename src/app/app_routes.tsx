@@ -7,7 +7,9 @@ import { SplashScreen } from '../screens/splash_screen';
 import { TextController } from '../utils/text_controller';
 import { prefetchDuringSplash } from './splash_prefetch';
 
-const InternationalScreen = lazyScreen(() => import('../screens/international_screen').then((module) => module.InternationalScreen));
+const InternationalScreen = lazyScreen(() =>
+  import('../screens/international_screen').then((module) => module.InternationalScreen),
+);
 const AboutScreen = lazyScreen(() => import('../screens/about_screen').then((module) => module.AboutScreen));
 const HomeScreen = lazyScreen(() => import('../screens/home_screen').then((module) => module.HomeScreen));
 const LoginScreen = lazyScreen(() => import('../screens/login_screen').then((module) => module.LoginScreen));
@@ -15,14 +17,19 @@ const RegisterScreen = lazyScreen(() => import('../screens/register_screen').the
 const ProductsScreen = lazyScreen(() => import('../screens/products_screen').then((module) => module.ProductsScreen));
 const EventsScreen = lazyScreen(() => import('../screens/events_screen').then((module) => module.EventsScreen));
 const CalendarScreen = lazyScreen(() => import('../screens/calendar_screen').then((module) => module.CalendarScreen));
-const EventDetailsScreen = lazyScreen(() => import('../screens/event_details_screen').then((module) => module.EventsDetailsScreen));
+const EventDetailsScreen = lazyScreen(() =>
+  import('../screens/event_details_screen').then((module) => module.EventsDetailsScreen),
+);
 const JointScreen = lazyScreen(() => import('../screens/joint_screen').then((module) => module.JointScreen));
-const PdfViewerScreen = lazyScreen(() => import('../screens/pdf_viewer_screen').then((module) => module.PdfViewerScreen));
+const PdfViewerScreen = lazyScreen(() =>
+  import('../screens/pdf_viewer_screen').then((module) => module.PdfViewerScreen),
+);
 const VideoScreen = lazyScreen(() => import('../screens/video_screen').then((module) => module.VideoScreen));
 const WebViewScreen = lazyScreen(() => import('../screens/web_view_screen').then((module) => module.WebViewScreen));
 
 const nextScreens = { login: LoginScreen.preload, home: HomeScreen.preload };
-const prepareNextScreen = (signedIn: boolean, context: AppContext) => prefetchDuringSplash(nextScreens, signedIn, context);
+const prepareNextScreen = (signedIn: boolean, context: AppContext) =>
+  prefetchDuringSplash(nextScreens, signedIn, context);
 
 /** A section screen opened by name: a fresh screen each time, shown at once. */
 function named(build: () => ReactNode, preload?: () => Promise<void>): RouteDef<undefined> {
@@ -50,9 +57,24 @@ export const appRoutes = {
   calendar_screen: named(() => <CalendarScreen />, CalendarScreen.preload),
   international_screen: named(() => <InternationalScreen />, InternationalScreen.preload),
   about_screen: named(() => <AboutScreen />, AboutScreen.preload),
-  joint_screen: pushed(({ joint }: AppRouteParams['joint_screen']) => <JointScreen joint={joint} />, JointScreen.preload),
-  pdf_viewer_screen: pushed(({ url, title }: AppRouteParams['pdf_viewer_screen']) => <PdfViewerScreen url={url} title={title} />, PdfViewerScreen.preload),
-  video_screen: pushed(({ url, title }: AppRouteParams['video_screen']) => <VideoScreen url={url} title={title} />, VideoScreen.preload),
-  web_view_screen: pushed(({ url, title }: AppRouteParams['web_view_screen']) => <WebViewScreen url={url} title={title} />, WebViewScreen.preload),
-  event_details_screen: pushed(({ event }: AppRouteParams['event_details_screen']) => <EventDetailsScreen event={event} />, EventDetailsScreen.preload),
+  joint_screen: pushed(
+    ({ joint }: AppRouteParams['joint_screen']) => <JointScreen joint={joint} />,
+    JointScreen.preload,
+  ),
+  pdf_viewer_screen: pushed(
+    ({ url, title }: AppRouteParams['pdf_viewer_screen']) => <PdfViewerScreen url={url} title={title} />,
+    PdfViewerScreen.preload,
+  ),
+  video_screen: pushed(
+    ({ url, title }: AppRouteParams['video_screen']) => <VideoScreen url={url} title={title} />,
+    VideoScreen.preload,
+  ),
+  web_view_screen: pushed(
+    ({ url, title }: AppRouteParams['web_view_screen']) => <WebViewScreen url={url} title={title} />,
+    WebViewScreen.preload,
+  ),
+  event_details_screen: pushed(
+    ({ event }: AppRouteParams['event_details_screen']) => <EventDetailsScreen event={event} />,
+    EventDetailsScreen.preload,
+  ),
 } satisfies RouteTable<AppRouteParams>;

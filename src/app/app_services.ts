@@ -12,7 +12,11 @@ import type { ProductsVMServices } from '../viewmodels/products_vm';
 import type { UserVMServices } from '../viewmodels/user_vm';
 
 /** Every backend, storage and push call the app-wide holders make, in one object. */
-export type AppServices = UserVMServices & JointsVMServices & ProductsVMServices & EventsVMServices & CalendarVMServices;
+export type AppServices = UserVMServices &
+  JointsVMServices &
+  ProductsVMServices &
+  EventsVMServices &
+  CalendarVMServices;
 
 /** The real services, built once at start and handed to every holder (tests hand fakes instead). */
 export function createAppServices(): AppServices {

@@ -39,6 +39,14 @@ describe('HolderRegistry', () => {
 describe('the app registry', () => {
   it('registers the holders in the root order', () => {
     const registry = createAppRegistry({} as AppServices);
-    expect(registry.names()).toEqual(['userVM', 'localizationProvider', 'jointsVM', 'productsVM', 'eventsVM', 'calendarVM', 'uiManager']);
+    expect(registry.names()).toEqual([
+      'userVM',
+      'localizationProvider',
+      'jointsVM',
+      'productsVM',
+      'eventsVM',
+      'calendarVM',
+      'uiManager',
+    ]);
   });
 });

@@ -2,7 +2,9 @@
 export type HolderFactories<T extends object> = { readonly [K in keyof T]: () => T[K] };
 
 /** True only when `Order` names every key of `T` (so a forgotten holder fails to compile). */
-type CoversAll<T extends object, Order extends readonly (keyof T)[]> = [Exclude<keyof T, Order[number]>] extends [never] ? Order : never;
+type CoversAll<T extends object, Order extends readonly (keyof T)[]> = [Exclude<keyof T, Order[number]>] extends [never]
+  ? Order
+  : never;
 
 /**
  * App-wide holders, registered in a fixed order and each created the first time it is looked
@@ -13,7 +15,10 @@ export class HolderRegistry<T extends object> {
   private readonly instances = new Map<keyof T, unknown>();
 
   /** A registry of every holder of `T`, registered in `order`. */
-  static inOrder<T extends object, const Order extends readonly (keyof T)[]>(order: CoversAll<T, Order>, factories: HolderFactories<T>): HolderRegistry<T> {
+  static inOrder<T extends object, const Order extends readonly (keyof T)[]>(
+    order: CoversAll<T, Order>,
+    factories: HolderFactories<T>,
+  ): HolderRegistry<T> {
     const registry = new HolderRegistry<T>();
     for (const name of order) registry.register(name, factories[name]);
     return registry;

@@ -81,7 +81,10 @@ export function MyApp(props: MyAppProps) {
     (stack: RouteStack<AppRouteParams>) => restoreAddressAfterSignIn(stack, openedAddress, holders),
     [openedAddress, holders],
   );
-  const onForward = useCallback((address: string, stack: RouteStack<AppRouteParams>) => reopenAddress(address, stack, holders), [holders]);
+  const onForward = useCallback(
+    (address: string, stack: RouteStack<AppRouteParams>) => reopenAddress(address, stack, holders),
+    [holders],
+  );
   const rootValues = useMemo(() => (localization === null ? null : { localization, holders }), [localization, holders]);
 
   // No screen is built before the first table is in: until then the splash background shows.

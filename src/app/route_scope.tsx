@@ -45,7 +45,10 @@ export function AppRouteScope({ navigator, routeName, children }: RouteScopeProp
   const root = useContext(RootValuesContext);
   if (root === null) throw new Error('AppRouteScope was used outside the app root');
   const { localization, holders } = root;
-  const context = useMemo(() => createRouteContext({ navigator, routeName, localization, holders }), [navigator, routeName, localization, holders]);
+  const context = useMemo(
+    () => createRouteContext({ navigator, routeName, localization, holders }),
+    [navigator, routeName, localization, holders],
+  );
   return (
     <AppContextProvider value={context}>
       <RouteErrorBoundary framed={routeName !== null && !unframedRoutes.has(routeName)} routeName={String(routeName)}>

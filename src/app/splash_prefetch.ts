@@ -32,7 +32,9 @@ function fetchAhead(screens: NextScreens, signedIn: boolean, context: AppContext
     // The carousel opens on the first joint, with its neighbours on either side (the track loops).
     void jointsVM.loadJoints().then(() => {
       const joints = jointsVM.filteredJoints;
-      prefetchImages([joints[0], joints[1], joints.at(-1)].flatMap((joint) => (joint === undefined ? [] : [joint.imagePath])));
+      prefetchImages(
+        [joints[0], joints[1], joints.at(-1)].flatMap((joint) => (joint === undefined ? [] : [joint.imagePath])),
+      );
     });
     void screens.home();
   } else {

@@ -36,14 +36,19 @@ export function canonicalParts(tag: string): { language: string; region: string 
 }
 
 function canonicalOf(locale: AppLocale): { language: string; region: string } | undefined {
-  return canonicalParts(locale.countryCode === '' ? locale.languageCode : `${locale.languageCode}-${locale.countryCode}`);
+  return canonicalParts(
+    locale.countryCode === '' ? locale.languageCode : `${locale.languageCode}-${locale.countryCode}`,
+  );
 }
 
 /**
  * The locale the app runs in: the wanted one when a supported locale has both its language and
  * its country, otherwise the first supported locale.
  */
-export function resolveLocale(wanted: AppLocale | undefined, supported: readonly AppLocale[] = supportedLocales): AppLocale {
+export function resolveLocale(
+  wanted: AppLocale | undefined,
+  supported: readonly AppLocale[] = supportedLocales,
+): AppLocale {
   const fallback = supported[0] ?? enUS;
   if (wanted === undefined) return fallback;
   const target = canonicalOf(wanted);

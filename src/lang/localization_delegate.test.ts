@@ -11,7 +11,9 @@ const assets: Record<string, string> = { 'lib/lang/en.json': enText, 'lib/lang/f
 function serveAssets(): void {
   vi.stubGlobal('fetch', (input: string) => {
     const text = assets[new URL(String(input), 'http://app.test/').pathname.replace(/^\//, '')];
-    return Promise.resolve(text === undefined ? new Response('missing', { status: 404 }) : new Response(text, { status: 200 }));
+    return Promise.resolve(
+      text === undefined ? new Response('missing', { status: 404 }) : new Response(text, { status: 200 }),
+    );
   });
 }
 

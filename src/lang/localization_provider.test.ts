@@ -3,7 +3,11 @@ import { MemoryPreferencesStore, type PreferenceKey, type PreferencesStore } fro
 import { enUS, frFR } from './app_locale';
 import { LocalizationProvider } from './localization_provider';
 
-function provider(stored: string | undefined, device: string | undefined, store = new MemoryPreferencesStore(stored === undefined ? {} : { LANGUAGE_CODE: stored })) {
+function provider(
+  stored: string | undefined,
+  device: string | undefined,
+  store = new MemoryPreferencesStore(stored === undefined ? {} : { LANGUAGE_CODE: stored }),
+) {
   let notified = 0;
   const holder = new LocalizationProvider({ preferences: () => store, deviceLocale: () => device });
   holder.addListener(() => (notified += 1));

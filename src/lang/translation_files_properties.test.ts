@@ -93,7 +93,9 @@ describe('any translation file', () => {
   });
 
   it('a file that holds no object, or is no JSON at all, fails with one of two errors', () => {
-    const notAnObject = jsonValue.filter((value) => typeof value !== 'object' || value === null || Array.isArray(value)).map((value) => JSON.stringify(value));
+    const notAnObject = jsonValue
+      .filter((value) => typeof value !== 'object' || value === null || Array.isArray(value))
+      .map((value) => JSON.stringify(value));
     fc.assert(
       fc.property(fc.oneof(notAnObject, oddText), (file) => {
         let failure: unknown;

@@ -8,7 +8,16 @@ const tables: [string, Record<string, unknown>][] = [
   ['en', en],
   ['fr', fr],
 ];
-const backendMessageCodes = ['email_not_registered', 'email_already_registered', 'invalid_request', 'unauthorized', 'not_found', 'too_many_requests', 'payload_too_large', 'server_error'];
+const backendMessageCodes = [
+  'email_not_registered',
+  'email_already_registered',
+  'invalid_request',
+  'unauthorized',
+  'not_found',
+  'too_many_requests',
+  'payload_too_large',
+  'server_error',
+];
 
 describe('translation files', () => {
   it('hold exactly the same keys', () => {
@@ -33,7 +42,9 @@ describe('translation files', () => {
   });
 
   it('English keeps its own punctuation in the greeting', () => {
-    expect(homeGreeting(Localization.fromTable({ languageCode: 'en', countryCode: 'US' }, en))).toBe('Explore Kelvanta!');
+    expect(homeGreeting(Localization.fromTable({ languageCode: 'en', countryCode: 'US' }, en))).toBe(
+      'Explore Kelvanta!',
+    );
   });
 
   it('French uses the typographic apostrophe', () => {

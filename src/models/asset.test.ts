@@ -8,10 +8,26 @@ const minimal: JsonObject = { title: 'Guide', type: 'manual' };
 describe('Asset.fromJson', () => {
   it('reads every field; the cover keeps its backslashes, the file does not', () => {
     const asset = Asset.fromJson(
-      { title: 'Study', type: 'evidence', authorName: 'Dr A', publicationDate: '2021-04-01T00:00:00Z', coverPath: 'c\\e.png', path: 'd\\e.pdf' },
+      {
+        title: 'Study',
+        type: 'evidence',
+        authorName: 'Dr A',
+        publicationDate: '2021-04-01T00:00:00Z',
+        coverPath: 'c\\e.png',
+        path: 'd\\e.pdf',
+      },
       cdnBase,
     );
-    expect(asset).toEqual(new Asset('Study', new Date(Date.UTC(2021, 3, 1)), 'Dr A', `${cdnBase}/c\\e.png`, `${cdnBase}/d/e.pdf`, 'evidence'));
+    expect(asset).toEqual(
+      new Asset(
+        'Study',
+        new Date(Date.UTC(2021, 3, 1)),
+        'Dr A',
+        `${cdnBase}/c\\e.png`,
+        `${cdnBase}/d/e.pdf`,
+        'evidence',
+      ),
+    );
   });
 
   it.each<[string, JsonObject]>([

@@ -17,7 +17,10 @@ describe('contentAddress', () => {
   });
 
   it('uses the content-delivery base of the settings by default', () => {
-    initConfig({ VITE_API_BASE: 'https://api.example.org', VITE_CDN_BASE: 'https://files.example.org/' }, 'https://app.example.org');
+    initConfig(
+      { VITE_API_BASE: 'https://api.example.org', VITE_CDN_BASE: 'https://files.example.org/' },
+      'https://app.example.org',
+    );
     expect(contentAddress('a\\b.png')).toBe('https://files.example.org/a/b.png');
   });
 });

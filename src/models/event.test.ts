@@ -11,9 +11,23 @@ const base: JsonObject = { title: 'Congress', startDate: '2024-05-01T09:00:00Z',
 
 describe('Event.fromJson', () => {
   it('reads its dates as the clock on the text shows and its picture as a content address', () => {
-    const event = decode({ ...base, imagePath: 'e\\1.png', description: 'd', location: 'Lyon', programUrl: 'https://p.example.org' });
+    const event = decode({
+      ...base,
+      imagePath: 'e\\1.png',
+      description: 'd',
+      location: 'Lyon',
+      programUrl: 'https://p.example.org',
+    });
     expect(event).toEqual(
-      new Event('Congress', new Date(2024, 4, 1, 9), new Date(2024, 4, 2, 18), `${cdnBase}/e/1.png`, 'd', 'Lyon', 'https://p.example.org'),
+      new Event(
+        'Congress',
+        new Date(2024, 4, 1, 9),
+        new Date(2024, 4, 2, 18),
+        `${cdnBase}/e/1.png`,
+        'd',
+        'Lyon',
+        'https://p.example.org',
+      ),
     );
   });
 
@@ -58,9 +72,19 @@ describe('event times on a device outside UTC', () => {
 
   it.each<[string, string, string, string]>([
     ['UTC texts', '2024-03-05T09:00:00.000Z', '2024-03-05T17:30:00.000Z', '05-03-2024 09:00 - 17:30'],
-    ['texts with an offset, read in UTC', '2024-03-05T11:00:00+02:00', '2024-03-05T19:30:00+02:00', '05-03-2024 09:00 - 17:30'],
+    [
+      'texts with an offset, read in UTC',
+      '2024-03-05T11:00:00+02:00',
+      '2024-03-05T19:30:00+02:00',
+      '05-03-2024 09:00 - 17:30',
+    ],
     ['texts without a zone', '2024-03-05T09:00:00', '2024-03-05T17:30:00', '05-03-2024 09:00 - 17:30'],
-    ['a late UTC start that a conversion would move to the next day', '2024-03-05T23:30:00Z', '2024-03-05T23:45:00Z', '05-03-2024 23:30 - 23:45'],
+    [
+      'a late UTC start that a conversion would move to the next day',
+      '2024-03-05T23:30:00Z',
+      '2024-03-05T23:45:00Z',
+      '05-03-2024 23:30 - 23:45',
+    ],
   ])('shows %s unconverted', (_label, startDate, endDate, shown) => {
     const event = decode({ ...base, startDate, endDate });
     expect(`${convertToString(event.startDate)} ${getTimeRange(event.startDate, event.endDate)}`).toBe(shown);

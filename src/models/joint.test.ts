@@ -3,12 +3,26 @@ import { Joint } from './joint';
 import type { JsonObject } from './json';
 
 const cdnBase = 'https://cdn.example.org';
-const asset = (type: string, title: string): JsonObject => ({ title, type, coverPath: 'c\\1.png', path: `f\\${title}.mp4` });
+const asset = (type: string, title: string): JsonObject => ({
+  title,
+  type,
+  coverPath: 'c\\1.png',
+  path: `f\\${title}.mp4`,
+});
 
 describe('Joint.fromJson', () => {
   it('keeps the name and resolves the picture', () => {
-    const joint = Joint.fromJson({ _id: 'j1', name: 'Knee', description: 'd', imagePath: 'uploads\\joints\\knee.png' }, cdnBase);
-    expect(joint).toMatchObject({ name: 'Knee', imagePath: `${cdnBase}/uploads/joints/knee.png`, videos: [], manuals: [], evidences: [] });
+    const joint = Joint.fromJson(
+      { _id: 'j1', name: 'Knee', description: 'd', imagePath: 'uploads\\joints\\knee.png' },
+      cdnBase,
+    );
+    expect(joint).toMatchObject({
+      name: 'Knee',
+      imagePath: `${cdnBase}/uploads/joints/knee.png`,
+      videos: [],
+      manuals: [],
+      evidences: [],
+    });
   });
 
   it.each<[string, JsonObject]>([
@@ -28,8 +42,15 @@ describe('Joint.loadAssetsFromJson', () => {
   it('sorts assets by kind in server order, into the same three lists', () => {
     const joint = knee();
     const lists = [joint.videos, joint.manuals, joint.evidences];
-    joint.loadAssetsFromJson({ assets: [asset('video', 'v1'), asset('manual', 'm1'), asset('video', 'v2'), asset('video', 'v3')] }, cdnBase);
-    expect([joint.videos, joint.manuals, joint.evidences].map((list) => list.map((a) => a.title))).toEqual([['v1', 'v2', 'v3'], ['m1'], []]);
+    joint.loadAssetsFromJson(
+      { assets: [asset('video', 'v1'), asset('manual', 'm1'), asset('video', 'v2'), asset('video', 'v3')] },
+      cdnBase,
+    );
+    expect([joint.videos, joint.manuals, joint.evidences].map((list) => list.map((a) => a.title))).toEqual([
+      ['v1', 'v2', 'v3'],
+      ['m1'],
+      [],
+    ]);
     expect(joint.videos).toBe(lists[0]);
     expect(joint.manuals).toBe(lists[1]);
     expect(joint.evidences).toBe(lists[2]);
@@ -39,7 +60,11 @@ describe('Joint.loadAssetsFromJson', () => {
     const joint = knee();
     joint.loadAssetsFromJson({ assets: [asset('video', 'v1'), asset('evidence', 'e1')] }, cdnBase);
     joint.loadAssetsFromJson({ assets: [asset('evidence', 'e2')] }, cdnBase);
-    expect([joint.videos, joint.manuals, joint.evidences].map((list) => list.map((a) => a.title))).toEqual([[], [], ['e2']]);
+    expect([joint.videos, joint.manuals, joint.evidences].map((list) => list.map((a) => a.title))).toEqual([
+      [],
+      [],
+      ['e2'],
+    ]);
   });
 
   it.each<[string, JsonObject, string | RegExp]>([

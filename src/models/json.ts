@@ -82,7 +82,8 @@ export function readObject(json: JsonObject, key: string): JsonObject {
 /** Decodes every element of a list as an object with `decode`; one bad element fails the list. */
 export function decodeObjectList<T>(list: readonly JsonValue[], what: string, decode: (json: JsonObject) => T): T[] {
   return list.map((element, index) => {
-    if (!isJsonObject(element)) throw new JsonShapeError(`${what}[${String(index)}] must be an object, got ${kindOf(element)}`);
+    if (!isJsonObject(element))
+      throw new JsonShapeError(`${what}[${String(index)}] must be an object, got ${kindOf(element)}`);
     return decode(element);
   });
 }

@@ -7,10 +7,25 @@ const cdnBase = 'https://cdn.example.org';
 describe('Product.fromJson', () => {
   it('resolves its three files and keeps the web site as it is', () => {
     const product = Product.fromJson(
-      { name: 'Gel', description: 'd', imagePath: 'p\\g.png', websiteLink: 'https://gel.example.org/a b', documentPath: 'docs/g.pdf' },
+      {
+        name: 'Gel',
+        description: 'd',
+        imagePath: 'p\\g.png',
+        websiteLink: 'https://gel.example.org/a b',
+        documentPath: 'docs/g.pdf',
+      },
       cdnBase,
     );
-    expect(product).toEqual(new Product('Gel', 'd', `${cdnBase}/p/g.png`, 'https://gel.example.org/a b', `${cdnBase}/null`, `${cdnBase}/docs/g.pdf`));
+    expect(product).toEqual(
+      new Product(
+        'Gel',
+        'd',
+        `${cdnBase}/p/g.png`,
+        'https://gel.example.org/a b',
+        `${cdnBase}/null`,
+        `${cdnBase}/docs/g.pdf`,
+      ),
+    );
   });
 
   it.each<[string, JsonObject]>([

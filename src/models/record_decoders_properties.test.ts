@@ -15,7 +15,16 @@ import { JsonShapeError, type JsonObject, type JsonValue } from './json';
 import { ApiResponse } from '../services/api_client';
 import { decodeEnvelope } from '../services/authorised_call';
 import { ResponseTextError } from '../services/response_text';
-import { applyMutation, jsonValue, mustFail, mutation, oddText, propertyRuns, throughJson, type MemberKind } from '../test_support/json_arbitraries';
+import {
+  applyMutation,
+  jsonValue,
+  mustFail,
+  mutation,
+  oddText,
+  propertyRuns,
+  throughJson,
+  type MemberKind,
+} from '../test_support/json_arbitraries';
 
 // A thousand cases each: allow for a machine busy with other work.
 vi.setConfig({ testTimeout: 30_000 });
@@ -29,7 +38,11 @@ function maybe<T extends JsonValue>(value: fc.Arbitrary<T>): fc.Arbitrary<T | nu
 
 /** A record from members that may be undefined (left out). */
 function record(members: Record<string, fc.Arbitrary<JsonValue | undefined>>): fc.Arbitrary<JsonObject> {
-  return fc.record(members).map((fields) => Object.fromEntries(Object.entries(fields).filter(([, value]) => value !== undefined)) as JsonObject);
+  return fc
+    .record(members)
+    .map(
+      (fields) => Object.fromEntries(Object.entries(fields).filter(([, value]) => value !== undefined)) as JsonObject,
+    );
 }
 
 /** Decodes `json`; the outcome must be success exactly when `fails` is false, and a failure a JsonShapeError. */
@@ -44,14 +57,28 @@ function expectOutcome(decode: () => unknown, fails: boolean): void {
   else expect(failure).toBeUndefined();
 }
 
-const isoInstant = fc.date({ min: new Date('0001-01-01T00:00:00Z'), max: new Date('9999-12-31T23:59:59Z'), noInvalidDate: true });
+const isoInstant = fc.date({
+  min: new Date('0001-01-01T00:00:00Z'),
+  max: new Date('9999-12-31T23:59:59Z'),
+  noInvalidDate: true,
+});
 /** Texts that are no date text at all. */
 const notADate = oddText.filter((text) => !/^\d{4}-\d{2}-\d{2}/.test(text));
 
 describe('the envelope', () => {
-  const members: Record<string, MemberKind> = { message: 'requiredText', details: 'optionalText', res: 'anyValue', messageCode: 'anyValue' };
+  const members: Record<string, MemberKind> = {
+    message: 'requiredText',
+    details: 'optionalText',
+    res: 'anyValue',
+    messageCode: 'anyValue',
+  };
   const messageCode = fc.oneof(fc.integer(), oddText, fc.boolean());
-  const envelope = record({ message: oddText, res: fc.option(jsonValue, { nil: undefined }), messageCode: maybe(messageCode), details: maybe(oddText) });
+  const envelope = record({
+    message: oddText,
+    res: fc.option(jsonValue, { nil: undefined }),
+    messageCode: maybe(messageCode),
+    details: maybe(oddText),
+  });
 
   it('keeps message, payload and details, and gives the message code in its text form', () => {
     fc.assert(
@@ -77,8 +104,17 @@ describe('the envelope', () => {
     );
   });
 
-  const contentType = fc.constantFrom(undefined, 'application/json', 'application/json; charset=utf-8', 'text/html', 'text/plain; charset=us-ascii', 'application/json; charset=utf-16le', 'application/json; charset=no-such-charset');
-  const expectedBodyFailure = (error: unknown) => error instanceof SyntaxError || error instanceof JsonShapeError || error instanceof ResponseTextError;
+  const contentType = fc.constantFrom(
+    undefined,
+    'application/json',
+    'application/json; charset=utf-8',
+    'text/html',
+    'text/plain; charset=us-ascii',
+    'application/json; charset=utf-16le',
+    'application/json; charset=no-such-charset',
+  );
+  const expectedBodyFailure = (error: unknown) =>
+    error instanceof SyntaxError || error instanceof JsonShapeError || error instanceof ResponseTextError;
 
   it('from any body bytes: an envelope, or a failure to read text, JSON or the envelope, never another error', () => {
     fc.assert(
@@ -99,7 +135,9 @@ describe('the envelope', () => {
       fc.property(envelope, fc.nat(), (json, cut) => {
         const text = JSON.stringify(json);
         const truncated = new TextEncoder().encode(text.slice(0, cut % text.length));
-        expect(() => decodeEnvelope(new ApiResponse(200, new Map([['content-type', 'application/json']]), truncated))).toThrow(SyntaxError);
+        expect(() =>
+          decodeEnvelope(new ApiResponse(200, new Map([['content-type', 'application/json']]), truncated)),
+        ).toThrow(SyntaxError);
       }),
       propertyRuns,
     );
@@ -107,7 +145,21 @@ describe('the envelope', () => {
 });
 
 describe('User', () => {
-  const textKeys = ['_id', 'email', 'firstName', 'lastName', 'mobileNumber', 'country', 'city', 'workplace', 'injectionsPerMonth', 'role', 'companyId', 'language', 'token'];
+  const textKeys = [
+    '_id',
+    'email',
+    'firstName',
+    'lastName',
+    'mobileNumber',
+    'country',
+    'city',
+    'workplace',
+    'injectionsPerMonth',
+    'role',
+    'companyId',
+    'language',
+    'token',
+  ];
   const members: Record<string, MemberKind> = {
     ...Object.fromEntries(textKeys.map((key) => [key, 'optionalText' as const])),
     isUsingIAHA: 'optionalBoolean',
@@ -118,7 +170,23 @@ describe('User', () => {
     isUsingIAHA: maybe(fc.boolean()),
     joints: maybe(fc.array(oddText, { maxLength: 4 })),
   });
-  const jsonKeys = ['_id', 'email', 'firstName', 'lastName', 'mobileNumber', 'country', 'city', 'workplace', 'isUsingIAHA', 'joints', 'injectionsPerMonth', 'role', 'companyId', 'language', 'token'];
+  const jsonKeys = [
+    '_id',
+    'email',
+    'firstName',
+    'lastName',
+    'mobileNumber',
+    'country',
+    'city',
+    'workplace',
+    'isUsingIAHA',
+    'joints',
+    'injectionsPerMonth',
+    'role',
+    'companyId',
+    'language',
+    'token',
+  ];
 
   it('round-trips: toJson gives all fifteen keys in order, absent ones as null, and decodes to the same record', () => {
     fc.assert(
@@ -149,7 +217,12 @@ describe('Joint and Asset', () => {
     return `${cdn}/${keepBackslashes ? value : value.replaceAll('\\', '/')}`;
   };
 
-  const jointMembers: Record<string, MemberKind> = { _id: 'requiredText', name: 'requiredText', description: 'optionalText', imagePath: 'anyValue' };
+  const jointMembers: Record<string, MemberKind> = {
+    _id: 'requiredText',
+    name: 'requiredText',
+    description: 'optionalText',
+    imagePath: 'anyValue',
+  };
   const joint = record({ _id: oddText, name: oddText, description: maybe(oddText), imagePath: path });
 
   it('a joint keeps its name and gets its picture address with forward slashes, and starts without assets', () => {
@@ -173,14 +246,30 @@ describe('Joint and Asset', () => {
     );
   });
 
-  const assetMembers: Record<string, MemberKind> = { title: 'requiredText', publicationDate: 'optionalText', authorName: 'optionalText', coverPath: 'anyValue', path: 'anyValue', type: 'requiredText' };
+  const assetMembers: Record<string, MemberKind> = {
+    title: 'requiredText',
+    publicationDate: 'optionalText',
+    authorName: 'optionalText',
+    coverPath: 'anyValue',
+    path: 'anyValue',
+    type: 'requiredText',
+  };
   const publication = fc.oneof(
     isoInstant.map((date) => ({ text: date.toISOString(), date: date })),
     notADate.map((text) => ({ text, date: undefined })),
     fc.constantFrom(undefined, null).map((text) => ({ text, date: undefined })),
   );
   const asset = fc
-    .tuple(record({ title: oddText, authorName: maybe(oddText), coverPath: path, path, type: fc.constantFrom('video', 'evidence', 'manual') }), publication)
+    .tuple(
+      record({
+        title: oddText,
+        authorName: maybe(oddText),
+        coverPath: path,
+        path,
+        type: fc.constantFrom('video', 'evidence', 'manual'),
+      }),
+      publication,
+    )
     .map(([json, { text, date }]) => ({ json: text === undefined ? json : { ...json, publicationDate: text }, date }));
 
   it('an asset keeps its members; a date text gives its instant and anything else none; only the cover keeps backslashes', () => {
@@ -210,14 +299,21 @@ describe('Joint and Asset', () => {
   });
 
   it("a joint's assets are sorted by kind in server order; one bad asset leaves the lists as they were", () => {
-    const assets = fc.array(asset.map(({ json }) => json), { maxLength: 8 });
+    const assets = fc.array(
+      asset.map(({ json }) => json),
+      { maxLength: 8 },
+    );
     fc.assert(
       fc.property(joint, assets, assets, fc.nat(), (jointJson, first, second, at) => {
         const decoded = Joint.fromJson(jointJson, cdn);
         const lists = [decoded.videos, decoded.manuals, decoded.evidences];
         decoded.loadAssetsFromJson(throughJson({ assets: first }), cdn);
         const titles = (type: string) => first.filter((json) => json.type === type).map((json) => json.title);
-        expect(lists.map((list) => list.map((item) => item.title))).toEqual([titles('video'), titles('manual'), titles('evidence')]);
+        expect(lists.map((list) => list.map((item) => item.title))).toEqual([
+          titles('video'),
+          titles('manual'),
+          titles('evidence'),
+        ]);
 
         const broken = [...second];
         broken.splice(at % (broken.length + 1), 0, { title: 'broken', type: 'poster' });
@@ -234,15 +330,39 @@ describe('Joint and Asset', () => {
 });
 
 describe('Product', () => {
-  const members: Record<string, MemberKind> = { name: 'requiredText', description: 'requiredText', websiteLink: 'optionalText', imagePath: 'anyValue', videoPath: 'anyValue', documentPath: 'anyValue' };
-  const product = record({ name: oddText, description: oddText, websiteLink: maybe(oddText), imagePath: maybe(oddText), videoPath: maybe(oddText), documentPath: maybe(oddText) });
+  const members: Record<string, MemberKind> = {
+    name: 'requiredText',
+    description: 'requiredText',
+    websiteLink: 'optionalText',
+    imagePath: 'anyValue',
+    videoPath: 'anyValue',
+    documentPath: 'anyValue',
+  };
+  const product = record({
+    name: oddText,
+    description: oddText,
+    websiteLink: maybe(oddText),
+    imagePath: maybe(oddText),
+    videoPath: maybe(oddText),
+    documentPath: maybe(oddText),
+  });
 
   it('keeps its texts and the web link unchanged, and resolves its three content addresses', () => {
     fc.assert(
       fc.property(product, (json) => {
         const decoded = Product.fromJson(throughJson(json), cdn);
-        const address = (value: JsonValue | undefined) => `${cdn}/${typeof value === 'string' ? value.replaceAll('\\', '/') : 'null'}`;
-        expect(decoded).toEqual(new Product(json.name as string, json.description as string, address(json.imagePath), (json.websiteLink ?? undefined) as string | undefined, address(json.videoPath), address(json.documentPath)));
+        const address = (value: JsonValue | undefined) =>
+          `${cdn}/${typeof value === 'string' ? value.replaceAll('\\', '/') : 'null'}`;
+        expect(decoded).toEqual(
+          new Product(
+            json.name as string,
+            json.description as string,
+            address(json.imagePath),
+            (json.websiteLink ?? undefined) as string | undefined,
+            address(json.videoPath),
+            address(json.documentPath),
+          ),
+        );
       }),
       propertyRuns,
     );
@@ -260,20 +380,44 @@ describe('Product', () => {
 
 describe('Event', () => {
   // Both dates must be texts; only what they say may be unreadable.
-  const members: Record<string, MemberKind> = { title: 'requiredText', startDate: 'requiredText', endDate: 'requiredText', imagePath: 'anyValue', description: 'optionalText', location: 'optionalText', programUrl: 'optionalText' };
-  const dateText = fc.oneof(isoInstant.map((date) => date.toISOString()), notADate);
-  const event = record({ title: oddText, startDate: dateText, endDate: dateText, imagePath: maybe(oddText), description: maybe(oddText), location: maybe(oddText), programUrl: maybe(oddText) });
+  const members: Record<string, MemberKind> = {
+    title: 'requiredText',
+    startDate: 'requiredText',
+    endDate: 'requiredText',
+    imagePath: 'anyValue',
+    description: 'optionalText',
+    location: 'optionalText',
+    programUrl: 'optionalText',
+  };
+  const dateText = fc.oneof(
+    isoInstant.map((date) => date.toISOString()),
+    notADate,
+  );
+  const event = record({
+    title: oddText,
+    startDate: dateText,
+    endDate: dateText,
+    imagePath: maybe(oddText),
+    description: maybe(oddText),
+    location: maybe(oddText),
+    programUrl: maybe(oddText),
+  });
   const now = new Date('2026-03-04T05:06:07Z');
 
   it('reads both dates; an unreadable start is the current time and an unreadable end none', () => {
     fc.assert(
       fc.property(event, (json) => {
         const decoded = Event.fromJson(throughJson(json), cdn, () => now);
-        const instant = (text: JsonValue | undefined) => (typeof text === 'string' && /^\d{4}-/.test(text) ? new Date(text).getTime() : undefined);
+        const instant = (text: JsonValue | undefined) =>
+          typeof text === 'string' && /^\d{4}-/.test(text) ? new Date(text).getTime() : undefined;
         expect(decoded.title).toBe(json.title);
         expect(decoded.startDate.getTime()).toBe(instant(json.startDate) ?? now.getTime());
         expect(decoded.endDate?.getTime()).toBe(instant(json.endDate));
-        expect([decoded.description, decoded.location, decoded.programUrl]).toEqual([json.description ?? undefined, json.location ?? undefined, json.programUrl ?? undefined]);
+        expect([decoded.description, decoded.location, decoded.programUrl]).toEqual([
+          json.description ?? undefined,
+          json.location ?? undefined,
+          json.programUrl ?? undefined,
+        ]);
       }),
       propertyRuns,
     );

@@ -1,9 +1,4 @@
-import {
-  readOptionalBoolean,
-  readOptionalText,
-  readOptionalTextList,
-  type JsonObject,
-} from './json';
+import { readOptionalBoolean, readOptionalText, readOptionalTextList, type JsonObject } from './json';
 
 /** The fields of a `User`; every one may be absent. */
 export interface UserFields {
@@ -127,7 +122,39 @@ export class User implements UserFields {
   }
 
   private fields(): UserFields {
-    const { id, email, firstName, lastName, mobileNumber, country, city, workplace, isUsingIAHA, joints, injectionsPerMonth, role, companyId, language, token } = this;
-    return { id, email, firstName, lastName, mobileNumber, country, city, workplace, isUsingIAHA, joints, injectionsPerMonth, role, companyId, language, token };
+    const {
+      id,
+      email,
+      firstName,
+      lastName,
+      mobileNumber,
+      country,
+      city,
+      workplace,
+      isUsingIAHA,
+      joints,
+      injectionsPerMonth,
+      role,
+      companyId,
+      language,
+      token,
+    } = this;
+    return {
+      id,
+      email,
+      firstName,
+      lastName,
+      mobileNumber,
+      country,
+      city,
+      workplace,
+      isUsingIAHA,
+      joints,
+      injectionsPerMonth,
+      role,
+      companyId,
+      language,
+      token,
+    };
   }
 }

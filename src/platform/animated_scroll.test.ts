@@ -81,7 +81,9 @@ describe('centredScrollTop', () => {
       scrollHeight: 2000,
       getBoundingClientRect: () => ({ top: 100 }),
     } as unknown as HTMLElement;
-    const element = { getBoundingClientRect: () => ({ top: 100 + elementTop - scrollTop, height: elementHeight }) } as unknown as HTMLElement;
+    const element = {
+      getBoundingClientRect: () => ({ top: 100 + elementTop - scrollTop, height: elementHeight }),
+    } as unknown as HTMLElement;
     return { container, element };
   }
 

@@ -5,8 +5,10 @@
 
 /** A cubic Bézier timing curve through (0,0) and (1,1), as CSS `cubic-bezier(x1, y1, x2, y2)`. */
 export function cubicBezier(x1: number, y1: number, x2: number, y2: number): (t: number) => number {
-  const coordinate = (p1: number, p2: number, s: number) => 3 * p1 * s * (1 - s) ** 2 + 3 * p2 * s ** 2 * (1 - s) + s ** 3;
-  const slope = (p1: number, p2: number, s: number) => 3 * p1 * (1 - s) ** 2 + 6 * (p2 - p1) * s * (1 - s) + 3 * (1 - p2) * s ** 2;
+  const coordinate = (p1: number, p2: number, s: number) =>
+    3 * p1 * s * (1 - s) ** 2 + 3 * p2 * s ** 2 * (1 - s) + s ** 3;
+  const slope = (p1: number, p2: number, s: number) =>
+    3 * p1 * (1 - s) ** 2 + 6 * (p2 - p1) * s * (1 - s) + 3 * (1 - p2) * s ** 2;
   return (t) => {
     if (t <= 0) return 0;
     if (t >= 1) return 1;
@@ -47,7 +49,12 @@ const runningAnimations = new WeakMap<HTMLElement, RunningAnimation>();
  * replaces it. A target given as a function is measured on the first frame, once the changes
  * that led to the scroll (error texts shown, rows added) are laid out.
  */
-export function animateScrollTop(container: HTMLElement, targetTop: number | (() => number), durationMs: number, curve: (t: number) => number = easeInOut): Promise<void> {
+export function animateScrollTop(
+  container: HTMLElement,
+  targetTop: number | (() => number),
+  durationMs: number,
+  curve: (t: number) => number = easeInOut,
+): Promise<void> {
   const previous = runningAnimations.get(container);
   if (previous !== undefined) {
     cancelAnimationFrame(previous.frame);

@@ -7,16 +7,22 @@ import { devLog, devLogFailure } from './dev_log';
  */
 
 /** In development the worker is served by the build tool, as a module. */
-export const SERVICE_WORKER_URL = import.meta.env.DEV ? `${import.meta.env.BASE_URL}dev-sw.js?dev-sw` : `${import.meta.env.BASE_URL}service_worker.js`;
+export const SERVICE_WORKER_URL = import.meta.env.DEV
+  ? `${import.meta.env.BASE_URL}dev-sw.js?dev-sw`
+  : `${import.meta.env.BASE_URL}service_worker.js`;
 
 let registering: Promise<ServiceWorkerRegistration> | null = null;
 
 /** Registers the worker (once; a failure is tried again at the next call). */
 export function registerAppWorker(): Promise<ServiceWorkerRegistration> {
   if (registering === null) {
-    if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return Promise.reject(new Error('service worker: this browser has none'));
+    if (typeof navigator === 'undefined' || !('serviceWorker' in navigator))
+      return Promise.reject(new Error('service worker: this browser has none'));
     registering = navigator.serviceWorker
-      .register(SERVICE_WORKER_URL, { scope: import.meta.env.BASE_URL, type: import.meta.env.DEV ? 'module' : 'classic' })
+      .register(SERVICE_WORKER_URL, {
+        scope: import.meta.env.BASE_URL,
+        type: import.meta.env.DEV ? 'module' : 'classic',
+      })
       .catch((error: unknown) => {
         registering = null;
         throw error;

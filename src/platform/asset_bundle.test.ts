@@ -16,7 +16,10 @@ describe('loadString', () => {
   });
 
   it('keeps no failure: the next call fetches again', async () => {
-    const fetch = vi.fn().mockResolvedValueOnce(new Response('down', { status: 503 })).mockResolvedValueOnce(new Response('{}'));
+    const fetch = vi
+      .fn()
+      .mockResolvedValueOnce(new Response('down', { status: 503 }))
+      .mockResolvedValueOnce(new Response('{}'));
     vi.stubGlobal('fetch', fetch);
     await expect(loadString('lib/lang/retry.json')).rejects.toThrow('Unable to load asset "lib/lang/retry.json" (503)');
     await expect(loadString('lib/lang/retry.json')).resolves.toBe('{}');

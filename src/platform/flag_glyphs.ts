@@ -22,7 +22,12 @@ function systemDrawsFlags(): boolean {
   context.fillText(PROBE, 0, 0);
   const pixels = context.getImageData(0, 0, canvas.width, canvas.height).data;
   for (let index = 0; index < pixels.length; index += 4) {
-    const [red, green, blue, alpha] = [pixels[index] ?? 0, pixels[index + 1] ?? 0, pixels[index + 2] ?? 0, pixels[index + 3] ?? 0];
+    const [red, green, blue, alpha] = [
+      pixels[index] ?? 0,
+      pixels[index + 1] ?? 0,
+      pixels[index + 2] ?? 0,
+      pixels[index + 3] ?? 0,
+    ];
     if (alpha > 0 && (red !== green || green !== blue)) return true;
   }
   return false;
@@ -37,5 +42,7 @@ function systemDrawsFlags(): boolean {
  */
 export function installFlagGlyphs(family: string): void {
   if (typeof document === 'undefined' || typeof FontFace === 'undefined' || systemDrawsFlags()) return;
-  document.fonts.add(new FontFace(family, `url(${flagFontUrl}) format('woff2')`, { unicodeRange: 'U+1F1E6-1F1FF', display: 'swap' }));
+  document.fonts.add(
+    new FontFace(family, `url(${flagFontUrl}) format('woff2')`, { unicodeRange: 'U+1F1E6-1F1FF', display: 'swap' }),
+  );
 }

@@ -42,7 +42,9 @@ describe('orientation control in the browser', () => {
   });
 
   it('logs a refused lock instead of failing', async () => {
-    lock.mockRejectedValue(new DOMException('screen.orientation.lock() is not available on this device.', 'NotSupportedError'));
+    lock.mockRejectedValue(
+      new DOMException('screen.orientation.lock() is not available on this device.', 'NotSupportedError'),
+    );
     await expect(orientation.lock('landscape')).resolves.toBeUndefined();
     expect(logged.join('\n')).toContain('not granted');
   });

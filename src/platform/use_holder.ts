@@ -13,4 +13,3 @@ export function useWatch<T extends ChangeNotifier>(holder: T): T {
   useSyncExternalStore(subscribe, () => holder.version);
   return holder;
 }
-

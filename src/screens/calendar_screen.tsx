@@ -30,7 +30,9 @@ function CalendarContent() {
   const { uiManager } = holders;
   const { selectedMonth } = calendarVM;
   const pick = async () => {
-    const picked = await navigator.pushOverlay<Date>(monthPickerRoute(selectedMonth, new Date(), localization.translate('choose_month')));
+    const picked = await navigator.pushOverlay<Date>(
+      monthPickerRoute(selectedMonth, new Date(), localization.translate('choose_month')),
+    );
     if (picked instanceof Date) await calendarVM.onMonthSelected(picked);
   };
   return (

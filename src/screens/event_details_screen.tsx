@@ -21,7 +21,8 @@ export function EventsDetailsScreen({ event }: EventsDetailsScreenProps) {
   const { isTablet, height } = holders.uiManager;
   const inset = contentInset(isTablet);
   const openProgramme = () => {
-    if (event.programUrl !== undefined) void navigator.push('web_view_screen', { url: event.programUrl, title: event.title });
+    if (event.programUrl !== undefined)
+      void navigator.push('web_view_screen', { url: event.programUrl, title: event.title });
   };
   return (
     <ScreenScaffold padded={false}>
@@ -30,13 +31,21 @@ export function EventsDetailsScreen({ event }: EventsDetailsScreenProps) {
       </div>
       <div className={styles.panel} style={{ margin: inset }}>
         <div className={styles.list}>
-          <NetworkImage src={event.imagePath} alt="" fit="cover" className={styles.picture} style={{ height: height / 3 }} />
+          <NetworkImage
+            src={event.imagePath}
+            alt=""
+            fit="cover"
+            className={styles.picture}
+            style={{ height: height / 3 }}
+          />
           <h1 className={`${textStyleClass('titleLarge')} ${styles.title}`}>{event.title}</h1>
           <div className={styles.facts}>
             <Fact icon={MdOutlineCalendarToday} text={eventDateLine(event.startDate, event.endDate)} />
             <Fact icon={MdOutlineLocationOn} text={event.location ?? ''} />
           </div>
-          <h2 className={`${textStyleClass('bodyLarge')} ${styles.detailsHeading}`}>{localization.translate('details')}</h2>
+          <h2 className={`${textStyleClass('bodyLarge')} ${styles.detailsHeading}`}>
+            {localization.translate('details')}
+          </h2>
           <p className={`${textStyleClass('bodyMedium')} ${styles.description}`}>{event.description ?? ''}</p>
           <div className={styles.programme}>
             <TextIconButton

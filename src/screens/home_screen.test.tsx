@@ -19,11 +19,21 @@ beforeAll(() => {
 });
 
 const NAMES = ['Knee', 'Hip', 'Shoulder'];
-const jointsReply = new BaseResponse('success', { joints: NAMES.map((name) => ({ _id: name, name, imagePath: `joints\\${name}.png` })) }, 'null', undefined);
+const jointsReply = new BaseResponse(
+  'success',
+  { joints: NAMES.map((name) => ({ _id: name, name, imagePath: `joints\\${name}.png` })) },
+  'null',
+  undefined,
+);
 
 function jointsVM(services: Partial<JointsVMServices> = {}) {
   const getJoints = vi.fn(services.getJoints ?? (() => Promise.resolve(jointsReply)));
-  const vm = new JointsVM({ isInternet: () => Promise.resolve(true), getJointAssets: () => Promise.reject(new Error('unused')), ...services, getJoints });
+  const vm = new JointsVM({
+    isInternet: () => Promise.resolve(true),
+    getJointAssets: () => Promise.reject(new Error('unused')),
+    ...services,
+    getJoints,
+  });
   return { vm, getJoints };
 }
 
@@ -41,7 +51,9 @@ const lazyChunk = { timeout: 10_000 };
 /** The joints on the carousel's slides, once each, in track order. */
 async function slideNames(): Promise<string[]> {
   const region = await screen.findByRole('region', { name: 'Joints' }, lazyChunk);
-  const labels = [...region.querySelectorAll('[aria-roledescription="slide"]')].map((slide) => slide.getAttribute('aria-label') ?? '');
+  const labels = [...region.querySelectorAll('[aria-roledescription="slide"]')].map(
+    (slide) => slide.getAttribute('aria-label') ?? '',
+  );
   return [...new Set(labels)];
 }
 
@@ -154,7 +166,8 @@ describe('HomeScreen', () => {
     const { vm } = jointsVM();
     const { pushed } = await renderHome(vm);
     const region = await screen.findByRole('region', { name: 'Joints' }, lazyChunk);
-    const slide = (name: string) => region.querySelector<HTMLElement>(`[aria-roledescription="slide"][aria-label="${name}"]`);
+    const slide = (name: string) =>
+      region.querySelector<HTMLElement>(`[aria-roledescription="slide"][aria-label="${name}"]`);
     await userEvent.click(slide('Shoulder') as HTMLElement);
     await userEvent.type(screen.getByRole('textbox'), 'hip');
     await userEvent.click(slide('Hip') as HTMLElement);

@@ -35,13 +35,27 @@ export function HomeScreen({ searchController }: HomeScreenProps) {
     void setStatusBarColor(argb(colors.secondary));
   });
 
-  return <ScreenScaffold padded={false}>{loaded ? <HomeContent searchController={searchController} /> : <Loading />}</ScreenScaffold>;
+  return (
+    <ScreenScaffold padded={false}>
+      {loaded ? <HomeContent searchController={searchController} /> : <Loading />}
+    </ScreenScaffold>
+  );
 }
 
 /** The two cards under the carousel, leading to the products and to the events. */
 const sectionCards = [
-  { routeName: 'products_screen', title: 'explore_products', logoAsset: 'assets/logo_white.png', pictureAsset: 'assets/travolen.png' },
-  { routeName: 'events_screen', title: 'browse_events', logoAsset: 'assets/norvessa_logo.png', pictureAsset: 'assets/calendar.png' },
+  {
+    routeName: 'products_screen',
+    title: 'explore_products',
+    logoAsset: 'assets/logo_white.png',
+    pictureAsset: 'assets/travolen.png',
+  },
+  {
+    routeName: 'events_screen',
+    title: 'browse_events',
+    logoAsset: 'assets/norvessa_logo.png',
+    pictureAsset: 'assets/calendar.png',
+  },
 ] as const;
 
 function HomeContent({ searchController }: HomeScreenProps) {
@@ -53,7 +67,11 @@ function HomeContent({ searchController }: HomeScreenProps) {
     <div className={styles.list} data-tablet={isTablet}>
       <h1 className={`kv-text-headlineSmall ${styles.greeting}`}>{homeGreeting(localization)}</h1>
       <div className={styles.inset}>
-        <CustomTextField hintText={localization.translate('search_joints')} controller={searchController} onChanged={(text) => jointsVM.searchJoints(text)} />
+        <CustomTextField
+          hintText={localization.translate('search_joints')}
+          controller={searchController}
+          onChanged={(text) => jointsVM.searchJoints(text)}
+        />
       </div>
       <hr className={styles.rule} style={{ width: width / 3 }} />
       <p className={`kv-text-bodyMedium ${styles.prompt}`}>{localization.translate('pick_joint_start')}</p>
@@ -64,7 +82,13 @@ function HomeContent({ searchController }: HomeScreenProps) {
       </SliderBoundary>
       <div className={`${styles.inset} ${styles.cards}`}>
         {sectionCards.map(({ routeName, title, logoAsset, pictureAsset }) => (
-          <HomeCard key={routeName} title={localization.translate(title)} logoAsset={logoAsset} pictureAsset={pictureAsset} onTap={() => void navigator.push(routeName)} />
+          <HomeCard
+            key={routeName}
+            title={localization.translate(title)}
+            logoAsset={logoAsset}
+            pictureAsset={pictureAsset}
+            onTap={() => void navigator.push(routeName)}
+          />
         ))}
       </div>
     </div>

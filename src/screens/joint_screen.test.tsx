@@ -18,7 +18,15 @@ beforeAll(() => {
 });
 
 function asset(type: string, title: string, extra: Partial<JsonObject> = {}): JsonObject {
-  return { title, type, coverPath: `covers\\${title}.png`, path: `files\\${title}.pdf`, authorName: 'Dr. Lena Hart', publicationDate: '2021-04-01', ...extra };
+  return {
+    title,
+    type,
+    coverPath: `covers\\${title}.png`,
+    path: `files\\${title}.pdf`,
+    authorName: 'Dr. Lena Hart',
+    publicationDate: '2021-04-01',
+    ...extra,
+  };
 }
 
 /** A JointsVM holding one joint, "Knee", whose assets come from `assets` (or a failing call). */
@@ -26,7 +34,15 @@ async function kneeJoints(assets: () => Promise<BaseResponse>) {
   const getJointAssets = vi.fn(assets);
   const vm = new JointsVM({
     isInternet: () => Promise.resolve(true),
-    getJoints: () => Promise.resolve(new BaseResponse('success', { joints: [{ _id: 'k', name: 'Knee', imagePath: 'joints\\knee.png' }] }, 'null', undefined)),
+    getJoints: () =>
+      Promise.resolve(
+        new BaseResponse(
+          'success',
+          { joints: [{ _id: 'k', name: 'Knee', imagePath: 'joints\\knee.png' }] },
+          'null',
+          undefined,
+        ),
+      ),
     getJointAssets,
   });
   await vm.loadJoints();
@@ -41,7 +57,15 @@ function knee(vm: JointsVM): Joint {
   return joint;
 }
 
-const reply = (list: JsonObject[]) => () => Promise.resolve(new BaseResponse('success', { joint: { _id: 'k', name: 'Knee', imagePath: 'k.png', assets: list } }, 'null', undefined));
+const reply = (list: JsonObject[]) => () =>
+  Promise.resolve(
+    new BaseResponse(
+      'success',
+      { joint: { _id: 'k', name: 'Knee', imagePath: 'k.png', assets: list } },
+      'null',
+      undefined,
+    ),
+  );
 
 function panel(name: string): HTMLElement {
   const tab = screen.getByRole('tab', { name });
@@ -59,7 +83,9 @@ describe('JointScreen', () => {
     expect(screen.getByRole('heading', { name: 'Knee' })).toBeInTheDocument();
     expect(screen.getByRole('status')).toBeInTheDocument();
     expect(screen.queryByRole('tablist')).toBeNull();
-    await act(async () => answer(await reply([asset('video', 'Injection technique'), asset('manual', 'Dosage guide')])()));
+    await act(async () =>
+      answer(await reply([asset('video', 'Injection technique'), asset('manual', 'Dosage guide')])()),
+    );
     const tabs = within(screen.getByRole('tablist')).getAllByRole('tab');
     expect(tabs.map((tab) => [tab.textContent, tab.getAttribute('aria-selected')])).toEqual([
       ['Videos', 'true'],
@@ -72,7 +98,10 @@ describe('JointScreen', () => {
 
   it.each([
     { name: 'a failing request', assets: () => Promise.reject(new Error('server timeout')) },
-    { name: 'a reply other than success', assets: () => Promise.resolve(new BaseResponse('error', null, 'server_error', undefined)) },
+    {
+      name: 'a reply other than success',
+      assets: () => Promise.resolve(new BaseResponse('error', null, 'server_error', undefined)),
+    },
   ])('shows three empty tabs and no message after $name', async ({ assets }) => {
     const { vm } = await kneeJoints(assets);
     await renderInRoute(<JointScreen joint={knee(vm)} />, { jointsVM: vm });
@@ -105,7 +134,9 @@ describe('JointScreen', () => {
     await user.click(manuals.querySelector('img') ?? manuals);
     expect(pushed).toEqual([]);
     await user.click(within(manuals).getByRole('button', { name: 'Preview: Dosage guide' }));
-    expect(pushed).toEqual([{ name: 'pdf_viewer_screen', params: { url: `${CDN}/files/Dosage guide.pdf`, title: 'Dosage guide' } }]);
+    expect(pushed).toEqual([
+      { name: 'pdf_viewer_screen', params: { url: `${CDN}/files/Dosage guide.pdf`, title: 'Dosage guide' } },
+    ]);
   });
 
   it.each([
@@ -129,7 +160,9 @@ describe('JointScreen', () => {
     await renderInRoute(<JointScreen joint={knee(vm)} />, { jointsVM: vm });
     await screen.findByRole('tablist');
     const card = within(panel('Evidences')).getByRole('button');
-    expect(within(card).getByText((_, element) => element?.textContent === line && element.tagName === 'SPAN')).toBeInTheDocument();
+    expect(
+      within(card).getByText((_, element) => element?.textContent === line && element.tagName === 'SPAN'),
+    ).toBeInTheDocument();
   });
 
   it('moves between tabs with the arrow keys', async () => {

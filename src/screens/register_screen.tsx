@@ -36,7 +36,8 @@ export function RegisterScreen() {
       return;
     }
     const target = firstInvalidField(fieldKeys);
-    if (target !== null && fieldList.current !== null) void scrollToCentre(fieldList.current, target, SCROLL_TO_ERROR_MS);
+    if (target !== null && fieldList.current !== null)
+      void scrollToCentre(fieldList.current, target, SCROLL_TO_ERROR_MS);
   };
 
   return (
@@ -44,7 +45,9 @@ export function RegisterScreen() {
       <img className={styles.logo} src={assetUrl('assets/logo_white.png')} alt="Kelvanta" draggable={false} />
       <div className={styles.card}>
         <Form formKey={formKey} className={styles.form} onSubmit={onContinue}>
-          <h1 className={`${textStyleClass('titleLarge')} ${styles.title}`}>{localization.translate('registration')}</h1>
+          <h1 className={`${textStyleClass('titleLarge')} ${styles.title}`}>
+            {localization.translate('registration')}
+          </h1>
           <div ref={fieldList} className={styles.fieldList} data-testid="registration-fields">
             <RegistrationFields vm={vm} fieldKeys={fieldKeys} context={context} />
           </div>

@@ -18,7 +18,10 @@ export function SplashScreen({ prepareNextScreen }: SplashScreenProps) {
     // Once per splash screen instance, not on redraws.
     if (started.current) return;
     started.current = true;
-    void userVM.isUserSignedIn(context, prepareNextScreen === undefined ? undefined : (signedIn) => prepareNextScreen(signedIn, context));
+    void userVM.isUserSignedIn(
+      context,
+      prepareNextScreen === undefined ? undefined : (signedIn) => prepareNextScreen(signedIn, context),
+    );
   }, [userVM, context, prepareNextScreen]);
 
   return <SplashBackground />;

@@ -6,7 +6,8 @@ import { renderInRoute } from '../test_support/joint_route_context';
 import { JointsVM } from '../viewmodels/joints_vm';
 import { WebViewScreen } from './web_view_screen';
 
-const open = (url: string, title?: string) => renderInRoute(<WebViewScreen url={url} title={title} />, { jointsVM: new JointsVM(fakeServices()) });
+const open = (url: string, title?: string) =>
+  renderInRoute(<WebViewScreen url={url} title={title} />, { jointsVM: new JointsVM(fakeServices()) });
 
 describe('WebViewScreen', () => {
   beforeAll(() => {
@@ -26,14 +27,16 @@ describe('WebViewScreen', () => {
     expect(screen.queryByRole('status')).toBeNull();
   });
 
-  it.each(['javascript:alert(document.cookie)', 'data:text/html,<script>alert(1)</script>', 'file:///etc/hosts', 'not an address'])(
-    'never loads %j and keeps the spinner',
-    async (url) => {
-      const { container } = await open(url, 'Programme');
-      expect(container.querySelector('iframe')).toBeNull();
-      expect(screen.getByRole('status')).toBeInTheDocument();
-    },
-  );
+  it.each([
+    'javascript:alert(document.cookie)',
+    'data:text/html,<script>alert(1)</script>',
+    'file:///etc/hosts',
+    'not an address',
+  ])('never loads %j and keeps the spinner', async (url) => {
+    const { container } = await open(url, 'Programme');
+    expect(container.querySelector('iframe')).toBeNull();
+    expect(screen.getByRole('status')).toBeInTheDocument();
+  });
 
   it('shows only the back control when opened without a title', async () => {
     await open('https://example.org/');

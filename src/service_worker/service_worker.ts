@@ -27,7 +27,10 @@ cleanupOutdatedCaches();
 
 // The page always comes from the shell of the version this worker holds, online or not, so its
 // chunks are all of one version; a newer version installs meanwhile and is used at the next start.
-registerRoute(({ url, request }) => isShellNavigation(url, request.mode, request.destination, scope), createHandlerBoundToURL('index.html'));
+registerRoute(
+  ({ url, request }) => isShellNavigation(url, request.mode, request.destination, scope),
+  createHandlerBoundToURL('index.html'),
+);
 
 registerRoute(
   ({ url, request }) => isContentPicture(url, request.destination, contentBase),
@@ -36,7 +39,11 @@ registerRoute(
     plugins: [
       // Opaque answers (a content host without CORS) are kept as well: they are what an <img> shows.
       new CacheableResponsePlugin({ statuses: [0, 200] }),
-      new ExpirationPlugin({ maxEntries: PICTURE_CACHE_ENTRIES, maxAgeSeconds: PICTURE_CACHE_DAYS * 24 * 3600, purgeOnQuotaError: true }),
+      new ExpirationPlugin({
+        maxEntries: PICTURE_CACHE_ENTRIES,
+        maxAgeSeconds: PICTURE_CACHE_DAYS * 24 * 3600,
+        purgeOnQuotaError: true,
+      }),
     ],
   }),
 );

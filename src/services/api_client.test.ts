@@ -27,17 +27,24 @@ let restoreTimeouts: () => void;
 const TOKEN = 'tok-3f9a-very-secret';
 
 const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-const respond = (status: number, body = '', headers: Record<string, string> = {}): Handler => (_request, response) => {
-  response.writeHead(status, { 'content-type': 'application/json', ...headers });
-  response.end(body);
-};
+const respond =
+  (status: number, body = '', headers: Record<string, string> = {}): Handler =>
+  (_request, response) => {
+    response.writeHead(status, { 'content-type': 'application/json', ...headers });
+    response.end(body);
+  };
 
 beforeAll(async () => {
   server = createServer((request, response) => {
     const chunks: Buffer[] = [];
     request.on('data', (chunk: Buffer) => chunks.push(chunk));
     request.on('end', () => {
-      received.push({ method: request.method ?? '', url: request.url ?? '', headers: request.headers, body: Buffer.concat(chunks).toString('utf8') });
+      received.push({
+        method: request.method ?? '',
+        url: request.url ?? '',
+        headers: request.headers,
+        body: Buffer.concat(chunks).toString('utf8'),
+      });
       handler(request, response);
     });
   });
@@ -69,8 +76,16 @@ describe('APIClient.get', () => {
   it.each([
     ['joints/company', undefined, '/api-v2/joints/company'],
     ['joints/company', {}, '/api-v2/joints/company'],
-    ['events/company', { from: '2024-05-01', to: '2024-05-31' }, '/api-v2/events/company?from=2024-05-01&to=2024-05-31'],
-    ['events/company', { to: '2024-05-31', from: '2024-05-01' }, '/api-v2/events/company?to=2024-05-31&from=2024-05-01'],
+    [
+      'events/company',
+      { from: '2024-05-01', to: '2024-05-31' },
+      '/api-v2/events/company?from=2024-05-01&to=2024-05-31',
+    ],
+    [
+      'events/company',
+      { to: '2024-05-31', from: '2024-05-01' },
+      '/api-v2/events/company?to=2024-05-31&from=2024-05-01',
+    ],
     ['joints/get/Hip joint', undefined, '/api-v2/joints/get/Hip%20joint'],
     ['joints/get/Épaule', undefined, '/api-v2/joints/get/%C3%89paule'],
     ['joints/get/100%25', undefined, '/api-v2/joints/get/100%25'],
@@ -87,7 +102,10 @@ describe('APIClient.get', () => {
     const response = await APIClient.get('joints/company', TOKEN);
     expect(response.status).toBe(500);
     expect(response.body).toBe('{"message":"failed","messageCode":"server_error"}');
-    expect(log).toEqual([`get request: ${base}/api-v2/joints/company`, 'response: {"message":"failed","messageCode":"server_error"}']);
+    expect(log).toEqual([
+      `get request: ${base}/api-v2/joints/company`,
+      'response: {"message":"failed","messageCode":"server_error"}',
+    ]);
   });
 
   it('passes a transport failure on unchanged', async () => {
@@ -115,9 +133,11 @@ describe('APIClient.post', () => {
 });
 
 describe('deadlines', () => {
-  const slow = (ms: number): Handler => (request, response) => {
-    void delay(ms).then(() => respond(200, '{"message":"success"}')(request, response));
-  };
+  const slow =
+    (ms: number): Handler =>
+    (request, response) => {
+      void delay(ms).then(() => respond(200, '{"message":"success"}')(request, response));
+    };
 
   it.each([
     ['GET', () => APIClient.get('joints/company', TOKEN)],
@@ -143,19 +163,25 @@ describe('deadlines', () => {
     await expect(APIClient.get('joints/company', TOKEN)).rejects.toThrow('server timeout');
     expect(Date.now() - started).toBeLessThan(6000);
   });
-
 });
 
 describe('standard deadlines', () => {
   // fetch answers after `answerMs` of fake time; the client's own deadline decides the outcome.
   function answerAfter(answerMs: number, status = 200): void {
-    vi.stubGlobal('fetch', (_url: string, init: RequestInit) => new Promise<Response>((resolve, reject) => {
-      const timer = setTimeout(() => resolve(new Response(status === 204 ? null : '{"message":"success"}', { status })), answerMs);
-      init.signal?.addEventListener('abort', () => {
-        clearTimeout(timer);
-        reject(new Error('aborted'));
-      });
-    }));
+    vi.stubGlobal(
+      'fetch',
+      (_url: string, init: RequestInit) =>
+        new Promise<Response>((resolve, reject) => {
+          const timer = setTimeout(
+            () => resolve(new Response(status === 204 ? null : '{"message":"success"}', { status })),
+            answerMs,
+          );
+          init.signal?.addEventListener('abort', () => {
+            clearTimeout(timer);
+            reject(new Error('aborted'));
+          });
+        }),
+    );
   }
 
   beforeEach(() => {

@@ -67,7 +67,8 @@ export function encodeAddressText(text: string): string {
   return characters
     .map((character, index) => {
       if (addressCharacter.test(character)) return character;
-      const startsEscape = character === '%' && hexDigit.test(characters[index + 1] ?? '') && hexDigit.test(characters[index + 2] ?? '');
+      const startsEscape =
+        character === '%' && hexDigit.test(characters[index + 1] ?? '') && hexDigit.test(characters[index + 2] ?? '');
       return startsEscape ? character : percentEncoded(character);
     })
     .join('');
@@ -75,7 +76,9 @@ export function encodeAddressText(text: string): string {
 
 /** Encodes one path segment wholly, so that a name holding "/", "?", "#" or "%" stays one segment. */
 export function encodePathSegment(segment: string): string {
-  return Array.from(segment, (character) => (unreservedCharacter.test(character) ? character : percentEncoded(character))).join('');
+  return Array.from(segment, (character) =>
+    unreservedCharacter.test(character) ? character : percentEncoded(character),
+  ).join('');
 }
 
 function addressText(path: string): string {

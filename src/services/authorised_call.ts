@@ -14,7 +14,10 @@ export function decodeEnvelope(response: ApiResponse): BaseResponse {
 }
 
 /** A GET with the stored user's token; fails before sending anything when there is none. */
-export async function authorisedGet(path: string, parameters?: Readonly<Record<string, string>>): Promise<BaseResponse> {
+export async function authorisedGet(
+  path: string,
+  parameters?: Readonly<Record<string, string>>,
+): Promise<BaseResponse> {
   const user = await LocalStorage.getUser();
   const token = user?.token;
   if (token === undefined || token === '') throw new NotSignedInError('No stored access token: sign in first');

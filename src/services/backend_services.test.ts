@@ -49,18 +49,40 @@ afterEach(() => {
 const authorised: [string, () => Promise<BaseResponse>, string][] = [
   ['getJoints', () => JointsService.getJoints(), `${API}/api-v2/joints/company`],
   ['getJointAssets', () => JointsService.getJointAssets('Knee'), `${API}/api-v2/joints/get/Knee`],
-  ['getJointAssets with a space', () => JointsService.getJointAssets('Hip joint'), `${API}/api-v2/joints/get/Hip%20joint`],
-  ['getJointAssets with a slash and a question mark', () => JointsService.getJointAssets('Hand/Wrist?x'), `${API}/api-v2/joints/get/Hand%2FWrist%3Fx`],
+  [
+    'getJointAssets with a space',
+    () => JointsService.getJointAssets('Hip joint'),
+    `${API}/api-v2/joints/get/Hip%20joint`,
+  ],
+  [
+    'getJointAssets with a slash and a question mark',
+    () => JointsService.getJointAssets('Hand/Wrist?x'),
+    `${API}/api-v2/joints/get/Hand%2FWrist%3Fx`,
+  ],
   ['getProducts', () => ProductsService.getProducts(), `${API}/api-v2/product/get-company`],
-  ['getUpcomingPreviousEvents', () => EventsService.getUpcomingPreviousEvents(), `${API}/api-v2/events/company?period=previous-upcoming`],
-  ['getCalendarEvents for May 2024', () => EventsService.getCalendarEvents(new Date(2024, 4, 1), new Date(2024, 4, 31, 23, 59)), `${API}/api-v2/events/company?from=2024-05-01&to=2024-05-31`],
+  [
+    'getUpcomingPreviousEvents',
+    () => EventsService.getUpcomingPreviousEvents(),
+    `${API}/api-v2/events/company?period=previous-upcoming`,
+  ],
+  [
+    'getCalendarEvents for May 2024',
+    () => EventsService.getCalendarEvents(new Date(2024, 4, 1), new Date(2024, 4, 31, 23, 59)),
+    `${API}/api-v2/events/company?from=2024-05-01&to=2024-05-31`,
+  ],
 ];
 
 describe('authorised calls', () => {
   it.each(authorised)('%s sends GET with the stored token and decodes the envelope', async (_name, call, url) => {
     const response = await call();
     expect(response.res).toEqual({ ok: true });
-    expect(sent).toEqual([expect.objectContaining({ method: 'GET', url, headers: { 'content-type': 'application/json', authorization: `Bearer ${TOKEN}` } })]);
+    expect(sent).toEqual([
+      expect.objectContaining({
+        method: 'GET',
+        url,
+        headers: { 'content-type': 'application/json', authorization: `Bearer ${TOKEN}` },
+      }),
+    ]);
   });
 
   it.each(authorised)('%s fails before sending when no token is stored', async (_name, call) => {
@@ -75,8 +97,18 @@ describe('authorised calls', () => {
 
 describe('sign-in and sign-up', () => {
   it.each([
-    ['login', () => UsersService.login({ email: 'ana@example.org' }), `${API}/api-v2/users/login`, { email: 'ana@example.org' }],
-    ['register', () => UsersService.register({ firstName: 'Ana', joints: ['Knee'], isUsingIAHA: true }), `${API}/api-v2/users/signup`, { firstName: 'Ana', joints: ['Knee'], isUsingIAHA: true }],
+    [
+      'login',
+      () => UsersService.login({ email: 'ana@example.org' }),
+      `${API}/api-v2/users/login`,
+      { email: 'ana@example.org' },
+    ],
+    [
+      'register',
+      () => UsersService.register({ firstName: 'Ana', joints: ['Knee'], isUsingIAHA: true }),
+      `${API}/api-v2/users/signup`,
+      { firstName: 'Ana', joints: ['Knee'], isUsingIAHA: true },
+    ],
   ])('%s posts the body without a token, even with nobody stored', async (_name, call, url, body) => {
     LocalStorage.removeUser();
     await LocalStorage.whenRemoved();
@@ -92,7 +124,11 @@ describe('sign-in and sign-up', () => {
 describe('answers', () => {
   it('returns an envelope whose message is not "success" as it is', async () => {
     reply = () => ({ ...json('{"message":"failed","messageCode":"unauthorized"}'), status: 401 });
-    await expect(JointsService.getJoints()).resolves.toMatchObject({ message: 'failed', messageCode: 'unauthorized', isSuccess: false });
+    await expect(JointsService.getJoints()).resolves.toMatchObject({
+      message: 'failed',
+      messageCode: 'unauthorized',
+      isSuccess: false,
+    });
   });
 
   it.each([

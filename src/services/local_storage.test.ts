@@ -9,7 +9,14 @@ let prefs: MemoryPreferencesStore;
 let secure: MemorySecureStorage;
 const restores: (() => void)[] = [];
 
-const ana = new User({ id: 'u1', email: 'ana@example.org', firstName: 'Ana', joints: ['Knee'], isUsingIAHA: false, token: 'tok-1' });
+const ana = new User({
+  id: 'u1',
+  email: 'ana@example.org',
+  firstName: 'Ana',
+  joints: ['Knee'],
+  isUsingIAHA: false,
+  token: 'tok-1',
+});
 const storedRecord = () => JSON.parse(prefs.values.get('USER_KEY') ?? 'null') as Record<string, unknown> | null;
 
 beforeEach(() => {
@@ -94,7 +101,13 @@ describe('LocalStorage', () => {
   it('logs a failed removal instead of leaving it unhandled', async () => {
     const log: string[] = [];
     restores.push(setDevLogSink((line) => log.push(line)));
-    restores.push(setSecureStorage({ get: (key) => secure.get(key), set: (key, value) => secure.set(key, value), remove: () => Promise.reject(new Error('keystore locked')) }));
+    restores.push(
+      setSecureStorage({
+        get: (key) => secure.get(key),
+        set: (key, value) => secure.set(key, value),
+        remove: () => Promise.reject(new Error('keystore locked')),
+      }),
+    );
     await LocalStorage.saveUser(ana);
     LocalStorage.removeUser();
     await expect(LocalStorage.whenRemoved()).resolves.toBeUndefined();

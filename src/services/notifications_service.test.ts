@@ -45,7 +45,11 @@ class FakePort implements PushPort {
   }
 }
 
-const message = (title: string, body = 'body'): PushMessage => ({ messageId: title, notification: { title, body }, data: {} });
+const message = (title: string, body = 'body'): PushMessage => ({
+  messageId: title,
+  notification: { title, body },
+  data: {},
+});
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('NotificationsService', () => {
@@ -74,7 +78,11 @@ describe('NotificationsService', () => {
 
   it('takes the id from the milliseconds of the local time: an equal id replaces, another adds', async () => {
     const port = new FakePort();
-    const times = [new Date(2026, 0, 1, 10, 0, 0, 500), new Date(2026, 0, 1, 10, 0, 7, 500), new Date(2026, 0, 1, 10, 0, 8, 999)];
+    const times = [
+      new Date(2026, 0, 1, 10, 0, 0, 500),
+      new Date(2026, 0, 1, 10, 0, 7, 500),
+      new Date(2026, 0, 1, 10, 0, 8, 999),
+    ];
     const service = createNotificationsService(port, () => times.shift() ?? new Date(0));
     await service.display(message('first'));
     await service.display(message('second'));

@@ -28,7 +28,10 @@ export interface NotificationsOperations {
  * so a message is never shown twice. Sign-out leaves the per-user topic as well, and drops the
  * device's push identity, so a signed-out device stops receiving that professional's messages.
  */
-export function createNotificationsService(port: PushPort, now: () => Date = () => new Date()): NotificationsOperations {
+export function createNotificationsService(
+  port: PushPort,
+  now: () => Date = () => new Date(),
+): NotificationsOperations {
   let listening = false;
   let lastSubscribed: string | null = null;
 

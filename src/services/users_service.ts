@@ -11,5 +11,6 @@ export const UsersService = {
   /** POST users/login with {"email": …}. */
   login: async (body: RequestBody): Promise<BaseResponse> => decodeEnvelope(await APIClient.post('users/login', body)),
   /** POST users/signup with the sign-up object. */
-  register: async (body: RequestBody): Promise<BaseResponse> => decodeEnvelope(await APIClient.post('users/signup', body)),
+  register: async (body: RequestBody): Promise<BaseResponse> =>
+    decodeEnvelope(await APIClient.post('users/signup', body)),
 };

@@ -59,9 +59,21 @@ export const contrastMends: readonly ContrastMend[] = [
     designed: { text: WHITE, ground: 0xff9e9e9e },
     drawn: { text: WHITE, ground: colors.cancelButton },
   },
-  { use: 'the back control of a screen heading', designed: { text: 0xff9e9e9e, ground: WHITE }, drawn: { text: colors.backControl, ground: WHITE } },
-  { use: "an evidence's author line", designed: { text: 0xff9e9e9e, ground: WHITE }, drawn: { text: colors.authorGrey, ground: WHITE } },
-  { use: "the home screen's prompt", designed: { text: 0xff8a8b8c, ground: WHITE }, drawn: { text: colors.homePrompt, ground: WHITE } },
+  {
+    use: 'the back control of a screen heading',
+    designed: { text: 0xff9e9e9e, ground: WHITE },
+    drawn: { text: colors.backControl, ground: WHITE },
+  },
+  {
+    use: "an evidence's author line",
+    designed: { text: 0xff9e9e9e, ground: WHITE },
+    drawn: { text: colors.authorGrey, ground: WHITE },
+  },
+  {
+    use: "the home screen's prompt",
+    designed: { text: 0xff8a8b8c, ground: WHITE },
+    drawn: { text: colors.homePrompt, ground: WHITE },
+  },
   {
     use: "the drawer's sign-out row on its red tint",
     designed: { text: colors.primary, ground: colors.signOutTint },

@@ -10,7 +10,9 @@ describe('Styles.fromJson', () => {
   it('reads every one of the fifteen sizes', () => {
     const styles = Styles.fromJson({ ...complete, bodySmall: 12.5 });
     expect(styles.bodySmall).toBe(12.5);
-    expect(textStyleNames.map((name) => styles[name])).toEqual(textStyleNames.map((name) => (name === 'bodySmall' ? 12.5 : complete[name])));
+    expect(textStyleNames.map((name) => styles[name])).toEqual(
+      textStyleNames.map((name) => (name === 'bodySmall' ? 12.5 : complete[name])),
+    );
   });
 
   const { labelSmall: _dropped, ...withoutLabelSmall } = complete;
@@ -27,7 +29,13 @@ describe('Styles.fromJson', () => {
 
   it('starts from the default sizes', () => {
     const styles = new Styles();
-    expect([styles.displayLarge, styles.headlineSmall, styles.titleMedium, styles.bodySmall, styles.labelSmall]).toEqual([57, 24, 16, 12, 11]);
+    expect([
+      styles.displayLarge,
+      styles.headlineSmall,
+      styles.titleMedium,
+      styles.bodySmall,
+      styles.labelSmall,
+    ]).toEqual([57, 24, 16, 12, 11]);
   });
 
   it.each([

@@ -27,7 +27,9 @@ describe('theme tokens', () => {
 
   it('gives each text class the font, its size variable and its weight', () => {
     const css = themeCss(new Styles());
-    expect(css).toMatch(/\.kv-text-displayLarge \{[^}]*font-family: var\(--kv-font-family\);[^}]*font-size: var\(--kv-size-displayLarge\);[^}]*font-weight: 800;/);
+    expect(css).toMatch(
+      /\.kv-text-displayLarge \{[^}]*font-family: var\(--kv-font-family\);[^}]*font-size: var\(--kv-size-displayLarge\);[^}]*font-weight: 800;/,
+    );
     expect(css).toMatch(/\.kv-text-labelSmall \{[^}]*font-family: var\(--kv-font-family\);[^}]*font-weight: 500;/);
     expect(css).toMatch(/\.kv-text-bodyMedium \{[^}]*font-weight: 400;[^}]*color: var\(--kv-color-onSurface\)/);
   });

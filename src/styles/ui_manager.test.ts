@@ -18,7 +18,12 @@ describe('UIManager.initializeUI', () => {
     const load = vi.fn((_key: string) => Promise.resolve(fileOf(20)));
     const manager = new UIManager(load);
     await manager.initializeUI(screen(width, height));
-    expect([manager.isTablet, manager.isSmallDevice, manager.width, manager.height]).toEqual([isTablet, isSmallDevice, width, height]);
+    expect([manager.isTablet, manager.isSmallDevice, manager.width, manager.height]).toEqual([
+      isTablet,
+      isSmallDevice,
+      width,
+      height,
+    ]);
     expect(load).toHaveBeenCalledWith(file);
     expect(manager.styles.labelSmall).toBe(20);
   });

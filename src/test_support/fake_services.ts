@@ -4,7 +4,11 @@ import type { JointsVMServices } from '../viewmodels/joints_vm';
 import type { ProductsVMServices } from '../viewmodels/products_vm';
 import type { UserVMServices } from '../viewmodels/user_vm';
 
-export type FakeServices = UserVMServices & JointsVMServices & ProductsVMServices & EventsVMServices & CalendarVMServices;
+export type FakeServices = UserVMServices &
+  JointsVMServices &
+  ProductsVMServices &
+  EventsVMServices &
+  CalendarVMServices;
 
 function unexpected(name: string): () => never {
   return () => {
@@ -27,8 +31,12 @@ export function fakeServices(overrides: Partial<FakeServices> = {}): FakeService
     getUpcomingPreviousEvents: unexpected('getUpcomingPreviousEvents'),
     getCalendarEvents: unexpected('getCalendarEvents'),
     now: () => new Date(),
-    storage: new Proxy({} as FakeServices['storage'], { get: (_target, name) => unexpected(`storage.${String(name)}`) }),
-    notifications: new Proxy({} as FakeServices['notifications'], { get: (_target, name) => unexpected(`notifications.${String(name)}`) }),
+    storage: new Proxy({} as FakeServices['storage'], {
+      get: (_target, name) => unexpected(`storage.${String(name)}`),
+    }),
+    notifications: new Proxy({} as FakeServices['notifications'], {
+      get: (_target, name) => unexpected(`notifications.${String(name)}`),
+    }),
     wait: () => Promise.resolve(),
     ...overrides,
   };

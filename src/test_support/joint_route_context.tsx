@@ -46,7 +46,12 @@ export async function renderInRoute(ui: ReactNode, options: { jointsVM: JointsVM
     navigator,
     localization: Localization.fromTable({ languageCode: 'en', countryCode: 'US' }, en),
     holders,
-    dialogs: { showLoadingDialog: vi.fn(), stopLoadingDialog: vi.fn(), showErrorDialog: vi.fn(), showNoInternetDialog: vi.fn() },
+    dialogs: {
+      showLoadingDialog: vi.fn(),
+      stopLoadingDialog: vi.fn(),
+      showErrorDialog: vi.fn(),
+      showNoInternetDialog: vi.fn(),
+    },
     routeName: null,
     screenSize: () => size,
   };

@@ -15,7 +15,13 @@ const loneSurrogate = fc.integer({ min: 0xd800, max: 0xdfff }).map((unit) => Str
 export const oddText: fc.Arbitrary<string> = fc.oneof(
   fc.string(),
   fc.string({ unit: 'binary' }),
-  fc.string({ unit: fc.oneof(fc.constantFrom('\u0000', '\u200b', '\ufeff', '\u202e', '\\', '"', '\n'), loneSurrogate, fc.string({ minLength: 1, maxLength: 1 })) }),
+  fc.string({
+    unit: fc.oneof(
+      fc.constantFrom('\u0000', '\u200b', '\ufeff', '\u202e', '\\', '"', '\n'),
+      loneSurrogate,
+      fc.string({ minLength: 1, maxLength: 1 }),
+    ),
+  }),
 );
 
 /** Any decoded JSON value (no undefined, no -0: JSON cannot hold them). */
@@ -31,7 +37,9 @@ export type Mutation =
 
 /** Values of every JSON kind except those `kind` accepts (null is tried separately). */
 export function wrongKindValue(kind: MemberKind): fc.Arbitrary<JsonValue> {
-  const number = fc.oneof(fc.integer(), fc.double({ noNaN: true, noDefaultInfinity: true })).filter((value) => !Object.is(value, -0));
+  const number = fc
+    .oneof(fc.integer(), fc.double({ noNaN: true, noDefaultInfinity: true }))
+    .filter((value) => !Object.is(value, -0));
   const object = fc.dictionary(fc.string(), fc.string(), { maxKeys: 2 }) as fc.Arbitrary<JsonValue>;
   switch (kind) {
     case 'requiredText':
@@ -41,7 +49,15 @@ export function wrongKindValue(kind: MemberKind): fc.Arbitrary<JsonValue> {
       return fc.oneof(number, fc.string(), object, fc.array(fc.boolean(), { maxLength: 2 }));
     case 'optionalTextList':
       // A list with one element that is not a text fails as surely as a value that is no list.
-      return fc.oneof(number, fc.string(), fc.boolean(), object, fc.tuple(fc.array(fc.string(), { maxLength: 2 }), fc.oneof(number, fc.constant(null))).map(([texts, bad]) => [...texts, bad]));
+      return fc.oneof(
+        number,
+        fc.string(),
+        fc.boolean(),
+        object,
+        fc
+          .tuple(fc.array(fc.string(), { maxLength: 2 }), fc.oneof(number, fc.constant(null)))
+          .map(([texts, bad]) => [...texts, bad]),
+      );
     case 'anyValue':
       return jsonValue;
   }
@@ -54,9 +70,14 @@ export function mutation(members: Readonly<Record<string, MemberKind>>): fc.Arbi
   return fc.oneof(
     member.map((key): Mutation => ({ kind: 'delete', key })),
     member.map((key): Mutation => ({ kind: 'set', key, value: null })),
-    member.chain((key) => wrongKindValue(members[key] ?? 'anyValue').map((value): Mutation => ({ kind: 'set', key, value }))),
+    member.chain((key) =>
+      wrongKindValue(members[key] ?? 'anyValue').map((value): Mutation => ({ kind: 'set', key, value })),
+    ),
     fc
-      .tuple(oddText.filter((key) => !keys.includes(key)), jsonValue)
+      .tuple(
+        oddText.filter((key) => !keys.includes(key)),
+        jsonValue,
+      )
       .map(([key, value]): Mutation => ({ kind: 'extra', key, value })),
   );
 }
@@ -65,7 +86,13 @@ export function mutation(members: Readonly<Record<string, MemberKind>>): fc.Arbi
 export function applyMutation(record: JsonObject, change: Mutation): JsonObject {
   const copy: JsonObject = { ...record };
   if (change.kind === 'delete') delete copy[change.key];
-  else Object.defineProperty(copy, change.key, { value: change.value, enumerable: true, writable: true, configurable: true });
+  else
+    Object.defineProperty(copy, change.key, {
+      value: change.value,
+      enumerable: true,
+      writable: true,
+      configurable: true,
+    });
   return copy;
 }
 

@@ -43,15 +43,36 @@ function standIn(name: string, transition: 'none' | 'slide'): RouteDef<unknown> 
 
 /** Every route as a stand-in screen; `test_page` shows the content it is pushed with. */
 export function standInRoutes(): RouteTable<HarnessRoutes> {
-  const named = ['splash_screen', 'home_screen', 'login_screen', 'register_screen', 'international_screen', 'about_screen', 'products_screen', 'events_screen', 'calendar_screen'] as const;
-  const pushed = ['joint_screen', 'pdf_viewer_screen', 'video_screen', 'web_view_screen', 'event_details_screen'] as const;
+  const named = [
+    'splash_screen',
+    'home_screen',
+    'login_screen',
+    'register_screen',
+    'international_screen',
+    'about_screen',
+    'products_screen',
+    'events_screen',
+    'calendar_screen',
+  ] as const;
+  const pushed = [
+    'joint_screen',
+    'pdf_viewer_screen',
+    'video_screen',
+    'web_view_screen',
+    'event_details_screen',
+  ] as const;
   return {
-    ...(Object.fromEntries(named.map((name) => [name, standIn(name, 'none')])) as Record<(typeof named)[number], RouteDef<undefined>>),
-    ...(Object.fromEntries(pushed.map((name) => [name, standIn(name, 'slide')])) as Pick<RouteTable<HarnessRoutes>, (typeof pushed)[number]>),
+    ...(Object.fromEntries(named.map((name) => [name, standIn(name, 'none')])) as Record<
+      (typeof named)[number],
+      RouteDef<undefined>
+    >),
+    ...(Object.fromEntries(pushed.map((name) => [name, standIn(name, 'slide')])) as Pick<
+      RouteTable<HarnessRoutes>,
+      (typeof pushed)[number]
+    >),
     test_page: { transition: 'none', build: ({ content }) => content },
   };
 }
-
 
 export interface HarnessOptions {
   initialRoute?: NamedRoute<HarnessRoutes>;
@@ -85,7 +106,13 @@ export async function renderWithNavigator(options: HarnessOptions = {}) {
   // The screens see the app's navigator type; the harness's extra routes only serve the tests.
   function HarnessScope({ navigator, routeName, children }: RouteScopeProps<HarnessRoutes>) {
     const context = useMemo(
-      () => createRouteContext({ navigator: navigator as unknown as AppNavigator, routeName: routeName as keyof AppRouteParams | null, localization: englishTable, holders }),
+      () =>
+        createRouteContext({
+          navigator: navigator as unknown as AppNavigator,
+          routeName: routeName as keyof AppRouteParams | null,
+          localization: englishTable,
+          holders,
+        }),
       [navigator, routeName],
     );
     return <AppContextProvider value={context}>{children}</AppContextProvider>;

@@ -22,9 +22,17 @@ describe('parseDateText', () => {
     ['0099-01-01', [99, 0, 1, 0, 0, 0, 0]],
   ])('%s without a zone is local time', (text, [year, month, day, hours, minutes, seconds, ms]) => {
     const date = parseDateText(text);
-    expect(date && [date.getFullYear(), date.getMonth(), date.getDate(), date.getHours(), date.getMinutes(), date.getSeconds(), date.getMilliseconds()]).toEqual([
-      year, month, day, hours, minutes, seconds, ms,
-    ]);
+    expect(
+      date && [
+        date.getFullYear(),
+        date.getMonth(),
+        date.getDate(),
+        date.getHours(),
+        date.getMinutes(),
+        date.getSeconds(),
+        date.getMilliseconds(),
+      ],
+    ).toEqual([year, month, day, hours, minutes, seconds, ms]);
   });
 
   it.each([

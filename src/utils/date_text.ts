@@ -36,7 +36,12 @@ export function parseWallClockText(text: string): Date | undefined {
   const instant = read.date;
   const wallClock = new Date(0);
   wallClock.setFullYear(instant.getUTCFullYear(), instant.getUTCMonth(), instant.getUTCDate());
-  wallClock.setHours(instant.getUTCHours(), instant.getUTCMinutes(), instant.getUTCSeconds(), instant.getUTCMilliseconds());
+  wallClock.setHours(
+    instant.getUTCHours(),
+    instant.getUTCMinutes(),
+    instant.getUTCSeconds(),
+    instant.getUTCMilliseconds(),
+  );
   return wallClock;
 }
 

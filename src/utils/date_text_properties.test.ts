@@ -12,7 +12,10 @@ import { oddText, propertyRuns } from '../test_support/json_arbitraries';
 vi.setConfig({ testTimeout: 30_000 });
 
 const pad = (value: number, width = 2) => String(value).padStart(width, '0');
-const daysIn = (year: number, month: number) => [31, year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0) ? 29 : 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31][month - 1] ?? 0;
+const daysIn = (year: number, month: number) =>
+  [31, year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0) ? 29 : 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31][
+    month - 1
+  ] ?? 0;
 
 interface Parts {
   year: number;
@@ -25,9 +28,26 @@ interface Parts {
 const parts: fc.Arbitrary<Parts> = fc
   .record({ year: fc.integer({ min: 0, max: 9999 }), month: fc.integer({ min: 1, max: 12 }), dayPick: fc.nat() })
   .chain(({ year, month, dayPick }) => {
-    const seconds = fc.record({ second: fc.integer({ min: 0, max: 59 }), fraction: fc.option(fc.stringMatching(/^\d{1,7}$/), { nil: undefined }) }, { requiredKeys: ['second'] });
-    const time = fc.record({ hour: fc.integer({ min: 0, max: 23 }), minute: fc.integer({ min: 0, max: 59 }), seconds: fc.option(seconds, { nil: undefined }) }, { requiredKeys: ['hour', 'minute'] });
-    const offset = fc.record({ sign: fc.constantFrom('+' as const, '-' as const), hours: fc.integer({ min: 0, max: 23 }), minutes: fc.integer({ min: 0, max: 59 }) });
+    const seconds = fc.record(
+      {
+        second: fc.integer({ min: 0, max: 59 }),
+        fraction: fc.option(fc.stringMatching(/^\d{1,7}$/), { nil: undefined }),
+      },
+      { requiredKeys: ['second'] },
+    );
+    const time = fc.record(
+      {
+        hour: fc.integer({ min: 0, max: 23 }),
+        minute: fc.integer({ min: 0, max: 59 }),
+        seconds: fc.option(seconds, { nil: undefined }),
+      },
+      { requiredKeys: ['hour', 'minute'] },
+    );
+    const offset = fc.record({
+      sign: fc.constantFrom('+' as const, '-' as const),
+      hours: fc.integer({ min: 0, max: 23 }),
+      minutes: fc.integer({ min: 0, max: 59 }),
+    });
     return fc.record(
       {
         year: fc.constant(year),
@@ -43,7 +63,11 @@ const parts: fc.Arbitrary<Parts> = fc
   .map((value) => (value.time === undefined ? { ...value, zone: undefined } : value));
 
 type Style = { separator: 'T' | ' '; decimal: '.' | ','; offset: 'HH:MM' | 'HHMM' | 'HH' };
-const style: fc.Arbitrary<Style> = fc.record({ separator: fc.constantFrom('T' as const, ' ' as const), decimal: fc.constantFrom('.' as const, ',' as const), offset: fc.constantFrom('HH:MM' as const, 'HHMM' as const, 'HH' as const) });
+const style: fc.Arbitrary<Style> = fc.record({
+  separator: fc.constantFrom('T' as const, ' ' as const),
+  decimal: fc.constantFrom('.' as const, ',' as const),
+  offset: fc.constantFrom('HH:MM' as const, 'HHMM' as const, 'HH' as const),
+});
 
 /** The text as the backend might write it. */
 function written(value: Parts, how: Style): string {
@@ -59,7 +83,11 @@ function written(value: Parts, how: Style): string {
   if (zone === undefined) return text;
   // "+HH" alone can only say whole hours.
   const minutes = how.offset === 'HH' ? 0 : zone.minutes;
-  return text + `${zone.sign}${pad(zone.hours)}` + (how.offset === 'HH' ? '' : `${how.offset === 'HH:MM' ? ':' : ''}${pad(minutes)}`);
+  return (
+    text +
+    `${zone.sign}${pad(zone.hours)}` +
+    (how.offset === 'HH' ? '' : `${how.offset === 'HH:MM' ? ':' : ''}${pad(minutes)}`)
+  );
 }
 
 /** The platform's reading of the canonical form (milliseconds cut, not rounded; no zone = local time). */
@@ -70,8 +98,11 @@ function oracle(value: Parts, how: Style): number {
   const { zone } = value;
   let zoneText = '';
   if (zone === 'Z') zoneText = 'Z';
-  else if (zone !== undefined) zoneText = `${zone.sign}${pad(zone.hours)}:${pad(how.offset === 'HH' ? 0 : zone.minutes)}`;
-  return Date.parse(`${pad(value.year, 4)}-${pad(value.month)}-${pad(value.day)}T${pad(time.hour)}:${pad(time.minute)}:${pad(second)}.${ms}${zoneText}`);
+  else if (zone !== undefined)
+    zoneText = `${zone.sign}${pad(zone.hours)}:${pad(how.offset === 'HH' ? 0 : zone.minutes)}`;
+  return Date.parse(
+    `${pad(value.year, 4)}-${pad(value.month)}-${pad(value.day)}T${pad(time.hour)}:${pad(time.minute)}:${pad(second)}.${ms}${zoneText}`,
+  );
 }
 
 describe('date texts', () => {
@@ -111,11 +142,20 @@ describe('date texts', () => {
 
   it('a valid text with anything added or a digit taken away gives no date', () => {
     fc.assert(
-      fc.property(parts, style, fc.oneof(oddText.filter((text) => text !== '' && !/^[\d:.,Z+\- T]*$/.test(text)), fc.constant('Z+01')), fc.boolean(), (value, how, junk, before) => {
-        const text = written(value, how);
-        expect(parseDateText(before ? junk + text : text + junk)).toBeUndefined();
-        expect(parseDateText(text.replace(/\d(?=\D|$)/, ''))).toBeUndefined();
-      }),
+      fc.property(
+        parts,
+        style,
+        fc.oneof(
+          oddText.filter((text) => text !== '' && !/^[\d:.,Z+\- T]*$/.test(text)),
+          fc.constant('Z+01'),
+        ),
+        fc.boolean(),
+        (value, how, junk, before) => {
+          const text = written(value, how);
+          expect(parseDateText(before ? junk + text : text + junk)).toBeUndefined();
+          expect(parseDateText(text.replace(/\d(?=\D|$)/, ''))).toBeUndefined();
+        },
+      ),
       propertyRuns,
     );
   });

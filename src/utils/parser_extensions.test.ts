@@ -1,9 +1,20 @@
 import { describe, expect, it } from 'vitest';
 import { Localization } from '../lang/localization';
 import { getTimeRange } from './helper_functions';
-import { addMonths, convertToString, dateTimeText, getMonthName, isSameDate, monthLastDay, monthStart } from './parser_extensions';
+import {
+  addMonths,
+  convertToString,
+  dateTimeText,
+  getMonthName,
+  isSameDate,
+  monthLastDay,
+  monthStart,
+} from './parser_extensions';
 
-const french = Localization.fromTable({ languageCode: 'fr', countryCode: 'FR' }, { jan: 'janv.', mar: 'mars', dec: 'déc.' });
+const french = Localization.fromTable(
+  { languageCode: 'fr', countryCode: 'FR' },
+  { jan: 'janv.', mar: 'mars', dec: 'déc.' },
+);
 
 describe('date texts', () => {
   it('convertToString writes day, month and year with two, two and four digits', () => {

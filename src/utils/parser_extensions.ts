@@ -6,7 +6,20 @@ import type { Localization } from '../lang/localization';
 import type { TranslationKey } from '../lang/translation_keys';
 
 /** Translation keys of the months, January first. */
-export const monthKeys = ['jan', 'feb', 'mar', 'apr', 'may', 'jun', 'jul', 'aug', 'sep', 'oct', 'nov', 'dec'] as const satisfies readonly TranslationKey[];
+export const monthKeys = [
+  'jan',
+  'feb',
+  'mar',
+  'apr',
+  'may',
+  'jun',
+  'jul',
+  'aug',
+  'sep',
+  'oct',
+  'nov',
+  'dec',
+] as const satisfies readonly TranslationKey[];
 
 /** The translated short name of the date's month; the empty text for a date that is not valid. */
 export function getMonthName(date: Date, localization: Pick<Localization, 'translate'>): string {
@@ -16,7 +29,11 @@ export function getMonthName(date: Date, localization: Pick<Localization, 'trans
 
 /** Same year, month and day; the time of day is ignored. */
 export function isSameDate(first: Date, second: Date): boolean {
-  return first.getFullYear() === second.getFullYear() && first.getMonth() === second.getMonth() && first.getDate() === second.getDate();
+  return (
+    first.getFullYear() === second.getFullYear() &&
+    first.getMonth() === second.getMonth() &&
+    first.getDate() === second.getDate()
+  );
 }
 
 function pad(value: number, digits: number): string {

@@ -19,7 +19,10 @@ interface Pending {
   resolve: (response: BaseResponse) => void;
 }
 
-function harness(answer?: (from: Date, to: Date) => Promise<BaseResponse>, isInternet: () => Promise<boolean> = () => Promise.resolve(true)) {
+function harness(
+  answer?: (from: Date, to: Date) => Promise<BaseResponse>,
+  isInternet: () => Promise<boolean> = () => Promise.resolve(true),
+) {
   const pending: Pending[] = [];
   const queued = (from: Date, to: Date) =>
     new Promise<BaseResponse>((resolve) => pending.push({ from: localDateText(from), to: localDateText(to), resolve }));
@@ -31,7 +34,8 @@ function harness(answer?: (from: Date, to: Date) => Promise<BaseResponse>, isInt
   const vm = new CalendarVM(services);
   let notifications = 0;
   vm.addListener(() => (notifications += 1));
-  const requested = () => services.getCalendarEvents.mock.calls.map(([from, to]) => `${localDateText(from)}..${localDateText(to)}`);
+  const requested = () =>
+    services.getCalendarEvents.mock.calls.map(([from, to]) => `${localDateText(from)}..${localDateText(to)}`);
   return { vm, services, pending, requested, notifications: () => notifications };
 }
 
@@ -89,7 +93,11 @@ describe('CalendarVM.loadEvents', () => {
 
   it.each<[string, Partial<CalendarVMServices>, number]>([
     ['no connection', { isInternet: () => Promise.resolve(false) }, 0],
-    ['another message', { getCalendarEvents: () => Promise.resolve(envelope('fail', { events: [event('x', '2024-05-02')] })) }, 0],
+    [
+      'another message',
+      { getCalendarEvents: () => Promise.resolve(envelope('fail', { events: [event('x', '2024-05-02')] })) },
+      0,
+    ],
     ['a time-out', { getCalendarEvents: () => Promise.reject(new Error('server timeout')) }, 2],
     ['"events" that is no list', { getCalendarEvents: () => Promise.resolve(envelope('success', { events: 3 })) }, 2],
   ])('changes nothing and tells no listener on %s', async (_label, services, logLines) => {
@@ -137,7 +145,11 @@ describe('CalendarVM.onMonthSelected', () => {
     // The last month answers first; the older ones straggle in afterwards, newest to oldest.
     const answer = (index: number) => {
       const month = months[index]!;
-      h.pending[index]?.resolve(eventsReply(event(`event of ${String(month.getMonth() + 1)}`, `${localDateText(month).slice(0, 8)}10T09:00:00`)));
+      h.pending[index]?.resolve(
+        eventsReply(
+          event(`event of ${String(month.getMonth() + 1)}`, `${localDateText(month).slice(0, 8)}10T09:00:00`),
+        ),
+      );
     };
     answer(4);
     await settle();

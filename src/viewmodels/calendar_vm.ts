@@ -65,7 +65,9 @@ export class CalendarVM extends ChangeNotifier {
       // Another month was chosen meanwhile: this answer would show the wrong month's events.
       if (switchAtStart !== this.switches) return;
       if (response.message !== 'success') return;
-      const decoded = decodeObjectList(readList(payloadOf(response), 'events'), 'events', (json) => Event.fromJson(json));
+      const decoded = decodeObjectList(readList(payloadOf(response), 'events'), 'events', (json) =>
+        Event.fromJson(json),
+      );
       const events = decoded.filter((event) => event.startDate >= first && event.startDate < next);
       this._events = events;
       this._calendarController.displayDate = events[0]?.startDate ?? first;

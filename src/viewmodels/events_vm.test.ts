@@ -6,10 +6,19 @@ import { initConfig } from '../config';
 import { setDevLogSink } from '../platform/dev_log';
 
 const envelope = (message: string, res?: JsonValue) => new BaseResponse(message, res, 'null', undefined);
-const event = (title: string): JsonObject => ({ title, startDate: '2024-05-01T09:00:00', endDate: '2024-05-01T17:00:00', imagePath: 'e.png' });
-const reply = (previous: string[], upcoming: string[]) => envelope('success', { previousEvents: previous.map(event), upcomingEvents: upcoming.map(event) });
+const event = (title: string): JsonObject => ({
+  title,
+  startDate: '2024-05-01T09:00:00',
+  endDate: '2024-05-01T17:00:00',
+  imagePath: 'e.png',
+});
+const reply = (previous: string[], upcoming: string[]) =>
+  envelope('success', { previousEvents: previous.map(event), upcomingEvents: upcoming.map(event) });
 
-function harness(answer: EventsVMServices['getUpcomingPreviousEvents'], isInternet: EventsVMServices['isInternet'] = () => Promise.resolve(true)) {
+function harness(
+  answer: EventsVMServices['getUpcomingPreviousEvents'],
+  isInternet: EventsVMServices['isInternet'] = () => Promise.resolve(true),
+) {
   const services = { isInternet: vi.fn(isInternet), getUpcomingPreviousEvents: vi.fn(answer) };
   const vm = new EventsVM(services);
   let notifications = 0;
@@ -33,7 +42,10 @@ describe('EventsVM.loadEvents', () => {
     const h = harness(() => Promise.resolve(reply(['P2', 'P1'], ['U1', 'U2', 'U3'])));
     await h.vm.loadEvents();
     await h.vm.loadEvents();
-    expect(titles(h.vm)).toEqual([['P2', 'P1'], ['U1', 'U2', 'U3']]);
+    expect(titles(h.vm)).toEqual([
+      ['P2', 'P1'],
+      ['U1', 'U2', 'U3'],
+    ]);
     expect(h.services.getUpcomingPreviousEvents).toHaveBeenCalledTimes(1);
     expect(h.notifications()).toBe(1);
   });
@@ -46,7 +58,10 @@ describe('EventsVM.loadEvents', () => {
   });
 
   it('sends nothing without a connection', async () => {
-    const h = harness(() => Promise.resolve(reply(['P1'], ['U1'])), () => Promise.resolve(false));
+    const h = harness(
+      () => Promise.resolve(reply(['P1'], ['U1'])),
+      () => Promise.resolve(false),
+    );
     await h.vm.loadEvents();
     expect(h.services.getUpcomingPreviousEvents).not.toHaveBeenCalled();
     expect([titles(h.vm), h.notifications(), log]).toEqual([[[], []], 0, []]);
@@ -54,8 +69,20 @@ describe('EventsVM.loadEvents', () => {
 
   it.each<[string, () => Promise<BaseResponse>]>([
     ['a time-out', () => Promise.reject(new Error('server timeout'))],
-    ['"upcomingEvents" that is no list', () => Promise.resolve(envelope('success', { previousEvents: [event('P1')], upcomingEvents: 'none' }))],
-    ['an event without the "endDate" key', () => Promise.resolve(envelope('success', { previousEvents: [event('P1')], upcomingEvents: [{ title: 'U', startDate: '2024-05-01', imagePath: 'u.png' }] }))],
+    [
+      '"upcomingEvents" that is no list',
+      () => Promise.resolve(envelope('success', { previousEvents: [event('P1')], upcomingEvents: 'none' })),
+    ],
+    [
+      'an event without the "endDate" key',
+      () =>
+        Promise.resolve(
+          envelope('success', {
+            previousEvents: [event('P1')],
+            upcomingEvents: [{ title: 'U', startDate: '2024-05-01', imagePath: 'u.png' }],
+          }),
+        ),
+    ],
   ])('keeps both lists empty on %s and logs text and stack', async (_label, answer) => {
     const h = harness(answer);
     await h.vm.loadEvents();

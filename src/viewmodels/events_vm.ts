@@ -41,8 +41,12 @@ export class EventsVM extends ChangeNotifier {
       if (response.message !== 'success') return;
       const payload = payloadOf(response);
       // Both lists are decoded before either is kept: a bad answer changes nothing.
-      const previous = decodeObjectList(readList(payload, 'previousEvents'), 'previousEvents', (json) => Event.fromJson(json));
-      const upcoming = decodeObjectList(readList(payload, 'upcomingEvents'), 'upcomingEvents', (json) => Event.fromJson(json));
+      const previous = decodeObjectList(readList(payload, 'previousEvents'), 'previousEvents', (json) =>
+        Event.fromJson(json),
+      );
+      const upcoming = decodeObjectList(readList(payload, 'upcomingEvents'), 'upcomingEvents', (json) =>
+        Event.fromJson(json),
+      );
       this._previousEvents = previous;
       this._upcomingEvents = upcoming;
       this.notifyListeners();

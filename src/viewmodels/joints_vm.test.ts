@@ -21,10 +21,18 @@ function envelope(message: string, res?: JsonValue): BaseResponse {
 const jointsReply = (names = NAMES) => envelope('success', { joints: names.map(jointJson) });
 
 function assetJson(type: string, title: string): JsonObject {
-  return { title, type, coverPath: 'covers\\c.png', path: `files/${title}`, authorName: 'A. Author', publicationDate: '2021-04-01' };
+  return {
+    title,
+    type,
+    coverPath: 'covers\\c.png',
+    path: `files/${title}`,
+    authorName: 'A. Author',
+    publicationDate: '2021-04-01',
+  };
 }
 
-const assetsReply = (assets: JsonObject[]) => envelope('success', { joint: { _id: 'x', name: 'Knee', imagePath: 'k.png', assets } });
+const assetsReply = (assets: JsonObject[]) =>
+  envelope('success', { joint: { _id: 'x', name: 'Knee', imagePath: 'k.png', assets } });
 
 interface Harness {
   vm: JointsVM;
@@ -109,7 +117,9 @@ describe('loadJoints', () => {
   });
 
   it('ignores a reply that is not a success, and tries again on the next call', async () => {
-    const { vm, services, notifications } = await loaded({ getJoints: () => Promise.resolve(envelope('failure', { joints: NAMES.map(jointJson) })) });
+    const { vm, services, notifications } = await loaded({
+      getJoints: () => Promise.resolve(envelope('failure', { joints: NAMES.map(jointJson) })),
+    });
     expect(vm.joints).toEqual([]);
     expect(notifications()).toBe(0);
     expect(logLines).toEqual([]);
@@ -120,9 +130,17 @@ describe('loadJoints', () => {
 
   it.each([
     ['a request that fails', () => Promise.reject(new Error('server timeout')), 'server timeout'],
-    ['a payload without a joints list', () => Promise.resolve(envelope('success', { joints: 'none' })), '"joints" must be a list, got string'],
+    [
+      'a payload without a joints list',
+      () => Promise.resolve(envelope('success', { joints: 'none' })),
+      '"joints" must be a list, got string',
+    ],
     ['a payload that is not an object', () => Promise.resolve(envelope('success')), '"res" must be an object'],
-    ['one joint that cannot be decoded', () => Promise.resolve(envelope('success', { joints: [jointJson('Knee'), { _id: 'x', imagePath: 'h.png' }] })), '"name"'],
+    [
+      'one joint that cannot be decoded',
+      () => Promise.resolve(envelope('success', { joints: [jointJson('Knee'), { _id: 'x', imagePath: 'h.png' }] })),
+      '"name"',
+    ],
   ])('logs %s as its text then its stack, and keeps both lists empty', async (_case, getJoints, text) => {
     const { vm, notifications } = harness({ getJoints });
     await expect(vm.loadJoints()).resolves.toBeUndefined();
@@ -151,7 +169,10 @@ describe('loadJoints', () => {
   });
 
   it('after a shared load failed, the next call tries again', async () => {
-    const getJoints = vi.fn<() => Promise<BaseResponse>>().mockRejectedValueOnce(new Error('server timeout')).mockResolvedValueOnce(jointsReply(['Knee']));
+    const getJoints = vi
+      .fn<() => Promise<BaseResponse>>()
+      .mockRejectedValueOnce(new Error('server timeout'))
+      .mockResolvedValueOnce(jointsReply(['Knee']));
     const { vm } = harness({ getJoints });
     await Promise.all([vm.loadJoints(), vm.loadJoints()]);
     expect(vm.joints).toEqual([]);
@@ -236,7 +257,14 @@ describe('loadAssetsOf', () => {
   it('fills the joint seen through both lists, sorted by kind in server order, then sends nothing more', async () => {
     const { vm, services, notifications } = await loaded({
       getJointAssets: () =>
-        Promise.resolve(assetsReply([assetJson('manual', 'M1'), assetJson('video', 'V1'), assetJson('evidence', 'E1'), assetJson('video', 'V2')])),
+        Promise.resolve(
+          assetsReply([
+            assetJson('manual', 'M1'),
+            assetJson('video', 'V1'),
+            assetJson('evidence', 'E1'),
+            assetJson('video', 'V2'),
+          ]),
+        ),
     });
     vm.searchJoints('hip');
     const before = notifications();
@@ -262,8 +290,16 @@ describe('loadAssetsOf', () => {
 
   const failures: [string, Partial<JointsVMServices>, number][] = [
     ['no connection', { isInternet: () => Promise.resolve(false) }, 0],
-    ['a reply that is not a success', { getJointAssets: () => Promise.resolve(envelope('failure', { joint: { assets: [assetJson('video', 'V')] } })) }, 0],
-    ['an asset of an unknown kind', { getJointAssets: () => Promise.resolve(assetsReply([assetJson('video', 'V'), assetJson('poster', 'P')])) }, 2],
+    [
+      'a reply that is not a success',
+      { getJointAssets: () => Promise.resolve(envelope('failure', { joint: { assets: [assetJson('video', 'V')] } })) },
+      0,
+    ],
+    [
+      'an asset of an unknown kind',
+      { getJointAssets: () => Promise.resolve(assetsReply([assetJson('video', 'V'), assetJson('poster', 'P')])) },
+      2,
+    ],
     ['a failing request', { getJointAssets: () => Promise.reject(new Error('server timeout')) }, 2],
     ['a payload without a joint', { getJointAssets: () => Promise.resolve(envelope('success', { joints: [] })) }, 2],
   ];

@@ -69,7 +69,9 @@ export class JointsVM extends ChangeNotifier {
       if (!(await this.services.isInternet())) return;
       const response = await this.services.getJoints();
       if (response.message !== 'success') return;
-      const joints = decodeObjectList(readList(payloadOf(response), 'joints'), 'joints', (json) => Joint.fromJson(json));
+      const joints = decodeObjectList(readList(payloadOf(response), 'joints'), 'joints', (json) =>
+        Joint.fromJson(json),
+      );
       // Both lists are set as a whole, so no joint is ever shown twice.
       this._joints = joints;
       this._filteredJoints = [...joints];

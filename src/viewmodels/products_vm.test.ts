@@ -6,10 +6,19 @@ import { initConfig } from '../config';
 import { setDevLogSink } from '../platform/dev_log';
 
 const envelope = (message: string, res?: JsonValue) => new BaseResponse(message, res, 'null', undefined);
-const product = (name: string) => ({ name, description: `${name} text`, imagePath: `p\\${name}.png`, videoPath: 'v.mp4', documentPath: 'd.pdf' });
+const product = (name: string) => ({
+  name,
+  description: `${name} text`,
+  imagePath: `p\\${name}.png`,
+  videoPath: 'v.mp4',
+  documentPath: 'd.pdf',
+});
 const productsReply = (...names: string[]) => envelope('success', { products: names.map(product) });
 
-function harness(getProducts: ProductsVMServices['getProducts'], isInternet: ProductsVMServices['isInternet'] = () => Promise.resolve(true)) {
+function harness(
+  getProducts: ProductsVMServices['getProducts'],
+  isInternet: ProductsVMServices['isInternet'] = () => Promise.resolve(true),
+) {
   const services = { isInternet: vi.fn(isInternet), getProducts: vi.fn(getProducts) };
   const vm = new ProductsVM(services);
   let notifications = 0;
@@ -38,7 +47,10 @@ describe('ProductsVM.loadProducts', () => {
 
   it('sends nothing and changes nothing without a connection, and asks again next time', async () => {
     let online = false;
-    const h = harness(() => Promise.resolve(productsReply('A')), () => Promise.resolve(online));
+    const h = harness(
+      () => Promise.resolve(productsReply('A')),
+      () => Promise.resolve(online),
+    );
     await h.vm.loadProducts();
     expect(h.services.getProducts).not.toHaveBeenCalled();
     expect([h.vm.products, h.notifications()]).toEqual([[], 0]);
@@ -51,7 +63,11 @@ describe('ProductsVM.loadProducts', () => {
     ['another message', () => Promise.resolve(envelope('error', { products: [product('A')] })), 0],
     ['a time-out', () => Promise.reject(new Error('server timeout')), 2],
     ['"products" that is no list', () => Promise.resolve(envelope('success', { products: {} })), 2],
-    ['one product without a name', () => Promise.resolve(envelope('success', { products: [product('A'), { description: 'x' }] })), 2],
+    [
+      'one product without a name',
+      () => Promise.resolve(envelope('success', { products: [product('A'), { description: 'x' }] })),
+      2,
+    ],
   ])('stays empty and quiet on %s, logging failures as text and stack', async (_label, reply, logLines) => {
     const h = harness(reply);
     await expect(h.vm.loadProducts()).resolves.toBeUndefined();

@@ -32,7 +32,9 @@ export class ProductsVM extends ChangeNotifier {
       if (!(await this.services.isInternet())) return;
       const response = await this.services.getProducts();
       if (response.message !== 'success') return;
-      this._products = decodeObjectList(readList(payloadOf(response), 'products'), 'products', (json) => Product.fromJson(json));
+      this._products = decodeObjectList(readList(payloadOf(response), 'products'), 'products', (json) =>
+        Product.fromJson(json),
+      );
       this.notifyListeners();
     } catch (error) {
       devLogFailure(error);

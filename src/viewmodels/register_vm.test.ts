@@ -22,7 +22,13 @@ describe('RegisterVM', () => {
     expect(vm.injectionsPerMonthOptions).toEqual(['0-10', '10-30', '30-50', '50+']);
     expect(vm.yesNoOptions).toEqual(['Yes', 'No']);
     expect(vm.jointOptions).toEqual(['TMJ', 'Knee', 'Hip', 'Shoulder', 'Elbow', 'Ankle']);
-    expect([vm.country, vm.language, vm.usingIAHA, vm.injectionsPerMonth, vm.joints]).toEqual([null, 'English', 'No', '0-10', []]);
+    expect([vm.country, vm.language, vm.usingIAHA, vm.injectionsPerMonth, vm.joints]).toEqual([
+      null,
+      'English',
+      'No',
+      '0-10',
+      [],
+    ]);
   });
 
   describe('chooseLanguage', () => {

@@ -79,7 +79,10 @@ export class RegisterVM extends ChangeNotifier {
   }
 
   /** Also switches the interface language at once (the choice is stored as the app's language). */
-  chooseLanguage(language: string, context: { readonly holders: { readonly localizationProvider: LocalizationProvider } }): void {
+  chooseLanguage(
+    language: string,
+    context: { readonly holders: { readonly localizationProvider: LocalizationProvider } },
+  ): void {
     if (language === this._language) return;
     this._language = language;
     const code = language === 'English' ? 'en' : 'fr';

@@ -54,18 +54,21 @@ describe('UserVM.isUserSignedIn', () => {
   it.each([
     ['nobody stored', undefined, false],
     ['a stored user', new User({ id: 'u1', token: 't' }), true],
-  ])('with %s, the next screen is announced as soon as the stored user is read, before the 3 s wait', async (_case, stored, signedIn) => {
-    const { context, openAlone } = fakeContext();
-    const { services } = fakeServices(() => Promise.resolve(stored));
-    const prepare = vi.fn();
-    const check = new UserVM(services).isUserSignedIn(context, prepare);
-    await vi.advanceTimersByTimeAsync(0);
-    expect(prepare).toHaveBeenCalledExactlyOnceWith(signedIn);
-    expect(openAlone).not.toHaveBeenCalled();
-    await vi.advanceTimersByTimeAsync(3000);
-    await check;
-    expect(openAlone).toHaveBeenCalledExactlyOnceWith(signedIn ? 'home_screen' : 'login_screen');
-  });
+  ])(
+    'with %s, the next screen is announced as soon as the stored user is read, before the 3 s wait',
+    async (_case, stored, signedIn) => {
+      const { context, openAlone } = fakeContext();
+      const { services } = fakeServices(() => Promise.resolve(stored));
+      const prepare = vi.fn();
+      const check = new UserVM(services).isUserSignedIn(context, prepare);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(prepare).toHaveBeenCalledExactlyOnceWith(signedIn);
+      expect(openAlone).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(3000);
+      await check;
+      expect(openAlone).toHaveBeenCalledExactlyOnceWith(signedIn ? 'home_screen' : 'login_screen');
+    },
+  );
 
   it('a fault in fetching ahead is logged and never holds up the check', async () => {
     const { context, openAlone } = fakeContext();

@@ -115,7 +115,9 @@ export class UserVM extends ChangeNotifier {
       if (response.message !== 'success') {
         const code = response.messageCode;
         closeLoading();
-        dialogs.showErrorDialog(localization.hasKey(code) ? localization.translate(code) : localization.translate('something_wrong'));
+        dialogs.showErrorDialog(
+          localization.hasKey(code) ? localization.translate(code) : localization.translate('something_wrong'),
+        );
         return;
       }
       const user = this.signedInUserOf(response.res);

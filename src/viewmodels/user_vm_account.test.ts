@@ -171,15 +171,25 @@ describe('UserVM.loginOrRegister', () => {
     const someone = new User({ id: 'earlier' });
 
     it.each([
-      ['no connection', () => backend.isInternet.mockResolvedValueOnce(false), ['loading:show', 'loading:stop', 'noInternet']],
+      [
+        'no connection',
+        () => backend.isInternet.mockResolvedValueOnce(false),
+        ['loading:show', 'loading:stop', 'noInternet'],
+      ],
       [
         'a rejection whose code the table translates',
-        () => backend.login.mockResolvedValueOnce(BaseResponse.fromJson({ message: 'failure', messageCode: 'email_not_registered' })),
+        () =>
+          backend.login.mockResolvedValueOnce(
+            BaseResponse.fromJson({ message: 'failure', messageCode: 'email_not_registered' }),
+          ),
         ['loading:show', 'loading:stop', 'error:No account uses this e-mail'],
       ],
       [
         'a rejection with a code the table lacks',
-        () => backend.login.mockResolvedValueOnce(BaseResponse.fromJson({ message: 'failure', messageCode: 'quota_exceeded' })),
+        () =>
+          backend.login.mockResolvedValueOnce(
+            BaseResponse.fromJson({ message: 'failure', messageCode: 'quota_exceeded' }),
+          ),
         ['loading:show', 'loading:stop', 'error:Something went wrong'],
       ],
       [
@@ -189,7 +199,10 @@ describe('UserVM.loginOrRegister', () => {
       ],
       [
         'a "Success" that is not exactly "success"',
-        () => backend.login.mockResolvedValueOnce(BaseResponse.fromJson({ message: 'Success', res: { user: answerUser, token: 't' } })),
+        () =>
+          backend.login.mockResolvedValueOnce(
+            BaseResponse.fromJson({ message: 'Success', res: { user: answerUser, token: 't' } }),
+          ),
         ['loading:show', 'loading:stop', 'error:Something went wrong'],
       ],
     ])('%s', async (_case, arrange, expected) => {
@@ -214,17 +227,40 @@ describe('UserVM.loginOrRegister', () => {
   describe('failed requests remove the stored user, clear it, and tell the listeners', () => {
     it.each([
       ['a time-out', () => backend.login.mockRejectedValueOnce(new Error('server timeout')), 'server timeout'],
-      ['an unreadable answer', () => backend.login.mockRejectedValueOnce(new SyntaxError('Unexpected token < in JSON')), 'Unexpected token'],
-      ['"user" that is not an object', () => backend.login.mockResolvedValueOnce(envelope({ res: { user: 'u1', token: 't' } })), '"user" must be an object'],
+      [
+        'an unreadable answer',
+        () => backend.login.mockRejectedValueOnce(new SyntaxError('Unexpected token < in JSON')),
+        'Unexpected token',
+      ],
+      [
+        '"user" that is not an object',
+        () => backend.login.mockResolvedValueOnce(envelope({ res: { user: 'u1', token: 't' } })),
+        '"user" must be an object',
+      ],
       ['no "res" at all', () => backend.login.mockResolvedValueOnce(envelope({})), '"res" must be an object'],
-      ['a "user" of the wrong shape', () => backend.login.mockResolvedValueOnce(envelope({ res: { user: { email: 7 } } })), '"email" must be a text'],
-      ['a token that is not a text', () => backend.login.mockResolvedValueOnce(envelope({ res: { user: answerUser, token: 42 } })), '"token" must be a text'],
+      [
+        'a "user" of the wrong shape',
+        () => backend.login.mockResolvedValueOnce(envelope({ res: { user: { email: 7 } } })),
+        '"email" must be a text',
+      ],
+      [
+        'a token that is not a text',
+        () => backend.login.mockResolvedValueOnce(envelope({ res: { user: answerUser, token: 42 } })),
+        '"token" must be a text',
+      ],
     ])('%s', async (_case, arrange, logged) => {
       const { vm, context } = setUp();
       vm.user = new User({ id: 'earlier' });
       arrange();
       await vm.loginOrRegister(context, { email: 'a@b.c' }, true);
-      expect(events).toEqual(['loading:show', 'remove:start', 'remove:done', 'loading:stop', 'error:Something went wrong', 'notify:nobody']);
+      expect(events).toEqual([
+        'loading:show',
+        'remove:start',
+        'remove:done',
+        'loading:stop',
+        'error:Something went wrong',
+        'notify:nobody',
+      ]);
       expect(vm.user).toBeNull();
       expect(logLines[0]).toContain(logged);
       expect(logLines[1]).toMatch(/Error/);
@@ -234,7 +270,14 @@ describe('UserVM.loginOrRegister', () => {
       const { vm, context, storage, notifications } = setUp();
       storage.saveUser.mockRejectedValueOnce(new Error('quota exceeded'));
       await vm.loginOrRegister(context, { email: 'a@b.c' }, false);
-      expect(events).toEqual(['loading:show', 'remove:start', 'remove:done', 'loading:stop', 'error:Something went wrong', 'notify:nobody']);
+      expect(events).toEqual([
+        'loading:show',
+        'remove:start',
+        'remove:done',
+        'loading:stop',
+        'error:Something went wrong',
+        'notify:nobody',
+      ]);
       expect(notifications.initialize).not.toHaveBeenCalled();
       expect(vm.user).toBeNull();
     });
@@ -254,8 +297,24 @@ describe('UserVM.loginOrRegister', () => {
 
   describe('push set-up never stops sign-in', () => {
     it.each([
-      ['initialisation fails (and the topics are skipped)', 'initialize', ['loading:show', 'save:amira@clinic.example:tok-123', 'loading:stop', 'openAlone:home_screen', 'notify:u1']],
-      ['the subscription fails', 'subscribeToTopics', ['loading:show', 'save:amira@clinic.example:tok-123', 'push:initialize', 'push:subscribe:u1', 'loading:stop', 'openAlone:home_screen', 'notify:u1']],
+      [
+        'initialisation fails (and the topics are skipped)',
+        'initialize',
+        ['loading:show', 'save:amira@clinic.example:tok-123', 'loading:stop', 'openAlone:home_screen', 'notify:u1'],
+      ],
+      [
+        'the subscription fails',
+        'subscribeToTopics',
+        [
+          'loading:show',
+          'save:amira@clinic.example:tok-123',
+          'push:initialize',
+          'push:subscribe:u1',
+          'loading:stop',
+          'openAlone:home_screen',
+          'notify:u1',
+        ],
+      ],
     ] as const)('%s', async (_case, failing, expected) => {
       const { vm, context, notifications, storage } = setUp();
       notifications[failing].mockImplementationOnce((user?: User) => {

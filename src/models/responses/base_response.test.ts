@@ -7,7 +7,11 @@ describe('BaseResponse.fromJson', () => {
     ['no messageCode', { message: 'success' }, { messageCode: 'null' }],
     ['a null messageCode', { message: 'x', messageCode: null }, { messageCode: 'null' }],
     ['a numeric messageCode', { message: 'x', messageCode: 12 }, { messageCode: '12' }],
-    ['a text messageCode', { message: 'x', messageCode: 'email_not_registered' }, { messageCode: 'email_not_registered' }],
+    [
+      'a text messageCode',
+      { message: 'x', messageCode: 'email_not_registered' },
+      { messageCode: 'email_not_registered' },
+    ],
     ['no res', { message: 'success' }, { res: undefined }],
     ['a null res', { message: 'success', res: null }, { res: null }],
     ['a payload', { message: 'success', res: { joints: [] } }, { res: { joints: [] } }],
@@ -28,7 +32,9 @@ describe('BaseResponse.fromJson', () => {
   });
 
   it('marks success only by the exact message "success"', () => {
-    expect(['success', 'Success', 'failed', ''].map((message) => BaseResponse.fromJson({ message }).isSuccess)).toEqual([true, false, false, false]);
+    expect(['success', 'Success', 'failed', ''].map((message) => BaseResponse.fromJson({ message }).isSuccess)).toEqual(
+      [true, false, false, false],
+    );
   });
 
   it('has a diagnostic text form', () => {

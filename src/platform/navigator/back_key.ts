@@ -30,7 +30,8 @@ interface EntryState {
 function stateOf(state: unknown): EntryState {
   if (typeof state === 'object' && state !== null && 'kvDepth' in state) {
     const { kvDepth, kvReopen } = state as Partial<EntryState>;
-    if (Number.isInteger(kvDepth) && (kvDepth ?? -1) >= 0) return { kvDepth: kvDepth ?? 0, kvReopen: typeof kvReopen === 'string' ? kvReopen : '' };
+    if (Number.isInteger(kvDepth) && (kvDepth ?? -1) >= 0)
+      return { kvDepth: kvDepth ?? 0, kvReopen: typeof kvReopen === 'string' ? kvReopen : '' };
   }
   return { kvDepth: 0, kvReopen: '' };
 }
@@ -89,7 +90,11 @@ export function historyBackKey(): BackKeySource {
     if (arrived.kvDepth > depth) {
       // Forward: the page comes back if its address still names one; otherwise the move is undone.
       depth = arrived.kvDepth;
-      const reopened = arrived.kvDepth === routes.length && arrived.kvReopen !== '' && onForward !== null && onForward(arrived.kvReopen);
+      const reopened =
+        arrived.kvDepth === routes.length &&
+        arrived.kvReopen !== '' &&
+        onForward !== null &&
+        onForward(arrived.kvReopen);
       if (!reopened) flush();
       return;
     }

@@ -10,7 +10,9 @@ const focusableSelector = [
 ].join(',');
 
 export function focusableIn(container: HTMLElement): HTMLElement[] {
-  return [...container.querySelectorAll<HTMLElement>(focusableSelector)].filter((element) => !element.closest('[inert]'));
+  return [...container.querySelectorAll<HTMLElement>(focusableSelector)].filter(
+    (element) => !element.closest('[inert]'),
+  );
 }
 
 /** Moves focus into a route that has just come on top (its first control for a dialog). */

@@ -47,9 +47,10 @@ export function lazyScreen<Props extends object>(load: () => Promise<ComponentTy
     return <Loaded {...props} />;
   }
   Screen.isLoaded = () => loaded !== undefined;
-  Screen.preload = () => start().then(
-    () => undefined,
-    () => undefined,
-  );
+  Screen.preload = () =>
+    start().then(
+      () => undefined,
+      () => undefined,
+    );
   return Screen;
 }

@@ -58,7 +58,14 @@ const routes: RouteTable<TestRoutes> = {
 
 function mount() {
   let stack: RouteStack<TestRoutes> | undefined;
-  render(<Navigator routes={routes} initialRoute="splash_screen" scope={TestScope} onStack={(created) => (stack = created)} />);
+  render(
+    <Navigator
+      routes={routes}
+      initialRoute="splash_screen"
+      scope={TestScope}
+      onStack={(created) => (stack = created)}
+    />,
+  );
   if (stack === undefined) throw new Error('no stack');
   return { stack };
 }
@@ -73,7 +80,10 @@ const dialog = (overrides: Partial<DialogRoute> = {}): DialogRoute => ({
   ...overrides,
 });
 
-const stackKinds = () => [...document.querySelectorAll<HTMLElement>('[data-route-kind]')].map((node) => `${node.dataset.routeKind ?? ''}:${node.dataset.routeName ?? ''}`);
+const stackKinds = () =>
+  [...document.querySelectorAll<HTMLElement>('[data-route-kind]')].map(
+    (node) => `${node.dataset.routeKind ?? ''}:${node.dataset.routeName ?? ''}`,
+  );
 
 describe('Navigator', () => {
   it('starts with the initial route alone', () => {

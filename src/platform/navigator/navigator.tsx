@@ -29,7 +29,10 @@ export interface NavigatorProps<P extends RouteParamMap> {
 }
 
 /** What the history shows for each route: a page its own address, a dialog or drawer its page's. */
-function historyRoutes<P extends RouteParamMap>(routes: readonly RouteEntry<P>[], addressOf: NavigatorProps<P>['addressOf']): HistoryRoute[] {
+function historyRoutes<P extends RouteParamMap>(
+  routes: readonly RouteEntry<P>[],
+  addressOf: NavigatorProps<P>['addressOf'],
+): HistoryRoute[] {
   let pageAddress = '';
   return routes.map(({ route }) => {
     if (route.kind !== 'page') return { address: pageAddress, reopenable: false };
@@ -54,7 +57,15 @@ function coveredFlags<P extends RouteParamMap>(routes: readonly RouteEntry<P>[])
  * The navigation stack on screen: every route stays mounted (its state survives), those under
  * the top are inert and, once covered by a page, hidden.
  */
-export function Navigator<P extends RouteParamMap>({ routes, initialRoute, scope, backKey = noBackKey, addressOf, onForward, onStack }: NavigatorProps<P>) {
+export function Navigator<P extends RouteParamMap>({
+  routes,
+  initialRoute,
+  scope,
+  backKey = noBackKey,
+  addressOf,
+  onForward,
+  onStack,
+}: NavigatorProps<P>) {
   const [stack] = useState(() => new RouteStack(routes, initialRoute));
   useWatch(stack);
 
@@ -125,7 +136,8 @@ function useLeavingPages<P extends RouteParamMap>(entries: readonly RouteEntry<P
   const [leaving, setLeaving] = useState<LeavingPage<P>[]>([]);
   if (previous !== entries) {
     setPrevious(entries);
-    const popped = entries.length < previous.length && entries.every((entry, index) => previous[index]?.key === entry.key);
+    const popped =
+      entries.length < previous.length && entries.every((entry, index) => previous[index]?.key === entry.key);
     if (popped) {
       const gone = previous
         .slice(entries.length)
@@ -153,7 +165,15 @@ interface RouteHostProps<P extends RouteParamMap> {
   scope: ComponentType<RouteScopeProps<P>>;
 }
 
-function RouteHost<P extends RouteParamMap>({ entry, stack, isTop, covered, leaving, routeName, scope: Scope }: RouteHostProps<P>) {
+function RouteHost<P extends RouteParamMap>({
+  entry,
+  stack,
+  isTop,
+  covered,
+  leaving,
+  routeName,
+  scope: Scope,
+}: RouteHostProps<P>) {
   // Screens loaded on demand show their route's empty background until their code is in.
   const body = (
     <Scope navigator={stack} routeName={routeName}>
@@ -168,7 +188,14 @@ function RouteHost<P extends RouteParamMap>({ entry, stack, isTop, covered, leav
   switch (route.kind) {
     case 'page':
       return (
-        <PageView route={route} isTop={isTop} covered={covered} leaving={leaving} settled={entry.settled} onSettled={onSettled}>
+        <PageView
+          route={route}
+          isTop={isTop}
+          covered={covered}
+          leaving={leaving}
+          settled={entry.settled}
+          onSettled={onSettled}
+        >
           {body}
         </PageView>
       );

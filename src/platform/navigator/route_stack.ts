@@ -1,7 +1,16 @@
 import type { ReactNode } from 'react';
 import { ChangeNotifier } from '../change_notifier';
 import { devLog } from '../dev_log';
-import type { NamedRoute, NavigatorApi, OverlayRoute, PageRoute, ParamsArgs, RouteParamMap, RouteSpec, RouteTable } from './route_types';
+import type {
+  NamedRoute,
+  NavigatorApi,
+  OverlayRoute,
+  PageRoute,
+  ParamsArgs,
+  RouteParamMap,
+  RouteSpec,
+  RouteTable,
+} from './route_types';
 
 /** One route on the stack, with the screen built for it when it was pushed. */
 export interface RouteEntry<P extends RouteParamMap> {

@@ -13,7 +13,9 @@ export type NamedRoute<P extends RouteParamMap> = {
 }[keyof P];
 
 /** What follows the name in a push: nothing for a parameterless route, else its parameters. */
-export type ParamsArgs<P extends RouteParamMap, N extends keyof P> = undefined extends P[N] ? [params?: P[N]] : [params: P[N]];
+export type ParamsArgs<P extends RouteParamMap, N extends keyof P> = undefined extends P[N]
+  ? [params?: P[N]]
+  : [params: P[N]];
 
 /** How one route is drawn: named routes appear at once, pushed pages slide in. */
 export interface RouteDef<X> {

@@ -52,7 +52,13 @@ export function PageView<P extends RouteParamMap>({
   settled,
   onSettled,
   children,
-}: Omit<CommonProps, 'onBackKey'> & { route: PageRoute<P>; covered: boolean; leaving: boolean; settled: boolean; onSettled: () => void }) {
+}: Omit<CommonProps, 'onBackKey'> & {
+  route: PageRoute<P>;
+  covered: boolean;
+  leaving: boolean;
+  settled: boolean;
+  onSettled: () => void;
+}) {
   const ref = useFocusWhenOnTop<HTMLDivElement>(isTop, false);
   useEffect(() => {
     if (settled || leaving) return;
@@ -82,7 +88,13 @@ export function PageView<P extends RouteParamMap>({
   );
 }
 
-export function DialogView({ route, isTop, children, onBackKey, onBarrierTap }: CommonProps & { route: DialogRoute; onBarrierTap: () => void }) {
+export function DialogView({
+  route,
+  isTop,
+  children,
+  onBackKey,
+  onBarrierTap,
+}: CommonProps & { route: DialogRoute; onBarrierTap: () => void }) {
   const ref = useFocusWhenOnTop<HTMLDivElement>(isTop, true);
   const blur = route.blurSigma > 0 ? `blur(${String(route.blurSigma)}px)` : 'none';
   return (
@@ -110,7 +122,13 @@ export function DialogView({ route, isTop, children, onBackKey, onBarrierTap }: 
   );
 }
 
-export function DrawerView({ route, isTop, children, onBackKey, onBarrierTap }: CommonProps & { route: DrawerRoute; onBarrierTap: () => void }) {
+export function DrawerView({
+  route,
+  isTop,
+  children,
+  onBackKey,
+  onBarrierTap,
+}: CommonProps & { route: DrawerRoute; onBarrierTap: () => void }) {
   const ref = useFocusWhenOnTop<HTMLElement>(isTop, false);
   return (
     <div className={styles.route} data-route-kind="drawer" data-route-name="" inert={!isTop}>

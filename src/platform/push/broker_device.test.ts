@@ -12,12 +12,17 @@ function broker(answers: Answer[]) {
     calls.push(`${init.method ?? 'GET'} ${path} ${new Headers(init.headers).get('x-device-secret') ?? ''}`.trim());
     const answer = answers.length > 1 ? answers.shift() : answers[0];
     if (answer === undefined || answer === 'offline') return Promise.reject(new TypeError('Failed to fetch'));
-    return Promise.resolve(new Response(JSON.stringify(answer.body ?? { message: 'success', res: null }), { status: answer.status }));
+    return Promise.resolve(
+      new Response(JSON.stringify(answer.body ?? { message: 'success', res: null }), { status: answer.status }),
+    );
   });
   return { calls, connection: { request, random: () => 0.5 } };
 }
 
-const registered = (id: string) => ({ status: 200, body: { message: 'success', res: { deviceId: id, deviceSecret: `${id}-secret` } } });
+const registered = (id: string) => ({
+  status: 200,
+  body: { message: 'success', res: { deviceId: id, deviceSecret: `${id}-secret` } },
+});
 const notFound = { status: 404, body: { message: 'not found', messageCode: 'not_found' } };
 
 let store: MemoryPreferencesStore;
@@ -57,7 +62,9 @@ describe('BrokerDevice', () => {
     void device.forget();
     await vi.advanceTimersByTimeAsync(5_000);
     expect(store.values.has('PUSH_DEVICE_ID')).toBe(false);
-    expect(JSON.parse(store.values.get('PUSH_FORGET_PENDING') ?? '')).toEqual([{ deviceId: 'd1', deviceSecret: 'd1-secret' }]);
+    expect(JSON.parse(store.values.get('PUSH_FORGET_PENDING') ?? '')).toEqual([
+      { deviceId: 'd1', deviceSecret: 'd1-secret' },
+    ]);
     expect(calls.filter((call) => call === 'DELETE devices/d1 d1-secret').length).toBeGreaterThan(1);
 
     // The page is closed; the next run finishes it, and a 404 (already forgotten) counts as done.

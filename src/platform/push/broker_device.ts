@@ -44,7 +44,9 @@ async function pendingForgets(): Promise<DeviceCredentials[]> {
   try {
     const list: unknown = JSON.parse(text);
     if (!Array.isArray(list)) return [];
-    return list.map((entry) => parseStoredDevice(JSON.stringify(entry))).filter((entry): entry is DeviceCredentials => entry !== null);
+    return list
+      .map((entry) => parseStoredDevice(JSON.stringify(entry)))
+      .filter((entry): entry is DeviceCredentials => entry !== null);
   } catch {
     return [];
   }
@@ -135,7 +137,10 @@ export class BrokerDevice {
       const [device] = await pendingForgets();
       if (device === undefined) return;
       try {
-        const response = await this.connection.request(devicePath(device), { method: 'DELETE', headers: { [DEVICE_SECRET_HEADER]: device.deviceSecret } });
+        const response = await this.connection.request(devicePath(device), {
+          method: 'DELETE',
+          headers: { [DEVICE_SECRET_HEADER]: device.deviceSecret },
+        });
         // Unknown to the broker (or a wrong secret, which it answers alike): nothing left to forget.
         if (response.status !== 404) await readEnvelope(response, 'forgetting the device');
         await keepPendingForgets((await pendingForgets()).filter((entry) => entry.deviceId !== device.deviceId));
@@ -156,7 +161,11 @@ export class BrokerDevice {
     for (;;) {
       if (generation !== this.generation) throw new DeviceForgottenError();
       try {
-        const response = await this.connection.request('devices', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' });
+        const response = await this.connection.request('devices', {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: '{}',
+        });
         const device = readDevice(await readEnvelope(response, 'device registration'));
         this.registrationOutage.recovered();
         if (generation !== this.generation) {

@@ -3,9 +3,21 @@ import { parseStoredDevice, parseStreamMessage, readDevice, readEnvelope, Broker
 
 describe('parseStreamMessage', () => {
   it.each([
-    ['a notification message', '{"messageId":"m1","notification":{"title":"T","body":"B"},"data":{}}', { messageId: 'm1', notification: { title: 'T', body: 'B' }, data: {} }],
-    ['a data-only message', '{"messageId":"m2","notification":null,"data":{"kind":"sync"}}', { messageId: 'm2', notification: null, data: { kind: 'sync' } }],
-    ['a message without data', '{"messageId":"m3","notification":null}', { messageId: 'm3', notification: null, data: {} }],
+    [
+      'a notification message',
+      '{"messageId":"m1","notification":{"title":"T","body":"B"},"data":{}}',
+      { messageId: 'm1', notification: { title: 'T', body: 'B' }, data: {} },
+    ],
+    [
+      'a data-only message',
+      '{"messageId":"m2","notification":null,"data":{"kind":"sync"}}',
+      { messageId: 'm2', notification: null, data: { kind: 'sync' } },
+    ],
+    [
+      'a message without data',
+      '{"messageId":"m3","notification":null}',
+      { messageId: 'm3', notification: null, data: {} },
+    ],
   ])('reads %s', (_case, text, expected) => {
     expect(parseStreamMessage(text)).toEqual(expected);
   });

@@ -27,7 +27,11 @@ export async function readEnvelope(response: Response, what: string): Promise<un
   const envelope = isRecord(body) ? body : {};
   if (!response.ok) {
     const code = typeof envelope.messageCode === 'string' ? envelope.messageCode : null;
-    throw new BrokerError(`push broker: ${what} failed (${String(response.status)}${code === null ? '' : ` ${code}`})`, response.status, code);
+    throw new BrokerError(
+      `push broker: ${what} failed (${String(response.status)}${code === null ? '' : ` ${code}`})`,
+      response.status,
+      code,
+    );
   }
   return envelope.res ?? null;
 }
@@ -41,7 +45,8 @@ export interface DeviceCredentials {
 function credentialsIn(value: unknown): DeviceCredentials | null {
   if (!isRecord(value)) return null;
   const { deviceId, deviceSecret } = value;
-  if (typeof deviceId !== 'string' || deviceId === '' || typeof deviceSecret !== 'string' || deviceSecret === '') return null;
+  if (typeof deviceId !== 'string' || deviceId === '' || typeof deviceSecret !== 'string' || deviceSecret === '')
+    return null;
   return { deviceId, deviceSecret };
 }
 

@@ -104,7 +104,9 @@ export class BrokerPushAdapter implements PushPort {
 
   listenForeground(listener: PushMessageListener): () => void {
     const stop = new AbortController();
-    const stopped = new Promise<void>((resolve) => stop.signal.addEventListener('abort', () => resolve(), { once: true }));
+    const stopped = new Promise<void>((resolve) =>
+      stop.signal.addEventListener('abort', () => resolve(), { once: true }),
+    );
     const backoff = new Backoff({ baseMs: RETRY_BASE_MS, capMs: RETRY_CAP_MS, random: this.options.random });
     const outage = new OutageLog('push broker: message stream');
     const deliver = (data: string) => {
@@ -148,7 +150,10 @@ export class BrokerPushAdapter implements PushPort {
   private async openStream(device: DeviceCredentials, signal: AbortSignal): Promise<ReadableStream<Uint8Array>> {
     // Only the wait for the answer is bounded: an open stream may stay quiet for long.
     const answered = new AbortController();
-    const timer = setTimeout(() => answered.abort(new Error('push broker: the message stream did not answer')), REQUEST_TIMEOUT_MS);
+    const timer = setTimeout(
+      () => answered.abort(new Error('push broker: the message stream did not answer')),
+      REQUEST_TIMEOUT_MS,
+    );
     const response = await fetch(this.url(`devices/${encodeURIComponent(device.deviceId)}/stream`), {
       headers: { [DEVICE_SECRET_HEADER]: device.deviceSecret, accept: 'text/event-stream' },
       cache: 'no-store',
@@ -172,10 +177,13 @@ export class BrokerPushAdapter implements PushPort {
       const device = registration === null ? await this.device.known() : await registration;
       if (device === null) return;
       if (epoch !== this.device.epoch) throw new DeviceForgottenError();
-      const response = await this.request(`devices/${encodeURIComponent(device.deviceId)}/topics/${encodeURIComponent(topic)}`, {
-        method,
-        headers: { ...headers, [DEVICE_SECRET_HEADER]: device.deviceSecret },
-      });
+      const response = await this.request(
+        `devices/${encodeURIComponent(device.deviceId)}/topics/${encodeURIComponent(topic)}`,
+        {
+          method,
+          headers: { ...headers, [DEVICE_SECRET_HEADER]: device.deviceSecret },
+        },
+      );
       try {
         await readEnvelope(response, `${method === 'PUT' ? 'joining' : 'leaving'} topic ${topic}`);
         return;

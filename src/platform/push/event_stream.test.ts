@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { EventStreamParser, readEventStream, type StreamEvent } from './event_stream';
 
-const STREAM = ': connected\n\nevent: message\ndata: {"a":1}\n\n: keep-alive\n\ndata: first\ndata: second\n\nevent: message\r\ndata:{"b":2}\r\n\r\nevent: other\ndata: x\n\ndata: unfinished';
+const STREAM =
+  ': connected\n\nevent: message\ndata: {"a":1}\n\n: keep-alive\n\ndata: first\ndata: second\n\nevent: message\r\ndata:{"b":2}\r\n\r\nevent: other\ndata: x\n\ndata: unfinished';
 const EXPECTED: StreamEvent[] = [
   { event: 'message', data: '{"a":1}' },
   { event: 'message', data: 'first\nsecond' },
@@ -13,7 +14,8 @@ describe('EventStreamParser', () => {
   it.each([1, 2, 3, 7, STREAM.length])('gives the same events however the text is cut (pieces of %i)', (size) => {
     const parser = new EventStreamParser();
     const events: StreamEvent[] = [];
-    for (let start = 0; start < STREAM.length; start += size) events.push(...parser.push(STREAM.slice(start, start + size)));
+    for (let start = 0; start < STREAM.length; start += size)
+      events.push(...parser.push(STREAM.slice(start, start + size)));
     expect(events).toEqual(EXPECTED);
   });
 

@@ -28,7 +28,16 @@ describe('NativeNotifier', () => {
     await notifier.initialize();
     await new NativeNotifier().initialize();
     expect(plugin.createChannel.mock.calls).toEqual([
-      [{ id: 'Kelvanta', name: 'Kelvanta channel', description: 'Notifications for Kelvanta', importance: 5, vibration: true, lights: false }],
+      [
+        {
+          id: 'Kelvanta',
+          name: 'Kelvanta channel',
+          description: 'Notifications for Kelvanta',
+          importance: 5,
+          vibration: true,
+          lights: false,
+        },
+      ],
     ]);
   });
 
@@ -36,7 +45,20 @@ describe('NativeNotifier', () => {
     await new NativeNotifier().show(417, 'New evidence', 'A hip study is online.');
     expect(plugin.createChannel).toHaveBeenCalledTimes(1);
     expect(plugin.schedule.mock.calls).toEqual([
-      [{ notifications: [{ id: 417, title: 'New evidence', body: 'A hip study is online.', channelId: 'Kelvanta', smallIcon: 'ic_notification', autoCancel: true }] }],
+      [
+        {
+          notifications: [
+            {
+              id: 417,
+              title: 'New evidence',
+              body: 'A hip study is online.',
+              channelId: 'Kelvanta',
+              smallIcon: 'ic_notification',
+              autoCancel: true,
+            },
+          ],
+        },
+      ],
     ]);
   });
 

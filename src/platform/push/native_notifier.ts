@@ -23,7 +23,8 @@ export class NativeNotifier implements LocalNotifier {
   initialize(): Promise<void> {
     this.ready ??= (async () => {
       const { channels } = await LocalNotifications.listChannels();
-      if (!channels.some((channel) => channel.id === KELVANTA_CHANNEL.id)) await LocalNotifications.createChannel(KELVANTA_CHANNEL);
+      if (!channels.some((channel) => channel.id === KELVANTA_CHANNEL.id))
+        await LocalNotifications.createChannel(KELVANTA_CHANNEL);
     })().catch((error: unknown) => {
       this.ready = null;
       throw error;
@@ -34,7 +35,9 @@ export class NativeNotifier implements LocalNotifier {
   async show(id: number, title: string, body: string): Promise<void> {
     await this.initialize();
     await LocalNotifications.schedule({
-      notifications: [{ id, title, body, channelId: KELVANTA_CHANNEL.id, smallIcon: NOTIFICATION_ICON, autoCancel: true }],
+      notifications: [
+        { id, title, body, channelId: KELVANTA_CHANNEL.id, smallIcon: NOTIFICATION_ICON, autoCancel: true },
+      ],
     });
   }
 }

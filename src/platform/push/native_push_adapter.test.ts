@@ -68,18 +68,29 @@ describe('NativePushAdapter', () => {
 
   it('deletes the token at sign-out again until it works, and joins no topic with the old one meanwhile', async () => {
     vi.useFakeTimers();
-    plugin.deleteToken.mockClear().mockRejectedValueOnce(new Error('SERVICE_NOT_AVAILABLE')).mockRejectedValueOnce(new Error('SERVICE_NOT_AVAILABLE'));
+    plugin.deleteToken
+      .mockClear()
+      .mockRejectedValueOnce(new Error('SERVICE_NOT_AVAILABLE'))
+      .mockRejectedValueOnce(new Error('SERVICE_NOT_AVAILABLE'));
     plugin.subscribeToTopic.mockClear();
     const adapter = new NativePushAdapter(project, notifier);
     const forgotten = adapter.forgetDevice();
     const joined = adapter.subscribe('kelvanta');
     // The first pause is between 0.5 and 1 s, the second between 1 and 2 s.
     await vi.advanceTimersByTimeAsync(1000);
-    expect([plugin.deleteToken.mock.calls.length, plugin.subscribeToTopic.mock.calls.length, store.values.get('PUSH_FORGET_PENDING')]).toEqual([2, 0, 'token']);
+    expect([
+      plugin.deleteToken.mock.calls.length,
+      plugin.subscribeToTopic.mock.calls.length,
+      store.values.get('PUSH_FORGET_PENDING'),
+    ]).toEqual([2, 0, 'token']);
     await vi.advanceTimersByTimeAsync(5_000);
     await forgotten;
     await joined;
-    expect([plugin.deleteToken.mock.calls.length, plugin.subscribeToTopic.mock.calls.length, store.values.has('PUSH_FORGET_PENDING')]).toEqual([3, 1, false]);
+    expect([
+      plugin.deleteToken.mock.calls.length,
+      plugin.subscribeToTopic.mock.calls.length,
+      store.values.has('PUSH_FORGET_PENDING'),
+    ]).toEqual([3, 1, false]);
 
     // A deletion left pending by an earlier run is finished when push is set up.
     await store.set('PUSH_FORGET_PENDING', 'token');

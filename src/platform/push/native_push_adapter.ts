@@ -25,7 +25,11 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 export function messageFromNative(notification: Notification): PushMessage {
   const { title, body } = notification;
   const part = title === undefined && body === undefined ? null : { title: title ?? '', body: body ?? '' };
-  return { messageId: notification.id ?? '', notification: part, data: isRecord(notification.data) ? notification.data : {} };
+  return {
+    messageId: notification.id ?? '',
+    notification: part,
+    data: isRecord(notification.data) ? notification.data : {},
+  };
 }
 
 /** Set while a sign-out's token deletion has not reached the push service yet. */
@@ -43,7 +47,8 @@ export class NativePushAdapter implements PushPort {
     const missing = Object.entries(this.project)
       .filter(([, value]) => value === '')
       .map(([name]) => name);
-    if (missing.length > 0) return Promise.reject(new Error(`push: the build has no push project settings (${missing.join(', ')})`));
+    if (missing.length > 0)
+      return Promise.reject(new Error(`push: the build has no push project settings (${missing.join(', ')})`));
     // A sign-out of an earlier run whose token deletion did not get through: finish it now.
     void preferences()
       .get(FORGET_PENDING_KEY)
@@ -68,7 +73,9 @@ export class NativePushAdapter implements PushPort {
   }
 
   listenForeground(listener: PushMessageListener): () => void {
-    const handle = FirebaseMessaging.addListener('notificationReceived', ({ notification }) => listener(messageFromNative(notification)));
+    const handle = FirebaseMessaging.addListener('notificationReceived', ({ notification }) =>
+      listener(messageFromNative(notification)),
+    );
     return () => {
       void handle.then((registration) => registration.remove());
     };

@@ -8,7 +8,8 @@ import { ServiceWorkerNotifier } from './service_worker_notifier';
 
 /** The push port of the platform the app runs on, as the settings choose it. */
 export function createPushPort(config: AppConfig, appToken: () => Promise<string | undefined>): PushPort {
-  const kind = config.pushAdapter === 'auto' ? (Capacitor.isNativePlatform() ? 'native' : 'broker') : config.pushAdapter;
+  const kind =
+    config.pushAdapter === 'auto' ? (Capacitor.isNativePlatform() ? 'native' : 'broker') : config.pushAdapter;
   if (kind === 'native') return new NativePushAdapter(config.push, new NativeNotifier());
   return new BrokerPushAdapter({ baseUrl: config.pushBrokerUrl, appToken, notifier: new ServiceWorkerNotifier() });
 }

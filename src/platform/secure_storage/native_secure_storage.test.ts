@@ -29,7 +29,9 @@ describe('NativeSecureStorage', () => {
   it('counts a value that cannot be decrypted as none, logs it without the value and keeps it', async () => {
     const lines: string[] = [];
     const restore = setDevLogSink((line) => lines.push(line));
-    plugin.getItem.mockRejectedValueOnce(Object.assign(new Error('javax.crypto.AEADBadTagException'), { code: 'osError' }));
+    plugin.getItem.mockRejectedValueOnce(
+      Object.assign(new Error('javax.crypto.AEADBadTagException'), { code: 'osError' }),
+    );
     await expect(new NativeSecureStorage().get('USER_TOKEN')).resolves.toBeNull();
     restore();
     expect(lines[0]).toBe('secure storage: USER_TOKEN could not be read; counted as none');

@@ -33,19 +33,28 @@ describe('WebSecureStorage', () => {
   });
 
   it.each<[string, (vault: MemorySecretVault) => Promise<void> | void]>([
-    ['the ciphertext was altered', (vault) => {
-      const sealed = vault.secrets.get('USER_TOKEN')!;
-      const bytes = new Uint8Array(sealed.ciphertext);
-      bytes[0] = (bytes[0] ?? 0) ^ 0xff;
-    }],
-    ['the nonce was altered', (vault) => {
-      const sealed = vault.secrets.get('USER_TOKEN')!;
-      sealed.iv[0] = (sealed.iv[0] ?? 0) ^ 0xff;
-    }],
+    [
+      'the ciphertext was altered',
+      (vault) => {
+        const sealed = vault.secrets.get('USER_TOKEN')!;
+        const bytes = new Uint8Array(sealed.ciphertext);
+        bytes[0] = (bytes[0] ?? 0) ^ 0xff;
+      },
+    ],
+    [
+      'the nonce was altered',
+      (vault) => {
+        const sealed = vault.secrets.get('USER_TOKEN')!;
+        sealed.iv[0] = (sealed.iv[0] ?? 0) ^ 0xff;
+      },
+    ],
     ['the key is gone', (vault) => vault.deleteKey()],
-    ['the key was replaced', async (vault) => {
-      vault.key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-    }],
+    [
+      'the key was replaced',
+      async (vault) => {
+        vault.key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+      },
+    ],
   ])('counts as no token when %s', async (_label, damage) => {
     const { vault, storage } = setUp();
     await storage.set('USER_TOKEN', TOKEN);
@@ -100,7 +109,9 @@ describe('WebSecureStorage', () => {
       vi.stubGlobal('crypto', { getRandomValues: (array: Uint8Array) => array });
       await expect(storage.set('USER_TOKEN', 'next')).rejects.toBeInstanceOf(SecureStorageUnavailableError);
       await expect(storage.get('USER_TOKEN')).resolves.toBeNull();
-      expect([...vault.secrets.values()].map((sealed) => new TextDecoder('latin1').decode(sealed.ciphertext))).not.toContain('next');
+      expect(
+        [...vault.secrets.values()].map((sealed) => new TextDecoder('latin1').decode(sealed.ciphertext)),
+      ).not.toContain('next');
     });
   });
 });

@@ -22,7 +22,8 @@ export class SecureStorageUnavailableError extends Error {
  */
 function subtleCrypto(): SubtleCrypto {
   const subtle: SubtleCrypto | undefined = (globalThis.crypto as Crypto | undefined)?.subtle;
-  if (subtle === undefined) throw new SecureStorageUnavailableError('Protected storage needs a secure (https) connection to the app');
+  if (subtle === undefined)
+    throw new SecureStorageUnavailableError('Protected storage needs a secure (https) connection to the app');
   return subtle;
 }
 

@@ -48,13 +48,20 @@ export function Agenda({ dataSource, controller, entryHeight, appointmentBuilder
       {days.map((day) => (
         <li key={day.key} className={styles.day} data-day={day.key}>
           <p className={styles.dayLabel} data-today={isToday(day.day) ? 'true' : undefined}>
-            <span className={`${textStyleClass('labelMedium')} ${styles.weekday}`}>{format(day.day, 'EEE', { locale })}</span>
+            <span className={`${textStyleClass('labelMedium')} ${styles.weekday}`}>
+              {format(day.day, 'EEE', { locale })}
+            </span>
             <span className={`${textStyleClass('titleMedium')} ${styles.dayNumber}`}>{day.day.getDate()}</span>
           </p>
           <ul className={styles.entries}>
             {day.events.map((event, index) => (
               <li key={`${String(index)}:${event.title}`}>
-                <button type="button" className={styles.entry} style={{ height: entryHeight }} onClick={() => onTap(event)}>
+                <button
+                  type="button"
+                  className={styles.entry}
+                  style={{ height: entryHeight }}
+                  onClick={() => onTap(event)}
+                >
                   {appointmentBuilder(event)}
                 </button>
               </li>

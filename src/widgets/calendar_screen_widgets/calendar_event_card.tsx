@@ -14,11 +14,19 @@ export function CalendarEventCard({ event }: CalendarEventCardProps) {
   const { width } = useAppContext().holders.uiManager;
   return (
     <span className={styles.card}>
-      <NetworkImage src={event.imagePath} alt="" fit="cover" className={styles.picture} style={{ width: width * 0.6 }} />
+      <NetworkImage
+        src={event.imagePath}
+        alt=""
+        fit="cover"
+        className={styles.picture}
+        style={{ width: width * 0.6 }}
+      />
       <span className={styles.content}>
         <span className={styles.fade}>
           <span className={`${textStyleClass('titleSmall')} ${styles.text} ${styles.title}`}>{event.title}</span>
-          <span className={`${textStyleClass('bodyMedium')} ${styles.text}`}>{getTimeRange(event.startDate, event.endDate)}</span>
+          <span className={`${textStyleClass('bodyMedium')} ${styles.text}`}>
+            {getTimeRange(event.startDate, event.endDate)}
+          </span>
         </span>
       </span>
     </span>

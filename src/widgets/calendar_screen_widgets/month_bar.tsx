@@ -21,10 +21,21 @@ export function MonthBar({ month, onPrevious, onNext, onPick }: MonthBarProps) {
   const label = `${getMonthName(month, localization)} ${String(month.getFullYear())}`;
   return (
     <div className={styles.bar}>
-      <button type="button" className={styles.arrow} aria-label={localization.translate('previous_month')} onClick={onPrevious}>
+      <button
+        type="button"
+        className={styles.arrow}
+        aria-label={localization.translate('previous_month')}
+        onClick={onPrevious}
+      >
         <MdArrowBackIos size={ARROW_SIZE} aria-hidden="true" focusable="false" />
       </button>
-      <button type="button" className={`${textStyleClass('titleLarge')} ${styles.label}`} aria-haspopup="dialog" aria-description={localization.translate('choose_month')} onClick={onPick}>
+      <button
+        type="button"
+        className={`${textStyleClass('titleLarge')} ${styles.label}`}
+        aria-haspopup="dialog"
+        aria-description={localization.translate('choose_month')}
+        onClick={onPick}
+      >
         {label}
       </button>
       <button type="button" className={styles.arrow} aria-label={localization.translate('next_month')} onClick={onNext}>

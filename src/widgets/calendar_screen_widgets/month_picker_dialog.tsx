@@ -30,13 +30,25 @@ function MonthPicker({ shown, range }: MonthPickerProps) {
   return (
     <div className={styles.card}>
       <div className={styles.yearRow}>
-        <button type="button" className={styles.yearStep} aria-label={localization.translate('previous_year')} disabled={year <= firstYear} onClick={() => setYear(year - 1)}>
+        <button
+          type="button"
+          className={styles.yearStep}
+          aria-label={localization.translate('previous_year')}
+          disabled={year <= firstYear}
+          onClick={() => setYear(year - 1)}
+        >
           <MdChevronLeft size={28} aria-hidden="true" focusable="false" />
         </button>
         <h2 className={`${textStyleClass('titleLarge')} ${styles.year}`} aria-live="polite">
           {year}
         </h2>
-        <button type="button" className={styles.yearStep} aria-label={localization.translate('next_year')} disabled={year >= lastYear} onClick={() => setYear(year + 1)}>
+        <button
+          type="button"
+          className={styles.yearStep}
+          aria-label={localization.translate('next_year')}
+          disabled={year >= lastYear}
+          onClick={() => setYear(year + 1)}
+        >
           <MdChevronRight size={28} aria-hidden="true" focusable="false" />
         </button>
       </div>
@@ -62,7 +74,12 @@ function MonthPicker({ shown, range }: MonthPickerProps) {
         })}
       </div>
       <div className={styles.actions}>
-        <CustomTextButton backgroundColor="var(--kv-color-cancelButton)" textStyle="labelLarge" text={localization.translate('cancel')} onPressed={() => navigator.pop()} />
+        <CustomTextButton
+          backgroundColor="var(--kv-color-cancelButton)"
+          textStyle="labelLarge"
+          text={localization.translate('cancel')}
+          onPressed={() => navigator.pop()}
+        />
       </div>
     </div>
   );

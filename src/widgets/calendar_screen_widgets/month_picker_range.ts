@@ -13,7 +13,10 @@ export interface MonthRange {
 
 /** The months offered: from the month of today − 1200 days to the month of today + 1200 days. */
 export function pickerRange(now: Date): MonthRange {
-  return { first: monthStart(new Date(now.getTime() - PICKER_SPAN_DAYS * DAY_MS)), last: monthStart(new Date(now.getTime() + PICKER_SPAN_DAYS * DAY_MS)) };
+  return {
+    first: monthStart(new Date(now.getTime() - PICKER_SPAN_DAYS * DAY_MS)),
+    last: monthStart(new Date(now.getTime() + PICKER_SPAN_DAYS * DAY_MS)),
+  };
 }
 
 /** The month the picker opens on: the shown month, or the nearest end of the range when the arrows went past it. */

@@ -17,12 +17,18 @@ export function HorizontalEventsList({ events }: HorizontalEventsListProps) {
     <ul className={styles.row}>
       {events.map((event, index) => (
         <li key={`${String(index)}:${event.title}`} className={styles.item} style={{ width: width / 2.6 }}>
-          <button type="button" className={styles.card} onClick={() => void navigator.push('event_details_screen', { event })}>
+          <button
+            type="button"
+            className={styles.card}
+            onClick={() => void navigator.push('event_details_screen', { event })}
+          >
             <NetworkImage src={event.imagePath} alt="" fit="cover" className={styles.picture} />
             <span className={styles.veil} aria-hidden="true" />
             <span className={styles.caption}>
               <span className={`${textStyleClass('titleSmall')} ${styles.text} ${styles.title}`}>{event.title}</span>
-              <span className={`${textStyleClass('labelSmall')} ${styles.text}`}>{convertToString(event.startDate)}</span>
+              <span className={`${textStyleClass('labelSmall')} ${styles.text}`}>
+                {convertToString(event.startDate)}
+              </span>
             </span>
           </button>
         </li>

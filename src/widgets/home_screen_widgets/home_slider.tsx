@@ -14,7 +14,13 @@ import { applySlideStates, focusSelectedSlide } from './slide_states';
 import styles from './home_slider.module.css';
 
 // Endless, centred, one slide per snap; the ends need no padding because the track loops.
-const emblaOptions: EmblaOptionsType = { loop: true, align: 'center', startIndex: 0, containScroll: false, skipSnaps: false };
+const emblaOptions: EmblaOptionsType = {
+  loop: true,
+  align: 'center',
+  startIndex: 0,
+  containScroll: false,
+  skipSnaps: false,
+};
 
 interface TrackSlide {
   key: string;
@@ -112,7 +118,12 @@ export function HomeSlider() {
       aria-label={labels.carousel}
     >
       {joints.length > 0 && (
-        <button type="button" className={`${styles.arrow} ${styles.previous}`} aria-label={labels.previous} onClick={() => jointsVM.moveBackward()}>
+        <button
+          type="button"
+          className={`${styles.arrow} ${styles.previous}`}
+          aria-label={labels.previous}
+          onClick={() => jointsVM.moveBackward()}
+        >
           <MdArrowBackIosNew size={isTablet ? 50 : 30} aria-hidden="true" focusable="false" />
         </button>
       )}
@@ -134,7 +145,12 @@ export function HomeSlider() {
         </div>
       </div>
       {joints.length > 0 && (
-        <button type="button" className={`${styles.arrow} ${styles.next}`} aria-label={labels.next} onClick={() => jointsVM.moveForward()}>
+        <button
+          type="button"
+          className={`${styles.arrow} ${styles.next}`}
+          aria-label={labels.next}
+          onClick={() => jointsVM.moveForward()}
+        >
           <MdArrowForwardIos size={isTablet ? 50 : 30} aria-hidden="true" focusable="false" />
         </button>
       )}
@@ -155,7 +171,16 @@ interface TrackSlideProps {
 }
 
 /** One slide of the track; redrawn only when its own joint, state or size changes. */
-const TrackSlideButton = memo(function TrackSlideButton({ offset, joint, active, basis, boxWidth, pictureSize, onOpen, onKeyDown }: TrackSlideProps) {
+const TrackSlideButton = memo(function TrackSlideButton({
+  offset,
+  joint,
+  active,
+  basis,
+  boxWidth,
+  pictureSize,
+  onOpen,
+  onKeyDown,
+}: TrackSlideProps) {
   return (
     <button
       type="button"

@@ -21,7 +21,13 @@ export function applySlideStates(api: EmblaCarouselType, jointCount: number): vo
     if (!inView && drawnSlides.get(slide)?.state?.inView === false) return;
     const shift = neighbourShift(jointIndexOfSlide(index, jointCount) === activeJoint, distance);
     const { scale, origin } = slideScale(distance);
-    const state: SlideState = { shift: `translateX(${String(shift)}px)`, scale: `scale(${String(scale)})`, origin, inView, focusable: index === selected };
+    const state: SlideState = {
+      shift: `translateX(${String(shift)}px)`,
+      scale: `scale(${String(scale)})`,
+      origin,
+      inView,
+      focusable: index === selected,
+    };
     drawSlide(slide, state);
   });
 }
@@ -48,7 +54,11 @@ const drawnSlides = new WeakMap<HTMLElement, DrawnSlide>();
 function drawSlide(slide: HTMLElement, state: SlideState): void {
   let drawn = drawnSlides.get(slide);
   if (drawn === undefined) {
-    drawn = { shiftBox: slide.querySelector<HTMLElement>('[data-slide-shift]'), scaleBox: slide.querySelector<HTMLElement>('[data-slide-scale]'), state: null };
+    drawn = {
+      shiftBox: slide.querySelector<HTMLElement>('[data-slide-shift]'),
+      scaleBox: slide.querySelector<HTMLElement>('[data-slide-scale]'),
+      state: null,
+    };
     drawnSlides.set(slide, drawn);
   }
   const before = drawn.state;

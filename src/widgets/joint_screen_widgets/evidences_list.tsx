@@ -41,12 +41,20 @@ function EvidenceCard({ evidence, layout }: { evidence: Asset; layout: JointLayo
         <NetworkImage src={evidence.coverPath} alt="" fit="fill" className={styles.coverImage} />
       </span>
       <span className={styles.text}>
-        <span className={`${textStyleClass('bodySmall')} ${styles.title}`} style={{ WebkitLineClamp: layout.evidenceTitleLines }}>
+        <span
+          className={`${textStyleClass('bodySmall')} ${styles.title}`}
+          style={{ WebkitLineClamp: layout.evidenceTitleLines }}
+        >
           {evidence.title}
         </span>
         <span className={`${textStyleClass('labelMedium')} ${styles.author}`}>{authorLine(evidence)}</span>
       </span>
-      <MdChevronRight className={styles.chevron} size={layout.evidenceChevronSize} aria-hidden="true" focusable="false" />
+      <MdChevronRight
+        className={styles.chevron}
+        size={layout.evidenceChevronSize}
+        aria-hidden="true"
+        focusable="false"
+      />
     </button>
   );
 }

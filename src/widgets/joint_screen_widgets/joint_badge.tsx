@@ -8,8 +8,19 @@ export function JointBadge({ joint, layout }: { joint: Joint; layout: JointLayou
   return (
     <div className={styles.band}>
       <div className={styles.badge} style={{ width: layout.badgeSize, height: layout.badgeSize }}>
-        <img className={styles.disc} src={`${import.meta.env.BASE_URL}assets/dark_circle.png`} alt="" draggable={false} />
-        <NetworkImage src={joint.imagePath} alt="" fit="contain" className={styles.picture} style={{ width: layout.jointPictureSize, height: layout.jointPictureSize }} />
+        <img
+          className={styles.disc}
+          src={`${import.meta.env.BASE_URL}assets/dark_circle.png`}
+          alt=""
+          draggable={false}
+        />
+        <NetworkImage
+          src={joint.imagePath}
+          alt=""
+          fit="contain"
+          className={styles.picture}
+          style={{ width: layout.jointPictureSize, height: layout.jointPictureSize }}
+        />
       </div>
     </div>
   );

@@ -29,10 +29,19 @@ export function VideosList({ videos, layout }: VideosListProps) {
 function VideoCard({ video, layout }: { video: Asset; layout: JointLayout }) {
   const { navigator } = useAppContext();
   return (
-    <button type="button" className={styles.card} onClick={() => void navigator.push('video_screen', { url: video.path, title: video.title })}>
+    <button
+      type="button"
+      className={styles.card}
+      onClick={() => void navigator.push('video_screen', { url: video.path, title: video.title })}
+    >
       <span className={styles.cover} style={{ height: layout.videoCoverHeight }}>
         <NetworkImage src={video.coverPath} alt="" fit="cover" className={styles.coverImage} />
-        <MdOutlinePlayCircle className={styles.play} size={layout.videoPlayIconSize} aria-hidden="true" focusable="false" />
+        <MdOutlinePlayCircle
+          className={styles.play}
+          size={layout.videoPlayIconSize}
+          aria-hidden="true"
+          focusable="false"
+        />
       </span>
       <span className={`${textStyleClass('bodyMedium')} ${styles.title}`}>{video.title}</span>
     </button>

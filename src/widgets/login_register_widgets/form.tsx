@@ -1,4 +1,12 @@
-import { createContext, useCallback, useContext, useLayoutEffect, useState, type FormEvent, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useLayoutEffect,
+  useState,
+  type FormEvent,
+  type ReactNode,
+} from 'react';
 import { useWatch } from '../../platform/use_holder';
 import { FieldState, type FieldKey, type FieldValidator, type FormKey } from './form_state';
 

@@ -40,7 +40,10 @@ describe('InputTextField in a form', () => {
   it('shows its error only when the form validates, and keeps it until the next validation', async () => {
     const formKey = new FormKey();
     const controller = new TextController();
-    renderInForm(formKey, <InputTextField controller={controller} label="First name" hint="Enter your first name" validator={required} />);
+    renderInForm(
+      formKey,
+      <InputTextField controller={controller} label="First name" hint="Enter your first name" validator={required} />,
+    );
     const box = screen.getByRole('textbox', { name: 'First name' });
     await userEvent.type(box, ' ');
     expect(screen.queryByRole('alert')).toBeNull();
@@ -102,7 +105,16 @@ describe('InputTextField in a form', () => {
   describe('phone filter', () => {
     function renderPhone(isPhoneNumber = true) {
       const controller = new TextController();
-      renderInForm(new FormKey(), <InputTextField controller={controller} label="Phone number" hint="" keyboardType="phone" isPhoneNumber={isPhoneNumber} />);
+      renderInForm(
+        new FormKey(),
+        <InputTextField
+          controller={controller}
+          label="Phone number"
+          hint=""
+          keyboardType="phone"
+          isPhoneNumber={isPhoneNumber}
+        />,
+      );
       return { controller, box: screen.getByRole('textbox', { name: 'Phone number' }) };
     }
 
@@ -142,7 +154,10 @@ describe('InputDropdown', () => {
 
   it('shows its label in the box until a choice is made, and its options exactly as given', async () => {
     const onChanged = vi.fn();
-    renderInForm(new FormKey(), <InputDropdown label="Pays" options={countries} value={null} onChanged={onChanged} validator={() => null} />);
+    renderInForm(
+      new FormKey(),
+      <InputDropdown label="Pays" options={countries} value={null} onChanged={onChanged} validator={() => null} />,
+    );
     const select = screen.getByRole('combobox', { name: 'Pays' });
     expect(select).toHaveDisplayValue('Pays');
     const choices = screen.getAllByRole('option').filter((option) => !option.hasAttribute('disabled'));
@@ -154,11 +169,16 @@ describe('InputDropdown', () => {
   it('validates the value it was last drawn with', () => {
     const formKey = new FormKey();
     const validator = vi.fn((value: string | null) => (value === null ? 'Pick one' : null));
-    const { rerenderInForm } = renderInForm(formKey, <InputDropdown label="Country" options={countries} value={null} onChanged={() => {}} validator={validator} />);
+    const { rerenderInForm } = renderInForm(
+      formKey,
+      <InputDropdown label="Country" options={countries} value={null} onChanged={() => {}} validator={validator} />,
+    );
     act(() => void formKey.validate());
     expect(screen.getByRole('alert')).toHaveTextContent('Pick one');
 
-    rerenderInForm(<InputDropdown label="Country" options={countries} value="Egypt" onChanged={() => {}} validator={validator} />);
+    rerenderInForm(
+      <InputDropdown label="Country" options={countries} value="Egypt" onChanged={() => {}} validator={validator} />,
+    );
     expect(screen.getByRole('combobox', { name: 'Country' })).toHaveDisplayValue('Egypt');
     // The old error stays until the form validates again.
     expect(screen.getByRole('alert')).toHaveTextContent('Pick one');
@@ -180,7 +200,10 @@ describe('CheckboxFormField', () => {
         </button>
       </>
     );
-    renderInForm(formKey, <CheckboxFormField fieldKey={fieldKey} title={title} validator={(ticked) => (ticked ? null : 'Please agree')} />);
+    renderInForm(
+      formKey,
+      <CheckboxFormField fieldKey={fieldKey} title={title} validator={(ticked) => (ticked ? null : 'Please agree')} />,
+    );
     return { formKey, fieldKey, box: screen.getByRole('checkbox', { name: 'I agree to the terms' }) };
   }
 
@@ -217,23 +240,44 @@ describe('MultipleSelectionFormField', () => {
   it('ticks the options of the given list and only reports taps', async () => {
     const chosen = ['Hip'];
     const onToggle = vi.fn();
-    renderInForm(new FormKey(), <MultipleSelectionFormField label="Joints" options={joints} initialValue={chosen} onToggle={onToggle} validator={atLeastOne} />);
+    renderInForm(
+      new FormKey(),
+      <MultipleSelectionFormField
+        label="Joints"
+        options={joints}
+        initialValue={chosen}
+        onToggle={onToggle}
+        validator={atLeastOne}
+      />,
+    );
     const group = screen.getByRole('group', { name: 'Joints' });
     expect(group).toBeInTheDocument();
-    expect(screen.getAllByRole('checkbox').map((box) => [box.closest('label')?.textContent, (box as HTMLInputElement).checked])).toEqual(
-      joints.map((joint) => [joint, joint === 'Hip']),
-    );
+    expect(
+      screen
+        .getAllByRole('checkbox')
+        .map((box) => [box.closest('label')?.textContent, (box as HTMLInputElement).checked]),
+    ).toEqual(joints.map((joint) => [joint, joint === 'Hip']));
     await userEvent.click(screen.getByText('Knee'));
     await userEvent.click(screen.getByRole('checkbox', { name: 'Hip' }));
     expect(onToggle.mock.calls).toEqual([['Knee'], ['Hip']]);
     expect(chosen).toEqual(['Hip']);
   });
 
-  it('validates the model\'s own list, even when the model changed it since the field was drawn', () => {
+  it("validates the model's own list, even when the model changed it since the field was drawn", () => {
     const formKey = new FormKey();
     const fieldKey = new FieldKey<readonly string[]>('which_joints');
     const chosen: string[] = [];
-    renderInForm(formKey, <MultipleSelectionFormField fieldKey={fieldKey} label="Joints" options={joints} initialValue={chosen} onToggle={() => {}} validator={atLeastOne} />);
+    renderInForm(
+      formKey,
+      <MultipleSelectionFormField
+        fieldKey={fieldKey}
+        label="Joints"
+        options={joints}
+        initialValue={chosen}
+        onToggle={() => {}}
+        validator={atLeastOne}
+      />,
+    );
     act(() => void formKey.validate());
     expect(screen.getByRole('group', { name: 'Joints' })).toHaveAccessibleDescription('Select a joint');
 
@@ -246,10 +290,19 @@ describe('MultipleSelectionFormField', () => {
 });
 
 describe('field keys', () => {
-  it('reach a shown control\'s state and element, and nothing once it is hidden', () => {
+  it("reach a shown control's state and element, and nothing once it is hidden", () => {
     const formKey = new FormKey();
     const fieldKey = new FieldKey<string | null>('injections_per_month');
-    const dropdown = <InputDropdown fieldKey={fieldKey} label="Injections" options={['0-10']} value={null} onChanged={() => {}} validator={(v) => (v === null ? 'Pick one' : null)} />;
+    const dropdown = (
+      <InputDropdown
+        fieldKey={fieldKey}
+        label="Injections"
+        options={['0-10']}
+        value={null}
+        onChanged={() => {}}
+        validator={(v) => (v === null ? 'Pick one' : null)}
+      />
+    );
     const { rerenderInForm } = renderInForm(formKey, dropdown);
     expect(fieldKey.currentState?.hasValidator).toBe(true);
     expect(fieldKey.currentState?.element).toContainElement(screen.getByRole('combobox', { name: 'Injections' }));

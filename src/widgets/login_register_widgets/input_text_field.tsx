@@ -38,10 +38,24 @@ const inputKinds: Record<KeyboardType, { type: string; inputMode: 'text' | 'emai
 
 /** A labelled one-line text box whose text lives in its controller. */
 export function InputTextField(props: InputTextFieldProps) {
-  const { controller, label, hint, validator, prefixIcon: PrefixIcon, keyboardType = 'text', isPhoneNumber = false, fieldKey, autoComplete } = props;
+  const {
+    controller,
+    label,
+    hint,
+    validator,
+    prefixIcon: PrefixIcon,
+    keyboardType = 'text',
+    isPhoneNumber = false,
+    fieldKey,
+    autoComplete,
+  } = props;
   useWatch(controller);
   const isTablet = useIsTablet();
-  const { errorText, elementRef } = useFormField<string | null>({ fieldKey, validator, readValue: () => controller.text });
+  const { errorText, elementRef } = useFormField<string | null>({
+    fieldKey,
+    validator,
+    readValue: () => controller.text,
+  });
   const inputId = useId();
   const errorId = `${inputId}-error`;
   // While an input method is composing, the text is left alone (changing it would break the

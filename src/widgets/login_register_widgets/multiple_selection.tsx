@@ -28,8 +28,17 @@ export function MultipleSelection({ selected, options, onToggle, label, error, e
       </span>
       <div className={styles.grid}>
         {options.map((option) => (
-          <label key={option} className={`${textStyleClass('bodyMedium')} ${styles.cell}`} style={{ aspectRatio: cellRatio }}>
-            <input type="checkbox" className={styles.checkbox} checked={selected.includes(option)} onChange={() => onToggle(option)} />
+          <label
+            key={option}
+            className={`${textStyleClass('bodyMedium')} ${styles.cell}`}
+            style={{ aspectRatio: cellRatio }}
+          >
+            <input
+              type="checkbox"
+              className={styles.checkbox}
+              checked={selected.includes(option)}
+              onChange={() => onToggle(option)}
+            />
             <span className={styles.cellText}>{option}</span>
           </label>
         ))}

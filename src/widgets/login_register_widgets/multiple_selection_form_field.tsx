@@ -16,8 +16,19 @@ export interface MultipleSelectionFormFieldProps {
 }
 
 /** The joints grid as a form field; it never changes the list itself, the model does. */
-export function MultipleSelectionFormField({ options, fieldKey, label, onToggle, initialValue, validator }: MultipleSelectionFormFieldProps) {
-  const { errorText, elementRef } = useFormField<readonly string[]>({ fieldKey, validator, readValue: () => initialValue });
+export function MultipleSelectionFormField({
+  options,
+  fieldKey,
+  label,
+  onToggle,
+  initialValue,
+  validator,
+}: MultipleSelectionFormFieldProps) {
+  const { errorText, elementRef } = useFormField<readonly string[]>({
+    fieldKey,
+    validator,
+    readValue: () => initialValue,
+  });
   const errorId = `${useId()}-error`;
   return (
     <div ref={elementRef}>

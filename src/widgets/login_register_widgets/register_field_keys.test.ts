@@ -21,7 +21,18 @@ function form(shown: Name[], wrong: Name[] | Set<Name>, withoutValidator: Name[]
   return { keys, refused, element: (name: Name) => elements.get(name) };
 }
 
-const everyRow: Name[] = ['first_name', 'last_name', 'email', 'work', 'country', 'city', 'phone', 'language', 'using_iaha', 'terms'];
+const everyRow: Name[] = [
+  'first_name',
+  'last_name',
+  'email',
+  'work',
+  'country',
+  'city',
+  'phone',
+  'language',
+  'using_iaha',
+  'terms',
+];
 
 describe('firstInvalidField', () => {
   it.each<[string, Name[], Name | null]>([

@@ -42,8 +42,22 @@ export function RegistrationFields({ vm, fieldKeys, context }: RegistrationField
 
   return (
     <>
-      <InputTextField controller={vm.firstNameController} label={t('first_name')} hint={t('enter_first_name')} validator={notEmpty} fieldKey={fieldKeys.first_name} autoComplete="given-name" />
-      <InputTextField controller={vm.lastNameController} label={t('last_name')} hint={t('enter_last_name')} validator={notEmpty} fieldKey={fieldKeys.last_name} autoComplete="family-name" />
+      <InputTextField
+        controller={vm.firstNameController}
+        label={t('first_name')}
+        hint={t('enter_first_name')}
+        validator={notEmpty}
+        fieldKey={fieldKeys.first_name}
+        autoComplete="given-name"
+      />
+      <InputTextField
+        controller={vm.lastNameController}
+        label={t('last_name')}
+        hint={t('enter_last_name')}
+        validator={notEmpty}
+        fieldKey={fieldKeys.last_name}
+        autoComplete="family-name"
+      />
       <InputTextField
         controller={vm.emailController}
         label={t('email')}
@@ -53,9 +67,29 @@ export function RegistrationFields({ vm, fieldKeys, context }: RegistrationField
         validator={(value) => validateEmail(context, value)}
         fieldKey={fieldKeys.email}
       />
-      <InputTextField controller={vm.workplaceController} label={t('workplace')} hint={t('where_work')} validator={notEmpty} fieldKey={fieldKeys.work} autoComplete="organization" />
-      <InputDropdown label={t('country')} options={vm.countries} value={vm.country} onChanged={(country) => vm.chooseCountry(country)} validator={selection} fieldKey={fieldKeys.country} />
-      <InputTextField controller={vm.cityController} label={t('city')} hint="e.g. Cairo" fieldKey={fieldKeys.city} autoComplete="address-level2" />
+      <InputTextField
+        controller={vm.workplaceController}
+        label={t('workplace')}
+        hint={t('where_work')}
+        validator={notEmpty}
+        fieldKey={fieldKeys.work}
+        autoComplete="organization"
+      />
+      <InputDropdown
+        label={t('country')}
+        options={vm.countries}
+        value={vm.country}
+        onChanged={(country) => vm.chooseCountry(country)}
+        validator={selection}
+        fieldKey={fieldKeys.country}
+      />
+      <InputTextField
+        controller={vm.cityController}
+        label={t('city')}
+        hint="e.g. Cairo"
+        fieldKey={fieldKeys.city}
+        autoComplete="address-level2"
+      />
       <InputTextField
         controller={vm.mobileNumberController}
         label={t('phone_number')}
@@ -65,8 +99,22 @@ export function RegistrationFields({ vm, fieldKeys, context }: RegistrationField
         isPhoneNumber
         fieldKey={fieldKeys.phone}
       />
-      <InputDropdown label={t('language')} options={vm.languages} value={vm.language} onChanged={(language) => vm.chooseLanguage(language, context)} validator={selection} fieldKey={fieldKeys.language} />
-      <InputDropdown label={t('using_iaha')} options={vm.yesNoOptions} value={vm.usingIAHA} onChanged={(answer) => vm.selectUsingIAHA(answer)} validator={selection} fieldKey={fieldKeys.using_iaha} />
+      <InputDropdown
+        label={t('language')}
+        options={vm.languages}
+        value={vm.language}
+        onChanged={(language) => vm.chooseLanguage(language, context)}
+        validator={selection}
+        fieldKey={fieldKeys.language}
+      />
+      <InputDropdown
+        label={t('using_iaha')}
+        options={vm.yesNoOptions}
+        value={vm.usingIAHA}
+        onChanged={(answer) => vm.selectUsingIAHA(answer)}
+        validator={selection}
+        fieldKey={fieldKeys.using_iaha}
+      />
       {vm.isUsingIAHA && (
         <>
           <InputDropdown
@@ -87,7 +135,12 @@ export function RegistrationFields({ vm, fieldKeys, context }: RegistrationField
           />
         </>
       )}
-      <CheckboxFormField title={termsTitle} accessibleName={`${t('by_checking')}${t('terms_conditions')}`} validator={(ticked) => (ticked ? null : t('please_agree_terms'))} fieldKey={fieldKeys.terms} />
+      <CheckboxFormField
+        title={termsTitle}
+        accessibleName={`${t('by_checking')}${t('terms_conditions')}`}
+        validator={(ticked) => (ticked ? null : t('please_agree_terms'))}
+        fieldKey={fieldKeys.terms}
+      />
     </>
   );
 }

@@ -24,7 +24,16 @@ const NEAR_MARGIN = '100% 0px';
  * three times would otherwise hold hundreds of megabytes of canvases and crash a phone. A page
  * out of reach keeps its place with its own size, so the scroll position never jumps.
  */
-export function PdfPageSlot({ pageNumber, width, aspectRatio, onAspectRatio, mayDraw, onDone, scrollerRef, progress }: PdfPageSlotProps) {
+export function PdfPageSlot({
+  pageNumber,
+  width,
+  aspectRatio,
+  onAspectRatio,
+  mayDraw,
+  onDone,
+  scrollerRef,
+  progress,
+}: PdfPageSlotProps) {
   const slotRef = useRef<HTMLDivElement>(null);
   const [near, setNear] = useState(pageNumber <= 2);
   const [drawn, setDrawn] = useState(false);
@@ -32,10 +41,13 @@ export function PdfPageSlot({ pageNumber, width, aspectRatio, onAspectRatio, may
   useEffect(() => {
     const slot = slotRef.current;
     if (slot === null) return;
-    const observer = new IntersectionObserver((entries) => {
-      const entry = entries[entries.length - 1];
-      if (entry !== undefined) setNear(entry.isIntersecting);
-    }, { root: scrollerRef.current, rootMargin: NEAR_MARGIN });
+    const observer = new IntersectionObserver(
+      (entries) => {
+        const entry = entries[entries.length - 1];
+        if (entry !== undefined) setNear(entry.isIntersecting);
+      },
+      { root: scrollerRef.current, rootMargin: NEAR_MARGIN },
+    );
     observer.observe(slot);
     return () => observer.disconnect();
   }, [scrollerRef]);
@@ -43,7 +55,13 @@ export function PdfPageSlot({ pageNumber, width, aspectRatio, onAspectRatio, may
   // Never taller than the drawn page: the pages stay exactly 4 px apart.
   const placeholderHeight = Math.floor(width * aspectRatio);
   return (
-    <div ref={slotRef} className={styles.slot} style={{ width, minHeight: placeholderHeight }} data-pdf-slot={pageNumber} data-pdf-drawn={drawn || undefined}>
+    <div
+      ref={slotRef}
+      className={styles.slot}
+      style={{ width, minHeight: placeholderHeight }}
+      data-pdf-slot={pageNumber}
+      data-pdf-drawn={drawn || undefined}
+    >
       {near && mayDraw && (
         <Page
           pageNumber={pageNumber}

@@ -1,5 +1,13 @@
 import { useLayoutEffect, useRef, useState, type RefObject, type TouchEvent } from 'react';
-import { distance, midpoint, minZoom, pinchedZoom, scrollKeepingFocus, type Point, type ScrollOffset } from './pinch_zoom';
+import {
+  distance,
+  midpoint,
+  minZoom,
+  pinchedZoom,
+  scrollKeepingFocus,
+  type Point,
+  type ScrollOffset,
+} from './pinch_zoom';
 
 interface Gesture {
   startDistance: number;

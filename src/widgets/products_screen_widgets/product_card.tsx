@@ -39,16 +39,30 @@ export function ProductCard({ product, index }: ProductCardProps) {
     if (product.websiteLink !== undefined) void navigator.push('web_view_screen', { url: product.websiteLink });
   };
   return (
-    <article className={styles.slot} style={{ height: sizes.slot }} data-side={mirrored ? 'odd' : 'even'} aria-label={product.name}>
+    <article
+      className={styles.slot}
+      style={{ height: sizes.slot }}
+      data-side={mirrored ? 'odd' : 'even'}
+      aria-label={product.name}
+    >
       <div className={styles.box} style={box}>
         <div className={styles.text} style={{ [textSide]: sizes.textMargin }}>
           <h2 className={`${textStyleClass('headlineSmall')} ${styles.name}`}>{product.name}</h2>
-          <p className={`${textStyleClass('labelSmall')} ${styles.description}`} style={{ WebkitLineClamp: sizes.lines, lineClamp: sizes.lines }}>
+          <p
+            className={`${textStyleClass('labelSmall')} ${styles.description}`}
+            style={{ WebkitLineClamp: sizes.lines, lineClamp: sizes.lines }}
+          >
             {product.description}
           </p>
         </div>
         <div className={styles.buttons} style={{ marginInline: sizes.buttonMargin }}>
-          <TextIconButton text={localization.translate('website')} icon={MdOutlineLanguage} color="var(--kv-color-primary)" borderColor="var(--kv-color-white)" onPressed={openWebsite} />
+          <TextIconButton
+            text={localization.translate('website')}
+            icon={MdOutlineLanguage}
+            color="var(--kv-color-primary)"
+            borderColor="var(--kv-color-white)"
+            onPressed={openWebsite}
+          />
           <TextIconButton
             text={localization.translate('watch')}
             icon={MdOutlinePlayCircle}
@@ -61,7 +75,9 @@ export function ProductCard({ product, index }: ProductCardProps) {
             icon={MdOutlineDescription}
             color="var(--kv-color-primary)"
             borderColor="var(--kv-color-white)"
-            onPressed={() => void navigator.push('pdf_viewer_screen', { url: product.documentPath, title: product.name })}
+            onPressed={() =>
+              void navigator.push('pdf_viewer_screen', { url: product.documentPath, title: product.name })
+            }
           />
         </div>
       </div>

@@ -32,7 +32,8 @@ async function openDrawerOn(initialRoute: NamedRoute<HarnessRoutes>, overUnnamed
   return { ...harness, user, drawer };
 }
 
-const kinds = (harness: Awaited<ReturnType<typeof openDrawerOn>>) => harness.stack.routes.map((entry) => entry.route.kind);
+const kinds = (harness: Awaited<ReturnType<typeof openDrawerOn>>) =>
+  harness.stack.routes.map((entry) => entry.route.kind);
 
 describe('drawer rows', () => {
   it.each([
@@ -59,7 +60,11 @@ describe('drawer rows', () => {
   it('lists the sections in order, sign-out last', async () => {
     const { drawer } = await openDrawerOn('home_screen');
     const rows = within(drawer).getByRole('list');
-    expect(within(rows).getAllByRole('button').map((row) => row.textContent)).toEqual(['Home', 'Products', 'Events', 'Calendar', 'About Norvessa', 'Log out']);
+    expect(
+      within(rows)
+        .getAllByRole('button')
+        .map((row) => row.textContent),
+    ).toEqual(['Home', 'Products', 'Events', 'Calendar', 'About Norvessa', 'Log out']);
   });
 
   it('tapping the current row changes nothing and leaves the drawer open', async () => {
@@ -76,7 +81,9 @@ describe('drawer rows', () => {
       void stack.push('products_screen');
     });
     await harness.user.click(screen.getAllByRole('button', { name: 'Menu' }).at(-1) ?? document.body);
-    await harness.user.click(within(screen.getByRole('dialog', { name: 'Menu' })).getByRole('button', { name: 'Events' }));
+    await harness.user.click(
+      within(screen.getByRole('dialog', { name: 'Menu' })).getByRole('button', { name: 'Events' }),
+    );
     expect(harness.stack.routeNames()).toEqual(['home_screen', 'products_screen', 'events_screen']);
     harness.drive((stack) => stack.handleBackKey());
     expect(harness.stack.routeNames()).toEqual(['home_screen', 'products_screen']);
@@ -87,7 +94,12 @@ describe('drawer rows', () => {
     await harness.user.click(within(harness.drawer).getByRole('button', { name: 'About Norvessa' }));
     expect(kinds(harness)).toEqual(['page', 'drawer', 'page']);
     const top = harness.stack.routes.at(-1)?.route;
-    expect(top).toMatchObject({ kind: 'page', transition: 'slide', name: 'web_view_screen', params: { url: appConfig().websiteUrl, title: 'About Norvessa' } });
+    expect(top).toMatchObject({
+      kind: 'page',
+      transition: 'slide',
+      name: 'web_view_screen',
+      params: { url: appConfig().websiteUrl, title: 'About Norvessa' },
+    });
     harness.drive((stack) => stack.pop());
     expect(kinds(harness)).toEqual(['page', 'drawer']);
   });
@@ -130,7 +142,9 @@ describe('sign-out row', () => {
     await harness.user.click(within(harness.drawer).getByRole('button', { name: 'Log out' }));
     await harness.user.click(screen.getByRole('button', { name: 'Yes' }));
     expect(kinds(harness)).toEqual(['page', 'drawer', 'dialog']);
-    expect(screen.getByRole('dialog', { name: 'Oops!' })).toHaveTextContent('Something went wrong. Please try again later.');
+    expect(screen.getByRole('dialog', { name: 'Oops!' })).toHaveTextContent(
+      'Something went wrong. Please try again later.',
+    );
     restoreLog();
     expect(logged[0]).toBe('storage is locked');
   });
@@ -152,7 +166,11 @@ describe('drawer header and language switch', () => {
   it('offers the languages with flags, follows the locale and changes it', async () => {
     const harness = await openDrawerOn('home_screen');
     const languageBox = within(harness.drawer).getByRole('combobox', { name: 'Language' });
-    expect(within(languageBox).getAllByRole('option').map((option) => option.textContent)).toEqual(['🇬🇧 EN', '🇫🇷 FR']);
+    expect(
+      within(languageBox)
+        .getAllByRole('option')
+        .map((option) => option.textContent),
+    ).toEqual(['🇬🇧 EN', '🇫🇷 FR']);
     expect(languageBox).toHaveValue('en');
     await harness.user.selectOptions(languageBox, 'fr');
     await vi.waitFor(() => expect(harness.holders.localizationProvider.locale?.languageCode).toBe('fr'));

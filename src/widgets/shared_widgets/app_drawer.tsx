@@ -1,5 +1,13 @@
 import { useState } from 'react';
-import { MdHome, MdLogout, MdOutlineCalendarToday, MdOutlineCancel, MdOutlineInfo, MdOutlineRocketLaunch, MdOutlineVaccines } from 'react-icons/md';
+import {
+  MdHome,
+  MdLogout,
+  MdOutlineCalendarToday,
+  MdOutlineCancel,
+  MdOutlineInfo,
+  MdOutlineRocketLaunch,
+  MdOutlineVaccines,
+} from 'react-icons/md';
 import type { IconType } from 'react-icons';
 import type { TranslationKey } from '../../lang/translation_keys';
 import type { RouteName } from '../../models/app_route_params';
@@ -46,7 +54,12 @@ export function AppDrawer() {
   return (
     <div className={styles.drawer}>
       {/* First in reading order: the controls laid over the list's top corners. */}
-      <button type="button" className={styles.close} aria-label={closeMenuLabel(localization)} onClick={() => navigator.pop()}>
+      <button
+        type="button"
+        className={styles.close}
+        aria-label={closeMenuLabel(localization)}
+        onClick={() => navigator.pop()}
+      >
         <MdOutlineCancel size={CLOSE_ICON_SIZE} aria-hidden="true" focusable="false" />
       </button>
       <LanguageSwitch />
@@ -58,7 +71,13 @@ export function AppDrawer() {
         {drawerRows.map((row, position) => (
           <li key={row.label}>
             {row.isLogout === true ? <div className={styles.beforeSignOut} /> : null}
-            <DrawerItem icon={row.icon} title={localization.translate(row.label)} routeName={row.routeName} isLogout={row.isLogout} opensWebsite={row.opensWebsite} />
+            <DrawerItem
+              icon={row.icon}
+              title={localization.translate(row.label)}
+              routeName={row.routeName}
+              isLogout={row.isLogout}
+              opensWebsite={row.opensWebsite}
+            />
             {position < 4 ? <div className={styles.rowGap} /> : null}
           </li>
         ))}

@@ -7,7 +7,9 @@ export interface BandSize {
 }
 
 export function bandSize(screenWidth: number, isTablet: boolean): BandSize {
-  return isTablet ? { height: screenWidth / 7, logoWidth: screenWidth / 4 } : { height: screenWidth / 4, logoWidth: screenWidth / 2.5 };
+  return isTablet
+    ? { height: screenWidth / 7, logoWidth: screenWidth / 4 }
+    : { height: screenWidth / 4, logoWidth: screenWidth / 2.5 };
 }
 
 /** Content inset from the sides of the screen. */

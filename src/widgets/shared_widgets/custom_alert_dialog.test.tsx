@@ -14,12 +14,27 @@ async function show(dialog: ReactNode) {
 
 describe('CustomAlertDialog', () => {
   it('without message and content shows only the title row and the actions', async () => {
-    const card = await show(<CustomAlertDialog title="Title only" actions={[<CustomTextButton key="ok" text="OK" textStyle="labelLarge" backgroundColor="red" onPressed={() => undefined} />]} />);
+    const card = await show(
+      <CustomAlertDialog
+        title="Title only"
+        actions={[
+          <CustomTextButton
+            key="ok"
+            text="OK"
+            textStyle="labelLarge"
+            backgroundColor="red"
+            onPressed={() => undefined}
+          />,
+        ]}
+      />,
+    );
     expect(Array.from(card.children).map((child) => child.textContent)).toEqual(['Title only', 'OK']);
   });
 
   it('prefers the message over the content, and puts the icon before the title', async () => {
-    const card = await show(<CustomAlertDialog title="Both" message="The message" content={<p>The content</p>} icon={MdOutlineInfo} />);
+    const card = await show(
+      <CustomAlertDialog title="Both" message="The message" content={<p>The content</p>} icon={MdOutlineInfo} />,
+    );
     expect(card).toHaveTextContent('The message');
     expect(card).not.toHaveTextContent('The content');
     const titleRow = card.firstElementChild;

@@ -18,7 +18,11 @@ export function goHome(context: Pick<AppContext, 'routeName' | 'navigator' | 'ho
 
 /** Opens the drawer of the screen that encloses `context`. */
 export function openDrawer(context: Pick<AppContext, 'navigator' | 'localization'>): void {
-  void context.navigator.pushOverlay({ kind: 'drawer', label: menuLabel(context.localization), build: () => <AppDrawer /> });
+  void context.navigator.pushOverlay({
+    kind: 'drawer',
+    label: menuLabel(context.localization),
+    build: () => <AppDrawer />,
+  });
 }
 
 /** The bar across the top of a content screen: the logo at the left, the menu at the right. */
@@ -28,12 +32,24 @@ export function CustomAppBar() {
   const band = bandSize(uiManager.width, uiManager.isTablet);
   return (
     <div className={styles.bar} style={{ height: band.height }}>
-      <button type="button" className={styles.logo} style={{ width: band.logoWidth, height: band.height }} aria-label={context.localization.translate('home')} onClick={() => goHome(context)}>
+      <button
+        type="button"
+        className={styles.logo}
+        style={{ width: band.logoWidth, height: band.height }}
+        aria-label={context.localization.translate('home')}
+        onClick={() => goHome(context)}
+      >
         <img src={`${assetBase}assets/topleft.svg`} alt="" draggable={false} />
       </button>
       <div className={styles.corner} style={{ width: band.height, height: band.height }}>
         <img src={`${assetBase}assets/topright.svg`} alt="" draggable={false} />
-        <button type="button" className={styles.menu} aria-label={menuLabel(context.localization)} aria-haspopup="dialog" onClick={() => openDrawer(context)}>
+        <button
+          type="button"
+          className={styles.menu}
+          aria-label={menuLabel(context.localization)}
+          aria-haspopup="dialog"
+          onClick={() => openDrawer(context)}
+        >
           <MdMenu size={MENU_ICON_SIZE} aria-hidden="true" focusable="false" />
         </button>
       </div>

@@ -67,7 +67,11 @@ describe('loading dialog', () => {
       setUp: (stack: RouteStack<HarnessRoutes>) => void stack.push(...plainPage(<p>above</p>)),
       expected: ['page', 'dialog', 'page'],
     },
-    { case: 'the stack was cleared meanwhile', setUp: (stack: RouteStack<HarnessRoutes>) => stack.openAlone('login_screen'), expected: ['page'] },
+    {
+      case: 'the stack was cleared meanwhile',
+      setUp: (stack: RouteStack<HarnessRoutes>) => stack.openAlone('login_screen'),
+      expected: ['page'],
+    },
   ])('stop pops only the loading dialog: $case', async ({ setUp, expected }) => {
     const { host, drive, stack } = await app();
     drive(() => DialogueManager.showLoadingDialog(host));
@@ -100,9 +104,21 @@ describe('loading dialog', () => {
 
 describe('confirmation dialog', () => {
   it.each([
-    { way: 'cancel', close: (user: ReturnType<typeof userEvent.setup>) => user.click(screen.getByRole('button', { name: 'Cancel' })), result: false },
-    { way: 'a tap outside', close: (user: ReturnType<typeof userEvent.setup>) => user.click(screen.getByTestId('dialog-barrier')), result: undefined },
-    { way: 'the Escape key', close: (user: ReturnType<typeof userEvent.setup>) => user.keyboard('{Escape}'), result: undefined },
+    {
+      way: 'cancel',
+      close: (user: ReturnType<typeof userEvent.setup>) => user.click(screen.getByRole('button', { name: 'Cancel' })),
+      result: false,
+    },
+    {
+      way: 'a tap outside',
+      close: (user: ReturnType<typeof userEvent.setup>) => user.click(screen.getByTestId('dialog-barrier')),
+      result: undefined,
+    },
+    {
+      way: 'the Escape key',
+      close: (user: ReturnType<typeof userEvent.setup>) => user.keyboard('{Escape}'),
+      result: undefined,
+    },
   ])('completes with $result after $way', async ({ close, result }) => {
     const { host, user, stack } = await app();
     const onConfirm = vi.fn();
@@ -121,7 +137,11 @@ describe('confirmation dialog', () => {
     const onConfirm = vi.fn();
     act(() => void DialogueManager.showConfirmationDialog(host, 'Log out', 'Are you sure?', onConfirm));
     const dialog = screen.getByRole('dialog', { name: 'Log out' });
-    expect(within(dialog).getAllByRole('button').map((button) => button.textContent)).toEqual(['Cancel', 'Yes']);
+    expect(
+      within(dialog)
+        .getAllByRole('button')
+        .map((button) => button.textContent),
+    ).toEqual(['Cancel', 'Yes']);
     await user.click(within(dialog).getByRole('button', { name: 'Yes' }));
     expect(onConfirm).toHaveBeenCalledTimes(1);
     expect(kinds(stack)).toEqual(['page', 'dialog']);

@@ -40,7 +40,14 @@ function dialogRoute(label: string, barrierDismissible: boolean, build: () => Re
 /** A dialog button that closes its own dialog with `result`. */
 function ClosingButton({ result, backgroundColor, text }: { result?: boolean; backgroundColor: string; text: string }) {
   const { navigator } = useAppContext();
-  return <CustomTextButton backgroundColor={backgroundColor} textStyle="labelLarge" text={text} onPressed={() => navigator.pop(result)} />;
+  return (
+    <CustomTextButton
+      backgroundColor={backgroundColor}
+      textStyle="labelLarge"
+      text={text}
+      onPressed={() => navigator.pop(result)}
+    />
+  );
 }
 
 /** The app's modal dialogs; each is pushed on the navigator of the caller's context. */
@@ -67,7 +74,14 @@ export const DialogueManager = {
       build: () => (
         <CustomAlertDialog
           title=""
-          content={<DoubleBounce color="var(--kv-color-loadingAccent)" size={SPINNER_SIZE} cycleMs={SPINNER_CYCLE_MS} label={label} />}
+          content={
+            <DoubleBounce
+              color="var(--kv-color-loadingAccent)"
+              size={SPINNER_SIZE}
+              cycleMs={SPINNER_CYCLE_MS}
+              label={label}
+            />
+          }
           titleColor="var(--kv-color-darkGrey)"
           blurBackground
         />
@@ -98,33 +112,64 @@ export const DialogueManager = {
   showErrorDialog(context: DialogHost, message: string, title?: string, icon?: IconType): void {
     const heading = title ?? context.localization.translate('oops');
     void context.navigator.pushOverlay(
-      dialogRoute(heading, true, () => <CustomAlertDialog title={heading} message={message} isError icon={icon ?? SadFaceIcon} />),
+      dialogRoute(heading, true, () => (
+        <CustomAlertDialog title={heading} message={message} isError icon={icon ?? SadFaceIcon} />
+      )),
     );
   },
 
   showNoInternetDialog(context: DialogHost): void {
     const { localization } = context;
-    DialogueManager.showErrorDialog(context, localization.translate('no_internet'), localization.translate('no_connection'), WifiOffIcon);
+    DialogueManager.showErrorDialog(
+      context,
+      localization.translate('no_internet'),
+      localization.translate('no_connection'),
+      WifiOffIcon,
+    );
   },
 
   /**
    * Cancel / yes. Completes with false after "cancel" and with undefined after a tap outside or
    * the back key; "yes" only runs `onConfirm`, which is expected to close the dialog itself.
    */
-  showConfirmationDialog(context: DialogHost, title: string, message: string, onConfirm: () => void): Promise<boolean | undefined> {
+  showConfirmationDialog(
+    context: DialogHost,
+    title: string,
+    message: string,
+    onConfirm: () => void,
+  ): Promise<boolean | undefined> {
     const { localization } = context;
     const actions = [
-      <ClosingButton key="cancel" result={false} backgroundColor="var(--kv-color-cancelButton)" text={localization.translate('cancel')} />,
-      <CustomTextButton key="yes" backgroundColor="var(--kv-color-primary)" textStyle="labelLarge" text={localization.translate('yes')} onPressed={onConfirm} />,
+      <ClosingButton
+        key="cancel"
+        result={false}
+        backgroundColor="var(--kv-color-cancelButton)"
+        text={localization.translate('cancel')}
+      />,
+      <CustomTextButton
+        key="yes"
+        backgroundColor="var(--kv-color-primary)"
+        textStyle="labelLarge"
+        text={localization.translate('yes')}
+        onPressed={onConfirm}
+      />,
     ];
-    return context.navigator.pushOverlay<boolean>(dialogRoute(title, true, () => <CustomAlertDialog title={title} message={message} actions={actions} />));
+    return context.navigator.pushOverlay<boolean>(
+      dialogRoute(title, true, () => <CustomAlertDialog title={title} message={message} actions={actions} />),
+    );
   },
 
   /** The built-in privacy text in a scrolling body under a fixed title and "ok"; completes when closed. */
   async showScrollableMessage(context: DialogHost, title: string): Promise<void> {
     const { PrivacyPolicyMessage } = await loadPrivacyPolicy();
-    const ok = <ClosingButton key="ok" backgroundColor="var(--kv-color-primary)" text={context.localization.translate('ok')} />;
-    await context.navigator.pushOverlay(dialogRoute(title, true, () => <CustomAlertDialog title={title} content={<PrivacyPolicyMessage />} actions={[ok]} />));
+    const ok = (
+      <ClosingButton key="ok" backgroundColor="var(--kv-color-primary)" text={context.localization.translate('ok')} />
+    );
+    await context.navigator.pushOverlay(
+      dialogRoute(title, true, () => (
+        <CustomAlertDialog title={title} content={<PrivacyPolicyMessage />} actions={[ok]} />
+      )),
+    );
   },
 };
 

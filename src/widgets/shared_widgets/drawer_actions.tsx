@@ -38,12 +38,17 @@ export function tapDrawerRow(context: AppContext, row: DrawerRowAction): void {
 export async function confirmSignOut(context: AppContext): Promise<void> {
   const { localization } = context;
   let signingOut = false;
-  await DialogueManager.showConfirmationDialog(context, localization.translate('logout'), localization.translate('sure_logout'), () => {
-    // A second tap while signing out must not start a second sign-out.
-    if (signingOut) return;
-    signingOut = true;
-    signOut(context);
-  });
+  await DialogueManager.showConfirmationDialog(
+    context,
+    localization.translate('logout'),
+    localization.translate('sure_logout'),
+    () => {
+      // A second tap while signing out must not start a second sign-out.
+      if (signingOut) return;
+      signingOut = true;
+      signOut(context);
+    },
+  );
 }
 
 function signOut(context: AppContext): void {

@@ -23,7 +23,9 @@ const ICON_SIZE = 30;
 export function DrawerItem({ icon: Icon, title, routeName, isLogout = false, opensWebsite = false }: DrawerItemProps) {
   const context = useAppContext();
   const isCurrent = !isLogout && isCurrentRow(context, routeName);
-  const rowClass = [styles.row, isLogout ? styles.signOut : '', isCurrent ? styles.current : ''].filter(Boolean).join(' ');
+  const rowClass = [styles.row, isLogout ? styles.signOut : '', isCurrent ? styles.current : '']
+    .filter(Boolean)
+    .join(' ');
   return (
     <button
       type="button"

@@ -39,7 +39,12 @@ export function Loading() {
   const { localization } = useAppContext();
   return (
     <div className={styles.centre}>
-      <DoubleBounce color="var(--kv-color-loadingAccent)" size={SPINNER_SIZE} cycleMs={SPINNER_CYCLE_MS} label={loadingLabel(localization)} />
+      <DoubleBounce
+        color="var(--kv-color-loadingAccent)"
+        size={SPINNER_SIZE}
+        cycleMs={SPINNER_CYCLE_MS}
+        label={loadingLabel(localization)}
+      />
     </div>
   );
 }

@@ -28,7 +28,12 @@ export function RouteErrorPanel({ framed, onRetry }: { framed: boolean; onRetry:
     <div className={`${styles.panel} ${framed ? '' : styles.bare}`} role="alert" data-testid="route-error">
       <SadFaceIcon size={ICON_SIZE} aria-hidden="true" focusable="false" color="var(--kv-color-primary)" />
       <p className={`${textStyleClass('bodyLarge')} ${styles.message}`}>{localization.translate('something_wrong')}</p>
-      <CustomTextButton backgroundColor="var(--kv-color-primary)" textStyle="labelLarge" text={localization.translate('retry')} onPressed={onRetry} />
+      <CustomTextButton
+        backgroundColor="var(--kv-color-primary)"
+        textStyle="labelLarge"
+        text={localization.translate('retry')}
+        onPressed={onRetry}
+      />
     </div>
   );
   // Content screens keep their app bar, so the user can still go home or open the menu.

@@ -17,7 +17,10 @@ export function ScreenScaffold({ bandBackground, padded = true, children }: Scre
   const { holders } = useAppContext();
   const { uiManager } = holders;
   // The device class and screen width are fixed at start-up: read them once.
-  const [layout] = useState(() => ({ band: bandSize(uiManager.width, uiManager.isTablet), inset: contentInset(uiManager.isTablet) }));
+  const [layout] = useState(() => ({
+    band: bandSize(uiManager.width, uiManager.isTablet),
+    inset: contentInset(uiManager.isTablet),
+  }));
   return (
     <div className={styles.scaffold}>
       <header className={styles.band}>
@@ -30,7 +33,16 @@ export function ScreenScaffold({ bandBackground, padded = true, children }: Scre
           <CustomAppBar />
         </div>
       </header>
-      <main className={styles.content} style={padded ? { padding: `${String(layout.inset)}px ${String(layout.inset)}px calc(${String(layout.inset)}px + env(safe-area-inset-bottom))` } : undefined}>
+      <main
+        className={styles.content}
+        style={
+          padded
+            ? {
+                padding: `${String(layout.inset)}px ${String(layout.inset)}px calc(${String(layout.inset)}px + env(safe-area-inset-bottom))`,
+              }
+            : undefined
+        }
+      >
         {children}
       </main>
     </div>

@@ -18,7 +18,10 @@ describe('screen title', () => {
     { isLong: true, style: 'kv-text-titleSmall' },
   ])('isLong $isLong uses $style', async ({ isLong, style }) => {
     const harness = await renderWithNavigator();
-    harness.drive((stack) => void stack.push(...plainPage(<ScreenTitle title="Hyaluronic acid in knee osteoarthritis" isLong={isLong} />)));
+    harness.drive(
+      (stack) =>
+        void stack.push(...plainPage(<ScreenTitle title="Hyaluronic acid in knee osteoarthritis" isLong={isLong} />)),
+    );
     expect(screen.getByRole('heading', { name: 'Hyaluronic acid in knee osteoarthritis' })).toHaveClass(style);
   });
 

@@ -19,7 +19,11 @@ export function ScreenTitle({ title, isLong = false }: ScreenTitleProps) {
     // The bottom route has nothing to return to; popping it would leave an empty stack.
     if (navigator.canPop()) navigator.pop();
   };
-  const titleClass = [textStyleClass(isLong ? 'titleSmall' : 'headlineSmall'), styles.title, isLong ? styles.twoLines : styles.oneLine].join(' ');
+  const titleClass = [
+    textStyleClass(isLong ? 'titleSmall' : 'headlineSmall'),
+    styles.title,
+    isLong ? styles.twoLines : styles.oneLine,
+  ].join(' ');
   return (
     <div className={styles.band}>
       {title === '' ? null : (

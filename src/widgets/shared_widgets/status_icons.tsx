@@ -10,7 +10,17 @@ import type { IconBaseProps } from 'react-icons';
 function StatusIcon({ size, color, style, title, children, ...svgProps }: IconBaseProps & { children: ReactNode }) {
   const computedSize = size ?? '1em';
   return (
-    <svg stroke="currentColor" fill="currentColor" strokeWidth="0" viewBox="0 0 24 24" {...svgProps} style={{ color, ...style }} height={computedSize} width={computedSize} xmlns="http://www.w3.org/2000/svg">
+    <svg
+      stroke="currentColor"
+      fill="currentColor"
+      strokeWidth="0"
+      viewBox="0 0 24 24"
+      {...svgProps}
+      style={{ color, ...style }}
+      height={computedSize}
+      width={computedSize}
+      xmlns="http://www.w3.org/2000/svg"
+    >
       {title === undefined ? null : <title>{title}</title>}
       {children}
     </svg>

@@ -18,10 +18,23 @@ const LARGE_ICON = 24;
 const SMALL_ICON = 16;
 
 /** A white pill with an outline, an icon and a label; as wide as its content. */
-export function TextIconButton({ text, icon: Icon, onPressed, color, borderColor, isLarge = false }: TextIconButtonProps) {
+export function TextIconButton({
+  text,
+  icon: Icon,
+  onPressed,
+  color,
+  borderColor,
+  isLarge = false,
+}: TextIconButtonProps) {
   return (
     <button type="button" className={styles.pill} style={{ color, borderColor }} onClick={onPressed}>
-      <Icon className={styles.pillIcon} size={isLarge ? LARGE_ICON : SMALL_ICON} color={color} aria-hidden="true" focusable="false" />
+      <Icon
+        className={styles.pillIcon}
+        size={isLarge ? LARGE_ICON : SMALL_ICON}
+        color={color}
+        aria-hidden="true"
+        focusable="false"
+      />
       <span className={`${textStyleClass(isLarge ? 'labelLarge' : 'labelSmall')} ${styles.pillLabel}`}>{text}</span>
     </button>
   );

@@ -11,5 +11,11 @@ interface EllipseProps {
 
 /** A filled ellipse inscribed in a box of the given size. */
 export function Ellipse({ color, width, height, className }: EllipseProps) {
-  return <div className={`${styles.ellipse} ${className ?? ''}`} style={{ backgroundColor: color, width, height }} aria-hidden="true" />;
+  return (
+    <div
+      className={`${styles.ellipse} ${className ?? ''}`}
+      style={{ backgroundColor: color, width, height }}
+      aria-hidden="true"
+    />
+  );
 }

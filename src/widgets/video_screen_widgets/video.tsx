@@ -28,14 +28,17 @@ export default function Video({ url, label, texts }: VideoProps) {
   useEffect(() => {
     const video = videoRef.current;
     if (video === null) return;
-    const createPlayer = (element: HTMLVideoElement, events: PlayerEvents) => createPlyrPlayer(element, events, playerTexts);
+    const createPlayer = (element: HTMLVideoElement, events: PlayerEvents) =>
+      createPlyrPlayer(element, events, playerTexts);
     const session = new VideoPlayerSession({ createPlayer, orientation }, setSize);
     void session.initializePlayer(video, url);
     return () => session.dispose();
   }, [url, playerTexts]);
 
   const ratio: CSSProperties | undefined =
-    size === null || size.height === 0 ? undefined : ({ '--video-ratio': String(size.width / size.height) } as CSSProperties);
+    size === null || size.height === 0
+      ? undefined
+      : ({ '--video-ratio': String(size.width / size.height) } as CSSProperties);
 
   return (
     <div className={styles.area}>

@@ -1,5 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { fullScreenOrientation, VideoPlayerSession, type PlayerEvents, type VideoSessionDependencies } from './video_player_session';
+import {
+  fullScreenOrientation,
+  VideoPlayerSession,
+  type PlayerEvents,
+  type VideoSessionDependencies,
+} from './video_player_session';
 
 /** A video element whose metadata arrives when the test says so. */
 function fakeVideo(width = 1280, height = 720) {
@@ -97,17 +102,20 @@ describe('VideoPlayerSession', () => {
     { width: 1280, height: 720, expected: 'landscape' },
     { width: 720, height: 1280, expected: 'portrait' },
     { width: 500, height: 500, expected: 'any' },
-  ] as const)('full screen of a $width x $height video asks for $expected and leaving allows every orientation', async ({ width, height, expected }) => {
-    expect(fullScreenOrientation(width, height)).toBe(expected);
-    const { video, metadataArrives } = fakeVideo(width, height);
-    const { dependencies, events } = fakeDependencies();
-    const session = new VideoPlayerSession(dependencies, vi.fn());
-    const done = session.initializePlayer(video, 'http://127.0.0.1:8787/content/videos/knee.mp4');
-    metadataArrives();
-    await done;
-    events()?.onEnterFullScreen();
-    expect(dependencies.orientation.lock).toHaveBeenCalledWith(expected);
-    events()?.onExitFullScreen();
-    expect(dependencies.orientation.allowAll).toHaveBeenCalledTimes(1);
-  });
+  ] as const)(
+    'full screen of a $width x $height video asks for $expected and leaving allows every orientation',
+    async ({ width, height, expected }) => {
+      expect(fullScreenOrientation(width, height)).toBe(expected);
+      const { video, metadataArrives } = fakeVideo(width, height);
+      const { dependencies, events } = fakeDependencies();
+      const session = new VideoPlayerSession(dependencies, vi.fn());
+      const done = session.initializePlayer(video, 'http://127.0.0.1:8787/content/videos/knee.mp4');
+      metadataArrives();
+      await done;
+      events()?.onEnterFullScreen();
+      expect(dependencies.orientation.lock).toHaveBeenCalledWith(expected);
+      events()?.onExitFullScreen();
+      expect(dependencies.orientation.allowAll).toHaveBeenCalledTimes(1);
+    },
+  );
 });

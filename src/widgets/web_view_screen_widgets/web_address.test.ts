@@ -13,16 +13,26 @@ describe('openableWebAddress', () => {
     expect(openableWebAddress(input)).toBe(expected);
   });
 
-  it('opens plain http only on the app\'s own backend, beyond this device', () => {
-    expect(openableWebAddress('http://192.168.1.20:8787/site/', ['http://192.168.1.20:8787'])).toBe('http://192.168.1.20:8787/site/');
+  it("opens plain http only on the app's own backend, beyond this device", () => {
+    expect(openableWebAddress('http://192.168.1.20:8787/site/', ['http://192.168.1.20:8787'])).toBe(
+      'http://192.168.1.20:8787/site/',
+    );
     expect(openableWebAddress('http://192.168.1.20:8787/site/')).toBeNull();
     expect(openableWebAddress('http://example.org/programme', ['http://192.168.1.20:8787'])).toBeNull();
   });
 
-  it.each(['javascript:alert(1)', 'JavaScript:alert(1)', 'data:text/html,<p>x</p>', 'file:///etc/passwd', 'intent://scan#Intent;end', 'ftp://example.org/', '/site/', 'example.org', '', 'null'])(
-    'refuses %j',
-    (input) => {
-      expect(openableWebAddress(input)).toBeNull();
-    },
-  );
+  it.each([
+    'javascript:alert(1)',
+    'JavaScript:alert(1)',
+    'data:text/html,<p>x</p>',
+    'file:///etc/passwd',
+    'intent://scan#Intent;end',
+    'ftp://example.org/',
+    '/site/',
+    'example.org',
+    '',
+    'null',
+  ])('refuses %j', (input) => {
+    expect(openableWebAddress(input)).toBeNull();
+  });
 });
