@@ -1,5 +1,6 @@
+import { useLayoutEffect } from 'react';
 import { useAppContext } from '../widgets/shared_widgets/app_context_provider';
-import { useLoadOnce } from '../platform/use_completed';
+import { isSettled } from '../viewmodels/content_load';
 import { useWatch } from '../platform/use_holder';
 import { EventDataSource } from '../models/event_data_source';
 import { addMonths } from '../utils/parser_extensions';
@@ -14,9 +15,12 @@ import styles from './calendar_screen.module.css';
 /** One month at a time: the month bar, and the month's events as an agenda, day by day. */
 export function CalendarScreen() {
   const { localization, holders } = useAppContext();
-  const calendarVM = holders.calendarVM;
-  // A month whose events are already here completes at once; an empty one is asked for again.
-  const loaded = useLoadOnce(() => calendarVM.loadEvents());
+  const calendarVM = useWatch(holders.calendarVM);
+  // A month whose events are already here is drawn at once; an empty one is asked for again.
+  // Asked before the first paint: a screen asking again shows the spinner from its first frame.
+  useLayoutEffect(() => void calendarVM.loadEvents(), [calendarVM]);
+  // A month switch keeps the frame and covers the agenda with its own panel.
+  const loaded = isSettled(calendarVM.loadStatus) || calendarVM.isLoading;
   return (
     <EdgeToEdgeSection title={localization.translate('calendar')} loaded={loaded}>
       <CalendarContent />

@@ -1,6 +1,7 @@
 import { MdOutlineCalendarToday } from 'react-icons/md';
+import { useLayoutEffect } from 'react';
 import { useAppContext } from '../widgets/shared_widgets/app_context_provider';
-import { useLoadOnce } from '../platform/use_completed';
+import { isSettled } from '../viewmodels/content_load';
 import { useWatch } from '../platform/use_holder';
 import { EdgeToEdgeSection } from '../widgets/shared_widgets/edge_to_edge_section';
 import { TextIconButton } from '../widgets/shared_widgets/text_icon_button';
@@ -10,11 +11,13 @@ import styles from './events_screen.module.css';
 /** Upcoming and previous events in two sideways strips, with the way to the full calendar between them. */
 export function EventsScreen() {
   const { localization, holders } = useAppContext();
-  const eventsVM = holders.eventsVM;
-  // The holder fetches once per run; later screens complete at once without a request.
-  const loaded = useLoadOnce(() => eventsVM.loadEvents());
+  const eventsVM = useWatch(holders.eventsVM);
+  // The holder fetches once per run (a second mount joins the load on its way); later screens
+  // find the events there without a request.
+  // Asked before the first paint: a screen asking again shows the spinner from its first frame.
+  useLayoutEffect(() => void eventsVM.loadEvents(), [eventsVM]);
   return (
-    <EdgeToEdgeSection title={localization.translate('events')} loaded={loaded}>
+    <EdgeToEdgeSection title={localization.translate('events')} loaded={isSettled(eventsVM.loadStatus)}>
       <EventsContent />
     </EdgeToEdgeSection>
   );

@@ -1,8 +1,9 @@
-import { Component, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { Component, Suspense, useEffect, useLayoutEffect, type ReactNode } from 'react';
 import type { TextController } from '../utils/text_controller';
 import { useAppContext } from '../widgets/shared_widgets/app_context_provider';
 import { setStatusBarColor } from '../platform/status_bar';
-import { useCompleted } from '../platform/use_completed';
+import { useWatchValue } from '../platform/use_holder';
+import { isSettled } from '../viewmodels/content_load';
 import { argb, colors } from '../styles/tokens';
 import { homeGreeting } from '../lang/greeting';
 import { ScreenScaffold } from '../widgets/shared_widgets/screen_scaffold';
@@ -21,15 +22,17 @@ export interface HomeScreenProps {
 export function HomeScreen({ searchController }: HomeScreenProps) {
   const { holders } = useAppContext();
   const jointsVM = holders.jointsVM;
-  // Started once per home screen; the holder itself sends nothing once the joints are loaded.
-  const [loaderFuture] = useState(() => {
+  // Asked for by each home screen; the holder sends nothing once the joints are loaded, and a
+  // second mount joins the load on its way. Asked before the first paint, so that a screen asking
+  // again after a failed load shows the spinner from its first frame.
+  useLayoutEffect(() => {
     // Only a head start (the splash normally fetched it already): if the fetch fails, the
     // carousel's own load fails and its boundary copes.
     void HomeSlider.preload();
-    return jointsVM.loadJoints();
-  });
+    void jointsVM.loadJoints();
+  }, [jointsVM]);
   // Joints fetched during the splash: the screen is drawn with them at once, without a spinner.
-  const loaded = useCompleted(loaderFuture, jointsVM.joints.length > 0);
+  const loaded = isSettled(useWatchValue(jointsVM, (vm) => vm.loadStatus));
 
   useEffect(() => {
     void setStatusBarColor(argb(colors.secondary));

@@ -1,5 +1,6 @@
+import { useLayoutEffect } from 'react';
 import { useAppContext } from '../widgets/shared_widgets/app_context_provider';
-import { useLoadOnce } from '../platform/use_completed';
+import { isSettled } from '../viewmodels/content_load';
 import { useWatch } from '../platform/use_holder';
 import { Loading } from '../widgets/shared_widgets/loading';
 import { ScreenScaffold } from '../widgets/shared_widgets/screen_scaffold';
@@ -10,9 +11,12 @@ import styles from './products_screen.module.css';
 /** The company's products, one card each, mirrored on every other card. */
 export function ProductsScreen() {
   const { localization, holders } = useAppContext();
-  const productsVM = holders.productsVM;
-  // The holder fetches once per run; every later screen completes at once without a request.
-  const loaded = useLoadOnce(() => productsVM.loadProducts());
+  const productsVM = useWatch(holders.productsVM);
+  // The holder fetches once per run (a second mount joins the load on its way); every later
+  // screen finds the products there without a request.
+  // Asked before the first paint: a screen asking again shows the spinner from its first frame.
+  useLayoutEffect(() => void productsVM.loadProducts(), [productsVM]);
+  const loaded = isSettled(productsVM.loadStatus);
   return (
     <ScreenScaffold>
       <ScreenTitle title={localization.translate('products')} />

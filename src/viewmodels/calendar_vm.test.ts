@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CalendarVM, type CalendarVMServices } from './calendar_vm';
+import type { ContentLoadStatus } from './content_load';
 import { BaseResponse } from '../models/responses/base_response';
 import type { JsonObject, JsonValue } from '../models/json';
 import { initConfig } from '../config';
@@ -32,11 +33,12 @@ function harness(
     now: () => today,
   };
   const vm = new CalendarVM(services);
-  let notifications = 0;
-  vm.addListener(() => (notifications += 1));
+  const statuses: ContentLoadStatus[] = [];
+  vm.addListener(() => statuses.push(vm.loadStatus));
+  const notifications = () => statuses.length;
   const requested = () =>
     services.getCalendarEvents.mock.calls.map(([from, to]) => `${localDateText(from)}..${localDateText(to)}`);
-  return { vm, services, pending, requested, notifications: () => notifications };
+  return { vm, services, pending, requested, notifications, statuses: () => statuses };
 }
 
 const titles = (vm: CalendarVM) => vm.events.map((e) => e.title);
@@ -75,7 +77,7 @@ describe('CalendarVM.loadEvents', () => {
     await h.vm.loadEvents();
     expect(titles(h.vm)).toEqual(['last day', 'first day']);
     expect(h.vm.calendarController.displayDate).toEqual(new Date(2024, 4, 31, 10));
-    expect(h.notifications()).toBe(1);
+    expect(h.statuses()).toEqual(['loading', 'loaded']);
     expect(h.vm.isLoading).toBe(false);
     await h.vm.loadEvents();
     expect(h.services.getCalendarEvents).toHaveBeenCalledTimes(1);
@@ -100,10 +102,10 @@ describe('CalendarVM.loadEvents', () => {
     ],
     ['a time-out', { getCalendarEvents: () => Promise.reject(new Error('server timeout')) }, 2],
     ['"events" that is no list', { getCalendarEvents: () => Promise.resolve(envelope('success', { events: 3 })) }, 2],
-  ])('changes nothing and tells no listener on %s', async (_label, services, logLines) => {
+  ])('keeps the month empty and fails on %s', async (_label, services, logLines) => {
     const h = harness(services.getCalendarEvents, services.isInternet);
     await h.vm.loadEvents();
-    expect([titles(h.vm), h.notifications(), log.length]).toEqual([[], 0, logLines]);
+    expect([titles(h.vm), h.statuses(), log.length]).toEqual([[], ['loading', 'failed'], logLines]);
   });
 });
 

@@ -1,11 +1,12 @@
 import { ChangeNotifier } from '../platform/change_notifier';
 import { CalendarController } from '../platform/calendar/calendar_controller';
-import { devLog, devLogFailure } from '../platform/dev_log';
+import { devLog } from '../platform/dev_log';
 import { Event } from '../models/event';
 import { decodeObjectList, readList } from '../models/json';
 import type { BaseResponse } from '../models/responses/base_response';
 import { addMonths, dateTimeText, isSameMonth, monthLastDay, monthStart } from '../utils/parser_extensions';
-import { payloadOf } from './content_payload';
+import { ContentLoad, type ContentLoadStatus } from './content_load';
+import { fetchPayload } from './content_payload';
 
 /** The backend calls and the clock the calendar holder uses: given by the composition root, fakes in tests. */
 export interface CalendarVMServices {
@@ -17,22 +18,36 @@ export interface CalendarVMServices {
 /**
  * The calendar screen's state: the month shown, its events and the agenda's controller. Events are
  * fetched once per month shown; a month whose load brought nothing is asked for again on the next
- * build. Month switches may overlap: only the answer for the month selected last is ever kept.
+ * build. Month switches may overlap: only the answer for the month selected last is ever kept (a
+ * switch resets the month's load, which drops the answers of the loads before it).
  */
 export class CalendarVM extends ChangeNotifier {
   private _selectedMonth: Date;
   private _calendarController: CalendarController;
-  private _events: readonly Event[] = [];
+  private readonly month: ContentLoad<readonly Event[]>;
   private _isLoading = false;
-  /** Grows with every month switch; a load started under an older value is stale when it ends. */
+  /** Grows with every month switch; a switch that ends under a newer value leaves the panel alone. */
   private switches = 0;
-  private readonly services: CalendarVMServices;
 
   constructor(services: CalendarVMServices) {
     super();
-    this.services = services;
-    this._selectedMonth = monthStart(this.services.now());
+    this._selectedMonth = monthStart(services.now());
     this._calendarController = new CalendarController(this._selectedMonth);
+    this.month = new ContentLoad<readonly Event[]>({
+      empty: [],
+      isEmpty: (events) => events.length === 0,
+      onChange: () => this.notifyListeners(),
+      onLoaded: (events) => {
+        this._calendarController.displayDate = events[0]?.startDate ?? monthStart(this._selectedMonth);
+      },
+      fetch: async () => {
+        const first = monthStart(this._selectedMonth);
+        const next = addMonths(first, 1);
+        const payload = await fetchPayload(services, () => services.getCalendarEvents(first, monthLastDay(first)));
+        const decoded = decodeObjectList(readList(payload, 'events'), 'events', (json) => Event.fromJson(json));
+        return decoded.filter((event) => event.startDate >= first && event.startDate < next);
+      },
+    });
   }
 
   /** The first day of the month shown, at 00:00. */
@@ -46,7 +61,12 @@ export class CalendarVM extends ChangeNotifier {
 
   /** The selected month's events, in the server's order. */
   get events(): readonly Event[] {
-    return this._events;
+    return this.month.data;
+  }
+
+  /** The status of the shown month's load. */
+  get loadStatus(): ContentLoadStatus {
+    return this.month.status;
   }
 
   /** True while a month switch reloads. */
@@ -54,27 +74,8 @@ export class CalendarVM extends ChangeNotifier {
     return this._isLoading;
   }
 
-  async loadEvents(): Promise<void> {
-    if (this._events.length > 0) return;
-    const switchAtStart = this.switches;
-    const first = monthStart(this._selectedMonth);
-    const next = addMonths(first, 1);
-    try {
-      if (!(await this.services.isInternet())) return;
-      const response = await this.services.getCalendarEvents(first, monthLastDay(first));
-      // Another month was chosen meanwhile: this answer would show the wrong month's events.
-      if (switchAtStart !== this.switches) return;
-      if (response.message !== 'success') return;
-      const decoded = decodeObjectList(readList(payloadOf(response), 'events'), 'events', (json) =>
-        Event.fromJson(json),
-      );
-      const events = decoded.filter((event) => event.startDate >= first && event.startDate < next);
-      this._events = events;
-      this._calendarController.displayDate = events[0]?.startDate ?? first;
-      this.notifyListeners();
-    } catch (error) {
-      devLogFailure(error);
-    }
+  loadEvents(): Promise<void> {
+    return this.month.load();
   }
 
   /** Shows another month (the first day of it) and loads its events; the month shown already changes nothing. */
@@ -86,8 +87,8 @@ export class CalendarVM extends ChangeNotifier {
     this._selectedMonth = month;
     this._calendarController = new CalendarController(month);
     this._isLoading = true;
-    this._events = [];
-    this.notifyListeners();
+    // The status change to loading notifies, with the emptied agenda behind the panel.
+    this.month.reset();
     await this.loadEvents();
     // An older switch ending late must not take the panel away from the newer month's load.
     if (switchNumber !== this.switches) return;

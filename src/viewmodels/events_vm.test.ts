@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventsVM, type EventsVMServices } from './events_vm';
+import type { ContentLoadStatus } from './content_load';
 import { BaseResponse } from '../models/responses/base_response';
 import type { JsonObject, JsonValue } from '../models/json';
 import { initConfig } from '../config';
@@ -21,9 +22,10 @@ function harness(
 ) {
   const services = { isInternet: vi.fn(isInternet), getUpcomingPreviousEvents: vi.fn(answer) };
   const vm = new EventsVM(services);
-  let notifications = 0;
-  vm.addListener(() => (notifications += 1));
-  return { vm, services, notifications: () => notifications };
+  const statuses: ContentLoadStatus[] = [];
+  vm.addListener(() => statuses.push(vm.loadStatus));
+  const notifications = () => statuses.length;
+  return { vm, services, notifications, statuses: () => statuses };
 }
 
 const titles = (vm: EventsVM) => [vm.previousEvents.map((e) => e.title), vm.upcomingEvents.map((e) => e.title)];
@@ -47,7 +49,7 @@ describe('EventsVM.loadEvents', () => {
       ['U1', 'U2', 'U3'],
     ]);
     expect(h.services.getUpcomingPreviousEvents).toHaveBeenCalledTimes(1);
-    expect(h.notifications()).toBe(1);
+    expect(h.statuses()).toEqual(['loading', 'loaded']);
   });
 
   it('counts as loaded when only the previous events came', async () => {
@@ -64,7 +66,7 @@ describe('EventsVM.loadEvents', () => {
     );
     await h.vm.loadEvents();
     expect(h.services.getUpcomingPreviousEvents).not.toHaveBeenCalled();
-    expect([titles(h.vm), h.notifications(), log]).toEqual([[[], []], 0, []]);
+    expect([titles(h.vm), h.statuses(), log]).toEqual([[[], []], ['loading', 'failed'], []]);
   });
 
   it.each<[string, () => Promise<BaseResponse>]>([
@@ -86,6 +88,6 @@ describe('EventsVM.loadEvents', () => {
   ])('keeps both lists empty on %s and logs text and stack', async (_label, answer) => {
     const h = harness(answer);
     await h.vm.loadEvents();
-    expect([titles(h.vm), h.notifications(), log.length]).toEqual([[[], []], 0, 2]);
+    expect([titles(h.vm), h.statuses(), log.length]).toEqual([[[], []], ['loading', 'failed'], 2]);
   });
 });

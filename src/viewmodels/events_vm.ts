@@ -1,9 +1,9 @@
 import { ChangeNotifier } from '../platform/change_notifier';
-import { devLogFailure } from '../platform/dev_log';
 import { Event } from '../models/event';
 import { decodeObjectList, readList } from '../models/json';
 import type { BaseResponse } from '../models/responses/base_response';
-import { payloadOf } from './content_payload';
+import { ContentLoad, type ContentLoadStatus } from './content_load';
+import { fetchPayload } from './content_payload';
 
 /** The backend calls the events holder makes: given by the composition root, fakes in tests. */
 export interface EventsVMServices {
@@ -11,47 +11,46 @@ export interface EventsVMServices {
   getUpcomingPreviousEvents(): Promise<BaseResponse>;
 }
 
+interface SplitEvents {
+  upcoming: readonly Event[];
+  previous: readonly Event[];
+}
+
 /**
  * The company's upcoming and previous events, as the backend splits them, fetched once per run.
- * A failed load leaves both lists empty and says nothing.
+ * A failed load leaves both lists empty and says so in its status.
  */
 export class EventsVM extends ChangeNotifier {
-  private _upcomingEvents: readonly Event[] = [];
-  private _previousEvents: readonly Event[] = [];
-  private readonly services: EventsVMServices;
+  private readonly content: ContentLoad<SplitEvents>;
 
   constructor(services: EventsVMServices) {
     super();
-    this.services = services;
+    this.content = new ContentLoad<SplitEvents>({
+      empty: { upcoming: [], previous: [] },
+      isEmpty: ({ upcoming, previous }) => upcoming.length === 0 && previous.length === 0,
+      onChange: () => this.notifyListeners(),
+      // Both lists are decoded before either is kept: a bad answer changes nothing.
+      fetch: async () => {
+        const payload = await fetchPayload(services, () => services.getUpcomingPreviousEvents());
+        const decode = (key: string) => decodeObjectList(readList(payload, key), key, (json) => Event.fromJson(json));
+        return { previous: decode('previousEvents'), upcoming: decode('upcomingEvents') };
+      },
+    });
   }
 
   get upcomingEvents(): readonly Event[] {
-    return this._upcomingEvents;
+    return this.content.data.upcoming;
   }
 
   get previousEvents(): readonly Event[] {
-    return this._previousEvents;
+    return this.content.data.previous;
   }
 
-  async loadEvents(): Promise<void> {
-    if (this._upcomingEvents.length > 0 || this._previousEvents.length > 0) return;
-    try {
-      if (!(await this.services.isInternet())) return;
-      const response = await this.services.getUpcomingPreviousEvents();
-      if (response.message !== 'success') return;
-      const payload = payloadOf(response);
-      // Both lists are decoded before either is kept: a bad answer changes nothing.
-      const previous = decodeObjectList(readList(payload, 'previousEvents'), 'previousEvents', (json) =>
-        Event.fromJson(json),
-      );
-      const upcoming = decodeObjectList(readList(payload, 'upcomingEvents'), 'upcomingEvents', (json) =>
-        Event.fromJson(json),
-      );
-      this._previousEvents = previous;
-      this._upcomingEvents = upcoming;
-      this.notifyListeners();
-    } catch (error) {
-      devLogFailure(error);
-    }
+  get loadStatus(): ContentLoadStatus {
+    return this.content.status;
+  }
+
+  loadEvents(): Promise<void> {
+    return this.content.load();
   }
 }

@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeServices } from '../test_support/fake_services';
 import { JointsVM, type JointsVMServices } from './joints_vm';
+import type { ContentLoadStatus } from './content_load';
 import type { Joint } from '../models/joint';
 import { BaseResponse } from '../models/responses/base_response';
 import type { JsonObject, JsonValue } from '../models/json';
@@ -39,6 +40,8 @@ interface Harness {
   services: { [K in keyof JointsVMServices]: ReturnType<typeof vi.fn<JointsVMServices[K]>> };
   driver: { [K in keyof CarouselDriver]: ReturnType<typeof vi.fn<CarouselDriver[K]>> };
   notifications: () => number;
+  /** The load's status at each notification. */
+  statuses: () => ContentLoadStatus[];
 }
 
 function harness(overrides: Partial<JointsVMServices> = {}): Harness {
@@ -59,9 +62,9 @@ function harness(overrides: Partial<JointsVMServices> = {}): Harness {
   };
   controller.attach(driver);
   const vm = new JointsVM(services, controller);
-  let count = 0;
-  vm.addListener(() => (count += 1));
-  return { vm, services, driver, notifications: () => count };
+  const statuses: ContentLoadStatus[] = [];
+  vm.addListener(() => statuses.push(vm.loadStatus));
+  return { vm, services, driver, notifications: () => statuses.length, statuses: () => statuses };
 }
 
 async function loaded(overrides: Partial<JointsVMServices> = {}): Promise<Harness> {
@@ -90,13 +93,13 @@ afterEach(() => {
 });
 
 describe('loadJoints', () => {
-  it('keeps the server order in both lists, sharing the same joint objects, and notifies once', async () => {
-    const { vm, notifications } = await loaded();
+  it('keeps the server order in both lists, sharing the same joint objects, and notifies the load', async () => {
+    const { vm, statuses } = await loaded();
     expect(vm.joints.map((joint) => joint.name)).toEqual(NAMES);
     expect(names(vm)).toEqual(NAMES);
     vm.filteredJoints.forEach((joint, index) => expect(joint).toBe(vm.joints[index]));
     expect(vm.joints[0]?.imagePath).toBe('http://cdn.test/content/uploads/joints/knee.png');
-    expect(notifications()).toBe(1);
+    expect(statuses()).toEqual(['loading', 'loaded']);
   });
 
   it('sends nothing once the joints are loaded', async () => {
@@ -107,21 +110,22 @@ describe('loadJoints', () => {
     expect(services.getJoints).toHaveBeenCalledTimes(1);
   });
 
-  it('without a connection sends only the probe, changes nothing and says nothing', async () => {
-    const { vm, services, notifications } = await loaded({ isInternet: () => Promise.resolve(false) });
+  it('without a connection sends only the probe, keeps the lists empty, fails and logs nothing', async () => {
+    const { vm, services, statuses } = await loaded({ isInternet: () => Promise.resolve(false) });
     expect(services.isInternet).toHaveBeenCalledTimes(1);
     expect(services.getJoints).not.toHaveBeenCalled();
     expect(vm.joints).toEqual([]);
     expect(vm.filteredJoints).toEqual([]);
-    expect(notifications()).toBe(0);
+    expect(statuses()).toEqual(['loading', 'failed']);
+    expect(logLines).toEqual([]);
   });
 
   it('ignores a reply that is not a success, and tries again on the next call', async () => {
-    const { vm, services, notifications } = await loaded({
+    const { vm, services, statuses } = await loaded({
       getJoints: () => Promise.resolve(envelope('failure', { joints: NAMES.map(jointJson) })),
     });
     expect(vm.joints).toEqual([]);
-    expect(notifications()).toBe(0);
+    expect(statuses()).toEqual(['loading', 'failed']);
     expect(logLines).toEqual([]);
     services.getJoints.mockResolvedValue(jointsReply());
     await vm.loadJoints();
@@ -141,8 +145,8 @@ describe('loadJoints', () => {
       () => Promise.resolve(envelope('success', { joints: [jointJson('Knee'), { _id: 'x', imagePath: 'h.png' }] })),
       '"name"',
     ],
-  ])('logs %s as its text then its stack, and keeps both lists empty', async (_case, getJoints, text) => {
-    const { vm, notifications } = harness({ getJoints });
+  ])('logs %s as its text then its stack, keeps both lists empty and fails', async (_case, getJoints, text) => {
+    const { vm, statuses } = harness({ getJoints });
     await expect(vm.loadJoints()).resolves.toBeUndefined();
     expect(logLines).toHaveLength(2);
     expect(logLines[0]).toContain(text);
@@ -150,13 +154,13 @@ describe('loadJoints', () => {
     expect(logLines[1]).toMatch(/\n\s+at /);
     expect(vm.joints).toEqual([]);
     expect(vm.filteredJoints).toEqual([]);
-    expect(notifications()).toBe(0);
+    expect(statuses()).toEqual(['loading', 'failed']);
   });
 
   it('a load asked for while one is on its way waits for it: one request, each joint once', async () => {
     let answer: (reply: BaseResponse) => void = () => undefined;
     const getJoints = vi.fn(() => new Promise<BaseResponse>((resolve) => (answer = resolve)));
-    const { vm, notifications } = harness({ getJoints });
+    const { vm, statuses } = harness({ getJoints });
     const first = vm.loadJoints();
     const second = vm.loadJoints();
     await vi.waitFor(() => expect(getJoints).toHaveBeenCalledTimes(1));
@@ -165,7 +169,7 @@ describe('loadJoints', () => {
     expect(getJoints).toHaveBeenCalledTimes(1);
     expect(names(vm)).toEqual(['Knee', 'Hip']);
     vm.filteredJoints.forEach((joint, index) => expect(joint).toBe(vm.joints[index]));
-    expect(notifications()).toBe(1);
+    expect(statuses()).toEqual(['loading', 'loaded']);
   });
 
   it('after a shared load failed, the next call tries again', async () => {
@@ -200,6 +204,7 @@ describe('searchJoints', () => {
 
   it('recentres on the first slide without animation and notifies when something matched', async () => {
     const { vm, driver, notifications } = await loaded();
+    const before = notifications();
     vm.setActiveJoint(2);
     vm.searchJoints('hip');
     vm.searchJoints('');
@@ -207,7 +212,7 @@ describe('searchJoints', () => {
     expect(vm.activeJointIndex).toBe(0);
     expect(driver.jumpTo.mock.calls).toEqual([[0], [0]]);
     expect(driver.animateToNext).not.toHaveBeenCalled();
-    expect(notifications()).toBe(4);
+    expect(notifications()).toBe(before + 3);
   });
 
   it('leaves the active index and the carousel alone when nothing matched, and still notifies', async () => {

@@ -2,8 +2,10 @@ import { ChangeNotifier } from '../platform/change_notifier';
 import { devLogFailure } from '../platform/dev_log';
 import { CarouselController, type SlideAnimation } from '../platform/carousel/carousel_controller';
 import { Joint } from '../models/joint';
-import { decodeObjectList, isJsonObject, JsonShapeError, readList, readObject, type JsonObject } from '../models/json';
+import { decodeObjectList, readList, readObject } from '../models/json';
 import type { BaseResponse } from '../models/responses/base_response';
+import { ContentLoad, ContentUnavailable, type ContentLoadStatus } from './content_load';
+import { fetchPayload } from './content_payload';
 
 /** The arrows' move between slides. */
 export const ARROW_ANIMATION: SlideAnimation = { durationMs: 300, curve: 'linear' };
@@ -17,14 +19,13 @@ export interface JointsVMServices {
 
 /**
  * The joints content: the company's joints, the part of them the home carousel shows after a
- * search, the joint at the carousel's centre and the carousel's controller. Loads fail silently
- * (the screens show empty content) and are written to the developer log.
+ * search, the joint at the carousel's centre and the carousel's controller. A failed load of the
+ * joints shows in `loadStatus`; faults are written to the developer log.
  */
 export class JointsVM extends ChangeNotifier {
-  private _joints: readonly Joint[] = [];
+  private readonly content: ContentLoad<readonly Joint[]>;
   private _filteredJoints: readonly Joint[] = [];
   private _activeJointIndex = 0;
-  private pendingLoad: Promise<void> | null = null;
   private readonly services: JointsVMServices;
 
   /** Created with the holder and never replaced: every carousel built attaches to this one. */
@@ -34,11 +35,28 @@ export class JointsVM extends ChangeNotifier {
     super();
     this.services = services;
     this.carouselController = carouselController;
+    this.content = new ContentLoad<readonly Joint[]>({
+      empty: [],
+      isEmpty: (joints) => joints.length === 0,
+      onChange: () => this.notifyListeners(),
+      // Both lists are set as a whole, so no joint is ever shown twice.
+      onLoaded: (joints) => {
+        this._filteredJoints = [...joints];
+      },
+      fetch: async () => {
+        const payload = await fetchPayload(services, () => services.getJoints());
+        return decodeObjectList(readList(payload, 'joints'), 'joints', (json) => Joint.fromJson(json));
+      },
+    });
   }
 
   /** All joints of the company, in the server's order. */
   get joints(): readonly Joint[] {
-    return this._joints;
+    return this.content.data;
+  }
+
+  get loadStatus(): ContentLoadStatus {
+    return this.content.status;
   }
 
   /** The joints the carousel shows: the same objects as in `joints`, in the same order. */
@@ -53,38 +71,17 @@ export class JointsVM extends ChangeNotifier {
 
   /**
    * Fetches the joints once per run; later calls send nothing. A call while a load is on its way
-   * (the splash starts one, the home screen asks again) waits for that load instead of sending a
+   * (the splash starts one, the home screen asks again) joins that load instead of sending a
    * second request.
    */
   loadJoints(): Promise<void> {
-    if (this._joints.length > 0) return Promise.resolve();
-    this.pendingLoad ??= this.fetchJoints().finally(() => {
-      this.pendingLoad = null;
-    });
-    return this.pendingLoad;
-  }
-
-  private async fetchJoints(): Promise<void> {
-    try {
-      if (!(await this.services.isInternet())) return;
-      const response = await this.services.getJoints();
-      if (response.message !== 'success') return;
-      const joints = decodeObjectList(readList(payloadOf(response), 'joints'), 'joints', (json) =>
-        Joint.fromJson(json),
-      );
-      // Both lists are set as a whole, so no joint is ever shown twice.
-      this._joints = joints;
-      this._filteredJoints = [...joints];
-      this.notifyListeners();
-    } catch (error) {
-      devLogFailure(error);
-    }
+    return this.content.load();
   }
 
   /** Keeps the joints whose name holds the trimmed text, in any case, and recentres the carousel. */
   searchJoints(text: string): void {
     const wanted = text.trim().toLowerCase();
-    this._filteredJoints = this._joints.filter((joint) => joint.name.toLowerCase().includes(wanted));
+    this._filteredJoints = this.joints.filter((joint) => joint.name.toLowerCase().includes(wanted));
     if (this._filteredJoints.length > 0) {
       this._activeJointIndex = 0;
       this.carouselController.jumpToPage(0);
@@ -114,19 +111,11 @@ export class JointsVM extends ChangeNotifier {
   async loadAssetsOf(joint: Joint): Promise<void> {
     if (joint.videos.length > 0 || joint.manuals.length > 0 || joint.evidences.length > 0) return;
     try {
-      if (!(await this.services.isInternet())) return;
-      const response = await this.services.getJointAssets(joint.name);
-      if (response.message !== 'success') return;
-      joint.loadAssetsFromJson(readObject(payloadOf(response), 'joint'));
+      const payload = await fetchPayload(this.services, () => this.services.getJointAssets(joint.name));
+      joint.loadAssetsFromJson(readObject(payload, 'joint'));
       this.notifyListeners();
     } catch (error) {
-      devLogFailure(error);
+      if (!(error instanceof ContentUnavailable)) devLogFailure(error);
     }
   }
-}
-
-function payloadOf(response: BaseResponse): JsonObject {
-  const payload: unknown = response.res;
-  if (!isJsonObject(payload)) throw new JsonShapeError('"res" must be an object');
-  return payload;
 }

@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ProductsVM, type ProductsVMServices } from './products_vm';
+import type { ContentLoadStatus } from './content_load';
 import { BaseResponse } from '../models/responses/base_response';
 import type { JsonValue } from '../models/json';
 import { initConfig } from '../config';
@@ -21,9 +22,10 @@ function harness(
 ) {
   const services = { isInternet: vi.fn(isInternet), getProducts: vi.fn(getProducts) };
   const vm = new ProductsVM(services);
-  let notifications = 0;
-  vm.addListener(() => (notifications += 1));
-  return { vm, services, notifications: () => notifications };
+  const statuses: ContentLoadStatus[] = [];
+  vm.addListener(() => statuses.push(vm.loadStatus));
+  const notifications = () => statuses.length;
+  return { vm, services, notifications, statuses: () => statuses };
 }
 
 let log: string[];
@@ -42,10 +44,10 @@ describe('ProductsVM.loadProducts', () => {
     await h.vm.loadProducts();
     expect(h.vm.products.map((p) => p.name)).toEqual(['B', 'A', 'C']);
     expect(h.services.getProducts).toHaveBeenCalledTimes(1);
-    expect(h.notifications()).toBe(1);
+    expect(h.statuses()).toEqual(['loading', 'loaded']);
   });
 
-  it('sends nothing and changes nothing without a connection, and asks again next time', async () => {
+  it('sends nothing and fails without a connection, and asks again next time', async () => {
     let online = false;
     const h = harness(
       () => Promise.resolve(productsReply('A')),
@@ -53,7 +55,7 @@ describe('ProductsVM.loadProducts', () => {
     );
     await h.vm.loadProducts();
     expect(h.services.getProducts).not.toHaveBeenCalled();
-    expect([h.vm.products, h.notifications()]).toEqual([[], 0]);
+    expect([h.vm.products, h.statuses(), log]).toEqual([[], ['loading', 'failed'], []]);
     online = true;
     await h.vm.loadProducts();
     expect(h.vm.products).toHaveLength(1);
@@ -68,10 +70,10 @@ describe('ProductsVM.loadProducts', () => {
       () => Promise.resolve(envelope('success', { products: [product('A'), { description: 'x' }] })),
       2,
     ],
-  ])('stays empty and quiet on %s, logging failures as text and stack', async (_label, reply, logLines) => {
+  ])('stays empty and fails on %s, logging faults as text and stack', async (_label, reply, logLines) => {
     const h = harness(reply);
     await expect(h.vm.loadProducts()).resolves.toBeUndefined();
-    expect([h.vm.products, h.notifications()]).toEqual([[], 0]);
+    expect([h.vm.products, h.statuses()]).toEqual([[], ['loading', 'failed']]);
     expect(log).toHaveLength(logLines);
     if (logLines > 0) expect(log[1]).toContain('\n');
   });

@@ -1,9 +1,9 @@
 import { ChangeNotifier } from '../platform/change_notifier';
-import { devLogFailure } from '../platform/dev_log';
 import { Product } from '../models/product';
 import { decodeObjectList, readList } from '../models/json';
 import type { BaseResponse } from '../models/responses/base_response';
-import { payloadOf } from './content_payload';
+import { ContentLoad, type ContentLoadStatus } from './content_load';
+import { fetchPayload } from './content_payload';
 
 /** The backend calls the products holder makes: given by the composition root, fakes in tests. */
 export interface ProductsVMServices {
@@ -11,33 +11,33 @@ export interface ProductsVMServices {
   getProducts(): Promise<BaseResponse>;
 }
 
-/** The company's products, fetched once per run; a failed load leaves the list empty and says nothing. */
+/** The company's products, fetched once per run; a failed load leaves the list empty and says so in its status. */
 export class ProductsVM extends ChangeNotifier {
-  private _products: readonly Product[] = [];
-  private readonly services: ProductsVMServices;
+  private readonly content: ContentLoad<readonly Product[]>;
 
   constructor(services: ProductsVMServices) {
     super();
-    this.services = services;
+    this.content = new ContentLoad<readonly Product[]>({
+      empty: [],
+      isEmpty: (products) => products.length === 0,
+      onChange: () => this.notifyListeners(),
+      fetch: async () => {
+        const payload = await fetchPayload(services, () => services.getProducts());
+        return decodeObjectList(readList(payload, 'products'), 'products', (json) => Product.fromJson(json));
+      },
+    });
   }
 
   /** In the server's order. */
   get products(): readonly Product[] {
-    return this._products;
+    return this.content.data;
   }
 
-  async loadProducts(): Promise<void> {
-    if (this._products.length > 0) return;
-    try {
-      if (!(await this.services.isInternet())) return;
-      const response = await this.services.getProducts();
-      if (response.message !== 'success') return;
-      this._products = decodeObjectList(readList(payloadOf(response), 'products'), 'products', (json) =>
-        Product.fromJson(json),
-      );
-      this.notifyListeners();
-    } catch (error) {
-      devLogFailure(error);
-    }
+  get loadStatus(): ContentLoadStatus {
+    return this.content.status;
+  }
+
+  loadProducts(): Promise<void> {
+    return this.content.load();
   }
 }

@@ -1,0 +1,90 @@
+import { act, render } from '@testing-library/react';
+import { StrictMode } from 'react';
+import en from '../../public/lib/lang/en.json';
+import { appRoutes } from '../app/app_routes';
+import { AppRouteScope, RootValuesProvider } from '../app/route_scope';
+import { Localization } from '../lang/localization';
+import { LocalizationProvider } from '../lang/localization_provider';
+import type { AppRouteParams } from '../models/app_route_params';
+import { Navigator } from '../platform/navigator/navigator';
+import type { RouteStack } from '../platform/navigator/route_stack';
+import type { NamedRoute } from '../platform/navigator/route_types';
+import { MemoryPreferencesStore } from '../platform/preferences';
+import { UIManager } from '../styles/ui_manager';
+import type { AppHolders } from '../viewmodels/app_context';
+import { CalendarVM } from '../viewmodels/calendar_vm';
+import { EventsVM } from '../viewmodels/events_vm';
+import { JointsVM } from '../viewmodels/joints_vm';
+import { ProductsVM } from '../viewmodels/products_vm';
+import { UserVM } from '../viewmodels/user_vm';
+import { fakeServices, type FakeServices } from './fake_services';
+
+export const englishTable = Localization.fromTable({ languageCode: 'en', countryCode: 'US' }, en);
+
+/** App-wide holders over the given services; nothing behind them reaches a network or a device. */
+export async function testHolders(
+  services: FakeServices = fakeServices(),
+  width = 390,
+  height = 844,
+): Promise<AppHolders> {
+  const uiManager = new UIManager(() => Promise.reject(new Error('no style files in unit tests')));
+  // The device class is set before the style file is read, so a failed read keeps it.
+  await uiManager.initializeUI({ screenSize: () => ({ width, height }) }).catch(() => undefined);
+  const store = new MemoryPreferencesStore();
+  const localizationProvider = new LocalizationProvider({ preferences: () => store, deviceLocale: () => 'en-US' });
+  await localizationProvider.startup;
+  return {
+    userVM: new UserVM(services),
+    localizationProvider,
+    jointsVM: new JointsVM(services),
+    productsVM: new ProductsVM(services),
+    eventsVM: new EventsVM(services),
+    calendarVM: new CalendarVM(services),
+    uiManager,
+  };
+}
+
+export interface RenderAppOptions {
+  initialRoute?: NamedRoute<AppRouteParams>;
+  /** The backend and device calls the holders make; any call not given fails the test. */
+  services?: Partial<FakeServices>;
+  /** Holders made beforehand (a test that loads content before the screen opens). */
+  holders?: AppHolders;
+  width?: number;
+  height?: number;
+  /** Mounts under React's StrictMode, as development does: effects run twice. */
+  strict?: boolean;
+}
+
+/**
+ * The app as it runs, minus its services: the real navigator with `appRoutes`, each route in the
+ * app's route scope and error boundary, English texts. The stack is returned to drive the app from
+ * outside (as a view model would) and to read what is open.
+ */
+export async function renderApp(options: RenderAppOptions = {}) {
+  const holders = options.holders ?? (await testHolders(fakeServices(options.services), options.width, options.height));
+  const initialRoute = options.initialRoute ?? 'home_screen';
+  // The first screen's code is fetched before mounting, so the first draw shows the screen itself.
+  await appRoutes[initialRoute].preload?.();
+  let stack: RouteStack<AppRouteParams> | undefined;
+  const app = (
+    <RootValuesProvider value={{ localization: englishTable, holders }}>
+      <Navigator
+        routes={appRoutes}
+        initialRoute={initialRoute}
+        scope={AppRouteScope}
+        onStack={(created) => {
+          stack = created;
+        }}
+      />
+    </RootValuesProvider>
+  );
+  const view = render(options.strict === true ? <StrictMode>{app}</StrictMode> : app);
+  if (stack === undefined) throw new Error('the navigator did not hand out its stack');
+  const routeStack: RouteStack<AppRouteParams> = stack;
+  /** Runs a navigation from outside the app and lets React draw it. */
+  const drive = (change: (stack: RouteStack<AppRouteParams>) => void) => act(() => change(routeStack));
+  /** What is open, bottom first: a page by its route name, a dialog or the drawer by its kind. */
+  const openRoutes = () => routeStack.routes.map(({ route }) => (route.kind === 'page' ? route.name : route.kind));
+  return { ...view, stack: routeStack, holders, drive, openRoutes };
+}
