@@ -1,18 +1,12 @@
 import type { AppRouteParams } from '../models/app_route_params';
 import { devLog, devLogFailure } from '../platform/dev_log';
 import type { RouteStack } from '../platform/navigator/route_stack';
-import type { AppHolders, AppNavigator } from '../viewmodels/app_context';
-import { routeOfAddress, type RouteRequest } from './app_addresses';
+import type { AppHolders } from '../viewmodels/app_context';
+import { routeOfAddress } from './app_addresses';
 
 type AppStack = RouteStack<AppRouteParams>;
 
 const watched = new WeakSet<AppStack>();
-
-function pushRequest(navigator: AppNavigator, request: RouteRequest): void {
-  // `RouteRequest` pairs each name with its own parameters, which the push's overloads cannot see.
-  const push = navigator.push.bind(navigator) as (name: RouteRequest['name'], params?: unknown) => Promise<unknown>;
-  void push(request.name, request.params);
-}
 
 /**
  * The page of an address the app was opened (or reloaded) on, put back once the sign-in check
@@ -38,7 +32,7 @@ export function restoreAddressAfterSignIn(stack: AppStack, address: string, hold
       }
       // Home itself, or the user already went elsewhere while the joints were loading.
       if (request.name === 'home_screen' || stack.routeNames().join() !== 'home_screen') return;
-      pushRequest(stack, request);
+      void stack.pushRequest(request);
     }, devLogFailure);
   };
   stack.addListener(settled);
@@ -48,6 +42,6 @@ export function restoreAddressAfterSignIn(stack: AppStack, address: string, hold
 export function reopenAddress(address: string, stack: AppStack, holders: AppHolders): boolean {
   const request = routeOfAddress(address, holders);
   if (request === undefined || request instanceof Promise) return false;
-  pushRequest(stack, request);
+  void stack.pushRequest(request);
   return true;
 }

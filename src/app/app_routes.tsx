@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
-import type { AppRouteParams } from '../models/app_route_params';
+import type { AppRouteParams, RouteName } from '../models/app_route_params';
 import type { AppContext } from '../viewmodels/app_context';
 import { lazyScreen } from '../platform/navigator/lazy_screen';
-import type { RouteDef, RouteTable } from '../platform/navigator/route_types';
+import type { RouteDef } from '../platform/navigator/route_types';
 import { SplashScreen } from '../screens/splash_screen';
 import { TextController } from '../utils/text_controller';
+import { bare, contentViewer, eventAddress, jointAddress, webView, type AddressCodec } from './address_codecs';
 import { prefetchDuringSplash } from './splash_prefetch';
 
 const InternationalScreen = lazyScreen(() =>
@@ -31,50 +32,106 @@ const nextScreens = { login: LoginScreen.preload, home: HomeScreen.preload };
 const prepareNextScreen = (signedIn: boolean, context: AppContext) =>
   prefetchDuringSplash(nextScreens, signedIn, context);
 
-/** A section screen opened by name: a fresh screen each time, shown at once. */
-function named(build: () => ReactNode, preload?: () => Promise<void>): RouteDef<undefined> {
-  return { transition: 'none', build, preload };
+/** Where a page shows in the browser's address: the key it starts with, and how its parameters are written. */
+export interface RouteLocation<X> {
+  readonly key: string;
+  readonly codec: AddressCodec<X>;
 }
 
-/** A screen pushed over the current one with its parameters; it slides in. */
-function pushed<X>(build: (params: X) => ReactNode, preload: () => Promise<void>): RouteDef<X> {
-  return { transition: 'slide', build, preload };
+/** Everything the app knows of one route, in its entry of `appRoutes`. */
+export interface AppRouteDef<X> extends RouteDef<X> {
+  /** null: the page shows no address (nobody is signed in on it yet, so there is nothing to reopen). */
+  readonly location: RouteLocation<X> | null;
+  /** Drawn with the app bar and drawer, and so is its error panel. */
+  readonly framed: boolean;
+}
+
+export type AppRouteTable = { readonly [N in RouteName]: AppRouteDef<AppRouteParams[N]> };
+
+interface RouteFacts<X> {
+  location: RouteLocation<X> | null;
+  framed: boolean;
+  preload?: () => Promise<void>;
+}
+
+function route<X>(transition: 'none' | 'slide', build: (params: X) => ReactNode, facts: RouteFacts<X>): AppRouteDef<X> {
+  const { location } = facts;
+  return {
+    transition,
+    build,
+    preload: facts.preload,
+    location,
+    framed: facts.framed,
+    ...(location === null ? {} : { address: (params: X) => `${location.key}${location.codec.write(params)}` }),
+  };
+}
+
+/** A section screen opened by name: a fresh screen each time, shown at once; its address is its key alone. */
+function named(
+  build: () => ReactNode,
+  facts: { key: string | null; framed: boolean; preload?: () => Promise<void> },
+): AppRouteDef<undefined> {
+  const location = facts.key === null ? null : { key: facts.key, codec: bare };
+  return route('none', build, { location, framed: facts.framed, preload: facts.preload });
+}
+
+/** A screen pushed over the current one with its parameters; it slides in, in the app's frame. */
+function pushed<X>(
+  build: (params: X) => ReactNode,
+  location: RouteLocation<X>,
+  preload: () => Promise<void>,
+): AppRouteDef<X> {
+  return route('slide', build, { location, framed: true, preload });
 }
 
 /**
- * Every route's screen. Adding a route: a line in `AppRouteParams` (its name and parameters,
- * src/models/app_route_params.ts) and a line here; `satisfies` makes either one missing a
- * compile error. Screens after the splash come in their own chunks so the first screen paints
- * without their code.
+ * Every route's screen and facts: its address (key and codec, or none) and whether it is framed.
+ * Adding a route: a line in `AppRouteParams` (its name and parameters,
+ * src/models/app_route_params.ts) and its entry here; `satisfies` makes either one missing a
+ * compile error, and a unit test that two routes share an address key. Screens after the splash
+ * come in their own chunks so the first screen paints without their code.
  */
 export const appRoutes = {
-  splash_screen: named(() => <SplashScreen prepareNextScreen={prepareNextScreen} />),
-  home_screen: named(() => <HomeScreen searchController={new TextController()} />, HomeScreen.preload),
-  login_screen: named(() => <LoginScreen />, LoginScreen.preload),
-  register_screen: named(() => <RegisterScreen />, RegisterScreen.preload),
-  products_screen: named(() => <ProductsScreen />, ProductsScreen.preload),
-  events_screen: named(() => <EventsScreen />, EventsScreen.preload),
-  calendar_screen: named(() => <CalendarScreen />, CalendarScreen.preload),
-  international_screen: named(() => <InternationalScreen />, InternationalScreen.preload),
-  about_screen: named(() => <AboutScreen />, AboutScreen.preload),
+  splash_screen: named(() => <SplashScreen prepareNextScreen={prepareNextScreen} />, { key: null, framed: false }),
+  home_screen: named(() => <HomeScreen searchController={new TextController()} />, {
+    key: 'home',
+    framed: true,
+    preload: HomeScreen.preload,
+  }),
+  login_screen: named(() => <LoginScreen />, { key: null, framed: false, preload: LoginScreen.preload }),
+  register_screen: named(() => <RegisterScreen />, { key: null, framed: false, preload: RegisterScreen.preload }),
+  products_screen: named(() => <ProductsScreen />, { key: 'products', framed: true, preload: ProductsScreen.preload }),
+  events_screen: named(() => <EventsScreen />, { key: 'events', framed: true, preload: EventsScreen.preload }),
+  calendar_screen: named(() => <CalendarScreen />, { key: 'calendar', framed: true, preload: CalendarScreen.preload }),
+  international_screen: named(() => <InternationalScreen />, {
+    key: 'international',
+    framed: true,
+    preload: InternationalScreen.preload,
+  }),
+  about_screen: named(() => <AboutScreen />, { key: 'about', framed: true, preload: AboutScreen.preload }),
   joint_screen: pushed(
     ({ joint }: AppRouteParams['joint_screen']) => <JointScreen joint={joint} />,
+    { key: 'joint', codec: jointAddress },
     JointScreen.preload,
   ),
   pdf_viewer_screen: pushed(
     ({ url, title }: AppRouteParams['pdf_viewer_screen']) => <PdfViewerScreen url={url} title={title} />,
+    { key: 'pdf', codec: contentViewer },
     PdfViewerScreen.preload,
   ),
   video_screen: pushed(
     ({ url, title }: AppRouteParams['video_screen']) => <VideoScreen url={url} title={title} />,
+    { key: 'video', codec: contentViewer },
     VideoScreen.preload,
   ),
   web_view_screen: pushed(
     ({ url, title }: AppRouteParams['web_view_screen']) => <WebViewScreen url={url} title={title} />,
+    { key: 'web', codec: webView },
     WebViewScreen.preload,
   ),
   event_details_screen: pushed(
     ({ event }: AppRouteParams['event_details_screen']) => <EventDetailsScreen event={event} />,
+    { key: 'event', codec: eventAddress },
     EventDetailsScreen.preload,
   ),
-} satisfies RouteTable<AppRouteParams>;
+} satisfies AppRouteTable;

@@ -16,7 +16,6 @@ import { LocalizationDelegate } from '../lang/localization_delegate';
 import { localeName } from '../lang/app_locale';
 import { argb, colors, themeCss } from '../styles/tokens';
 import { createAppRegistry } from './app_holders';
-import { addressOf } from './app_addresses';
 import { reopenAddress, restoreAddressAfterSignIn } from './address_restore';
 import { appRoutes } from './app_routes';
 import { createAppServices } from './app_services';
@@ -96,7 +95,6 @@ export function MyApp(props: MyAppProps) {
         initialRoute="splash_screen"
         scope={AppRouteScope}
         backKey={backKey}
-        addressOf={addressOf}
         onForward={onForward}
         onStack={onStack}
       />

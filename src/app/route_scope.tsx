@@ -1,12 +1,13 @@
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import type { Localization } from '../lang/localization';
-import type { AppRouteParams, RouteName } from '../models/app_route_params';
+import type { AppRouteParams } from '../models/app_route_params';
 import type { RouteScopeProps } from '../platform/navigator/navigator';
 import { currentScreenSize } from '../platform/screen_size';
 import type { AppContext, AppHolders, DialogApi } from '../viewmodels/app_context';
 import { AppContextProvider } from '../widgets/shared_widgets/app_context_provider';
 import { dialogApiFor } from '../widgets/shared_widgets/dialogue_manager';
 import { RouteErrorBoundary } from '../widgets/shared_widgets/route_error_panel';
+import { appRoutes } from './app_routes';
 
 /** What every route shares: the translation table in force and the app-wide holders. */
 export interface RootValues {
@@ -37,9 +38,6 @@ export function createRouteContext(parts: RootValues & Pick<AppContext, 'navigat
   return context;
 }
 
-/** The screens drawn without the app bar and drawer (nobody is signed in on them). */
-const unframedRoutes: ReadonlySet<RouteName> = new Set(['splash_screen', 'login_screen', 'register_screen']);
-
 /** Wraps each route of the navigator in its own context, rebuilt when the locale changes. */
 export function AppRouteScope({ navigator, routeName, children }: RouteScopeProps<AppRouteParams>) {
   const root = useContext(RootValuesContext);
@@ -51,7 +49,7 @@ export function AppRouteScope({ navigator, routeName, children }: RouteScopeProp
   );
   return (
     <AppContextProvider value={context}>
-      <RouteErrorBoundary framed={routeName !== null && !unframedRoutes.has(routeName)} routeName={String(routeName)}>
+      <RouteErrorBoundary framed={routeName !== null && appRoutes[routeName].framed} routeName={String(routeName)}>
         {children}
       </RouteErrorBoundary>
     </AppContextProvider>

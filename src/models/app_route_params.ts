@@ -5,10 +5,10 @@ import type { Joint } from './joint';
  * Every route of the app, by name, with the parameters its screen is built with (`undefined`:
  * a named section route, opened by name alone).
  *
- * Adding a screen takes two lines: its name and parameters here, and its entry in `appRoutes`
- * (src/app/app_routes.tsx), whose `satisfies` makes a route without a screen a compile error.
- * Widgets then push it by name (`navigator.push('joint_screen', { joint })`), never by importing
- * the screen.
+ * Adding a screen: its name and parameters here, and its entry in `appRoutes`
+ * (src/app/app_routes.tsx), which holds all its other facts (screen, transition, address, frame)
+ * and whose `satisfies` makes a route without an entry a compile error. Widgets then push it by
+ * name (`navigator.push('joint_screen', { joint })`), never by importing the screen.
  */
 export interface AppRouteParams {
   splash_screen: undefined;

@@ -20,8 +20,6 @@ export interface NavigatorProps<P extends RouteParamMap> {
   /** A stable component (not one made while drawing), or every route would be rebuilt. */
   scope: ComponentType<RouteScopeProps<P>>;
   backKey?: BackKeySource;
-  /** The address a page shows in the browser ('' for none); none at all by default. */
-  addressOf?: (name: keyof P, params: unknown) => string;
   /** Opens the page of an address the user went forward to; answers whether it did. */
   onForward?: (address: string, stack: RouteStack<P>) => boolean;
   /** Receives the stack once it exists (the app restores an opened address, tests drive it). */
@@ -29,14 +27,11 @@ export interface NavigatorProps<P extends RouteParamMap> {
 }
 
 /** What the history shows for each route: a page its own address, a dialog or drawer its page's. */
-function historyRoutes<P extends RouteParamMap>(
-  routes: readonly RouteEntry<P>[],
-  addressOf: NavigatorProps<P>['addressOf'],
-): HistoryRoute[] {
+function historyRoutes<P extends RouteParamMap>(routes: readonly RouteEntry<P>[]): HistoryRoute[] {
   let pageAddress = '';
   return routes.map(({ route }) => {
     if (route.kind !== 'page') return { address: pageAddress, reopenable: false };
-    pageAddress = addressOf?.(route.name, route.params) ?? '';
+    pageAddress = route.address;
     return { address: pageAddress, reopenable: pageAddress !== '' };
   });
 }
@@ -62,7 +57,6 @@ export function Navigator<P extends RouteParamMap>({
   initialRoute,
   scope,
   backKey = noBackKey,
-  addressOf,
   onForward,
   onStack,
 }: NavigatorProps<P>) {
@@ -75,7 +69,7 @@ export function Navigator<P extends RouteParamMap>({
 
   useEffect(() => {
     // Synchronous with every change, so a back press that pops leaves no extra history entry.
-    const sync = () => backKey.sync(historyRoutes(stack.routes, addressOf));
+    const sync = () => backKey.sync(historyRoutes(stack.routes));
     stack.addListener(sync);
     sync();
     const detach = backKey.attach(
@@ -86,7 +80,7 @@ export function Navigator<P extends RouteParamMap>({
       stack.removeListener(sync);
       detach();
     };
-  }, [stack, backKey, addressOf, onForward]);
+  }, [stack, backKey, onForward]);
 
   const entries = stack.routes;
   const leaving = useLeavingPages(entries);

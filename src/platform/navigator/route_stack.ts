@@ -8,6 +8,7 @@ import type {
   PageRoute,
   ParamsArgs,
   RouteParamMap,
+  RouteRequest,
   RouteSpec,
   RouteTable,
 } from './route_types';
@@ -50,6 +51,11 @@ export class RouteStack<P extends RouteParamMap> extends ChangeNotifier implemen
 
   push<N extends keyof P>(name: N, ...params: ParamsArgs<P, N>): Promise<unknown> {
     return this.pushEntry(this.pageRoute(name, params[0]));
+  }
+
+  /** Pushes the page an address named (its parameters were read by that route's own codec). */
+  pushRequest(request: RouteRequest<P>): Promise<unknown> {
+    return this.pushEntry(this.pageRoute(request.name, request.params));
   }
 
   preload(name: keyof P): Promise<void> {
@@ -140,7 +146,15 @@ export class RouteStack<P extends RouteParamMap> extends ChangeNotifier implemen
       throw new Error(message);
     }
     const def = this.table[name];
-    return { kind: 'page', name, params, transition: def.transition, build: () => def.build(params as P[N]) };
+    const typed = params as P[N];
+    return {
+      kind: 'page',
+      name,
+      params,
+      transition: def.transition,
+      build: () => def.build(typed),
+      address: def.address?.(typed) ?? '',
+    };
   }
 
   private makeEntry(route: RouteSpec<P>, complete: (result: unknown) => void): LiveEntry<P> {

@@ -23,6 +23,8 @@ export interface RouteDef<X> {
   readonly build: (params: X) => ReactNode;
   /** Fetches the screen's code ahead of its first push (screens in their own chunk). */
   readonly preload?: () => Promise<void>;
+  /** The address the page shows in the browser; none when absent. */
+  readonly address?: (params: X) => string;
 }
 
 /** One entry per route name: a route missing from a table is a compile error. */
@@ -35,6 +37,14 @@ export interface PageRoute<P extends RouteParamMap> {
   readonly params: unknown;
   readonly transition: 'none' | 'slide';
   readonly build: () => ReactNode;
+  /** The address it shows in the browser ('' for none), written from its parameters when pushed. */
+  readonly address: string;
+}
+
+/** A route of the table and its parameters, as read back from an address. */
+export interface RouteRequest<P extends RouteParamMap> {
+  readonly name: keyof P;
+  readonly params: P[keyof P];
 }
 
 /** A modal dialog over the page below, with its barrier. */
