@@ -1,10 +1,12 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import '@fontsource/poppins/400.css';
-import '@fontsource/poppins/500.css';
-import '@fontsource/poppins/600.css';
-import '@fontsource/poppins/700.css';
-import '@fontsource/poppins/800.css';
+// The latin subset alone covers English and French (font_subset.test.ts checks the translations);
+// the package's other subsets (latin-ext, Devanagari) would only add to the precache.
+import '@fontsource/poppins/latin-400.css';
+import '@fontsource/poppins/latin-500.css';
+import '@fontsource/poppins/latin-600.css';
+import '@fontsource/poppins/latin-700.css';
+import '@fontsource/poppins/latin-800.css';
 import './styles/base.css';
 import { ConfigError, initConfig, type AppConfig } from './config';
 import { devLog, devLogFailure } from './platform/dev_log';
