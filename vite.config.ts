@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { androidContentPolicy } from './scripts/android/content_policy.ts';
 import { appAddressesFile } from './scripts/vite_app_addresses.ts';
+import { LEGACY_PDFJS_FILES, pdfjsBuildChoice } from './scripts/vite_pdfjs_build.ts';
 import { precompress } from './scripts/vite_precompress.ts';
 import { readConfig } from './src/config.ts';
 import { webAppManifest } from './scripts/web_app_manifest.ts';
@@ -25,8 +26,9 @@ const installableWebApp = () =>
       rollupFormat: 'iife',
       // The shell, every screen's chunk (the PDF worker included), fonts, translations, text sizes and the app's pictures.
       globPatterns: ['**/*.{html,js,mjs,css,woff2,json,png,svg}'],
-      // The list of outside addresses is the backend's, read at its start and never served.
-      globIgnores: ['.vite/**', '**/*.map', 'app-addresses.json'],
+      // The list of outside addresses is the backend's, read at its start and never served. The
+      // legacy pdf.js build is fetched only by engines that need it (a document needs the network anyway).
+      globIgnores: ['.vite/**', '**/*.map', 'app-addresses.json', ...LEGACY_PDFJS_FILES],
       maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
     },
     devOptions: { enabled: true, type: 'module' },
@@ -61,6 +63,7 @@ export default defineConfig(({ mode }) => {
     base: './',
     plugins: [
       react(),
+      pdfjsBuildChoice(),
       ...(android
         ? [androidPolicyMeta(loadEnv(mode, process.cwd(), 'VITE_'))]
         : [appAddressesFile(loadEnv(mode, process.cwd(), 'VITE_')), installableWebApp(), precompress()]),
