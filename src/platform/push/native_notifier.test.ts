@@ -1,13 +1,23 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Channel, ScheduleOptions } from '@capacitor/local-notifications';
+import type * as CapacitorCore from '@capacitor/core';
+import type { Channel } from '@capacitor/local-notifications';
+import type { ShownNotification } from './native_notifier';
 
 const plugin = vi.hoisted(() => ({
   channels: [] as Channel[],
   listChannels: vi.fn(),
   createChannel: vi.fn<(channel: Channel) => Promise<void>>(),
-  schedule: vi.fn<(options: ScheduleOptions) => Promise<{ notifications: { id: number }[] }>>(),
+  schedule: vi.fn(),
 }));
 vi.mock('@capacitor/local-notifications', () => ({ LocalNotifications: plugin }));
+const poster = vi.hoisted(() => ({ name: '', show: vi.fn<(notification: ShownNotification) => Promise<void>>() }));
+vi.mock('@capacitor/core', async (importOriginal) => ({
+  ...(await importOriginal<typeof CapacitorCore>()),
+  registerPlugin: (name: string) => {
+    poster.name = name;
+    return poster;
+  },
+}));
 
 const { NativeNotifier } = await import('./native_notifier');
 
@@ -18,7 +28,7 @@ beforeEach(() => {
     plugin.channels.push(channel);
     return Promise.resolve();
   });
-  plugin.schedule.mockReset().mockResolvedValue({ notifications: [] });
+  poster.show.mockReset().mockResolvedValue();
 });
 
 describe('NativeNotifier', () => {
@@ -41,25 +51,20 @@ describe('NativeNotifier', () => {
     ]);
   });
 
-  it('shows a message on that channel with its id, title and body, dismissed when tapped', async () => {
+  it('shows a message on that channel with its id, title and body, through the app plugin that posts at high priority', async () => {
     await new NativeNotifier().show(417, 'New evidence', 'A hip study is online.');
     expect(plugin.createChannel).toHaveBeenCalledTimes(1);
-    expect(plugin.schedule.mock.calls).toEqual([
-      [
-        {
-          notifications: [
-            {
-              id: 417,
-              title: 'New evidence',
-              body: 'A hip study is online.',
-              channelId: 'Kelvanta',
-              smallIcon: 'ic_notification',
-              autoCancel: true,
-            },
-          ],
-        },
-      ],
+    expect(poster.name).toBe('KelvantaNotifications');
+    expect(poster.show.mock.calls).toEqual([
+      [{ id: 417, title: 'New evidence', body: 'A hip study is online.', channelId: 'Kelvanta' }],
     ]);
+    // The local-notification plugin would post at default priority on Android 6 and 7.
+    expect(plugin.schedule).not.toHaveBeenCalled();
+  });
+
+  it('passes a refused notification on to the caller', async () => {
+    poster.show.mockRejectedValueOnce(new Error('notifications are not allowed'));
+    await expect(new NativeNotifier().show(1, 'T', 'B')).rejects.toThrow('notifications are not allowed');
   });
 
   it('tries the channel again after a failed first attempt', async () => {

@@ -1,4 +1,10 @@
-/** Android adapter for local notifications: every message is shown on the app's own channel. */
+/**
+ * Android adapter for local notifications: every message is shown on the app's own channel. The
+ * channel is managed by the local-notification plugin; the messages are posted by the app's own
+ * native plugin, which gives them high priority (that plugin posts at default priority, which
+ * Android 6 and 7 never show as a heads-up; from Android 8 the channel's importance rules).
+ */
+import { registerPlugin } from '@capacitor/core';
 import { LocalNotifications, type Channel } from '@capacitor/local-notifications';
 import type { LocalNotifier } from './push_port';
 
@@ -13,8 +19,19 @@ export const KELVANTA_CHANNEL: Channel = {
   lights: false,
 };
 
-/** The launcher icon, named among drawables where the plugin looks small icons up. */
-export const NOTIFICATION_ICON = 'ic_notification';
+export interface ShownNotification {
+  id: number;
+  title: string;
+  body: string;
+  channelId: string;
+}
+
+/** android/app/…/NotificationPlugin.java: posts with the monochrome status-bar icon, dismissed when tapped. */
+interface NotificationPlugin {
+  show(notification: ShownNotification): Promise<void>;
+}
+
+export const KelvantaNotifications = registerPlugin<NotificationPlugin>('KelvantaNotifications');
 
 export class NativeNotifier implements LocalNotifier {
   private ready: Promise<void> | null = null;
@@ -34,10 +51,6 @@ export class NativeNotifier implements LocalNotifier {
 
   async show(id: number, title: string, body: string): Promise<void> {
     await this.initialize();
-    await LocalNotifications.schedule({
-      notifications: [
-        { id, title, body, channelId: KELVANTA_CHANNEL.id, smallIcon: NOTIFICATION_ICON, autoCancel: true },
-      ],
-    });
+    await KelvantaNotifications.show({ id, title, body, channelId: KELVANTA_CHANNEL.id });
   }
 }

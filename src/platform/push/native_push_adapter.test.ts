@@ -6,6 +6,8 @@ import type { LocalNotifier, PushMessage } from './push_port';
 
 type Received = (event: { notification: Notification }) => void;
 
+// The messaging plugin as it is on Android: its topic calls and token deletion resolve as soon as
+// they are started, whatever the push service answers later, so they never reject here.
 const plugin = vi.hoisted(() => ({
   requestPermissions: vi.fn<() => Promise<{ receive: string }>>(),
   subscribeToTopic: vi.fn<(options: { topic: string }) => Promise<void>>(() => Promise.resolve()),
@@ -14,6 +16,11 @@ const plugin = vi.hoisted(() => ({
   remove: vi.fn<() => Promise<void>>(() => Promise.resolve()),
   received: [] as Received[],
   addListener: vi.fn(),
+}));
+// The app's own token plugin answers with the push service's outcome, failures included.
+const token = vi.hoisted(() => ({
+  deleteToken: vi.fn<() => Promise<void>>(() => Promise.resolve()),
+  unsubscribeFromTopic: vi.fn<(options: { topic: string }) => Promise<void>>(() => Promise.resolve()),
 }));
 plugin.addListener.mockImplementation((event: string, listener: Received) => {
   if (event === 'notificationReceived') plugin.received.push(listener);
@@ -24,7 +31,7 @@ vi.mock('@capacitor/core', async (importOriginal) => ({
   ...(await importOriginal<typeof CapacitorCore>()),
   registerPlugin: (name: string) => {
     registered.push(name);
-    return plugin;
+    return name === 'KelvantaPushToken' ? token : plugin;
   },
 }));
 
@@ -53,22 +60,31 @@ const project: PushProjectConfig = {
 const notifier: LocalNotifier = { initialize: () => Promise.resolve(), show: () => Promise.resolve() };
 
 describe('NativePushAdapter', () => {
-  it('talks to the cloud-messaging plugin registered by its native name', async () => {
+  it('joins through the messaging plugin, and leaves and forgets through the plugin that reports the outcome', async () => {
     const adapter = new NativePushAdapter(project, notifier);
-    expect(registered).toEqual(['FirebaseMessaging']);
+    expect(registered).toEqual(['FirebaseMessaging', 'KelvantaPushToken']);
     await adapter.initialise();
     await adapter.subscribe('kelvanta');
     await adapter.subscribe('abc_kelvanta');
     await adapter.unsubscribe('kelvanta');
     await adapter.forgetDevice();
     expect(plugin.subscribeToTopic.mock.calls).toEqual([[{ topic: 'kelvanta' }], [{ topic: 'abc_kelvanta' }]]);
-    expect(plugin.unsubscribeFromTopic.mock.calls).toEqual([[{ topic: 'kelvanta' }]]);
-    expect(plugin.deleteToken).toHaveBeenCalledTimes(1);
+    expect(token.unsubscribeFromTopic.mock.calls).toEqual([[{ topic: 'kelvanta' }]]);
+    expect(token.deleteToken).toHaveBeenCalledTimes(1);
+    // The messaging plugin's own calls would resolve even when the push service refused.
+    expect([plugin.unsubscribeFromTopic.mock.calls.length, plugin.deleteToken.mock.calls.length]).toEqual([0, 0]);
+  });
+
+  it('passes on a topic leave the push service refused', async () => {
+    token.unsubscribeFromTopic.mockRejectedValueOnce(new Error('SERVICE_NOT_AVAILABLE'));
+    await expect(new NativePushAdapter(project, notifier).unsubscribe('kelvanta')).rejects.toThrow(
+      'SERVICE_NOT_AVAILABLE',
+    );
   });
 
   it('deletes the token at sign-out again until it works, and joins no topic with the old one meanwhile', async () => {
     vi.useFakeTimers();
-    plugin.deleteToken
+    token.deleteToken
       .mockClear()
       .mockRejectedValueOnce(new Error('SERVICE_NOT_AVAILABLE'))
       .mockRejectedValueOnce(new Error('SERVICE_NOT_AVAILABLE'));
@@ -79,7 +95,7 @@ describe('NativePushAdapter', () => {
     // The first pause is between 0.5 and 1 s, the second between 1 and 2 s.
     await vi.advanceTimersByTimeAsync(1000);
     expect([
-      plugin.deleteToken.mock.calls.length,
+      token.deleteToken.mock.calls.length,
       plugin.subscribeToTopic.mock.calls.length,
       store.values.get('PUSH_FORGET_PENDING'),
     ]).toEqual([2, 0, 'token']);
@@ -87,7 +103,7 @@ describe('NativePushAdapter', () => {
     await forgotten;
     await joined;
     expect([
-      plugin.deleteToken.mock.calls.length,
+      token.deleteToken.mock.calls.length,
       plugin.subscribeToTopic.mock.calls.length,
       store.values.has('PUSH_FORGET_PENDING'),
     ]).toEqual([3, 1, false]);
@@ -96,7 +112,7 @@ describe('NativePushAdapter', () => {
     await store.set('PUSH_FORGET_PENDING', 'token');
     await new NativePushAdapter(project, notifier).initialise();
     await vi.advanceTimersByTimeAsync(0);
-    expect([plugin.deleteToken.mock.calls.length, store.values.has('PUSH_FORGET_PENDING')]).toEqual([4, false]);
+    expect([token.deleteToken.mock.calls.length, store.values.has('PUSH_FORGET_PENDING')]).toEqual([4, false]);
   });
 
   it('refuses to start without the push project settings, naming the missing ones', async () => {

@@ -17,6 +17,18 @@ import type { LocalNotifier, PushMessage, PushMessageListener, PushPermission, P
  */
 export const FirebaseMessaging = registerPlugin<FirebaseMessagingPlugin>('FirebaseMessaging');
 
+/**
+ * android/app/…/PushTokenPlugin.java. The messaging plugin's `deleteToken` and
+ * `unsubscribeFromTopic` only start the work and resolve at once, so a failure never reaches the
+ * app; these answer when the push service has, and reject when it refused or could not be reached.
+ */
+interface PushTokenPlugin {
+  deleteToken(): Promise<void>;
+  unsubscribeFromTopic(options: { topic: string }): Promise<void>;
+}
+
+export const PushToken = registerPlugin<PushTokenPlugin>('KelvantaPushToken');
+
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -69,7 +81,7 @@ export class NativePushAdapter implements PushPort {
   }
 
   unsubscribe(topic: string): Promise<void> {
-    return FirebaseMessaging.unsubscribeFromTopic({ topic });
+    return PushToken.unsubscribeFromTopic({ topic });
   }
 
   listenForeground(listener: PushMessageListener): () => void {
@@ -98,7 +110,7 @@ export class NativePushAdapter implements PushPort {
       const outage = new OutageLog('push: deleting the messaging token');
       for (;;) {
         try {
-          await FirebaseMessaging.deleteToken();
+          await PushToken.deleteToken();
           await preferences().remove(FORGET_PENDING_KEY);
           return;
         } catch (error) {
