@@ -146,18 +146,18 @@ describe('content records', () => {
   });
 
   it('fills the calendar around the seed day with every kind of event the app must show', async () => {
-    const day = (date: Date) =>
-      `${String(date.getFullYear())}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
+    const day = (date: Date) => date.toISOString().slice(0, 10);
     const monthOf = async (offset: number) => {
       const today = new Date();
-      const range = `from=${day(new Date(today.getFullYear(), today.getMonth() + offset, 1))}&to=${day(new Date(today.getFullYear(), today.getMonth() + offset + 1, 0))}`;
+      const utcDay = (month: number, date: number) => new Date(Date.UTC(today.getUTCFullYear(), month, date));
+      const range = `from=${day(utcDay(today.getUTCMonth() + offset, 1))}&to=${day(utcDay(today.getUTCMonth() + offset + 1, 0))}`;
       return (await get(`events/company?${range}`)).body.res.events as Json[];
     };
     const [before, current, after] = await Promise.all([monthOf(-1), monthOf(0), monthOf(1)]);
     expect([before.length, after.length].every((count) => count > 0)).toBe(true);
     current.forEach(expectEvent);
-    const startDay = (event: Json) => new Date(event.startDate as string).toDateString();
-    const endDay = (event: Json) => new Date(event.endDate as string).toDateString();
+    const startDay = (event: Json) => (event.startDate as string).slice(0, 10);
+    const endDay = (event: Json) => (event.endDate as string).slice(0, 10);
     expect(new Set(current.map(startDay)).size).toBeLessThan(current.length);
     expect(current.filter((event) => event.endDate === '')).toHaveLength(1);
     expect(current.some((event) => event.endDate !== '' && endDay(event) !== startDay(event))).toBe(true);
@@ -166,11 +166,12 @@ describe('content records', () => {
     ).toHaveLength(1);
   });
 
-  it('gives the events that start within an inclusive range of local dates', async () => {
+  it('gives the events that start within an inclusive range of dates, read in UTC', async () => {
     const insert = db.prepare(
       "INSERT INTO events (id, company_id, title, start_date, end_date, image_path) SELECT ?, id, ?, ?, ?, 'x.svg' FROM companies",
     );
-    const local = (day: number, hour: number, minute: number) => new Date(2031, 2, day, hour, minute).toISOString();
+    const local = (day: number, hour: number, minute: number) =>
+      new Date(Date.UTC(2031, 2, day, hour, minute)).toISOString();
     insert.run('b1', 'first minute', local(1, 0, 0), local(1, 1, 0));
     insert.run('b2', 'last day', local(31, 23, 30), local(31, 23, 45));
     insert.run('b3', 'next month', local(32, 0, 0), local(32, 1, 0));

@@ -41,7 +41,8 @@ function coverScene(asset: DemoAsset): CoverScene {
 
 function publishedOn(asset: DemoAsset, seedDay: Date): Date {
   const date = new Date(seedDay.getTime() - asset.publishedDaysAgo * DAY_MS);
-  date.setHours(10, 0, 0, 0);
+  // In UTC, as the event times: two hosts in different zones seed the same texts.
+  date.setUTCHours(10, 0, 0, 0);
   return date;
 }
 
@@ -55,21 +56,25 @@ function productPaths(slug: string): { image: string; document: string; website:
 
 const eventPosterPath = (slug: string): string => `uploads\\events\\${slug}.svg`;
 
-/** Start and end of a demo event, in local time, placed relative to the seed day; null for an event without an end. */
+/**
+ * Start and end of a demo event, placed relative to the seed day's UTC date; null for an event
+ * without an end. The stored texts carry the event's own wall-clock time with a "Z" (the app shows
+ * the digits as they stand), so they are built in UTC: the host's zone must not move them.
+ */
 export function eventDates(event: DemoEvent, seedDay: Date): { start: Date; end: Date | null } {
-  const start = new Date(
-    seedDay.getFullYear(),
-    seedDay.getMonth() + event.monthOffset,
+  const startMs = Date.UTC(
+    seedDay.getUTCFullYear(),
+    seedDay.getUTCMonth() + event.monthOffset,
     event.day,
     event.startHour,
-    0,
-    0,
-    0,
   );
+  const start = new Date(startMs);
   const end =
     event.noEnd === true
       ? null
-      : new Date(start.getFullYear(), start.getMonth(), start.getDate() + event.extraDays, event.endHour, 0, 0, 0);
+      : new Date(
+          Date.UTC(start.getUTCFullYear(), start.getUTCMonth(), start.getUTCDate() + event.extraDays, event.endHour),
+        );
   return { start, end };
 }
 

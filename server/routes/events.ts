@@ -33,21 +33,27 @@ const eventsQuerySchema = {
   },
 } as const;
 
-/** Local midnight of a YYYY-MM-DD text, or undefined for a day that does not exist (2024-02-30). */
-export function localDay(text: string): Date | undefined {
+/**
+ * 00:00 UTC of a YYYY-MM-DD text, or undefined for a day that does not exist (2024-02-30). The
+ * stored event texts carry wall-clock times with a "Z", so a day's window is a UTC one: a host in
+ * another zone must not shift it.
+ */
+export function utcDay(text: string): Date | undefined {
   const [year, month, day] = text.split('-').map(Number);
   if (year === undefined || month === undefined || day === undefined) return undefined;
-  const date = new Date(year, month - 1, day);
-  return date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day ? date : undefined;
+  const date = new Date(Date.UTC(year, month - 1, day));
+  return date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day
+    ? date
+    : undefined;
 }
 
 function dateRange(from: string, to: string): { fromIso: string; untilIso: string } {
-  const first = localDay(from);
-  const last = localDay(to);
+  const first = utcDay(from);
+  const last = utcDay(to);
   if (first === undefined || last === undefined)
     throw new ApiError(400, 'invalid_request', 'from and to must be real dates (YYYY-MM-DD).');
   if (first > last) throw new ApiError(400, 'invalid_request', 'from must not be after to.');
-  const dayAfterLast = new Date(last.getFullYear(), last.getMonth(), last.getDate() + 1);
+  const dayAfterLast = new Date(Date.UTC(last.getUTCFullYear(), last.getUTCMonth(), last.getUTCDate() + 1));
   return { fromIso: first.toISOString(), untilIso: dayAfterLast.toISOString() };
 }
 
