@@ -31,8 +31,10 @@ test.describe('calendar screen', () => {
       [4, ['Shoulder Injection Workshop 09:00 - 14:00']],
       [11, ['Rheumatology Day 10:00 - 17:00', 'Young Rheumatologists’ Evening 18:00']],
       [18, ['Evidence Club: Viscosupplementation 19:00 - 21:00']],
-      [25, ['Foot and Ankle Symposium 09:00 - 16:00']],
-      [27, ['Norvessa Product Briefing 12:00 - 13:00']],
+      // Three days long: listed under each of them.
+      [25, ['Foot and Ankle Symposium From 09:00']],
+      [26, ['Foot and Ankle Symposium All day']],
+      [27, ['Foot and Ankle Symposium Until 16:00', 'Norvessa Product Briefing 12:00 - 13:00']],
     ] as const;
     await expect
       .poll(() => agenda(calendar))
@@ -44,20 +46,22 @@ test.describe('calendar screen', () => {
         })),
       );
 
-    const details = async (title: string) => {
-      await calendar.getByRole('button', { name: title }).click();
+    const details = async (title: string, onDay?: number) => {
+      const days = onDay === undefined ? calendar : calendar.locator(`li[data-day="${key(day(month, onDay))}"]`);
+      await days.getByRole('button', { name: title }).first().click();
       await expectStack(page, ['home_screen', 'events_screen', 'calendar_screen', 'event_details_screen']);
       const screen = topPage(page);
       await expect(screen.getByRole('heading', { name: title })).toBeVisible();
       return screen;
     };
-    const lines: [string, string][] = [
+    const lines: [string, string, number?][] = [
       ['Shoulder Injection Workshop', `${slashed(day(month, 4))} - @09:00 - 14:00`],
-      ['Foot and Ankle Symposium', `${slashed(day(month, 25))} - ${slashed(day(month, 27))} - @09:00 - 16:00`],
+      // The symposium opened from the day in its middle is the whole event.
+      ['Foot and Ankle Symposium', `${slashed(day(month, 25))} - ${slashed(day(month, 27))} - @09:00 - 16:00`, 26],
       ['Young Rheumatologists’ Evening', `${slashed(day(month, 11))} - @18:00`],
     ];
-    for (const [title, line] of lines) {
-      const shown = await details(title);
+    for (const [title, line, onDay] of lines) {
+      const shown = await details(title, onDay);
       await expect(shown.getByText(line, { exact: true })).toBeVisible();
       await shown.getByRole('button', { name: 'Back' }).click();
       await expectStack(page, ['home_screen', 'events_screen', 'calendar_screen']);

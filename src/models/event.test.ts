@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { getTimeRange } from '../utils/helper_functions';
 import { convertToString } from '../utils/parser_extensions';
+import { wallClock } from '../utils/wall_clock';
 import { Event } from './event';
 import type { JsonObject } from './json';
 
@@ -21,8 +22,8 @@ describe('Event.fromJson', () => {
     expect(event).toEqual(
       new Event(
         'Congress',
-        new Date(2024, 4, 1, 9),
-        new Date(2024, 4, 2, 18),
+        wallClock(2024, 5, 1, 9),
+        wallClock(2024, 5, 2, 18),
         `${cdnBase}/e/1.png`,
         'd',
         'Lyon',

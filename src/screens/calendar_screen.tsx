@@ -3,7 +3,7 @@ import { useAppContext } from '../widgets/shared_widgets/app_context_provider';
 import { isSettled } from '../viewmodels/content_load';
 import { useWatch } from '../platform/use_holder';
 import { EventDataSource } from '../models/event_data_source';
-import { addMonths } from '../utils/parser_extensions';
+import { addMonths, monthLastDay } from '../utils/parser_extensions';
 import { EdgeToEdgeSection } from '../widgets/shared_widgets/edge_to_edge_section';
 import { Loading } from '../widgets/shared_widgets/loading';
 import { Agenda } from '../widgets/calendar_screen_widgets/agenda';
@@ -52,7 +52,8 @@ function CalendarContent() {
           dataSource={new EventDataSource(calendarVM.events)}
           controller={calendarVM.calendarController}
           entryHeight={uiManager.isTablet ? 180 : 120}
-          appointmentBuilder={(event) => <CalendarEventCard event={event} />}
+          range={{ first: selectedMonth, last: monthLastDay(selectedMonth) }}
+          appointmentBuilder={({ event, part }) => <CalendarEventCard event={event} part={part} />}
           onTap={(event) => void navigator.push('event_details_screen', { event })}
         />
         {calendarVM.isLoading ? (

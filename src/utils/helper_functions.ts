@@ -1,4 +1,5 @@
 import type { Localization } from '../lang/localization';
+import { wallClockTimeText } from './wall_clock';
 
 /** What a validator needs from its caller's context: the translation table in force. */
 export interface ValidationContext {
@@ -45,11 +46,7 @@ export function filterPhoneNumber(text: string): string {
   return (text.match(phonePiece) ?? []).join('');
 }
 
-function clockText(date: Date): string {
-  return `${String(date.getHours()).padStart(2, '0')}:${String(date.getMinutes()).padStart(2, '0')}`;
-}
-
-/** "09:05 - 17:30" on the 24-hour clock, or the start alone ("18:00") without an end; no dates. */
+/** Two event times' wall clocks, "09:05 - 17:30" on the 24-hour clock, or the start alone ("18:00") without an end; no dates. */
 export function getTimeRange(start: Date, end?: Date): string {
-  return end === undefined ? clockText(start) : `${clockText(start)} - ${clockText(end)}`;
+  return end === undefined ? wallClockTimeText(start) : `${wallClockTimeText(start)} - ${wallClockTimeText(end)}`;
 }

@@ -1,9 +1,11 @@
 /**
- * Date texts the event screens show. Every function reads the date's own fields as they are:
- * nothing here converts between time zones.
+ * Date texts the event screens show. Nothing here converts between time zones: an event's dates
+ * are wall-clock times read from their UTC fields (see wall_clock.ts), the calendar's months are
+ * the device's own.
  */
 import type { Localization } from '../lang/localization';
 import type { TranslationKey } from '../lang/translation_keys';
+import { wallClockDayText } from './wall_clock';
 
 /** Translation keys of the months, January first. */
 export const monthKeys = [
@@ -27,22 +29,18 @@ export function getMonthName(date: Date, localization: Pick<Localization, 'trans
   return key === undefined ? '' : localization.translate(key);
 }
 
-/** Same year, month and day; the time of day is ignored. */
+/** Two event times on the same wall-clock day; the time of day is ignored. */
 export function isSameDate(first: Date, second: Date): boolean {
-  return (
-    first.getFullYear() === second.getFullYear() &&
-    first.getMonth() === second.getMonth() &&
-    first.getDate() === second.getDate()
-  );
+  return wallClockDayText(first) === wallClockDayText(second);
 }
 
 function pad(value: number, digits: number): string {
   return String(value).padStart(digits, '0');
 }
 
-/** Day, month and year (two, two and four digits), joined by `separator`: 05-03-2024. */
+/** An event time's day, month and year (two, two and four digits), joined by `separator`: 05-03-2024. */
 export function convertToString(date: Date, separator = '-'): string {
-  return [pad(date.getDate(), 2), pad(date.getMonth() + 1, 2), pad(date.getFullYear(), 4)].join(separator);
+  return [pad(date.getUTCDate(), 2), pad(date.getUTCMonth() + 1, 2), pad(date.getUTCFullYear(), 4)].join(separator);
 }
 
 /** The date's default text form, as diagnostic lines write it: 2024-03-05 09:00:00.000. */

@@ -7,6 +7,7 @@ import type { BaseResponse } from '../models/responses/base_response';
 import { addMonths, dateTimeText, isSameMonth, monthLastDay, monthStart } from '../utils/parser_extensions';
 import { ContentLoad, type ContentLoadStatus } from './content_load';
 import { fetchPayload } from './content_payload';
+import { wallClockOfLocal } from '../utils/wall_clock';
 
 /** The backend calls and the clock the calendar holder uses: given by the composition root, fakes in tests. */
 export interface CalendarVMServices {
@@ -32,20 +33,23 @@ export class CalendarVM extends ChangeNotifier {
   constructor(services: CalendarVMServices) {
     super();
     this._selectedMonth = monthStart(services.now());
-    this._calendarController = new CalendarController(this._selectedMonth);
+    this._calendarController = new CalendarController(wallClockOfLocal(this._selectedMonth));
     this.month = new ContentLoad<readonly Event[]>({
       empty: [],
       isEmpty: (events) => events.length === 0,
       onChange: () => this.notifyListeners(),
       onLoaded: (events) => {
-        this._calendarController.displayDate = events[0]?.startDate ?? monthStart(this._selectedMonth);
+        this._calendarController.displayDate =
+          events[0]?.startDate ?? wallClockOfLocal(monthStart(this._selectedMonth));
       },
       fetch: async () => {
         const first = monthStart(this._selectedMonth);
-        const next = addMonths(first, 1);
+        // The month on the device's calendar, as event times (wall clocks carried in UTC fields).
+        const monthFirst = wallClockOfLocal(first);
+        const monthNext = wallClockOfLocal(addMonths(first, 1));
         const payload = await fetchPayload(services, () => services.getCalendarEvents(first, monthLastDay(first)));
         const decoded = decodeObjectList(readList(payload, 'events'), 'events', (json) => Event.fromJson(json));
-        return decoded.filter((event) => event.startDate >= first && event.startDate < next);
+        return decoded.filter((event) => event.startDate >= monthFirst && event.startDate < monthNext);
       },
     });
   }
@@ -85,7 +89,7 @@ export class CalendarVM extends ChangeNotifier {
     this.switches += 1;
     const switchNumber = this.switches;
     this._selectedMonth = month;
-    this._calendarController = new CalendarController(month);
+    this._calendarController = new CalendarController(wallClockOfLocal(month));
     this._isLoading = true;
     // The status change to loading notifies, with the emptied agenda behind the panel.
     this.month.reset();

@@ -6,7 +6,7 @@ import type { CalendarController } from '../../platform/calendar/calendar_contro
 import { useAppContext } from '../shared_widgets/app_context_provider';
 import { useWatch } from '../../platform/use_holder';
 import { textStyleClass } from '../shared_widgets/text_style_name';
-import { agendaDays, scrollTarget } from './agenda_days';
+import { agendaDays, scrollTarget, type AgendaEntry, type AgendaRange } from './agenda_days';
 import { dateFnsLocale } from './date_locale';
 import styles from './agenda.module.css';
 
@@ -16,22 +16,25 @@ export interface AgendaProps {
   controller: CalendarController;
   /** Height of one event's entry, in CSS pixels. */
   entryHeight: number;
-  /** Draws one event's entry. */
-  appointmentBuilder: (event: Event) => ReactNode;
+  /** The days it may show (the month's first and last). */
+  range: AgendaRange;
+  /** Draws one event's entry on one of its days. */
+  appointmentBuilder: (entry: AgendaEntry) => ReactNode;
   /** A tap on an event's entry. */
   onTap: (event: Event) => void;
 }
 
 /**
  * The schedule view: one vertical list of the days that hold events, each labelled with its
- * weekday and day number in the current language, its events stacked beside the label.
+ * weekday and day number in the current language, its events stacked beside the label (an event
+ * of several days under each of them).
  */
-export function Agenda({ dataSource, controller, entryHeight, appointmentBuilder, onTap }: AgendaProps) {
+export function Agenda({ dataSource, controller, entryHeight, range, appointmentBuilder, onTap }: AgendaProps) {
   const { localization } = useAppContext();
   const locale = dateFnsLocale(localization.locale.languageCode);
   const { displayDate, version } = useWatch(controller);
   const list = useRef<HTMLOListElement>(null);
-  const days = agendaDays(dataSource);
+  const days = agendaDays(dataSource, range);
   const target = scrollTarget(days, displayDate)?.key;
 
   // Each time the display date is set (and when the agenda first appears) its day comes to the top.
@@ -54,15 +57,15 @@ export function Agenda({ dataSource, controller, entryHeight, appointmentBuilder
             <span className={`${textStyleClass('titleMedium')} ${styles.dayNumber}`}>{day.day.getDate()}</span>
           </p>
           <ul className={styles.entries}>
-            {day.events.map((event, index) => (
-              <li key={`${String(index)}:${event.title}`}>
+            {day.entries.map((entry, index) => (
+              <li key={`${String(index)}:${entry.event.title}`}>
                 <button
                   type="button"
                   className={styles.entry}
                   style={{ height: entryHeight }}
-                  onClick={() => onTap(event)}
+                  onClick={() => onTap(entry.event)}
                 >
-                  {appointmentBuilder(event)}
+                  {appointmentBuilder(entry)}
                 </button>
               </li>
             ))}

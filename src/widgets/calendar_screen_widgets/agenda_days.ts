@@ -1,35 +1,84 @@
 import type { Event } from '../../models/event';
 import type { EventDataSource } from '../../models/event_data_source';
-import { localDateText } from '../../utils/date_text';
+import type { EventDayPart } from '../../utils/event_texts';
+import {
+  localNoonOf,
+  nextWallClockDay,
+  wallClockDay,
+  wallClockDayText,
+  wallClockOfLocal,
+} from '../../utils/wall_clock';
+
+export interface AgendaEntry {
+  event: Event;
+  part: EventDayPart;
+}
 
 export interface AgendaDay {
-  /** 00:00 of the day. */
+  /** Noon of the day on the device's clock: its weekday name and whether it is today. */
   day: Date;
   /** The day as YYYY-MM-DD: a stable key and the scroll target. */
   key: string;
-  /** The events starting that day, earliest first (equal starts keep the server's order). */
-  events: Event[];
+  /** The events held that day, by the time each begins on it (equal ones keep the server's order). */
+  entries: AgendaEntry[];
 }
 
-/** The agenda's days: only days with events, in date order, each with its events. */
-export function agendaDays(source: EventDataSource): AgendaDay[] {
-  const positions = source.appointments.map((_event, index) => index);
-  positions.sort((a, b) => source.getStartTime(a).getTime() - source.getStartTime(b).getTime());
+/** The days the agenda may show, as the device's dates: the month's first and last (both included). */
+export interface AgendaRange {
+  first: Date;
+  last: Date;
+}
+
+interface Placed extends AgendaEntry {
+  /** The day, as a wall-clock 00:00. */
+  day: Date;
+  /** When the event begins on that day: its start on the first day, the day's 00:00 after it. */
+  begins: number;
+}
+
+/** Each day of the event inside the range, with the part of the event that day holds. */
+function placements(event: Event, first: Date, lastKey: string): Placed[] {
+  const start = event.startDate;
+  const startKey = wallClockDayText(start);
+  // An end before the start is read as no end: the event is listed on its first day only.
+  const endKey = wallClockDayText(event.endDate !== undefined && event.endDate > start ? event.endDate : start);
+  const placedDays: Placed[] = [];
+  const startDay = wallClockDay(start);
+  // Walked from the range's first day at the earliest, so an old event costs no more than a month.
+  for (let day = startDay < first ? first : startDay; ; day = nextWallClockDay(day)) {
+    const key = wallClockDayText(day);
+    if (key > lastKey || key > endKey) break;
+    const part: EventDayPart =
+      startKey === endKey ? 'only' : key === startKey ? 'first' : key === endKey ? 'last' : 'between';
+    placedDays.push({ event, part, day, begins: key === startKey ? start.getTime() : day.getTime() });
+  }
+  return placedDays;
+}
+
+/**
+ * The agenda's days: only days with events, in date order. An event of several days is listed
+ * under each of its days within the range, so it is found on whichever of them the professional
+ * looks at.
+ */
+export function agendaDays(source: EventDataSource, range: AgendaRange): AgendaDay[] {
+  const first = wallClockDay(wallClockOfLocal(range.first));
+  const lastKey = wallClockDayText(wallClockOfLocal(range.last));
+  const all = source.appointments.flatMap((event) => placements(event, first, lastKey));
+  // An entry begins within its own day, so this orders the days too; array sort is stable, so
+  // entries beginning at the same moment keep the server's order.
+  all.sort((a, b) => a.begins - b.begins);
   const days: AgendaDay[] = [];
-  for (const index of positions) {
-    const start = source.getStartTime(index);
-    const key = localDateText(start);
-    const event = source.appointments[index];
-    if (event === undefined) continue;
+  for (const { day, event, part } of all) {
+    const key = wallClockDayText(day);
     const last = days.at(-1);
-    if (last?.key === key) last.events.push(event);
-    else days.push({ day: new Date(start.getFullYear(), start.getMonth(), start.getDate()), key, events: [event] });
+    if (last?.key === key) last.entries.push({ event, part });
+    else days.push({ day: localNoonOf(day), key, entries: [{ event, part }] });
   }
   return days;
 }
 
-/** The day the agenda scrolls to for a display date: that day, or the next one holding events. */
+/** The day the agenda scrolls to for a display date (an event time): that day, or the next one holding events. */
 export function scrollTarget(days: readonly AgendaDay[], displayDate: Date): AgendaDay | undefined {
-  const wanted = localDateText(displayDate);
+  const wanted = wallClockDayText(displayDate);
   return days.find((day) => day.key >= wanted);
 }

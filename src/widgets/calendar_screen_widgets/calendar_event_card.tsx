@@ -1,17 +1,20 @@
 import type { Event } from '../../models/event';
 import { useAppContext } from '../shared_widgets/app_context_provider';
-import { getTimeRange } from '../../utils/helper_functions';
+import { agendaTimeText, type EventDayPart } from '../../utils/event_texts';
 import { NetworkImage } from '../shared_widgets/network_image';
 import { textStyleClass } from '../shared_widgets/text_style_name';
 import styles from './calendar_event_card.module.css';
 
 export interface CalendarEventCardProps {
   event: Event;
+  /** The day of the event the card stands for: its hours that day. */
+  part: EventDayPart;
 }
 
 /** An agenda entry: the event's picture fading in at the right, its title and hours over a teal fade at the left. */
-export function CalendarEventCard({ event }: CalendarEventCardProps) {
-  const { width } = useAppContext().holders.uiManager;
+export function CalendarEventCard({ event, part }: CalendarEventCardProps) {
+  const { holders, localization } = useAppContext();
+  const { width } = holders.uiManager;
   return (
     <span className={styles.card}>
       <NetworkImage
@@ -25,7 +28,7 @@ export function CalendarEventCard({ event }: CalendarEventCardProps) {
         <span className={styles.fade}>
           <span className={`${textStyleClass('titleSmall')} ${styles.text} ${styles.title}`}>{event.title}</span>
           <span className={`${textStyleClass('bodyMedium')} ${styles.text}`}>
-            {getTimeRange(event.startDate, event.endDate)}
+            {agendaTimeText(part, event.startDate, event.endDate, localization)}
           </span>
         </span>
       </span>

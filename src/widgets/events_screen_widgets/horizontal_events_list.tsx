@@ -1,6 +1,6 @@
 import type { Event } from '../../models/event';
 import { useAppContext } from '../shared_widgets/app_context_provider';
-import { convertToString } from '../../utils/parser_extensions';
+import { eventDaysText } from '../../utils/event_texts';
 import { NetworkImage } from '../shared_widgets/network_image';
 import { textStyleClass } from '../shared_widgets/text_style_name';
 import styles from './horizontal_events_list.module.css';
@@ -11,7 +11,7 @@ export interface HorizontalEventsListProps {
 
 /** A row of event cards that scrolls sideways, each 1/2.6 of the screen wide and as high as the row; a tap opens the event's details. */
 export function HorizontalEventsList({ events }: HorizontalEventsListProps) {
-  const { holders, navigator } = useAppContext();
+  const { holders, localization, navigator } = useAppContext();
   const { width } = holders.uiManager;
   return (
     <ul className={styles.row}>
@@ -27,7 +27,7 @@ export function HorizontalEventsList({ events }: HorizontalEventsListProps) {
             <span className={styles.caption}>
               <span className={`${textStyleClass('titleSmall')} ${styles.text} ${styles.title}`}>{event.title}</span>
               <span className={`${textStyleClass('labelSmall')} ${styles.text}`}>
-                {convertToString(event.startDate)}
+                {eventDaysText(event.startDate, event.endDate, localization)}
               </span>
             </span>
           </button>
