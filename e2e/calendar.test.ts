@@ -224,7 +224,11 @@ test.describe('calendar screen', () => {
     await calendar.getByRole('button', { name: 'Previous month' }).click();
     await expect
       .poll(async () => (await agenda(calendar)).flatMap((entry) => entry.entries))
-      .toEqual(['Norvessa Joint Health Congress 09:00 - 17:00', 'Hand and Wrist Injection Course 14:00 - 18:00']);
+      .toEqual([
+        'Norvessa Joint Health Congress From 09:00',
+        'Norvessa Joint Health Congress Until 17:00',
+        'Hand and Wrist Injection Course 14:00 - 18:00',
+      ]);
   });
 
   test('a month without events is asked for again each time the calendar is built; a month with events is not', async ({
@@ -245,12 +249,13 @@ test.describe('calendar screen', () => {
     await reopen();
     await expect.poll(requests).toBe(afterSwitches + 1);
     await screen(page, 'calendar_screen').getByRole('button', { name: 'Previous month' }).click();
-    await expect.poll(async () => (await agenda(screen(page, 'calendar_screen'))).length).toBe(1);
+    // The month's one event lasts two days.
+    await expect.poll(async () => (await agenda(screen(page, 'calendar_screen'))).length).toBe(2);
     const withEvents = requests();
     await topPage(page).getByRole('button', { name: 'Back' }).click();
     await screen(page, 'events_screen').getByRole('button', { name: 'View full calendar' }).click();
     await expect(monthBarLabel(screen(page, 'calendar_screen'))).toHaveText(monthLabel(monthFromNow(3)));
-    await expect.poll(async () => (await agenda(screen(page, 'calendar_screen'))).length).toBe(1);
+    await expect.poll(async () => (await agenda(screen(page, 'calendar_screen'))).length).toBe(2);
     expect(requests()).toBe(withEvents);
   });
 
