@@ -4,6 +4,7 @@ import { test as base, expect } from './fixtures';
 import { startTestBackend, type TestBackend } from './backend_process';
 import { agenda, monthFromNow, openFromHome, screen, slashed } from './events_helpers';
 import { expectStack } from './sign_in';
+import { calendarProperties, downloadCalendarFile } from './calendar_file';
 import { topPage } from './widgets_helpers';
 
 const NIGHT_TITLE = 'Night Shift Ultrasound Clinic';
@@ -59,6 +60,12 @@ for (const timezoneId of ['America/New_York', 'Europe/Paris', 'Pacific/Kiritimat
         await events.getByRole('button', { name: new RegExp(`^${title}`) }).click();
         await expectStack(page, ['home_screen', 'events_screen', 'event_details_screen']);
         await expect(topPage(page).getByText(line, { exact: true })).toBeVisible();
+        if (title === NIGHT_TITLE) {
+          // The calendar file carries the same digits, as floating times.
+          const file = await downloadCalendarFile(page, topPage(page).getByRole('button', { name: 'Add to calendar' }));
+          const properties = calendarProperties(file.text);
+          expect([properties.get('DTSTART'), properties.get('DTEND')]).toEqual(['20270328T023000', '20270328T040000']);
+        }
         await topPage(page).getByRole('button', { name: 'Back' }).click();
         await expectStack(page, ['home_screen', 'events_screen']);
       }

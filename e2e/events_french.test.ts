@@ -69,5 +69,6 @@ test('products, events, calendar, picker and details speak French, with month na
   const details = topPage(page);
   await expect(details.getByRole('heading', { name: 'Détails' })).toBeVisible();
   await expect(details.getByRole('button', { name: 'Programme' })).toBeVisible();
+  await expect(details.getByRole('button', { name: 'Ajouter au calendrier' })).toBeVisible();
   expect(await details.innerText()).not.toMatch(english);
 });

@@ -8,6 +8,7 @@ import { NetworkImage } from '../widgets/shared_widgets/network_image';
 import { ScreenScaffold } from '../widgets/shared_widgets/screen_scaffold';
 import { ScreenTitle } from '../widgets/shared_widgets/screen_title';
 import { TextIconButton } from '../widgets/shared_widgets/text_icon_button';
+import { AddToCalendarButton } from '../widgets/event_details_screen_widgets/add_to_calendar_button';
 import { textStyleClass } from '../widgets/shared_widgets/text_style_name';
 import styles from './event_details_screen.module.css';
 
@@ -15,7 +16,7 @@ export interface EventsDetailsScreenProps {
   event: Event;
 }
 
-/** One event in full: picture, title, dates and place, description, and its programme. */
+/** One event in full: picture, title, dates and place, description, its programme, and a way into the device's calendar. */
 export function EventsDetailsScreen({ event }: EventsDetailsScreenProps) {
   const { localization, holders, navigator } = useAppContext();
   const { isTablet, height } = holders.uiManager;
@@ -57,6 +58,7 @@ export function EventsDetailsScreen({ event }: EventsDetailsScreenProps) {
               onPressed={openProgramme}
             />
           </div>
+          <AddToCalendarButton event={event} />
         </div>
       </div>
     </ScreenScaffold>
