@@ -14,13 +14,32 @@ export function eventDateLine(startDate: Date, endDate?: Date): string {
 
 type Translate = Pick<Localization, 'translate'>;
 
-/** The days of an event's strip card: "05-03-2024", or "05-03-2024 to 07-03-2024" over several days. */
-export function eventDaysText(startDate: Date, endDate: Date | undefined, localization: Translate): string {
-  if (endDate === undefined || isSameDate(endDate, startDate)) return convertToString(startDate);
+/** A piece of a text with dates in it: a date, or the words around it. */
+export interface TextPiece {
+  text: string;
+  isDate: boolean;
+}
+
+/**
+ * The days of an event's strip card, in pieces so that a date is never broken across lines:
+ * "05-03-2024", or "05-03-2024 to 07-03-2024" over several days.
+ */
+export function eventDaysPieces(startDate: Date, endDate: Date | undefined, localization: Translate): TextPiece[] {
+  if (endDate === undefined || isSameDate(endDate, startDate))
+    return [{ text: convertToString(startDate), isDate: true }];
+  const dates: Record<string, string> = { '{start}': convertToString(startDate), '{end}': convertToString(endDate) };
   return localization
     .translate('date_range')
-    .replace('{start}', convertToString(startDate))
-    .replace('{end}', convertToString(endDate));
+    .split(/(\{start\}|\{end\})/)
+    .filter((piece) => piece !== '')
+    .map((piece) => (piece in dates ? { text: dates[piece] ?? '', isDate: true } : { text: piece, isDate: false }));
+}
+
+/** The days of an event's strip card as one text. */
+export function eventDaysText(startDate: Date, endDate: Date | undefined, localization: Translate): string {
+  return eventDaysPieces(startDate, endDate, localization)
+    .map((piece) => piece.text)
+    .join('');
 }
 
 /**

@@ -1,6 +1,6 @@
 import type { Event } from '../../models/event';
 import { useAppContext } from '../shared_widgets/app_context_provider';
-import { eventDaysText } from '../../utils/event_texts';
+import { eventDaysPieces } from '../../utils/event_texts';
 import { NetworkImage } from '../shared_widgets/network_image';
 import { textStyleClass } from '../shared_widgets/text_style_name';
 import styles from './horizontal_events_list.module.css';
@@ -27,7 +27,15 @@ export function HorizontalEventsList({ events }: HorizontalEventsListProps) {
             <span className={styles.caption}>
               <span className={`${textStyleClass('titleSmall')} ${styles.text} ${styles.title}`}>{event.title}</span>
               <span className={`${textStyleClass('labelSmall')} ${styles.text}`}>
-                {eventDaysText(event.startDate, event.endDate, localization)}
+                {eventDaysPieces(event.startDate, event.endDate, localization).map((piece, position) =>
+                  piece.isDate ? (
+                    <span key={position} className={styles.date}>
+                      {piece.text}
+                    </span>
+                  ) : (
+                    piece.text
+                  ),
+                )}
               </span>
             </span>
           </button>
