@@ -114,9 +114,11 @@ describe('the synced Android project', () => {
       '@aparajita/capacitor-secure-storage',
       '@capacitor-firebase/messaging',
       '@capacitor/app',
+      '@capacitor/filesystem',
       '@capacitor/local-notifications',
       '@capacitor/preferences',
       '@capacitor/screen-orientation',
+      '@capacitor/share',
       '@capacitor/status-bar',
     ]);
     const services = JSON.parse(readFileSync(join(work, 'android/app/google-services.json'), 'utf8')) as { project_info: { project_id: string } };
