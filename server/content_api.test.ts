@@ -166,18 +166,24 @@ describe('content records', () => {
     ).toHaveLength(1);
   });
 
-  it('gives the events that start within an inclusive range of dates, read in UTC', async () => {
+  it('gives the events held on some day of an inclusive range of dates, read in UTC', async () => {
     const insert = db.prepare(
       "INSERT INTO events (id, company_id, title, start_date, end_date, image_path) SELECT ?, id, ?, ?, ?, 'x.svg' FROM companies",
     );
-    const local = (day: number, hour: number, minute: number) =>
+    const utc = (day: number, hour: number, minute: number) =>
       new Date(Date.UTC(2031, 2, day, hour, minute)).toISOString();
-    insert.run('b1', 'first minute', local(1, 0, 0), local(1, 1, 0));
-    insert.run('b2', 'last day', local(31, 23, 30), local(31, 23, 45));
-    insert.run('b3', 'next month', local(32, 0, 0), local(32, 1, 0));
-    insert.run('b4', 'month before', local(0, 23, 59), local(1, 2, 0));
+    insert.run('b1', 'first minute', utc(1, 0, 0), utc(1, 1, 0));
+    insert.run('b2', 'last day', utc(31, 23, 30), utc(31, 23, 45));
+    insert.run('b3', 'next month', utc(32, 0, 0), utc(32, 1, 0));
+    insert.run('b4', 'runs into the month', utc(0, 23, 59), utc(1, 2, 0));
+    insert.run('b5', 'month before, no end', utc(0, 23, 59), null);
+    insert.run('b6', 'ends as the month begins', utc(-1, 9, 0), utc(0, 23, 59));
     const { body } = await get('events/company?from=2031-03-01&to=2031-03-31');
-    expect((body.res.events as Json[]).map((event) => event.title)).toEqual(['first minute', 'last day']);
+    expect((body.res.events as Json[]).map((event) => event.title)).toEqual([
+      'runs into the month',
+      'first minute',
+      'last day',
+    ]);
     const oneDay = await get('events/company?from=2031-03-31&to=2031-03-31');
     expect((oneDay.body.res.events as Json[]).map((event) => event.title)).toEqual(['last day']);
   });

@@ -68,8 +68,10 @@ export function registerEventRoutes(app: FastifyInstance, { db, tokens, settings
   const previous = db.prepare<[string, string], EventRow>(
     `SELECT ${columns} FROM events WHERE company_id = ? AND ${endOf} < ? ORDER BY start_date DESC`,
   );
-  const startingBetween = db.prepare<[string, string, string], EventRow>(
-    `SELECT ${columns} FROM events WHERE company_id = ? AND start_date >= ? AND start_date < ? ORDER BY start_date`,
+  // Every event held on some day of the range: one that began before it and runs into it belongs
+  // to it too, or a calendar would hide it on all of its days after the first month's.
+  const heldBetween = db.prepare<[string, string, string], EventRow>(
+    `SELECT ${columns} FROM events WHERE company_id = ? AND start_date < ? AND ${endOf} >= ? ORDER BY start_date`,
   );
 
   const eventJson = (row: EventRow) => ({
@@ -100,7 +102,7 @@ export function registerEventRoutes(app: FastifyInstance, { db, tokens, settings
       }
       if (period === undefined && from !== undefined && to !== undefined) {
         const { fromIso, untilIso } = dateRange(from, to);
-        return success({ events: startingBetween.all(companyId, fromIso, untilIso).map(eventJson) });
+        return success({ events: heldBetween.all(companyId, untilIso, fromIso).map(eventJson) });
       }
       throw new ApiError(400, 'invalid_request', 'Ask for period=previous-upcoming, or for from and to.');
     },

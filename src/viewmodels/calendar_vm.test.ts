@@ -8,7 +8,12 @@ import { setDevLogSink } from '../platform/dev_log';
 import { localDateText } from '../utils/date_text';
 
 const envelope = (message: string, res?: JsonValue) => new BaseResponse(message, res, 'null', undefined);
-const event = (title: string, startDate: string): JsonObject => ({ title, startDate, endDate: '', imagePath: 'e.png' });
+const event = (title: string, startDate: string, endDate = ''): JsonObject => ({
+  title,
+  startDate,
+  endDate,
+  imagePath: 'e.png',
+});
 const eventsReply = (...events: JsonObject[]) => envelope('success', { events });
 
 /** 15 May 2024 on the device clock: the calendar opens on May 2024. */
@@ -63,24 +68,35 @@ describe('CalendarVM.loadEvents', () => {
     expect(h.requested()).toEqual(['2024-05-01..2024-05-31']);
   });
 
-  it('keeps only the events starting in the month, and shows the first of them', async () => {
+  it('keeps only the events held in the month, and shows the first of them', async () => {
     const h = harness(() =>
       Promise.resolve(
         eventsReply(
           event('before', '2024-04-30T23:59:00'),
+          event('ended before', '2024-04-28T09:00:00', '2024-04-30T23:59:00'),
           event('last day', '2024-05-31T10:00:00'),
+          event('runs into the month', '2024-04-29T09:00:00', '2024-05-02T17:00:00'),
           event('first day', '2024-05-01T00:00:00'),
           event('next month', '2024-06-01T00:00:00'),
         ),
       ),
     );
     await h.vm.loadEvents();
-    expect(titles(h.vm)).toEqual(['last day', 'first day']);
+    expect(titles(h.vm)).toEqual(['last day', 'runs into the month', 'first day']);
     expect(h.vm.calendarController.displayDate).toEqual(new Date(2024, 4, 31, 10));
     expect(h.statuses()).toEqual(['loading', 'loaded']);
     expect(h.vm.isLoading).toBe(false);
     await h.vm.loadEvents();
     expect(h.services.getCalendarEvents).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the month start when the first event began the month before', async () => {
+    const h = harness(() =>
+      Promise.resolve(eventsReply(event('carried in', '2024-04-29T09:00:00', '2024-05-02T17:00:00'))),
+    );
+    await h.vm.loadEvents();
+    expect(titles(h.vm)).toEqual(['carried in']);
+    expect(h.vm.calendarController.displayDate).toEqual(new Date(2024, 4, 1));
   });
 
   it('shows the month start for a month without events, and asks again on the next build', async () => {

@@ -9,6 +9,11 @@ import { ContentLoad, type ContentLoadStatus } from './content_load';
 import { fetchPayload } from './content_payload';
 import { wallClockOfLocal } from '../utils/wall_clock';
 
+/** When the event is over: its end, or its start without a (sensible) one. */
+function lastMoment(event: Event): Date {
+  return event.endDate !== undefined && event.endDate > event.startDate ? event.endDate : event.startDate;
+}
+
 /** The backend calls and the clock the calendar holder uses: given by the composition root, fakes in tests. */
 export interface CalendarVMServices {
   isInternet(): Promise<boolean>;
@@ -17,7 +22,8 @@ export interface CalendarVMServices {
 }
 
 /**
- * The calendar screen's state: the month shown, its events and the agenda's controller. Events are
+ * The calendar screen's state: the month shown, its events (every event held on one of its days,
+ * one begun the month before included) and the agenda's controller. Events are
  * fetched once per month shown; a month whose load brought nothing is asked for again on the next
  * build. Month switches may overlap: only the answer for the month selected last is ever kept (a
  * switch resets the month's load, which drops the answers of the loads before it).
@@ -39,8 +45,10 @@ export class CalendarVM extends ChangeNotifier {
       isEmpty: (events) => events.length === 0,
       onChange: () => this.notifyListeners(),
       onLoaded: (events) => {
+        const monthFirst = wallClockOfLocal(monthStart(this._selectedMonth));
+        const shownFirst = events[0]?.startDate;
         this._calendarController.displayDate =
-          events[0]?.startDate ?? wallClockOfLocal(monthStart(this._selectedMonth));
+          shownFirst === undefined || shownFirst < monthFirst ? monthFirst : shownFirst;
       },
       fetch: async () => {
         const first = monthStart(this._selectedMonth);
@@ -49,7 +57,7 @@ export class CalendarVM extends ChangeNotifier {
         const monthNext = wallClockOfLocal(addMonths(first, 1));
         const payload = await fetchPayload(services, () => services.getCalendarEvents(first, monthLastDay(first)));
         const decoded = decodeObjectList(readList(payload, 'events'), 'events', (json) => Event.fromJson(json));
-        return decoded.filter((event) => event.startDate >= monthFirst && event.startDate < monthNext);
+        return decoded.filter((event) => event.startDate < monthNext && lastMoment(event) >= monthFirst);
       },
     });
   }

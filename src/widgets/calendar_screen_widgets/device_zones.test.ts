@@ -75,6 +75,7 @@ describe.each(zones)('on a device in %s', (zone, offset) => {
   it("keeps the month's events by their own days and lists a multi-day one under each of its days", async () => {
     const answer = [
       json('late evening', '2026-11-30T23:30:00.000Z'),
+      json('night course', '2026-11-30T22:00:00.000Z', '2026-12-01T01:30:00.000Z'),
       json('first night', '2026-12-01T02:00:00.000Z', '2026-12-01T03:00:00.000Z'),
       json('symposium', '2026-12-25T09:00:00.000Z', '2026-12-27T16:00:00.000Z'),
       json('new year', '2027-01-01T00:00:00.000Z'),
@@ -85,7 +86,7 @@ describe.each(zones)('on a device in %s', (zone, offset) => {
       now: () => new Date(2026, 11, 15, 12),
     });
     await vm.loadEvents();
-    expect(vm.events.map((event) => event.title)).toEqual(['first night', 'symposium']);
+    expect(vm.events.map((event) => event.title)).toEqual(['night course', 'first night', 'symposium']);
     const days = agendaDays(new EventDataSource(vm.events), {
       first: vm.selectedMonth,
       last: new Date(2026, 11, 31),
@@ -97,7 +98,8 @@ describe.each(zones)('on a device in %s', (zone, offset) => {
         ...day.entries.map(({ event, part }) => agendaTimeText(part, event.startDate, event.endDate, english)),
       ]),
     ).toEqual([
-      ['2026-12-01', 1, '02:00 - 03:00'],
+      // Begun on the last evening of November, it is listed on the 1st with its end.
+      ['2026-12-01', 1, 'Until 01:30', '02:00 - 03:00'],
       ['2026-12-25', 25, 'From 09:00'],
       ['2026-12-26', 26, 'All day'],
       ['2026-12-27', 27, 'Until 16:00'],
