@@ -26,10 +26,13 @@ export function javaMethodBody(source: string, name: string): string {
   throw new Error(`method ${name} is not closed`);
 }
 
-/** The `@CapacitorPlugin(name = "…")` names of the Java sources under `dir`, with their files. */
+/**
+ * The `@CapacitorPlugin(name = "…")` names of the Java and Kotlin sources under `dir`, with their
+ * files (some plugins, the filesystem one among them, are written in Kotlin).
+ */
 export function javaPluginNames(dir: string): Map<string, string> {
   const names = new Map<string, string>();
-  for (const file of filesUnder(dir, '.java')) {
+  for (const file of [...filesUnder(dir, '.java'), ...filesUnder(dir, '.kt')]) {
     const match = /@CapacitorPlugin\(\s*name\s*=\s*"([^"]+)"/.exec(readFileSync(file, 'utf8'));
     if (match?.[1] !== undefined) names.set(match[1], file);
   }

@@ -48,6 +48,8 @@ describe('native plugin names', () => {
         'StatusBar',
         'ScreenOrientation',
         'SecureStorage',
+        'Filesystem',
+        'Share',
       ]),
     );
   });
