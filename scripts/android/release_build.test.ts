@@ -55,9 +55,18 @@ describe('what the store asks of the Android build', () => {
     expect(insets).toContain('WindowInsetsCompat.Type.ime()');
   });
 
-  it('has no file provider left', () => {
-    expect(manifest).not.toContain('<provider');
+  it("shares files through one provider that reaches only the cache's shared folder", () => {
+    // The share sheet (an event's calendar file) needs the "<package>.fileprovider" authority; the
+    // template's provider reached the whole external storage and the cache root, and is gone.
+    expect(manifest.match(/<provider\b/g)).toHaveLength(1);
+    const provider = xmlSection(manifest, 'provider');
+    expect(provider).toContain('android:authorities="${applicationId}.fileprovider"');
+    expect(provider).toContain('android:exported="false"');
+    expect(provider).toContain('android:resource="@xml/shared_files"');
     expect(existsSync(resolve(root, main, 'res/xml/file_paths.xml'))).toBe(false);
+    const paths = xmlWithoutComments(resolve(root, main, 'res/xml/shared_files.xml'));
+    const entries = [...paths.matchAll(/<([a-z-]+-path)\b([^>]*)\/>/g)].map((match) => `${match[1]}${match[2]}`.replace(/\s+/g, ' ').trim());
+    expect(entries).toEqual(['cache-path name="shared" path="shared/"']);
   });
 });
 

@@ -43,25 +43,28 @@ describe('the calendar file on Android', () => {
     plugins.writeFailure = undefined;
   });
 
-  it('writes the text as UTF-8 into the cache directory and shares that file', async () => {
+  it("writes the text as UTF-8 into the cache's shared folder and shares that file", async () => {
     expect(calendarExport()).toBe(nativeCalendarExport);
     await calendarExport().open(file);
     expect(plugins.calls).toEqual([
-      ['writeFile', { path: file.name, data: file.text, directory: 'CACHE', encoding: 'utf8' }],
+      [
+        'writeFile',
+        { path: `shared/${file.name}`, data: file.text, directory: 'CACHE', encoding: 'utf8', recursive: true },
+      ],
       [
         'share',
         {
           title: 'Symposium',
-          files: [`file:///data/user/0/com.norvessa.kelvanta/cache/${file.name}`],
+          files: [`file:///data/user/0/com.norvessa.kelvanta/cache/shared/${file.name}`],
           dialogTitle: 'Symposium',
         },
       ],
     ]);
   });
 
-  it('keeps a name with folders inside the cache directory', async () => {
+  it("keeps a name with folders inside the cache's shared folder", async () => {
     await nativeCalendarExport.open({ ...file, name: '../../shared_prefs/x.ics' });
-    expect(plugins.calls[0]?.[1]).toMatchObject({ path: 'x.ics', directory: 'CACHE' });
+    expect(plugins.calls[0]?.[1]).toMatchObject({ path: 'shared/x.ics', directory: 'CACHE' });
   });
 
   it('takes a closed share sheet as a choice, but lets a real failure through', async () => {

@@ -52,11 +52,13 @@ export const nativeCalendarExport: CalendarExport = {
     ]);
     // Only the name's last segment is used: a name can never reach outside the cache directory.
     const name = file.name.split(/[\\/]/).at(-1) ?? 'event.ics';
+    // The cache's shared/ folder is the one place the app's file provider hands to other apps.
     const { uri } = await Filesystem.writeFile({
-      path: name === '' ? 'event.ics' : name,
+      path: `shared/${name === '' ? 'event.ics' : name}`,
       data: file.text,
       directory: Directory.Cache,
       encoding: Encoding.UTF8,
+      recursive: true,
     });
     try {
       await Share.share({ title: file.title, files: [uri], dialogTitle: file.title });
