@@ -4,11 +4,8 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { initConfig } from '../config';
 import { BaseResponse } from '../models/responses/base_response';
 import { setDevLogSink } from '../platform/dev_log';
-import { AppContextProvider } from '../widgets/shared_widgets/app_context_provider';
-import { renderInRoute } from '../test_support/joint_route_context';
-import { TextController } from '../utils/text_controller';
+import { renderApp } from '../test_support/render_app';
 import { JointsVM, type JointsVMServices } from '../viewmodels/joints_vm';
-import { HomeScreen } from './home_screen';
 
 const statusBar = vi.hoisted(() => ({ setStatusBarColor: vi.fn((_color: string) => Promise.resolve()) }));
 vi.mock('../platform/status_bar', () => statusBar);
@@ -37,9 +34,9 @@ function jointsVM(services: Partial<JointsVMServices> = {}) {
   return { vm, getJoints };
 }
 
-async function renderHome(vm: JointsVM, controller = new TextController()) {
-  const view = await renderInRoute(<HomeScreen searchController={controller} />, { jointsVM: vm });
-  return { ...view, controller };
+/** The app opened on the home screen over the given joints holder. */
+function renderHome(vm: JointsVM) {
+  return renderApp({ initialRoute: 'home_screen', holders: { jointsVM: vm } });
 }
 
 /**
@@ -85,36 +82,36 @@ describe('HomeScreen', () => {
 
   it('asks for the joints once per screen however often it is redrawn', async () => {
     const { vm, getJoints } = jointsVM();
-    const { rerender, context } = await renderHome(vm);
+    const app = await renderHome(vm);
     await screen.findByRole('textbox');
     await act(async () => {
       vm.setActiveJoint(1);
       vm.searchJoints('');
       await Promise.resolve();
     });
-    rerender(
-      <AppContextProvider value={context}>
-        <HomeScreen searchController={new TextController()} />
-      </AppContextProvider>,
-    );
-    await screen.findByRole('textbox');
+    // A second home screen (the drawer's Home row from another section) finds the joints loaded.
+    app.drive((stack) => {
+      void stack.push('about_screen');
+      void stack.push('home_screen');
+    });
+    await within(app.topPage()).findByRole('textbox');
     expect(getJoints).toHaveBeenCalledTimes(1);
     await act(async () => vm.loadJoints());
     expect(getJoints).toHaveBeenCalledTimes(1);
   });
 
-  it('sets the status bar colour with light icons on every build', async () => {
+  it('sets the status bar colour with light icons each time it is drawn', async () => {
     statusBar.setStatusBarColor.mockClear();
-    const { vm } = jointsVM();
-    const { rerender, context } = await renderHome(vm);
+    let answer: (reply: BaseResponse) => void = () => undefined;
+    const { vm } = jointsVM({ getJoints: () => new Promise((resolve) => (answer = resolve)) });
+    await renderHome(vm);
     expect(statusBar.setStatusBarColor).toHaveBeenCalledWith('#3f939c');
-    await screen.findByRole('textbox');
     const before = statusBar.setStatusBarColor.mock.calls.length;
-    rerender(
-      <AppContextProvider value={context}>
-        <HomeScreen searchController={new TextController()} />
-      </AppContextProvider>,
-    );
+    await act(() => {
+      answer(jointsReply);
+      return Promise.resolve();
+    });
+    await screen.findByRole('textbox');
     expect(statusBar.setStatusBarColor.mock.calls.length).toBeGreaterThan(before);
     expect(new Set(statusBar.setStatusBarColor.mock.calls.map(([color]) => color))).toEqual(new Set(['#3f939c']));
   });
@@ -131,19 +128,19 @@ describe('HomeScreen', () => {
     expect(within(region).queryByRole('button', { name: 'Next joint' })).toBeNull();
   });
 
-  it('the cards open the products and the events by name', async () => {
-    const { pushed } = await renderHome(jointsVM().vm);
+  it('the cards open the products and the events screens', async () => {
+    const app = await renderHome(jointsVM().vm);
     await userEvent.click(await screen.findByRole('button', { name: 'Explore our products' }, lazyChunk));
+    await within(app.topPage()).findByRole('heading', { name: 'Products' });
+    app.drive((stack) => stack.pop());
     await userEvent.click(screen.getByRole('button', { name: 'Browse upcoming events' }));
-    expect(pushed).toEqual([
-      { name: 'products_screen', params: undefined },
-      { name: 'events_screen', params: undefined },
-    ]);
+    await within(app.topPage()).findByRole('heading', { name: 'Events' });
+    expect(app.openRoutes()).toEqual(['home_screen', 'events_screen']);
   });
 
   it('filters the carousel on every keystroke and hides the arrows when nothing matches', async () => {
     const { vm } = jointsVM();
-    const { controller } = await renderHome(vm);
+    await renderHome(vm);
     const field = await screen.findByRole('textbox', { name: 'Search joints' });
     const region = await screen.findByRole('region', { name: 'Joints' }, lazyChunk);
     const steps: [string, string[]][] = [
@@ -157,23 +154,24 @@ describe('HomeScreen', () => {
       expect(await slideNames()).toEqual(expected);
       expect(within(region).queryAllByRole('button', { name: /joint$/ })).toHaveLength(expected.length > 0 ? 2 : 0);
     }
-    expect(controller.text).toBe(' HIx');
+    expect(field).toHaveValue(' HIx');
     await userEvent.clear(field);
     expect(await slideNames()).toEqual(NAMES);
   });
 
   it('opens the tapped joint, active or not, with its index among the shown joints', async () => {
     const { vm } = jointsVM();
-    const { pushed } = await renderHome(vm);
+    const app = await renderHome(vm);
     const region = await screen.findByRole('region', { name: 'Joints' }, lazyChunk);
     const slide = (name: string) =>
       region.querySelector<HTMLElement>(`[aria-roledescription="slide"][aria-label="${name}"]`);
     await userEvent.click(slide('Shoulder') as HTMLElement);
+    await within(app.topPage()).findByRole('heading', { name: 'Shoulder' });
+    expect(app.stack.routes.at(-1)?.route).toMatchObject({ name: 'joint_screen', params: { joint: vm.joints[2] } });
+    app.drive((stack) => stack.pop());
     await userEvent.type(screen.getByRole('textbox'), 'hip');
     await userEvent.click(slide('Hip') as HTMLElement);
-    expect(pushed).toEqual([
-      { name: 'joint_screen', params: { joint: vm.joints[2] } },
-      { name: 'joint_screen', params: { joint: vm.joints[1] } },
-    ]);
+    await within(app.topPage()).findByRole('heading', { name: 'Hip' });
+    expect(app.stack.routes.at(-1)?.route).toMatchObject({ name: 'joint_screen', params: { joint: vm.joints[1] } });
   });
 });

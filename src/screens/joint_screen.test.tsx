@@ -5,10 +5,9 @@ import { initConfig } from '../config';
 import type { JsonObject } from '../models/json';
 import { BaseResponse } from '../models/responses/base_response';
 import { setDevLogSink } from '../platform/dev_log';
-import { renderInRoute } from '../test_support/joint_route_context';
+import { renderApp } from '../test_support/render_app';
 import type { Joint } from '../models/joint';
 import { JointsVM } from '../viewmodels/joints_vm';
-import { JointScreen } from './joint_screen';
 
 const CDN = 'http://127.0.0.1:8787/content';
 
@@ -57,6 +56,14 @@ function knee(vm: JointsVM): Joint {
   return joint;
 }
 
+/** The app with the joint screen of "Knee" pushed over the about screen, as a tapped slide opens it. */
+async function openKnee(vm: JointsVM) {
+  const app = await renderApp({ initialRoute: 'about_screen', holders: { jointsVM: vm } });
+  app.drive((stack) => void stack.push('joint_screen', { joint: knee(vm) }));
+  await within(app.topPage()).findByRole('heading', { name: 'Knee' });
+  return app;
+}
+
 const reply = (list: JsonObject[]) => () =>
   Promise.resolve(
     new BaseResponse(
@@ -79,7 +86,7 @@ describe('JointScreen', () => {
   it('shows the spinner, then the three tabs with videos selected', async () => {
     let answer: (value: BaseResponse) => void = () => undefined;
     const { vm, getJointAssets } = await kneeJoints(() => new Promise((resolve) => (answer = resolve)));
-    await renderInRoute(<JointScreen joint={knee(vm)} />, { jointsVM: vm });
+    await openKnee(vm);
     expect(screen.getByRole('heading', { name: 'Knee' })).toBeInTheDocument();
     expect(screen.getByRole('status')).toBeInTheDocument();
     expect(screen.queryByRole('tablist')).toBeNull();
@@ -104,7 +111,7 @@ describe('JointScreen', () => {
     },
   ])('shows three empty tabs and no message after $name', async ({ assets }) => {
     const { vm } = await kneeJoints(assets);
-    await renderInRoute(<JointScreen joint={knee(vm)} />, { jointsVM: vm });
+    await openKnee(vm);
     await screen.findByRole('tablist');
     expect(screen.queryByRole('status')).toBeNull();
     for (const name of ['Videos', 'Evidences', 'Manuals']) expect(panel(name)).toBeEmptyDOMElement();
@@ -112,10 +119,10 @@ describe('JointScreen', () => {
 
   it('opens again at once without asking the backend when the joint holds its assets', async () => {
     const { vm, getJointAssets } = await kneeJoints(reply([asset('evidence', 'Cartilage study')]));
-    const first = await renderInRoute(<JointScreen joint={knee(vm)} />, { jointsVM: vm });
+    const first = await openKnee(vm);
     await screen.findByRole('tablist');
     first.unmount();
-    await renderInRoute(<JointScreen joint={knee(vm)} />, { jointsVM: vm });
+    await openKnee(vm);
     expect(screen.getByRole('tablist')).toBeInTheDocument();
     expect(screen.queryByRole('status')).toBeNull();
     expect(getJointAssets).toHaveBeenCalledTimes(1);
@@ -124,7 +131,7 @@ describe('JointScreen', () => {
   it('fills only the manuals page for a joint that has only manuals, and only the preview button opens one', async () => {
     const user = userEvent.setup();
     const { vm } = await kneeJoints(reply([asset('manual', 'Dosage guide')]));
-    const { pushed } = await renderInRoute(<JointScreen joint={knee(vm)} />, { jointsVM: vm });
+    const app = await openKnee(vm);
     await screen.findByRole('tablist');
     expect(panel('Videos')).toBeEmptyDOMElement();
     expect(panel('Evidences')).toBeEmptyDOMElement();
@@ -132,11 +139,11 @@ describe('JointScreen', () => {
     const manuals = panel('Manuals');
     await user.click(within(manuals).getByText('Dosage guide'));
     await user.click(manuals.querySelector('img') ?? manuals);
-    expect(pushed).toEqual([]);
+    expect(app.openRoutes()).toEqual(['about_screen', 'joint_screen']);
     await user.click(within(manuals).getByRole('button', { name: 'Preview: Dosage guide' }));
-    expect(pushed).toEqual([
-      { name: 'pdf_viewer_screen', params: { url: `${CDN}/files/Dosage guide.pdf`, title: 'Dosage guide' } },
-    ]);
+    await within(app.topPage()).findByRole('heading', { name: 'Dosage guide' });
+    expect(app.openRoutes()).toEqual(['about_screen', 'joint_screen', 'pdf_viewer_screen']);
+    expect(app.stack.routes.at(-1)?.route).toMatchObject({ params: { url: `${CDN}/files/Dosage guide.pdf` } });
   });
 
   it.each([
@@ -145,10 +152,12 @@ describe('JointScreen', () => {
   ])('a tap on a $type opens its viewer with its address and title', async ({ tab, type, title, opens }) => {
     const user = userEvent.setup();
     const { vm } = await kneeJoints(reply([asset(type, title)]));
-    const { pushed } = await renderInRoute(<JointScreen joint={knee(vm)} />, { jointsVM: vm });
+    const app = await openKnee(vm);
     await user.click(await screen.findByRole('tab', { name: tab }));
     await user.click(within(panel(tab)).getByRole('button'));
-    expect(pushed).toEqual([{ name: opens, params: { url: `${CDN}/files/${title}.pdf`, title } }]);
+    await within(app.topPage()).findByRole('heading', { name: title });
+    expect(app.openRoutes()).toEqual(['about_screen', 'joint_screen', opens]);
+    expect(app.stack.routes.at(-1)?.route).toMatchObject({ params: { url: `${CDN}/files/${title}.pdf` } });
   });
 
   it.each([
@@ -157,7 +166,7 @@ describe('JointScreen', () => {
     { extra: { publicationDate: null }, line: 'Dr. Lena Hart, ' },
   ])('writes the evidence author line "$line"', async ({ extra, line }) => {
     const { vm } = await kneeJoints(reply([asset('evidence', 'Cartilage study', extra)]));
-    await renderInRoute(<JointScreen joint={knee(vm)} />, { jointsVM: vm });
+    await openKnee(vm);
     await screen.findByRole('tablist');
     const card = within(panel('Evidences')).getByRole('button');
     expect(
@@ -168,7 +177,7 @@ describe('JointScreen', () => {
   it('moves between tabs with the arrow keys', async () => {
     const user = userEvent.setup();
     const { vm } = await kneeJoints(reply([asset('video', 'Injection technique')]));
-    await renderInRoute(<JointScreen joint={knee(vm)} />, { jointsVM: vm });
+    await openKnee(vm);
     (await screen.findByRole('tab', { name: 'Videos' })).focus();
     await user.keyboard('{ArrowLeft}');
     expect(screen.getByRole('tab', { name: 'Manuals' })).toHaveAttribute('aria-selected', 'true');

@@ -1,13 +1,16 @@
-import { fakeServices } from '../test_support/fake_services';
-import { fireEvent, screen } from '@testing-library/react';
+import { fireEvent, within } from '@testing-library/react';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { initConfig } from '../config';
-import { renderInRoute } from '../test_support/joint_route_context';
-import { JointsVM } from '../viewmodels/joints_vm';
-import { WebViewScreen } from './web_view_screen';
+import { renderApp } from '../test_support/render_app';
 
-const open = (url: string, title?: string) =>
-  renderInRoute(<WebViewScreen url={url} title={title} />, { jointsVM: new JointsVM(fakeServices()) });
+/** The web view pushed over the about screen; its page is what the tests look into. */
+async function open(url: string, title?: string) {
+  const app = await renderApp({ initialRoute: 'about_screen' });
+  app.drive((stack) => void stack.push('web_view_screen', title === undefined ? { url } : { url, title }));
+  const page = app.topPage();
+  await within(page).findByRole('button', { name: /back/i });
+  return { container: page, screen: within(page) };
+}
 
 describe('WebViewScreen', () => {
   beforeAll(() => {
@@ -15,7 +18,7 @@ describe('WebViewScreen', () => {
   });
 
   it('loads the page with scripts, pop-ups and the referrer off, and drops the spinner once it has loaded', async () => {
-    const { container } = await open('http://127.0.0.1:8787/site/', 'About Norvessa');
+    const { container, screen } = await open('http://127.0.0.1:8787/site/', 'About Norvessa');
     const frame = container.querySelector('iframe');
     if (frame === null) throw new Error('no frame');
     expect(frame).toHaveAttribute('title', 'About Norvessa');
@@ -33,13 +36,13 @@ describe('WebViewScreen', () => {
     'file:///etc/hosts',
     'not an address',
   ])('never loads %j and keeps the spinner', async (url) => {
-    const { container } = await open(url, 'Programme');
+    const { container, screen } = await open(url, 'Programme');
     expect(container.querySelector('iframe')).toBeNull();
     expect(screen.getByRole('status')).toBeInTheDocument();
   });
 
   it('shows only the back control when opened without a title', async () => {
-    await open('https://example.org/');
+    const { screen } = await open('https://example.org/');
     expect(screen.queryByRole('heading')).toBeNull();
     expect(screen.getByRole('button', { name: /back/i })).toBeInTheDocument();
   });

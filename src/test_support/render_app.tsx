@@ -1,5 +1,6 @@
 import { act, render } from '@testing-library/react';
 import { StrictMode } from 'react';
+import { onTestFinished } from 'vitest';
 import en from '../../public/lib/lang/en.json';
 import { appRoutes } from '../app/app_routes';
 import { AppRouteScope, RootValuesProvider } from '../app/route_scope';
@@ -20,6 +21,26 @@ import { UserVM } from '../viewmodels/user_vm';
 import { fakeServices, type FakeServices } from './fake_services';
 
 export const englishTable = Localization.fromTable({ languageCode: 'en', countryCode: 'US' }, en);
+
+/**
+ * Fetches every screen's code before mounting, so that no screen suspends: a screen that suspends
+ * inside a synchronous `act` (a tap that opens it) is never drawn in a test.
+ */
+export async function preloadScreens(): Promise<void> {
+  await Promise.all(Object.values(appRoutes).map((def) => def.preload?.() ?? Promise.resolve()));
+}
+
+/**
+ * A screen that throws while drawing is caught by its route's boundary, which shows the retry
+ * panel: the test then fails on the screen's own error, not only on what it could not find.
+ */
+export function failOnCaughtErrors(): (error: unknown) => void {
+  const caught: unknown[] = [];
+  onTestFinished(() => {
+    if (caught.length > 0) throw caught[0];
+  });
+  return (error) => caught.push(error);
+}
 
 /** App-wide holders over the given services; nothing behind them reaches a network or a device. */
 export async function testHolders(
@@ -48,8 +69,8 @@ export interface RenderAppOptions {
   initialRoute?: NamedRoute<AppRouteParams>;
   /** The backend and device calls the holders make; any call not given fails the test. */
   services?: Partial<FakeServices>;
-  /** Holders made beforehand (a test that loads content before the screen opens). */
-  holders?: AppHolders;
+  /** Holders made beforehand, in place of those over `services` (a test that loads content first). */
+  holders?: Partial<AppHolders>;
   width?: number;
   height?: number;
   /** Mounts under React's StrictMode, as development does: effects run twice. */
@@ -62,10 +83,12 @@ export interface RenderAppOptions {
  * outside (as a view model would) and to read what is open.
  */
 export async function renderApp(options: RenderAppOptions = {}) {
-  const holders = options.holders ?? (await testHolders(fakeServices(options.services), options.width, options.height));
+  const holders: AppHolders = {
+    ...(await testHolders(fakeServices(options.services), options.width, options.height)),
+    ...options.holders,
+  };
   const initialRoute = options.initialRoute ?? 'home_screen';
-  // The first screen's code is fetched before mounting, so the first draw shows the screen itself.
-  await appRoutes[initialRoute].preload?.();
+  await preloadScreens();
   let stack: RouteStack<AppRouteParams> | undefined;
   const app = (
     <RootValuesProvider value={{ localization: englishTable, holders }}>
@@ -79,12 +102,21 @@ export async function renderApp(options: RenderAppOptions = {}) {
       />
     </RootValuesProvider>
   );
-  const view = render(options.strict === true ? <StrictMode>{app}</StrictMode> : app);
+  const view = render(options.strict === true ? <StrictMode>{app}</StrictMode> : app, {
+    onCaughtError: failOnCaughtErrors(),
+  });
   if (stack === undefined) throw new Error('the navigator did not hand out its stack');
   const routeStack: RouteStack<AppRouteParams> = stack;
   /** Runs a navigation from outside the app and lets React draw it. */
   const drive = (change: (stack: RouteStack<AppRouteParams>) => void) => act(() => change(routeStack));
   /** What is open, bottom first: a page by its route name, a dialog or the drawer by its kind. */
   const openRoutes = () => routeStack.routes.map(({ route }) => (route.kind === 'page' ? route.name : route.kind));
-  return { ...view, stack: routeStack, holders, drive, openRoutes };
+  return { ...view, stack: routeStack, holders, drive, openRoutes, topPage: () => topPage(view.container) };
+}
+
+/** The page on top of the stack (pages below stay mounted, so a test looks inside this one). */
+export function topPage(container: HTMLElement): HTMLElement {
+  const page = [...container.querySelectorAll<HTMLElement>('[data-route-kind="page"]')].at(-1);
+  if (page === undefined) throw new Error('no page is open');
+  return page;
 }

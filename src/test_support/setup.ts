@@ -1,6 +1,14 @@
 import '@testing-library/jest-dom/vitest';
-import { afterEach } from 'vitest';
+import { createElement } from 'react';
+import { afterEach, vi } from 'vitest';
 import { cleanup } from '@testing-library/react';
+
+// pdf.js needs a canvas, a worker and iterator helpers that Node 20 lacks: the document itself is
+// drawn in the browser tests, and unit tests that open the PDF viewer get a plain region in its place.
+vi.mock('../widgets/pdf_viewer_screen_widgets/pdf_document_view', () => ({
+  default: ({ url, title }: { url: string; title: string }) =>
+    createElement('div', { role: 'document', 'aria-label': title, 'data-url': url }),
+}));
 
 afterEach(() => {
   cleanup();

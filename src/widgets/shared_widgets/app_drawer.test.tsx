@@ -5,6 +5,7 @@ import { appConfig, initConfig } from '../../config';
 import { setDevLogSink } from '../../platform/dev_log';
 import { User } from '../../models/user';
 import type { NamedRoute } from '../../platform/navigator/route_types';
+import { topPage } from '../../test_support/render_app';
 import { plainPage, renderWithNavigator, type HarnessRoutes } from '../../test_support/widgets_harness';
 import { ScreenScaffold } from './screen_scaffold';
 import { ScreenTitle } from './screen_title';
@@ -55,6 +56,7 @@ describe('drawer rows', () => {
     expect(within(harness.drawer).queryAllByRole('button', { current: 'page' })).toEqual([]);
     await harness.user.click(within(harness.drawer).getByRole('button', { name: 'Home' }));
     expect(harness.stack.routeNames()).toEqual(['home_screen', 'test_page', 'home_screen']);
+    expect(within(topPage(harness.container)).getByRole('heading', { name: 'Explore Kelvanta!' })).toBeVisible();
   });
 
   it('lists the sections in order, sign-out last', async () => {
@@ -85,21 +87,20 @@ describe('drawer rows', () => {
       within(screen.getByRole('dialog', { name: 'Menu' })).getByRole('button', { name: 'Events' }),
     );
     expect(harness.stack.routeNames()).toEqual(['home_screen', 'products_screen', 'events_screen']);
+    expect(within(topPage(harness.container)).getByRole('heading', { name: 'Events' })).toBeVisible();
     harness.drive((stack) => stack.handleBackKey());
     expect(harness.stack.routeNames()).toEqual(['home_screen', 'products_screen']);
+    expect(within(topPage(harness.container)).getByRole('heading', { name: 'Products' })).toBeVisible();
   });
 
   it('the about row opens the company site in the web view over the open drawer, also on the about screen', async () => {
     const harness = await openDrawerOn('about_screen');
     await harness.user.click(within(harness.drawer).getByRole('button', { name: 'About Norvessa' }));
     expect(kinds(harness)).toEqual(['page', 'drawer', 'page']);
-    const top = harness.stack.routes.at(-1)?.route;
-    expect(top).toMatchObject({
-      kind: 'page',
-      transition: 'slide',
-      name: 'web_view_screen',
-      params: { url: appConfig().websiteUrl, title: 'About Norvessa' },
-    });
+    expect(harness.stack.routes.at(-1)?.route).toMatchObject({ transition: 'slide', name: 'web_view_screen' });
+    const site = topPage(harness.container).querySelector('iframe');
+    expect(site).toHaveAttribute('src', appConfig().websiteUrl);
+    expect(site).toHaveAttribute('title', 'About Norvessa');
     harness.drive((stack) => stack.pop());
     expect(kinds(harness)).toEqual(['page', 'drawer']);
   });
@@ -130,6 +131,7 @@ describe('sign-out row', () => {
     await harness.user.click(screen.getByRole('button', { name: 'Yes' }));
     expect(logout).toHaveBeenCalledTimes(1);
     expect(harness.stack.routeNames()).toEqual(['login_screen']);
+    expect(screen.getByRole('heading', { name: 'Log in' })).toBeVisible();
   });
 
   it('says so when signing out fails, logs why, and stays in the app', async () => {

@@ -3,9 +3,7 @@ import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setDevLogSink } from '../../platform/dev_log';
-import { renderInRoute } from '../../test_support/joint_route_context';
-import { fakeServices } from '../../test_support/fake_services';
-import { JointsVM } from '../../viewmodels/joints_vm';
+import { plainPage, renderWithNavigator } from '../../test_support/widgets_harness';
 import { RouteErrorBoundary } from './route_error_panel';
 
 let lines: string[];
@@ -20,13 +18,21 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const inRoute = (ui: ReactNode) =>
-  renderInRoute(
-    <RouteErrorBoundary framed={false} routeName="about_screen">
-      {ui}
-    </RouteErrorBoundary>,
-    { jointsVM: new JointsVM(fakeServices()) },
+/** `ui` on a page of its own, inside the boundary, over the about screen. */
+async function inRoute(ui: ReactNode) {
+  const harness = await renderWithNavigator({ initialRoute: 'about_screen' });
+  harness.drive(
+    (stack) =>
+      void stack.push(
+        ...plainPage(
+          <RouteErrorBoundary framed={false} routeName="about_screen">
+            {ui}
+          </RouteErrorBoundary>,
+        ),
+      ),
   );
+  return harness;
+}
 
 describe('RouteErrorBoundary', () => {
   it('shows the panel for a screen that throws while drawing, logs it, and retry draws it afresh', async () => {

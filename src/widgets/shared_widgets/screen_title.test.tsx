@@ -26,12 +26,13 @@ describe('screen title', () => {
   });
 
   it('back returns to the screen below, and does nothing on the only screen', async () => {
-    const harness = await renderWithNavigator({ initialRoute: 'home_screen' });
+    const harness = await renderWithNavigator({ initialRoute: 'products_screen' });
     const user = userEvent.setup();
     harness.drive((stack) => void stack.push('events_screen'));
+    await screen.findByRole('heading', { name: 'Events' });
     await user.click(screen.getAllByRole('button', { name: 'Back' }).at(-1) ?? document.body);
-    expect(harness.stack.routeNames()).toEqual(['home_screen']);
+    expect(harness.stack.routeNames()).toEqual(['products_screen']);
     await user.click(screen.getByRole('button', { name: 'Back' }));
-    expect(harness.stack.routeNames()).toEqual(['home_screen']);
+    expect(harness.stack.routeNames()).toEqual(['products_screen']);
   });
 });
