@@ -1,9 +1,9 @@
 import { useLayoutEffect } from 'react';
+import { addMonths, lastDayOfMonth } from 'date-fns';
 import { useAppContext } from '../widgets/shared_widgets/app_context_provider';
 import { isSettled } from '../viewmodels/content_load';
 import { useWatch } from '../platform/use_holder';
 import { EventDataSource } from '../models/event_data_source';
-import { addMonths, monthLastDay } from '../utils/parser_extensions';
 import { EdgeToEdgeSection } from '../widgets/shared_widgets/edge_to_edge_section';
 import { Loading } from '../widgets/shared_widgets/loading';
 import { Agenda } from '../widgets/calendar_screen_widgets/agenda';
@@ -52,7 +52,7 @@ function CalendarContent() {
           dataSource={new EventDataSource(calendarVM.events)}
           controller={calendarVM.calendarController}
           entryHeight={uiManager.isTablet ? 180 : 120}
-          range={{ first: selectedMonth, last: monthLastDay(selectedMonth) }}
+          range={{ first: selectedMonth, last: lastDayOfMonth(selectedMonth) }}
           appointmentBuilder={({ event, part }) => <CalendarEventCard event={event} part={part} />}
           onTap={(event) => void navigator.push('event_details_screen', { event })}
         />

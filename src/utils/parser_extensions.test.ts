@@ -1,15 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Localization } from '../lang/localization';
 import { getTimeRange } from './helper_functions';
-import {
-  addMonths,
-  convertToString,
-  dateTimeText,
-  getMonthName,
-  isSameDate,
-  monthLastDay,
-  monthStart,
-} from './parser_extensions';
+import { convertToString, dateTimeText, getMonthName, isSameDate } from './parser_extensions';
 
 const french = Localization.fromTable(
   { languageCode: 'fr', countryCode: 'FR' },
@@ -47,16 +39,6 @@ describe('date texts', () => {
     [new Date(2024, 2, 5, 0, 0), new Date(2024, 2, 5, 23, 59), '00:00 - 23:59'],
   ])('getTimeRange(%s, %s) is %s', (start, end, text) => {
     expect(getTimeRange(start, end)).toBe(text);
-  });
-
-  it('steps months across year ends and finds the last day of each month', () => {
-    expect(addMonths(new Date(2025, 0, 1), -1)).toEqual(new Date(2024, 11, 1));
-    expect(addMonths(new Date(2024, 11, 1), 1)).toEqual(new Date(2025, 0, 1));
-    // From the 31st: the next month is February, not March.
-    expect(addMonths(new Date(2024, 0, 31, 15), 1)).toEqual(new Date(2024, 1, 1));
-    expect(monthStart(new Date(2024, 1, 29, 13, 45))).toEqual(new Date(2024, 1, 1));
-    expect(monthLastDay(new Date(2024, 1, 10))).toEqual(new Date(2024, 1, 29));
-    expect(monthLastDay(new Date(2023, 11, 1))).toEqual(new Date(2023, 11, 31));
   });
 
   it('dateTimeText is the default text form of the diagnostic line', () => {

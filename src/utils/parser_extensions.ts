@@ -1,8 +1,10 @@
 /**
  * Date texts the event screens show. Nothing here converts between time zones: an event's dates
  * are wall-clock times read from their UTC fields (see wall_clock.ts), the calendar's months are
- * the device's own.
+ * the device's own, stepped with date-fns (`startOfMonth`, `addMonths`, `lastDayOfMonth`,
+ * `isSameMonth`).
  */
+import { format } from 'date-fns';
 import type { Localization } from '../lang/localization';
 import type { TranslationKey } from '../lang/translation_keys';
 import { wallClockDayText } from './wall_clock';
@@ -45,27 +47,5 @@ export function convertToString(date: Date, separator = '-'): string {
 
 /** The date's default text form, as diagnostic lines write it: 2024-03-05 09:00:00.000. */
 export function dateTimeText(date: Date): string {
-  const day = [pad(date.getFullYear(), 4), pad(date.getMonth() + 1, 2), pad(date.getDate(), 2)].join('-');
-  const time = [pad(date.getHours(), 2), pad(date.getMinutes(), 2), pad(date.getSeconds(), 2)].join(':');
-  return `${day} ${time}.${pad(date.getMilliseconds(), 3)}`;
-}
-
-/** 00:00 on the first day of the date's month. */
-export function monthStart(date: Date): Date {
-  return new Date(date.getFullYear(), date.getMonth(), 1);
-}
-
-/** 00:00 on the first day of the month `count` months after the date's (before it when negative). */
-export function addMonths(date: Date, count: number): Date {
-  return new Date(date.getFullYear(), date.getMonth() + count, 1);
-}
-
-/** 00:00 on the last day of the date's month. */
-export function monthLastDay(date: Date): Date {
-  return new Date(date.getFullYear(), date.getMonth() + 1, 0);
-}
-
-/** Same year and month. */
-export function isSameMonth(first: Date, second: Date): boolean {
-  return first.getFullYear() === second.getFullYear() && first.getMonth() === second.getMonth();
+  return format(date, 'yyyy-MM-dd HH:mm:ss.SSS');
 }

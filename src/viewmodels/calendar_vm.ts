@@ -1,10 +1,11 @@
+import { addMonths, isSameMonth, lastDayOfMonth, startOfMonth } from 'date-fns';
 import { ChangeNotifier } from '../platform/change_notifier';
 import { CalendarController } from '../platform/calendar/calendar_controller';
 import { devLog } from '../platform/dev_log';
 import { Event } from '../models/event';
 import { decodeObjectList, readList } from '../models/json';
 import type { BaseResponse } from '../models/responses/base_response';
-import { addMonths, dateTimeText, isSameMonth, monthLastDay, monthStart } from '../utils/parser_extensions';
+import { dateTimeText } from '../utils/parser_extensions';
 import { ContentLoad, type ContentLoadStatus } from './content_load';
 import { fetchPayload } from './content_payload';
 import { wallClockOfLocal } from '../utils/wall_clock';
@@ -38,24 +39,24 @@ export class CalendarVM extends ChangeNotifier {
 
   constructor(services: CalendarVMServices) {
     super();
-    this._selectedMonth = monthStart(services.now());
+    this._selectedMonth = startOfMonth(services.now());
     this._calendarController = new CalendarController(wallClockOfLocal(this._selectedMonth));
     this.month = new ContentLoad<readonly Event[]>({
       empty: [],
       isEmpty: (events) => events.length === 0,
       onChange: () => this.notifyListeners(),
       onLoaded: (events) => {
-        const monthFirst = wallClockOfLocal(monthStart(this._selectedMonth));
+        const monthFirst = wallClockOfLocal(startOfMonth(this._selectedMonth));
         const shownFirst = events[0]?.startDate;
         this._calendarController.displayDate =
           shownFirst === undefined || shownFirst < monthFirst ? monthFirst : shownFirst;
       },
       fetch: async () => {
-        const first = monthStart(this._selectedMonth);
+        const first = startOfMonth(this._selectedMonth);
         // The month on the device's calendar, as event times (wall clocks carried in UTC fields).
         const monthFirst = wallClockOfLocal(first);
         const monthNext = wallClockOfLocal(addMonths(first, 1));
-        const payload = await fetchPayload(services, () => services.getCalendarEvents(first, monthLastDay(first)));
+        const payload = await fetchPayload(services, () => services.getCalendarEvents(first, lastDayOfMonth(first)));
         const decoded = decodeObjectList(readList(payload, 'events'), 'events', (json) => Event.fromJson(json));
         return decoded.filter((event) => event.startDate < monthNext && lastMoment(event) >= monthFirst);
       },

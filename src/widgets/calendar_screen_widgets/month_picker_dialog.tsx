@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import { format } from 'date-fns';
+import { format, isSameMonth } from 'date-fns';
 import { MdChevronLeft, MdChevronRight } from 'react-icons/md';
 import type { DialogRoute } from '../../platform/navigator/route_types';
 import { useAppContext } from '../shared_widgets/app_context_provider';
-import { getMonthName, isSameMonth } from '../../utils/parser_extensions';
+import { getMonthName } from '../../utils/parser_extensions';
 import { CustomTextButton } from '../shared_widgets/custom_text_button';
 import { textStyleClass } from '../shared_widgets/text_style_name';
 import { dateFnsLocale } from './date_locale';

@@ -1,4 +1,4 @@
-import { addMonths, monthStart } from '../../utils/parser_extensions';
+import { addMonths, startOfMonth } from 'date-fns';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 /** How far back and ahead of today the picker offers months. */
@@ -14,21 +14,21 @@ export interface MonthRange {
 /** The months offered: from the month of today − 1200 days to the month of today + 1200 days. */
 export function pickerRange(now: Date): MonthRange {
   return {
-    first: monthStart(new Date(now.getTime() - PICKER_SPAN_DAYS * DAY_MS)),
-    last: monthStart(new Date(now.getTime() + PICKER_SPAN_DAYS * DAY_MS)),
+    first: startOfMonth(new Date(now.getTime() - PICKER_SPAN_DAYS * DAY_MS)),
+    last: startOfMonth(new Date(now.getTime() + PICKER_SPAN_DAYS * DAY_MS)),
   };
 }
 
 /** The month the picker opens on: the shown month, or the nearest end of the range when the arrows went past it. */
 export function initialPickerMonth(shown: Date, range: MonthRange): Date {
-  const month = monthStart(shown);
+  const month = startOfMonth(shown);
   if (month < range.first) return range.first;
   if (month > range.last) return range.last;
   return month;
 }
 
 export function isOffered(month: Date, range: MonthRange): boolean {
-  const start = monthStart(month);
+  const start = startOfMonth(month);
   return start >= range.first && start <= range.last;
 }
 
