@@ -5,6 +5,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import { importX } from 'eslint-plugin-import-x';
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
+import { readdirSync } from 'node:fs';
 
 /** Folders of plain logic: no React, no widgets or screens, no device APIs. */
 const plainLogic = [
@@ -62,6 +63,47 @@ const layerZones = layers.flatMap((layer, rank) =>
     ),
   ),
 );
+
+/**
+ * Each screen's widget folder is its own: it may import itself and `shared_widgets`, never a
+ * sibling (what two screens share moves to `shared_widgets`), and `shared_widgets` imports no
+ * screen's folder. The folders are read from the tree, so a new one is held at once.
+ */
+const widgetFolders = readdirSync(new URL('./src/widgets', import.meta.url), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+
+const widgetZones = widgetFolders.map((folder) => ({
+  target: `./src/widgets/${folder}`,
+  from: './src/widgets',
+  except: [...new Set([`./${folder}`, './shared_widgets'])],
+  message:
+    folder === 'shared_widgets'
+      ? 'Shared widgets import no screen’s widget folder.'
+      : 'A screen’s widget folder imports only itself and shared_widgets: move what two screens share there.',
+}));
+
+/** A screen never imports another screen: it pushes the route by name. */
+const screenZones = [
+  {
+    target: './src/screens/*.tsx',
+    from: './src/screens/*.tsx',
+    message: 'A screen does not import another screen: push its route by name.',
+  },
+];
+
+/**
+ * The service worker is built on its own and runs outside the page: it may import its own folder
+ * and the build-time settings, nothing of the app.
+ */
+const serviceWorkerZones = [
+  {
+    target: './src/service_worker',
+    from: './src',
+    except: ['./service_worker', './config.ts'],
+    message: 'The service worker imports only its own folder and src/config.ts.',
+  },
+];
 
 const unsafeMarkup = [
   { selector: "JSXAttribute[name.name='dangerouslySetInnerHTML']", message: 'Backend content is always text.' },
@@ -132,7 +174,7 @@ export default tseslint.config(
       'import-x/no-restricted-paths': [
         'error',
         {
-          zones: layerZones,
+          zones: [...layerZones, ...widgetZones, ...screenZones, ...serviceWorkerZones],
         },
       ],
     },
@@ -172,6 +214,32 @@ export default tseslint.config(
             {
               group: ['@capacitor/*', '@capacitor-firebase/*', '@aparajita/*'],
               message: 'Reach the device through src/platform/.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The worker has no page: no React, no device plugins; its packages are workbox's.
+    files: ['src/service_worker/**'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: [
+                'react',
+                'react-dom',
+                'react/*',
+                'react-dom/*',
+                '@capacitor/*',
+                '@capacitor-firebase/*',
+                '@aparajita/*',
+              ],
+              message: 'The service worker runs without a page: it imports workbox and src/config.ts only.',
             },
           ],
         },

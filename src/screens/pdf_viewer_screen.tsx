@@ -3,7 +3,7 @@ import { useAppContext } from '../widgets/shared_widgets/app_context_provider';
 import { contentInset } from '../widgets/shared_widgets/band_size';
 import { ScreenScaffold } from '../widgets/shared_widgets/screen_scaffold';
 import { ScreenTitle } from '../widgets/shared_widgets/screen_title';
-import { CircularProgress } from '../widgets/video_screen_widgets/circular_progress';
+import { CircularProgress } from '../widgets/shared_widgets/circular_progress';
 import { PdfDocumentViewLazy as PdfDocumentView } from '../widgets/pdf_viewer_screen_widgets/pdf_document_view_lazy';
 import styles from './viewer_screen.module.css';
 

@@ -2,7 +2,7 @@ import { lazy, Suspense } from 'react';
 import { useAppContext } from '../widgets/shared_widgets/app_context_provider';
 import { ScreenScaffold } from '../widgets/shared_widgets/screen_scaffold';
 import { ScreenTitle } from '../widgets/shared_widgets/screen_title';
-import { CircularProgress } from '../widgets/video_screen_widgets/circular_progress';
+import { CircularProgress } from '../widgets/shared_widgets/circular_progress';
 import type { Localization } from '../lang/localization';
 import type { TranslationKey } from '../lang/translation_keys';
 import type { PlayerTexts } from '../widgets/video_screen_widgets/plyr_player';

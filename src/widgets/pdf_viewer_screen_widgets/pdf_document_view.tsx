@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Document, pdfjs } from 'react-pdf';
 import 'react-pdf/dist/Page/TextLayer.css';
-import { CircularProgress } from '../video_screen_widgets/circular_progress';
+import { CircularProgress } from '../shared_widgets/circular_progress';
 import { PdfPageSlot } from './pdf_page_slot';
 import { usePinchZoom } from './use_pinch_zoom';
 import styles from './pdf_document_view.module.css';

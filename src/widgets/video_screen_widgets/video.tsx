@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { orientation } from '../../platform/orientation_control';
-import { CircularProgress } from './circular_progress';
+import { CircularProgress } from '../shared_widgets/circular_progress';
 import { createPlyrPlayer, type PlayerTexts } from './plyr_player';
 import { VideoPlayerSession, type PlayerEvents, type VideoSize } from './video_player_session';
 import styles from './video.module.css';
