@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react';
 import { StrictMode } from 'react';
-import { onTestFinished } from 'vitest';
+import { beforeAll, onTestFinished } from 'vitest';
 import en from '../../public/lib/lang/en.json';
 import { appRoutes } from '../app/app_routes';
 import { AppRouteScope, RootValuesProvider } from '../app/route_scope';
@@ -41,6 +41,11 @@ export function failOnCaughtErrors(): (error: unknown) => void {
   });
   return (error) => caught.push(error);
 }
+
+// Once per test file, before its tests, with a budget of its own: the first import of every
+// screen is transformed on demand and can take several seconds on a loaded machine, more than a
+// single test's time.
+beforeAll(() => preloadScreens(), 60_000);
 
 /** App-wide holders over the given services; nothing behind them reaches a network or a device. */
 export async function testHolders(
