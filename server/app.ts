@@ -2,9 +2,11 @@ import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { join } from 'node:path';
+import { EndedTokens } from './auth/ended_tokens.ts';
 import { TokenService } from './auth/tokens.ts';
+import { limitConnections } from './connection_limits.ts';
 import Database from 'better-sqlite3';
-import { DATABASE_ADVICE, DATABASE_FILE, openDatabase, type Db } from './db/database.ts';
+import { databaseAdvice, DATABASE_FILE, isDiskFull, openDatabase, type Db } from './db/database.ts';
 import { seedDemo } from './db/seed.ts';
 import { ApiError } from './envelope.ts';
 import { frameworkErrorOptions, installErrorHandling } from './error_handling.ts';
@@ -26,6 +28,8 @@ export interface BuildOptions {
   /** The day the demo content is placed around on first start (tests fix it). */
   seedDay?: Date;
   logger?: boolean;
+  /** Where log lines go instead of standard output (tests read them). */
+  logStream?: { write(line: string): void };
 }
 
 /** Fastify's form of the setting: a hop count becomes "trust the nearest n peers". */
@@ -59,11 +63,13 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     await seedDemo(db, contentDir, options.seedDay);
   } catch (error) {
     db.close();
-    // A damaged database may open and fail only at its first read.
+    // A damaged database may open and fail only at its first read; a full disk fails at the
+    // first write, and that database is whole.
     if (error instanceof Database.SqliteError) {
       const path = join(settings.dataDir, DATABASE_FILE);
+      const what = isDiskFull(error) ? 'cannot be written, the disk is full' : 'cannot be read';
       throw new StartupError(
-        `KELVANTA_DATA_DIR: the database ${path} cannot be read (${error.code}: ${error.message}). ${DATABASE_ADVICE}`,
+        `KELVANTA_DATA_DIR: the database ${path} ${what} (${error.code}: ${error.message}). ${databaseAdvice(error)}`,
         { cause: error },
       );
     }
@@ -77,13 +83,18 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     'SELECT company_id, token_version FROM users WHERE id = ?',
   );
   const jwtSecret = settings.jwtSecret ?? generatedSecret(settings.dataDir, JWT_SECRET_FILE, 'KELVANTA_JWT_SECRET', db);
-  const tokens = new TokenService(jwtSecret, settings.tokenTtlSeconds, (userId) => {
-    const row = account.get(userId);
-    return row === undefined ? undefined : { companyId: row.company_id, tokenVersion: row.token_version };
-  });
+  const tokens = new TokenService(
+    jwtSecret,
+    settings.tokenTtlSeconds,
+    (userId) => {
+      const row = account.get(userId);
+      return row === undefined ? undefined : { companyId: row.company_id, tokenVersion: row.token_version };
+    },
+    new EndedTokens(db),
+  );
   const operatorKey =
     settings.pushOperatorKey ?? generatedSecret(settings.dataDir, OPERATOR_KEY_FILE, 'KELVANTA_PUSH_OPERATOR_KEY', db);
-  const broker = new PushBroker(db, settings.pushKeepAliveMs);
+  const broker = new PushBroker(db, settings.pushKeepAliveMs, settings.pushRevocationCheckMs);
 
   const headers = securityHeaders(settings, readAppAddresses(settings.appDir));
   const app = Fastify({
@@ -92,6 +103,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
       options.logger === true
         ? {
             level: 'warn',
+            ...(options.logStream === undefined ? {} : { stream: options.logStream }),
             redact: [
               'req.headers.authorization',
               'req.headers["x-operator-key"]',
@@ -109,6 +121,8 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     // Half-sent requests are cut off rather than held for minutes; the check runs often enough
     // for the limits to hold to within a second.
     requestTimeout: settings.requestTimeoutMs,
+    // An idle kept-alive connection is let go soon: held open it only costs a descriptor.
+    keepAliveTimeout: settings.keepAliveTimeoutMs,
     http: {
       headersTimeout: settings.headersTimeoutMs,
       requestTimeout: settings.requestTimeoutMs,
@@ -116,6 +130,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     },
   });
   installErrorHandling(app, headers);
+  const stopLimits = limitConnections(app.server, settings, (line) => app.log.warn(line));
   await app.register(cors, {
     origin: (origin, callback) => callback(null, origin !== undefined && settings.allowedOrigins.includes(origin)),
     methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE'],
@@ -137,6 +152,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   registerStaticRoutes(app, settings.appDir, contentDir);
 
   app.addHook('preClose', (done) => {
+    stopLimits();
     broker.closeAll();
     done();
   });

@@ -1,6 +1,7 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest, FastifyServerOptions } from 'fastify';
 import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
+import { isDiskFull } from './db/database.ts';
 import { ApiError, failure, type MessageCode } from './envelope.ts';
 import { isWellFormedRange } from './range_header.ts';
 import type { HeaderSet } from './security_headers.ts';
@@ -30,8 +31,23 @@ const PARSER_ERRORS: Record<string, Mapped> = {
 };
 const MALFORMED: Mapped = { status: 400, code: 'invalid_request', details: 'The request could not be read.' };
 
+/**
+ * API and broker answers are never kept by a cache: they hold tokens, device secrets and a
+ * professional's own records, and a shared device's browser cache outlives a sign-out.
+ */
+const isApiAddress = (url: string): boolean => /^\/(?:api-v2|push)(?:[/?#]|$)/.test(url);
+const NO_STORE = 'no-store';
+
+/** A full disk is the operator's to mend, and the request may succeed once it is. */
+const DISK_FULL: Mapped = {
+  status: 507,
+  code: 'server_error',
+  details: 'The server has run out of disk space; try again later.',
+};
+
 function mapError(error: FastifyError): Mapped {
   if (error instanceof ApiError) return { status: error.statusCode, code: error.messageCode, details: error.message };
+  if (isDiskFull(error)) return DISK_FULL;
   const known = FRAMEWORK_ERRORS[error.code];
   if (known) return known;
   if (error.validation) {
@@ -61,8 +77,9 @@ export function frameworkErrorOptions(
   headers: HeaderSet,
 ): Pick<FastifyServerOptions, 'frameworkErrors' | 'clientErrorHandler'> {
   return {
-    frameworkErrors: (error: FastifyError, _request: FastifyRequest, reply: FastifyReply) => {
+    frameworkErrors: (error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
       const mapped = FRAMEWORK_ERRORS[error.code] ?? MALFORMED;
+      if (isApiAddress(request.url)) void reply.header('cache-control', NO_STORE);
       void reply.headers(headers).status(mapped.status).send(failure(mapped.code, mapped.details));
     },
     clientErrorHandler: (error: Error & { code?: string }, socket: Socket) => {
@@ -75,6 +92,8 @@ export function frameworkErrorOptions(
         'content-type: application/json; charset=utf-8',
         `content-length: ${String(Buffer.byteLength(body))}`,
         'connection: close',
+        // The address was not read, so it may have been an API one.
+        `cache-control: ${NO_STORE}`,
         ...Object.entries(headers).map(([name, value]) => `${name}: ${value}`),
       ];
       if (socket.writable) socket.end(`${lines.join('\r\n')}\r\n\r\n${body}`);
@@ -95,6 +114,7 @@ export function installErrorHandling(app: FastifyInstance, headers: HeaderSet): 
   // Set first, so that every answer has them, whatever refuses the request later.
   app.addHook('onRequest', (request, reply, done) => {
     reply.headers(headers);
+    if (isApiAddress(request.url)) reply.header('cache-control', NO_STORE);
     // A malformed range is dropped here, so that the file server answers the whole file.
     const range = request.raw.headers.range;
     if (range !== undefined && !isWellFormedRange(range)) delete request.raw.headers.range;

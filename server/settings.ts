@@ -28,6 +28,18 @@ export interface Settings {
   /** A request's headers, and the whole request, must arrive within these (slow clients are cut off). */
   headersTimeoutMs: number;
   requestTimeoutMs: number;
+  /** How long a kept-alive connection may sit idle between requests. */
+  keepAliveTimeoutMs: number;
+  /** Open connections one client address may hold; more are closed as they arrive. */
+  maxConnectionsPerAddress: number;
+  /**
+   * A client that leaves an answer unread is cut off when, for `slowReadWindowMs` on end, it
+   * takes less than this many bytes a second while the answer waits on it.
+   */
+  minReadBytesPerSecond: number;
+  slowReadWindowMs: number;
+  /** How often the push broker looks for devices whose professional was deleted or revoked. */
+  pushRevocationCheckMs: number;
 }
 
 export class SettingsError extends Error {}
@@ -159,5 +171,15 @@ export function loadSettings(env: Environment = process.env): Settings {
     trustProxy: parseTrustProxy(valueOf(env, 'KELVANTA_TRUST_PROXY')),
     headersTimeoutMs: 10_000,
     requestTimeoutMs: 30_000,
+    keepAliveTimeoutMs: 5_000,
+    maxConnectionsPerAddress: parseInteger(
+      'KELVANTA_MAX_CONNECTIONS_PER_ADDRESS',
+      valueOf(env, 'KELVANTA_MAX_CONNECTIONS_PER_ADDRESS') ?? '128',
+      1,
+      100_000,
+    ),
+    minReadBytesPerSecond: 1024,
+    slowReadWindowMs: 30_000,
+    pushRevocationCheckMs: 1_000,
   };
 }

@@ -1,3 +1,4 @@
+import { holdsInvisible, isBlankText } from '../src/utils/text_rules.ts';
 import { ApiError } from './envelope.ts';
 
 /**
@@ -22,8 +23,8 @@ function holdsRefused(text: string): boolean {
   return false;
 }
 
-/** The app's own rule for an address: ASCII letters, digits, underscore, hyphen and dot. */
-export const EMAIL_PATTERN = /^[\w.-]+@[\w.-]+\.[\w.-]+$/;
+/** The app's own rule for an address, from the module its form validator uses. */
+export { EMAIL_PATTERN } from '../src/utils/text_rules.ts';
 
 type Json = string | number | boolean | null | Json[] | { [key: string]: Json };
 
@@ -52,4 +53,17 @@ export function cleanTexts<T>(body: T): T {
 /** Lower-cases ASCII letters only: no other letter may fold into one (the Kelvin sign into "k"). */
 export function asciiLowerCase(text: string): string {
   return text.replace(/[A-Z]/g, (letter) => letter.toLowerCase());
+}
+
+/**
+ * A name the next reader can see and that displays as it is stored: nothing but blanks and
+ * fillers is no name, and an invisible character inside one hides or reorders what is shown.
+ */
+export function checkName(field: string, name: string): void {
+  if (isBlankText(name) || holdsInvisible(name))
+    throw new ApiError(
+      400,
+      'invalid_request',
+      `Invalid body/${field}: must be a visible name, without invisible or format characters.`,
+    );
 }

@@ -16,13 +16,27 @@ export interface AccountState {
 
 export type AccountLookup = (userId: string) => AccountState | undefined;
 
+/** What a check learns of a valid token beyond whom it speaks for. */
+export interface VerifiedToken extends TokenClaims {
+  tokenVersion: number;
+  /** Seconds since the epoch. */
+  expiresAt: number;
+}
+
+/** The tokens signed out with before their expiry. */
+export interface EndedTokenStore {
+  has(token: string): boolean;
+  add(token: string, expiresAt: number): void;
+}
+
 const ALGORITHM = 'HS256';
 const COMPANY_CLAIM = 'companyId';
 const VERSION_CLAIM = 'tv';
 
 /**
  * Issues and checks the app's access tokens (HS256, with an expiry). A token is good only while
- * its account exists, in the same company, at the token version it was issued with.
+ * its account exists, in the same company, at the token version it was issued with, and its
+ * holder has not signed out with it.
  */
 export class TokenService {
   /** Imported once: importing the key for every check costs a good share of a request. */
@@ -32,6 +46,7 @@ export class TokenService {
     secret: string,
     private readonly ttlSeconds: number,
     private readonly accountOf: AccountLookup,
+    private readonly ended?: EndedTokenStore,
   ) {
     this.key = webcrypto.subtle.importKey(
       'raw',
@@ -52,7 +67,7 @@ export class TokenService {
   }
 
   /** The claims of a valid token; undefined for a tampered, expired, foreign or revoked one. */
-  async verify(token: string): Promise<TokenClaims | undefined> {
+  async verify(token: string): Promise<VerifiedToken | undefined> {
     let payload;
     try {
       // The algorithm list is explicit so that a token cannot choose a weaker one (or "none").
@@ -71,11 +86,21 @@ export class TokenService {
       payload.sub === '' ||
       typeof companyId !== 'string' ||
       companyId === '' ||
-      typeof version !== 'number'
+      typeof version !== 'number' ||
+      typeof payload.exp !== 'number'
     )
       return undefined;
     const account = this.accountOf(payload.sub);
     if (account === undefined || account.companyId !== companyId || account.tokenVersion !== version) return undefined;
-    return { userId: payload.sub, companyId };
+    if (this.ended?.has(token) === true) return undefined;
+    return { userId: payload.sub, companyId, tokenVersion: version, expiresAt: payload.exp };
+  }
+
+  /** Ends a token its holder signs out with; false when it was not valid to begin with. */
+  async end(token: string): Promise<boolean> {
+    const claims = await this.verify(token);
+    if (claims === undefined || this.ended === undefined) return false;
+    this.ended.add(token, claims.expiresAt);
+    return true;
   }
 }

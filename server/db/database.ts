@@ -1,11 +1,34 @@
 import Database from 'better-sqlite3';
+import { chmodSync, closeSync, openSync } from 'node:fs';
 import { join } from 'node:path';
-import { ensureWritableFolder, startupStep } from '../startup_errors.ts';
+import { ensureWritableFolder, StartupError } from '../startup_errors.ts';
 
 export type Db = Database.Database;
 
 export const DATABASE_FILE = 'kelvanta.sqlite';
 export const DATABASE_ADVICE = `If it is damaged, move it (with any ${DATABASE_FILE}-wal and -shm beside it) out of the way to start with a fresh demo database, or put back a copy; if something else is at that path, remove it.`;
+const DISK_FULL_ADVICE = 'Free some disk space and start again: the database itself is whole, keep it where it is.';
+const ACCESS_ADVICE =
+  'If something else is at that path, remove it; otherwise check that this user may read and write it and that no other program holds it locked, then start again: the database itself is kept as it is.';
+
+/** SQLite's and the system's codes for a full disk. */
+export function isDiskFull(error: unknown): boolean {
+  if (typeof error !== 'object' || error === null || !('code' in error)) return false;
+  return error.code === 'SQLITE_FULL' || error.code === 'ENOSPC';
+}
+
+/**
+ * What to do about a database that failed: only one that is damaged should be moved away;
+ * one that a full disk or the file's rights stopped is whole and must be kept.
+ */
+export function databaseAdvice(error: unknown): string {
+  if (isDiskFull(error)) return DISK_FULL_ADVICE;
+  const code = typeof error === 'object' && error !== null && 'code' in error ? String(error.code) : '';
+  return /^SQLITE_(CORRUPT|NOTADB)/.test(code) ? DATABASE_ADVICE : ACCESS_ADVICE;
+}
+
+/** Data files are the owner's alone; SQLite gives its -wal and -shm the database file's mode. */
+const DATA_FILE_MODE = 0o600;
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS companies (
@@ -74,14 +97,24 @@ CREATE TABLE IF NOT EXISTS push_devices (
   id TEXT PRIMARY KEY,
   -- SHA-256 of the device's secret: the secret itself is never kept
   secret_hash BLOB NOT NULL,
-  created_at TEXT NOT NULL
+  created_at TEXT NOT NULL,
+  -- the professional whose token first joined a topic, at that token's version: the device is
+  -- dropped when the user goes or their tokens are revoked
+  user_id TEXT REFERENCES users(id) ON DELETE CASCADE,
+  token_version INTEGER
 );
+CREATE INDEX IF NOT EXISTS push_devices_by_user ON push_devices (user_id);
 CREATE TABLE IF NOT EXISTS push_memberships (
   device_id TEXT NOT NULL REFERENCES push_devices(id) ON DELETE CASCADE,
   topic TEXT NOT NULL,
   PRIMARY KEY (device_id, topic)
 );
 CREATE INDEX IF NOT EXISTS push_memberships_by_topic ON push_memberships (topic);
+CREATE TABLE IF NOT EXISTS ended_tokens (
+  -- SHA-256 of a token its holder signed out with; kept until the token would have expired
+  token_hash BLOB PRIMARY KEY,
+  expires_at INTEGER NOT NULL
+);
 `;
 
 /** Opens (creating when needed) the database in the data folder, with its schema. */
@@ -89,21 +122,42 @@ export function openDatabase(dataDir: string): Db {
   ensureWritableFolder('KELVANTA_DATA_DIR', dataDir);
   const path = join(dataDir, DATABASE_FILE);
   let db: Db | undefined;
-  return startupStep(`KELVANTA_DATA_DIR: the database ${path} cannot be opened`, DATABASE_ADVICE, () => {
+  try {
+    restrictDataFiles(path);
+    db = new Database(path);
+    db.pragma('journal_mode = WAL');
+    db.pragma('foreign_keys = ON');
+    db.pragma('busy_timeout = 5000');
+    dropSecretlessDevices(db);
+    dropOwnerlessDevices(db);
+    db.exec(SCHEMA);
+    addTokenVersion(db);
+    return db;
+  } catch (error) {
+    db?.close();
+    if (error instanceof StartupError) throw error;
+    const reason = error instanceof Error ? error.message : String(error);
+    throw new StartupError(
+      `KELVANTA_DATA_DIR: the database ${path} cannot be opened (${reason}). ${databaseAdvice(error)}`,
+      { cause: error },
+    );
+  }
+}
+
+/**
+ * Creates the database file with the owner's rights only, and takes them back from files an
+ * older start left readable by others (the -wal and -shm follow the database's mode only when
+ * SQLite creates them).
+ */
+function restrictDataFiles(path: string): void {
+  closeSync(openSync(path, 'a', DATA_FILE_MODE));
+  for (const file of [path, `${path}-wal`, `${path}-shm`]) {
     try {
-      db = new Database(path);
-      db.pragma('journal_mode = WAL');
-      db.pragma('foreign_keys = ON');
-      db.pragma('busy_timeout = 5000');
-      dropSecretlessDevices(db);
-      db.exec(SCHEMA);
-      addTokenVersion(db);
-      return db;
+      chmodSync(file, DATA_FILE_MODE);
     } catch (error) {
-      db?.close();
-      throw error;
+      if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
     }
-  });
+  }
 }
 
 /** Databases made before tokens could be revoked get the column, every user at version 0. */
@@ -115,7 +169,14 @@ function addTokenVersion(db: Db): void {
 
 /** Revokes every token of the user with this sign-in key; false when there is no such user. */
 export function revokeTokens(db: Db, emailKey: string): boolean {
-  return db.prepare('UPDATE users SET token_version = token_version + 1 WHERE email_key = ?').run(emailKey).changes > 0;
+  // The user's push devices go with the tokens (their memberships by cascade): a running
+  // broker closes their streams when it next looks, and refuses to open them again.
+  const revoke = db.transaction((key: string) => {
+    const changed = db.prepare('UPDATE users SET token_version = token_version + 1 WHERE email_key = ?').run(key);
+    db.prepare('DELETE FROM push_devices WHERE user_id IN (SELECT id FROM users WHERE email_key = ?)').run(key);
+    return changed.changes > 0;
+  });
+  return revoke(emailKey);
 }
 
 /**
@@ -125,5 +186,15 @@ export function revokeTokens(db: Db, emailKey: string): boolean {
 function dropSecretlessDevices(db: Db): void {
   const columns = db.prepare<[], { name: string }>("SELECT name FROM pragma_table_info('push_devices')").all();
   if (columns.length === 0 || columns.some((column) => column.name === 'secret_hash')) return;
+  db.exec('DROP TABLE IF EXISTS push_memberships; DROP TABLE push_devices;');
+}
+
+/**
+ * Devices registered before they were tied to a user could go on hearing a user's topic after
+ * that user's tokens were revoked: they are dropped, and their apps register again.
+ */
+function dropOwnerlessDevices(db: Db): void {
+  const columns = db.prepare<[], { name: string }>("SELECT name FROM pragma_table_info('push_devices')").all();
+  if (columns.length === 0 || columns.some((column) => column.name === 'user_id')) return;
   db.exec('DROP TABLE IF EXISTS push_memberships; DROP TABLE push_devices;');
 }

@@ -24,6 +24,25 @@ interface OpenStream {
   keepAlive: NodeJS.Timeout;
 }
 
+/** The professional a device listens for, as the token that joined a topic named them. */
+export interface DeviceOwner {
+  userId: string;
+  tokenVersion: number;
+}
+
+interface DeviceRow {
+  secret_hash: Buffer;
+  /** 1 while the device has no owner yet, or its owner exists at the same token version. */
+  current: number;
+}
+
+/**
+ * A device whose owner was deleted or had their tokens revoked: such a device never hears
+ * from the broker again. (The owner's row may be gone even with foreign keys off.)
+ */
+const STALE_DEVICE = `user_id IS NOT NULL AND NOT EXISTS (
+  SELECT 1 FROM users WHERE users.id = push_devices.user_id AND users.token_version = push_devices.token_version)`;
+
 const digest = (secret: string): Buffer => createHash('sha256').update(secret).digest();
 
 /** Compared against when the device is unknown, so that a miss costs the same time as a wrong secret. */
@@ -36,6 +55,11 @@ const NO_DEVICE_DIGEST = digest(randomBytes(32).toString('base64url'));
  *
  * A device is addressed by its public id and proves itself with its secret, of which only a
  * SHA-256 digest is stored. Every call that acts on a device goes through `owns` first.
+ *
+ * The first topic a device joins ties it to the professional whose token joined it. When that
+ * professional is deleted or their tokens are revoked (by another process, maybe), the device
+ * is dropped with its memberships, its open stream is closed within `revocationCheckMs`, no
+ * message reaches it meanwhile, and its secret opens nothing again.
  */
 export class PushBroker {
   private readonly streams = new Map<string, OpenStream>();
@@ -45,21 +69,33 @@ export class PushBroker {
   private readonly insertMembership;
   private readonly deleteMembership;
   private readonly membersOf;
+  private readonly claimDevice;
+  private readonly dropStale;
+  private readonly revocationCheck: NodeJS.Timeout;
 
   constructor(
     db: Db,
     private readonly keepAliveMs: number,
+    revocationCheckMs: number,
   ) {
     this.insertDevice = db.prepare('INSERT INTO push_devices (id, secret_hash, created_at) VALUES (?, ?, ?)');
-    this.findSecret = db.prepare<[string], { secret_hash: Buffer }>(
-      'SELECT secret_hash FROM push_devices WHERE id = ?',
+    this.findSecret = db.prepare<[string], DeviceRow>(
+      `SELECT secret_hash, NOT (${STALE_DEVICE}) AS current FROM push_devices WHERE id = ?`,
     );
     this.removeDevice = db.prepare('DELETE FROM push_devices WHERE id = ?');
+    // A device keeps the owner it has: another professional's token cannot take it over.
+    this.claimDevice = db.prepare(
+      'UPDATE push_devices SET user_id = ?, token_version = ? WHERE id = ? AND (user_id IS NULL OR user_id = ?)',
+    );
+    this.dropStale = db.prepare(`DELETE FROM push_devices WHERE ${STALE_DEVICE}`);
     this.insertMembership = db.prepare('INSERT OR IGNORE INTO push_memberships (device_id, topic) VALUES (?, ?)');
     this.deleteMembership = db.prepare('DELETE FROM push_memberships WHERE device_id = ? AND topic = ?');
     this.membersOf = db.prepare<[string], { device_id: string }>(
-      'SELECT device_id FROM push_memberships WHERE topic = ?',
+      `SELECT device_id FROM push_memberships JOIN push_devices ON push_devices.id = device_id
+       WHERE topic = ? AND NOT (${STALE_DEVICE})`,
     );
+    this.revocationCheck = setInterval(() => this.dropRevoked(), revocationCheckMs);
+    this.revocationCheck.unref();
   }
 
   registerDevice(): DeviceCredentials {
@@ -71,15 +107,26 @@ export class PushBroker {
 
   /** True only for a known device with its own secret; unknown and wrong look alike from outside. */
   owns(deviceId: string, secret: string | undefined): boolean {
-    const stored = this.findSecret.get(deviceId)?.secret_hash;
+    const row = this.findSecret.get(deviceId);
+    const stored = row?.secret_hash;
     const expected = stored?.length === NO_DEVICE_DIGEST.length ? stored : NO_DEVICE_DIGEST;
     const matches = timingSafeEqual(digest(secret ?? ''), expected);
+    if (row !== undefined && row.current !== 1) {
+      // Its owner's tokens ended since the last check: it goes now rather than at the next one.
+      this.forget(deviceId);
+      return false;
+    }
     return stored !== undefined && secret !== undefined && matches;
   }
 
-  /** The caller has checked `owns`. */
-  subscribe(deviceId: string, topic: string): void {
-    this.insertMembership.run(deviceId, topic);
+  /**
+   * Joins a topic on behalf of `owner`, tying a new device to them; false (and nothing joined)
+   * when the device already belongs to someone else. The caller has checked `owns`.
+   */
+  subscribe(deviceId: string, topic: string, owner: DeviceOwner): boolean {
+    const claimed = this.claimDevice.run(owner.userId, owner.tokenVersion, deviceId, owner.userId).changes > 0;
+    if (claimed) this.insertMembership.run(deviceId, topic);
+    return claimed;
   }
 
   unsubscribe(deviceId: string, topic: string): void {
@@ -132,8 +179,19 @@ export class PushBroker {
     return { messageId: message.messageId, delivered };
   }
 
+  /**
+   * Drops the devices of deleted and revoked professionals and closes every stream whose device
+   * is gone, whoever removed it (the operator's command works on the database directly).
+   */
+  dropRevoked(): void {
+    this.dropStale.run();
+    for (const deviceId of [...this.streams.keys()])
+      if (this.findSecret.get(deviceId) === undefined) this.closeStream(deviceId);
+  }
+
   /** Ends every open stream (on shutdown, so that the server can close). */
   closeAll(): void {
+    clearInterval(this.revocationCheck);
     for (const key of [...this.streams.keys()]) this.closeStream(key);
   }
 

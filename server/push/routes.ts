@@ -113,14 +113,15 @@ export function registerPushRoutes(
     // The token is checked before anything else, so that an anonymous caller cannot probe device ids.
     { onRequest: authenticated(tokens), schema: { params: deviceTopicParams }, config: { rateLimit } },
     (request) => {
-      const { userId } = claimsOf(request);
+      const { userId, tokenVersion } = claimsOf(request);
       const { deviceId, topic } = request.params;
       // A device may listen to everyone's topic and to its own user's, never to another professional's.
       if (topic !== ALL_USERS_TOPIC && topic !== `${userId}${USER_TOPIC_SUFFIX}`) {
         throw new ApiError(403, 'unauthorized', 'This topic belongs to another user.');
       }
       requireDevice(broker, request);
-      broker.subscribe(deviceId, topic);
+      if (!broker.subscribe(deviceId, topic, { userId, tokenVersion }))
+        throw new ApiError(403, 'unauthorized', 'This device belongs to another user.');
       return success(null);
     },
   );
@@ -155,7 +156,7 @@ export function registerPushRoutes(
       reply.raw.once('close', () => broker.streamClosed(stream));
       return reply
         .header('content-type', 'text/event-stream; charset=utf-8')
-        .header('cache-control', 'no-cache, no-transform')
+        .header('cache-control', 'no-store, no-transform')
         .header('x-accel-buffering', 'no')
         .send(stream);
     },

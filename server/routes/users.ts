@@ -1,9 +1,10 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
+import { bearerToken } from '../auth/require_user.ts';
 import type { ServerContext } from '../context.ts';
 import { ApiError, success } from '../envelope.ts';
 import type { Profile } from '../profile.ts';
-import { asciiLowerCase, cleanTexts, EMAIL_PATTERN } from '../text_input.ts';
+import { asciiLowerCase, checkName, cleanTexts, EMAIL_PATTERN } from '../text_input.ts';
 
 /** The sign-up object, with exactly these members and types. */
 type SignUpBody = Profile;
@@ -47,6 +48,9 @@ const loginSchema = {
   required: ['email'],
   properties: { email: { type: 'string', minLength: 1, maxLength: 320 } },
 } as const;
+
+/** Sign-out takes no body, or an empty object. */
+const emptyBody = { type: 'object', additionalProperties: false, maxProperties: 0 } as const;
 
 interface UserRow {
   id: string;
@@ -126,6 +130,8 @@ export function registerUserRoutes(app: FastifyInstance, { db, tokens, settings 
       // The address is checked as sent: normalising first would turn a Kelvin sign into a "K".
       checkedEmail(request.body.email);
       const body = cleanTexts(request.body);
+      checkName('firstName', body.firstName);
+      checkName('lastName', body.lastName);
       const company = serviceCompany.get();
       if (company === undefined) throw new ApiError(500, 'server_error', 'No company is set up.');
       const row: UserRow = {
@@ -152,4 +158,12 @@ export function registerUserRoutes(app: FastifyInstance, { db, tokens, settings 
       return signedIn(row);
     },
   );
+
+  // Sign-out ends the token it is sent with, and only that one: the professional's other
+  // devices stay signed in. An app that cannot reach this simply forgets its token, as before.
+  app.post('/api-v2/users/logout', { schema: { body: emptyBody } }, async (request) => {
+    if (!(await tokens.end(bearerToken(request))))
+      throw new ApiError(401, 'unauthorized', 'The token is not valid or has expired.');
+    return success(null);
+  });
 }

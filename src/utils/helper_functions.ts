@@ -1,4 +1,5 @@
 import type { Localization } from '../lang/localization';
+import { EMAIL_PATTERN, isBlankText } from './text_rules';
 import { wallClockTimeText } from './wall_clock';
 
 /** What a validator needs from its caller's context: the translation table in force. */
@@ -9,21 +10,15 @@ export interface ValidationContext {
 /** A field validator: none (null) when the value is valid, else the translated error text. */
 export type Validator<T> = (value: T | null | undefined) => string | null;
 
-/**
- * Anchored at both ends with no multiline flag, so `$` matches only at the very end of the text
- * (a trailing newline fails too). JavaScript's `\w` is ASCII-only without the `u` flag, which is
- * what the address rule wants: ASCII letters, digits, underscore, plus hyphen and dot.
- */
-const emailPattern = /^[\w.-]+@[\w.-]+\.[\w.-]+$/;
-
+/** No text, or one in which nothing would be seen (blanks, fillers, invisible characters). */
 function isBlank(value: string | null | undefined): value is null | undefined | '' {
-  return value === null || value === undefined || value.trim() === '';
+  return value === null || value === undefined || isBlankText(value);
 }
 
 /** An e-mail address, tested as typed (untrimmed): a stray space makes it invalid. */
 export function validateEmail(context: ValidationContext, value: string | null | undefined): string | null {
   if (isBlank(value)) return context.localization.translate('enter_email');
-  if (!emailPattern.test(value)) return context.localization.translate('enter_valid_email');
+  if (!EMAIL_PATTERN.test(value)) return context.localization.translate('enter_valid_email');
   return null;
 }
 
