@@ -131,13 +131,30 @@ describe('sign-in and sign-up', () => {
     expect(usersCount()).toBe(before);
   });
 
-  it.each([
+  it.each<[string, Record<string, unknown>]>([
     ['a NUL in a name', { firstName: 'Ha\u0000na' }],
     ['a lone surrogate in a name', { lastName: 'Sal\ud800eh' }],
     ['a bidi override in the workplace', { workplace: 'Clinic \u202Egnp.exe' }],
     ['an isolate in the city', { city: '\u2067Giza' }],
     ['an ANSI escape in a name', { firstName: '\u001b[31mHana' }],
     ['a C1 control in a joint', { joints: ['Hand\u0085'] }],
+    ...[
+      ['a zero-width space', 'Ha\u200bna'],
+      ['a zero-width joiner', 'Ha\u200dna'],
+      ['a word joiner', 'Hana\u2060'],
+      ['a byte-order mark', '\ufeffHana'],
+      ['a left-to-right mark', 'Hana\u200e'],
+      ['a right-to-left mark', '\u200fHana'],
+      ['an Arabic letter mark', 'Ha\u061cna'],
+      ['a line separator', 'Ha\u2028na'],
+      ['a paragraph separator', 'Hana\u2029'],
+      ['a tag character', 'Hana\u{e0041}'],
+      ['a noncharacter', 'Hana\uffff'],
+      ['only a Hangul filler', '\u3164'],
+      ['only a halfwidth Hangul filler and spaces', ' \uffa0 '],
+      ['only spaces', '   '],
+      ['nothing', ''],
+    ].map(([label, name]): [string, Record<string, unknown>] => [`${label ?? ''} as a name`, { lastName: name }]),
     ['a NUL inside the e-mail', { email: 'hana\u0000@clinic.example' }],
     ['a Kelvin sign in the e-mail', { email: 'hana@\u212Alinic.example' }],
     ['a non-ASCII e-mail', { email: 'hána@clinic.example' }],
@@ -150,6 +167,11 @@ describe('sign-in and sign-up', () => {
       'invalid_request',
     ]);
     expect(usersCount()).toBe(before);
+  });
+
+  it('keeps a zero-width non-joiner, which Persian names are spelled with', async () => {
+    const response = await post('users/signup', signUpBody({ email: 'zwnj@clinic.example', lastName: 'Mi\u200cdari' }));
+    expect(response.statusCode).toBe(200);
   });
 
   it('stores names in NFC, so that both spellings of a letter are one text', async () => {

@@ -1,5 +1,5 @@
 import { SignJWT, jwtVerify } from 'jose';
-import { webcrypto } from 'node:crypto';
+import { randomUUID, webcrypto } from 'node:crypto';
 
 /** Who a valid token speaks for. */
 export interface TokenClaims {
@@ -58,12 +58,17 @@ export class TokenService {
   }
 
   async issue(claims: TokenClaims & { tokenVersion: number }): Promise<string> {
-    return new SignJWT({ [COMPANY_CLAIM]: claims.companyId, [VERSION_CLAIM]: claims.tokenVersion })
-      .setProtectedHeader({ alg: ALGORITHM, typ: 'JWT' })
-      .setSubject(claims.userId)
-      .setIssuedAt()
-      .setExpirationTime(Math.floor(Date.now() / 1000) + this.ttlSeconds)
-      .sign(await this.key);
+    return (
+      new SignJWT({ [COMPANY_CLAIM]: claims.companyId, [VERSION_CLAIM]: claims.tokenVersion })
+        .setProtectedHeader({ alg: ALGORITHM, typ: 'JWT' })
+        .setSubject(claims.userId)
+        // Two sign-ins within one second would otherwise get the very same token, and signing
+        // out on one device would end the other's.
+        .setJti(randomUUID())
+        .setIssuedAt()
+        .setExpirationTime(Math.floor(Date.now() / 1000) + this.ttlSeconds)
+        .sign(await this.key)
+    );
   }
 
   /** The claims of a valid token; undefined for a tampered, expired, foreign or revoked one. */

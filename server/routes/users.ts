@@ -49,9 +49,6 @@ const loginSchema = {
   properties: { email: { type: 'string', minLength: 1, maxLength: 320 } },
 } as const;
 
-/** Sign-out takes no body, or an empty object. */
-const emptyBody = { type: 'object', additionalProperties: false, maxProperties: 0 } as const;
-
 interface UserRow {
   id: string;
   company_id: string;
@@ -161,7 +158,8 @@ export function registerUserRoutes(app: FastifyInstance, { db, tokens, settings 
 
   // Sign-out ends the token it is sent with, and only that one: the professional's other
   // devices stay signed in. An app that cannot reach this simply forgets its token, as before.
-  app.post('/api-v2/users/logout', { schema: { body: emptyBody } }, async (request) => {
+  // It reads nothing but the token: a body, if one is sent, is ignored.
+  app.post('/api-v2/users/logout', async (request) => {
     if (!(await tokens.end(bearerToken(request))))
       throw new ApiError(401, 'unauthorized', 'The token is not valid or has expired.');
     return success(null);

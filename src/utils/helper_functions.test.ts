@@ -52,6 +52,9 @@ describe('validateNotEmpty', () => {
     [null, 'V:empty'],
     ['', 'V:empty'],
     ['   ', 'V:empty'],
+    // What the backend refuses as a name: nothing that would be seen.
+    ['\u3164', 'V:empty'],
+    ['\u200b ', 'V:empty'],
     [' a ', null],
     ['Cairo', null],
   ])('%j → %j', (value, expected) => {
