@@ -46,6 +46,8 @@ export async function startTestBackend(extraEnv: Record<string, string> = {}): P
       KELVANTA_PUSH_OPERATOR_KEY: operatorKey,
       KELVANTA_AUTH_RATE_LIMIT: '1000',
       KELVANTA_PUSH_RATE_LIMIT: '1000',
+      // Every browser of a test run and the bench's load generator are one client address.
+      KELVANTA_MAX_CONNECTIONS_PER_ADDRESS: '2048',
       ...extraEnv,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
