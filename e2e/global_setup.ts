@@ -9,6 +9,8 @@ export default function globalSetup(): void {
     ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn', '--outDir', e2eAppDir()],
     {
       stdio: 'inherit',
+      // A production build that keeps the developer log: some tests read what the app went through.
+      env: { ...process.env, VITE_DEV_LOG: 'on' },
     },
   );
 }

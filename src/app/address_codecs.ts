@@ -2,6 +2,7 @@ import { appConfig } from '../config';
 import type { Event } from '../models/event';
 import type { Joint } from '../models/joint';
 import type { AppHolders } from '../viewmodels/app_context';
+import { addressUnderBase } from '../utils/address_under_base';
 import { openableWebAddress } from '../widgets/web_view_screen_widgets/web_address';
 
 /** What an address reads from: its path after the route's key, and its query. */
@@ -32,13 +33,15 @@ function query(values: Record<string, string | undefined>): string {
 
 /**
  * A document or a video is reopened only from the content-delivery base: an address is outside
- * input, and must not make the app's own viewer show a document from anywhere.
+ * input, and must not make the app's own viewer show a document from anywhere (nor, through
+ * `..`, another path of the base's origin).
  */
 export const contentViewer: AddressCodec<{ url: string; title: string }> = {
   write: ({ url, title }) => query({ url, title }),
   read: ({ segments, query: search }) => {
     const url = search.get('url');
-    if (segments.length > 0 || url === null || !url.startsWith(`${appConfig().cdnBase}/`)) return undefined;
+    if (segments.length > 0 || url === null || addressUnderBase(url, appConfig().cdnBase) === undefined)
+      return undefined;
     return { params: { url, title: search.get('title') ?? '' } };
   },
 };

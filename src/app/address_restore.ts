@@ -45,3 +45,38 @@ export function reopenAddress(address: string, stack: AppStack, holders: AppHold
   void stack.pushRequest(request);
   return true;
 }
+
+/**
+ * An address typed, pasted or followed into the tab while the app runs: its page opens over the
+ * home screen, as after a reload. During the sign-in check it waits for the check; signed out
+ * (login or sign-up on the stack), the address is dropped.
+ */
+export function openAddressInRunningApp(address: string, stack: AppStack, holders: AppHolders): void {
+  const open = () => {
+    if (stack.routeNames()[0] !== 'home_screen') {
+      devLog(`address: "${address}" dropped, nobody is signed in`);
+      return;
+    }
+    void Promise.resolve(routeOfAddress(address, holders)).then((request) => {
+      if (request === undefined) {
+        devLog(`address: "${address}" names no page; the app stays where it was`);
+        return;
+      }
+      // Signed out while the joints were loading: nothing opens.
+      if (stack.routeNames()[0] !== 'home_screen') return;
+      stack.openAlone('home_screen');
+      if (request.name !== 'home_screen') void stack.pushRequest(request);
+    }, devLogFailure);
+  };
+  if (stack.routeNames().join() !== 'splash_screen') {
+    open();
+    return;
+  }
+  const settled = () => {
+    const names = stack.routeNames();
+    if (names.length !== 1 || names[0] === 'splash_screen') return;
+    stack.removeListener(settled);
+    open();
+  };
+  stack.addListener(settled);
+}

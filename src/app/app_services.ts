@@ -24,6 +24,7 @@ export function createAppServices(): AppServices {
     isInternet: () => APIClient.isInternet(),
     login: (body) => UsersService.login(body),
     register: (body) => UsersService.register(body),
+    signOut: (token) => UsersService.logout(token),
     getJoints: () => JointsService.getJoints(),
     getJointAssets: (name) => JointsService.getJointAssets(name),
     getProducts: () => ProductsService.getProducts(),

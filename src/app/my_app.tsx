@@ -16,7 +16,7 @@ import { LocalizationDelegate } from '../lang/localization_delegate';
 import { localeName } from '../lang/app_locale';
 import { argb, colors, themeCss } from '../styles/tokens';
 import { createAppRegistry } from './app_holders';
-import { reopenAddress, restoreAddressAfterSignIn } from './address_restore';
+import { openAddressInRunningApp, reopenAddress, restoreAddressAfterSignIn } from './address_restore';
 import { appRoutes } from './app_routes';
 import { createAppServices } from './app_services';
 import { localeInForce } from './root_locale';
@@ -84,6 +84,10 @@ export function MyApp(props: MyAppProps) {
     (address: string, stack: RouteStack<AppRouteParams>) => reopenAddress(address, stack, holders),
     [holders],
   );
+  const onOpened = useCallback(
+    (address: string, stack: RouteStack<AppRouteParams>) => openAddressInRunningApp(address, stack, holders),
+    [holders],
+  );
   const rootValues = useMemo(() => (localization === null ? null : { localization, holders }), [localization, holders]);
 
   // No screen is built before the first table is in: until then the splash background shows.
@@ -96,6 +100,7 @@ export function MyApp(props: MyAppProps) {
         scope={AppRouteScope}
         backKey={backKey}
         onForward={onForward}
+        onOpened={onOpened}
         onStack={onStack}
       />
     </RootValuesProvider>

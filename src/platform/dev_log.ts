@@ -4,7 +4,16 @@
  */
 type LogSink = (line: string) => void;
 
-let sink: LogSink = (line) => console.debug(line);
+/**
+ * On in development builds, off in production ones: its lines are a developer's aid, and they
+ * hold what professionals typed (a sign-up's name, phone and address). A production build made
+ * with VITE_DEV_LOG=on keeps it, for the browser tests that read it.
+ */
+export function devLogWanted(env: { readonly DEV?: boolean; readonly VITE_DEV_LOG?: unknown }): boolean {
+  return env.DEV === true || env.VITE_DEV_LOG === 'on';
+}
+
+let sink: LogSink = devLogWanted(import.meta.env) ? (line) => console.debug(line) : () => undefined;
 
 export function devLog(line: string): void {
   sink(line);

@@ -136,6 +136,22 @@ async function post(path: string, body: Readonly<Record<string, JsonValue>>): Pr
   }
 }
 
+/** A POST without a body that carries the token (sign-out); the answer is not read. */
+async function postSignOut(path: string, token: string): Promise<void> {
+  const address = addressText(path);
+  devLog(`post request: ${address}`);
+  try {
+    await httpTransport()({
+      method: 'POST',
+      url: encodeAddressText(address),
+      headers: { authorization: `Bearer ${token}` },
+      timeoutMs: timeouts.requestMs,
+    });
+  } catch (error) {
+    throw serverTimeout(error);
+  }
+}
+
 /** Whether the probe address answers with a 2xx status within its deadline. Never fails. */
 async function isInternet(): Promise<boolean> {
   try {
@@ -152,4 +168,4 @@ async function isInternet(): Promise<boolean> {
   }
 }
 
-export const APIClient = { get, post, isInternet, _addParameters };
+export const APIClient = { get, post, postSignOut, isInternet, _addParameters };

@@ -13,4 +13,11 @@ export const UsersService = {
   /** POST users/signup with the sign-up object. */
   register: async (body: RequestBody): Promise<BaseResponse> =>
     decodeEnvelope(await APIClient.post('users/signup', body)),
+  /**
+   * POST users/logout with the token, best-effort: whatever the backend answers (a backend
+   * without sign-out answers 404), the app is signed out; only a failure to send is reported.
+   */
+  logout: async (token: string): Promise<void> => {
+    await APIClient.postSignOut('users/logout', token);
+  },
 };

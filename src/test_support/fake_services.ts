@@ -25,6 +25,7 @@ export function fakeServices(overrides: Partial<FakeServices> = {}): FakeService
     isInternet: () => Promise.resolve(false),
     login: unexpected('login'),
     register: unexpected('register'),
+    signOut: unexpected('signOut'),
     getJoints: unexpected('getJoints'),
     getJointAssets: unexpected('getJointAssets'),
     getProducts: unexpected('getProducts'),

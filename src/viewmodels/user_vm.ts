@@ -17,6 +17,8 @@ export interface UserVMServices {
   isInternet(): Promise<boolean>;
   login(body: RequestBody): Promise<BaseResponse>;
   register(body: RequestBody): Promise<BaseResponse>;
+  /** Ends the token on the backend; a backend without sign-out, or none reachable, is no failure. */
+  signOut(token: string): Promise<void>;
   storage: typeof LocalStorage;
   notifications: typeof NotificationsService;
   wait: (ms: number) => Promise<void>;
@@ -139,15 +141,19 @@ export class UserVM extends ChangeNotifier {
   }
 
   /**
-   * Signs out at once; removing the stored user and leaving the push topics (the per-user one
-   * too, so this device stops getting the professional's messages) finish in the background.
+   * Signs out at once; removing the stored user, ending the token on the backend (so that a copy
+   * of it stops working) and leaving the push topics (the per-user one too, so this device stops
+   * getting the professional's messages) finish in the background.
    */
   logout(context: VMContext): void {
     const signedOut = this.user;
+    const token = signedOut?.token;
     this.services.storage.removeUser();
+    if (token !== undefined && token !== '') this.services.signOut(token).catch(devLogFailure);
     this.services.notifications.unsubscribeFromTopics(signedOut).catch(devLogFailure);
     this.user = null;
-    context.navigator.openAlone('login_screen');
+    // The next person at this device must not step back or forward into the pages of this one.
+    context.navigator.openAlone('login_screen', { forgetHistory: true });
     this.notifyListeners();
   }
 

@@ -12,6 +12,7 @@ const backend = vi.hoisted(() => ({
   isInternet: vi.fn<() => Promise<boolean>>(),
   login: vi.fn<(body: unknown) => Promise<BaseResponse>>(),
   register: vi.fn<(body: unknown) => Promise<BaseResponse>>(),
+  signOut: vi.fn<(token: string) => Promise<void>>(),
 }));
 
 const translations = {
@@ -86,6 +87,7 @@ function setUp(manualRemoval = false) {
     isInternet: backend.isInternet,
     login: backend.login,
     register: backend.register,
+    signOut: backend.signOut,
     storage: storage,
     notifications: notifications,
     wait: () => Promise.resolve(),
@@ -104,6 +106,8 @@ beforeEach(() => {
   backend.isInternet.mockResolvedValue(true);
   backend.login.mockResolvedValue(envelope({ res: { user: answerUser, token: 'tok-123' } }));
   backend.register.mockResolvedValue(envelope({ res: { user: answerUser, token: 'tok-123' } }));
+  backend.signOut.mockReset();
+  backend.signOut.mockResolvedValue(undefined);
 });
 
 afterEach(() => {
@@ -344,6 +348,23 @@ describe('UserVM.logout', () => {
     expect(vm.user).toBeNull();
     expect(storage.removeUser).toHaveBeenCalledOnce();
     expect(notifications.unsubscribeFromTopics).toHaveBeenCalledWith(signedIn);
+  });
+
+  it('ends the token on the backend without waiting, and signs out whatever the backend says', async () => {
+    const { vm, context } = setUp();
+    vm.user = new User({ id: 'u1', token: 'tok-123' });
+    // A backend without sign-out, or none reachable: the call never settles or fails.
+    backend.signOut.mockImplementationOnce(() => new Promise(() => {}));
+    vm.logout(context);
+    expect(backend.signOut).toHaveBeenCalledWith('tok-123');
+    expect(vm.user).toBeNull();
+    expect(events).toContain('openAlone:login_screen');
+
+    vm.user = new User({ id: 'u1', token: 'tok-456' });
+    backend.signOut.mockRejectedValueOnce(new Error('sign-out unreachable'));
+    vm.logout(context);
+    await vi.waitFor(() => expect(logLines).toContain('sign-out unreachable'));
+    expect(vm.user).toBeNull();
   });
 
   it('swallows a failure to leave the topics', async () => {

@@ -8,9 +8,17 @@ export interface BackKeySource {
    * (browser only) is offered the address of a page the user went forward to; it answers whether
    * that page was opened again.
    */
-  attach(onBack: () => 'popped' | 'blocked' | 'atBottom', onForward?: (address: string) => boolean): () => void;
-  /** Told the stack after every change: one entry per route, bottom first. */
-  sync(routes: readonly HistoryRoute[]): void;
+  attach(
+    onBack: () => 'popped' | 'blocked' | 'atBottom',
+    onForward?: (address: string) => boolean,
+    onOpened?: (address: string) => void,
+  ): () => void;
+  /**
+   * Told the stack after every change: one entry per route, bottom first. With `forget`, every
+   * entry the app made above the bottom one leaves the history for good, those ahead of it
+   * (forward) included: nothing of what the stack showed before can come back.
+   */
+  sync(routes: readonly HistoryRoute[], forget?: boolean): void;
 }
 
 /** What the history shows for one route of the stack. */
@@ -50,13 +58,22 @@ function urlOf(address: string): string {
  * Keeps one history entry per route above the bottom one, each showing its route's address, so
  * the browser's back leaves the top route and forward opens it again. History moves are
  * asynchronous: one `go` is in flight at a time and the rest waits for its popstate.
+ *
+ * An entry the app did not make (an address typed or pasted into the running tab, a link to
+ * `#/…` opened in it) arrives without the app's state: its address is handed to `onOpened`.
+ *
+ * Forgetting: the browser cannot delete entries, but a new entry cuts off every one ahead of it.
+ * So the history first goes back to the bottom entry, which is rewritten to show the bottom
+ * route, and then a copy of it is pushed: the old pages are neither ahead (forward) nor behind.
  */
 export function historyBackKey(): BackKeySource {
   let depth = stateOf(history.state).kvDepth;
   let routes: readonly HistoryRoute[] = [{ address: currentAddress(), reopenable: false }];
   let goInFlight = false;
+  let forgetting = false;
   let onBack: (() => 'popped' | 'blocked' | 'atBottom') | null = null;
   let onForward: ((address: string) => boolean) | null = null;
+  let onOpened: ((address: string) => void) | null = null;
 
   const stateAt = (at: number): EntryState => {
     const route = routes[at];
@@ -65,7 +82,7 @@ export function historyBackKey(): BackKeySource {
 
   const flush = () => {
     if (goInFlight) return;
-    const target = routes.length - 1;
+    const target = forgetting ? 0 : routes.length - 1;
     if (depth > target) {
       goInFlight = true;
       history.go(target - depth);
@@ -73,7 +90,12 @@ export function historyBackKey(): BackKeySource {
     }
     // The entry the user is on shows its route as it is now (a replaced route, a new address).
     history.replaceState(stateAt(depth), '', urlOf(routes[depth]?.address ?? ''));
-    while (depth < target) {
+    if (forgetting) {
+      forgetting = false;
+      // Same depth as the entry below it: going back to that one changes nothing on screen.
+      history.pushState(stateAt(depth), '', urlOf(routes[depth]?.address ?? ''));
+    }
+    while (depth < routes.length - 1) {
       depth += 1;
       history.pushState(stateAt(depth), '', urlOf(routes[depth]?.address ?? ''));
     }
@@ -81,6 +103,14 @@ export function historyBackKey(): BackKeySource {
 
   const onPopState = (event: PopStateEvent) => {
     const arrived = stateOf(event.state);
+    if (event.state === null && !goInFlight) {
+      // A new entry after the one the user was on, whatever it was: the address was opened.
+      depth += 1;
+      const address = currentAddress();
+      if (onOpened !== null && address !== '') onOpened(address);
+      flush();
+      return;
+    }
     if (goInFlight) {
       goInFlight = false;
       depth = arrived.kvDepth;
@@ -108,19 +138,22 @@ export function historyBackKey(): BackKeySource {
   };
 
   return {
-    attach(handler, forward) {
+    attach(handler, forward, opened) {
       onBack = handler;
       onForward = forward ?? null;
+      onOpened = opened ?? null;
       window.addEventListener('popstate', onPopState);
       flush();
       return () => {
         onBack = null;
         onForward = null;
+        onOpened = null;
         window.removeEventListener('popstate', onPopState);
       };
     },
-    sync(next) {
+    sync(next, forget = false) {
       routes = next.length > 0 ? next : [{ address: '', reopenable: false }];
+      if (forget) forgetting = true;
       flush();
     },
   };

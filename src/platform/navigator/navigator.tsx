@@ -22,6 +22,8 @@ export interface NavigatorProps<P extends RouteParamMap> {
   backKey?: BackKeySource;
   /** Opens the page of an address the user went forward to; answers whether it did. */
   onForward?: (address: string, stack: RouteStack<P>) => boolean;
+  /** Opens the page of an address typed, pasted or followed into the running tab. */
+  onOpened?: (address: string, stack: RouteStack<P>) => void;
   /** Receives the stack once it exists (the app restores an opened address, tests drive it). */
   onStack?: (stack: RouteStack<P>) => void;
 }
@@ -58,6 +60,7 @@ export function Navigator<P extends RouteParamMap>({
   scope,
   backKey = noBackKey,
   onForward,
+  onOpened,
   onStack,
 }: NavigatorProps<P>) {
   const [stack] = useState(() => new RouteStack(routes, initialRoute));
@@ -69,18 +72,19 @@ export function Navigator<P extends RouteParamMap>({
 
   useEffect(() => {
     // Synchronous with every change, so a back press that pops leaves no extra history entry.
-    const sync = () => backKey.sync(historyRoutes(stack.routes));
+    const sync = () => backKey.sync(historyRoutes(stack.routes), stack.takeHistoryForget());
     stack.addListener(sync);
     sync();
     const detach = backKey.attach(
       () => stack.handleBackKey(),
       onForward === undefined ? undefined : (address) => onForward(address, stack),
+      onOpened === undefined ? undefined : (address) => onOpened(address, stack),
     );
     return () => {
       stack.removeListener(sync);
       detach();
     };
-  }, [stack, backKey, onForward]);
+  }, [stack, backKey, onForward, onOpened]);
 
   const entries = stack.routes;
   const leaving = useLeavingPages(entries);

@@ -36,6 +36,7 @@ export type BackKeyOutcome = 'popped' | 'blocked' | 'atBottom';
 export class RouteStack<P extends RouteParamMap> extends ChangeNotifier implements NavigatorApi<P> {
   private entries: LiveEntry<P>[] = [];
   private nextKey = 1;
+  private forgetPending = false;
 
   constructor(
     private readonly table: RouteTable<P>,
@@ -98,9 +99,10 @@ export class RouteStack<P extends RouteParamMap> extends ChangeNotifier implemen
     replaced?.complete(undefined);
   }
 
-  openAlone(name: NamedRoute<P>): void {
+  openAlone(name: NamedRoute<P>, options: { forgetHistory?: boolean } = {}): void {
     const route = this.pageRoute(name, undefined);
     const removed = this.entries;
+    if (options.forgetHistory === true) this.forgetPending = true;
     this.entries = [this.makeEntry(route, () => undefined)];
     this.notifyListeners();
     for (const entry of [...removed].reverse()) entry.complete(undefined);
@@ -108,6 +110,13 @@ export class RouteStack<P extends RouteParamMap> extends ChangeNotifier implemen
 
   routeNames(): (keyof P | null)[] {
     return this.entries.map((entry) => (entry.route.kind === 'page' ? entry.route.name : null));
+  }
+
+  /** Whether the history should forget what it showed, asked once after an `openAlone` that said so. */
+  takeHistoryForget(): boolean {
+    const pending = this.forgetPending;
+    this.forgetPending = false;
+    return pending;
   }
 
   /** The system back key: pops, unless the top route refuses it or nothing is left to pop. */

@@ -87,8 +87,12 @@ export interface NavigatorApi<P extends RouteParamMap> {
   canPop(): boolean;
   /** Replaces the top route with the named route. */
   pushReplacementNamed(name: NamedRoute<P>): void;
-  /** Pops while a route can be popped, then replaces the last one with the named route. */
-  openAlone(name: NamedRoute<P>): void;
+  /**
+   * Pops while a route can be popped, then replaces the last one with the named route. With
+   * `forgetHistory` the pages left behind also leave the browser's history, forward included
+   * (sign-out: the next user of the device must not step back or forward into them).
+   */
+  openAlone(name: NamedRoute<P>, options?: { forgetHistory?: boolean }): void;
   /** Fetches a route's screen code ahead of its first push (in idle time, during the splash); never fails. */
   preload(name: keyof P): Promise<void>;
   /** Names of the routes on the stack, bottom first (null for dialogs and the drawer). */
