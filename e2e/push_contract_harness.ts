@@ -2,8 +2,8 @@
  * Browser side of the push contract test: the real broker adapter, bundled on its own and
  * driven from the test through `window.kvPushHarness`.
  */
-import { preferences } from '../src/platform/preferences';
 import { BrokerPushAdapter, DEVICE_ID_KEY } from '../src/platform/push/broker_push_adapter';
+import { clearDeviceSlot, readDeviceSlot } from '../src/platform/push/device_store';
 import { BrokerError, parseStoredDevice } from '../src/platform/push/broker_envelope';
 import type { PushMessage } from '../src/platform/push/push_port';
 
@@ -28,6 +28,7 @@ async function statusOf(operation: Promise<void>): Promise<number> {
 const harness = {
   async register(): Promise<void> {
     localStorage.clear();
+    await clearDeviceSlot(DEVICE_ID_KEY);
     const notifier = { initialize: () => Promise.resolve(), show: () => Promise.resolve() };
     adapter = new BrokerPushAdapter({
       baseUrl: `${location.origin}/push`,
@@ -37,9 +38,9 @@ const harness = {
     await adapter.initialise();
     adapter.listenForeground((message) => received.push(message));
   },
-  /** The id the adapter keeps (with its secret) in the preferences store. */
+  /** The id the adapter keeps (with its secret) in protected storage. */
   async deviceId(): Promise<string> {
-    const kept = parseStoredDevice(await preferences().get(DEVICE_ID_KEY));
+    const kept = parseStoredDevice(await readDeviceSlot(DEVICE_ID_KEY));
     if (kept === null) throw new Error('no device kept');
     return kept.deviceId;
   },

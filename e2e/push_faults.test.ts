@@ -25,12 +25,17 @@ function developerLog(page: Page): string[] {
   return lines;
 }
 
-/** The broker device this browser keeps (its public id), if any. */
-function keptDeviceId(page: Page): Promise<string | null> {
-  return page.evaluate(() => {
-    const kept = localStorage.getItem('CapacitorStorage.PUSH_DEVICE_ID');
-    return kept === null ? null : (JSON.parse(kept) as { deviceId: string }).deviceId;
+/**
+ * The broker device this browser listens with (its public id): its secret is kept sealed in
+ * protected storage, so the id is read from the address of the message stream it opens.
+ */
+function streamedDeviceIds(page: Page): string[] {
+  const ids: string[] = [];
+  page.on('request', (request) => {
+    const id = /\/push\/devices\/([^/]+)\/stream$/.exec(new URL(request.url()).pathname)?.[1];
+    if (id !== undefined && ids.at(-1) !== id) ids.push(id);
   });
+  return ids;
 }
 
 /** Sends data-only pings to `topic` until this device gets them (its stream is open and joined). */
@@ -47,10 +52,14 @@ test('a sign-out whose leave cannot reach the broker still ends the first profes
   const first = await signInThroughApi(request, backend);
   const firstTopic = `${first.user._id}_kelvanta`;
   await storeUserBeforeStart(page, first);
+  const devices = streamedDeviceIds(page);
   await page.goto('/');
   await expect.poll(() => stackOf(page), { timeout: 10_000 }).toEqual(['page:home_screen']);
   await reachable(page, () => sendPush(request, backend, { topic: firstTopic, data: { ping: '1' } }));
-  const firstDevice = await keptDeviceId(page);
+  const firstDevice = devices.at(-1);
+  expect(firstDevice).toBeDefined();
+  // The secret that opens the device's stream is not kept in the clear.
+  expect(await page.evaluate(() => JSON.stringify({ ...localStorage }))).not.toContain('deviceSecret');
 
   // The broker cannot be reached while the first professional signs out.
   await page.route('**/push/**', (route) => route.abort('internetdisconnected'));
@@ -75,7 +84,7 @@ test('a sign-out whose leave cannot reach the broker still ends the first profes
       { timeout: 30_000 },
     )
     .toBe(0);
-  expect(await keptDeviceId(page)).not.toBe(firstDevice);
+  expect(devices.at(-1)).not.toBe(firstDevice);
   expect(await shownNotifications(page)).toEqual([]);
 });
 

@@ -13,7 +13,10 @@ export function devLogWanted(env: { readonly DEV?: boolean; readonly VITE_DEV_LO
   return env.DEV === true || env.VITE_DEV_LOG === 'on';
 }
 
-let sink: LogSink = devLogWanted(import.meta.env) ? (line) => console.debug(line) : () => undefined;
+// Typed here rather than through Vite's client types: the browser tests bundle this module too.
+const buildEnv = (import.meta as { env?: { readonly DEV?: boolean; readonly VITE_DEV_LOG?: unknown } }).env ?? {};
+
+let sink: LogSink = devLogWanted(buildEnv) ? (line) => console.debug(line) : () => undefined;
 
 export function devLog(line: string): void {
   sink(line);

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryPreferencesStore, setPreferencesStore } from '../preferences';
+import { MemorySecureStorage, setSecureStorage } from '../secure_storage/secure_storage';
 import { setDevLogSink } from '../dev_log';
 import { BrokerDevice, DeviceForgottenError } from './broker_device';
 
@@ -25,26 +26,45 @@ const registered = (id: string) => ({
 });
 const notFound = { status: 404, body: { message: 'not found', messageCode: 'not_found' } };
 
-let store: MemoryPreferencesStore;
+let preferencesStore: MemoryPreferencesStore;
+/** The protected storage, where the device's credentials are kept. */
+let store: MemorySecureStorage;
 let restore: () => void;
+let restoreSecure: () => void;
 let log: string[];
 let restoreLog: () => void;
 
 beforeEach(() => {
   vi.useFakeTimers();
-  store = new MemoryPreferencesStore();
-  restore = setPreferencesStore(store);
+  preferencesStore = new MemoryPreferencesStore();
+  restore = setPreferencesStore(preferencesStore);
+  store = new MemorySecureStorage();
+  restoreSecure = setSecureStorage(store);
   log = [];
   restoreLog = setDevLogSink((line) => log.push(line));
 });
 
 afterEach(() => {
   restore();
+  restoreSecure();
   restoreLog();
   vi.useRealTimers();
 });
 
 describe('BrokerDevice', () => {
+  it('keeps its secret in protected storage, moving one an earlier version left in the preferences', async () => {
+    const kept = JSON.stringify({ deviceId: 'd0', deviceSecret: 'd0-secret' });
+    await preferencesStore.set('PUSH_DEVICE_ID', kept);
+    const { calls, connection } = broker([registered('never')]);
+    await expect(new BrokerDevice(connection).credentials()).resolves.toEqual({
+      deviceId: 'd0',
+      deviceSecret: 'd0-secret',
+    });
+    expect(calls).toEqual([]);
+    expect([...preferencesStore.values.keys()]).toEqual([]);
+    expect(store.values.get('PUSH_DEVICE_ID')).toBe(kept);
+  });
+
   it('keeps trying to register while the broker is away, logging the outage once', async () => {
     const { calls, connection } = broker(['offline', 'offline', 'offline', registered('d1')]);
     const credentials = new BrokerDevice(connection).credentials();

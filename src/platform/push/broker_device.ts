@@ -4,13 +4,13 @@
  * reached stays on a list (kept across runs too) and is forgotten again until the broker has it.
  */
 import { devLog } from '../dev_log';
-import { preferences } from '../preferences';
+import { clearDeviceSlot, readDeviceSlot, writeDeviceSlot } from './device_store';
 import { Backoff, OutageLog } from './backoff';
 import { BrokerError, parseStoredDevice, readDevice, readEnvelope, type DeviceCredentials } from './broker_envelope';
 
 /**
- * Preference under which the device's broker id and secret are kept (as one JSON value, so that
- * neither is ever kept without the other), so memberships last across runs.
+ * Protected-storage key under which the device's broker id and secret are kept (as one JSON
+ * value, so that neither is ever kept without the other), so memberships last across runs.
  */
 export const DEVICE_ID_KEY = 'PUSH_DEVICE_ID' as const;
 /** Devices signed out of but not yet forgotten by the broker (a JSON list of credentials). */
@@ -39,7 +39,7 @@ function devicePath(device: DeviceCredentials): string {
 }
 
 async function pendingForgets(): Promise<DeviceCredentials[]> {
-  const text = await preferences().get(FORGET_PENDING_KEY);
+  const text = await readDeviceSlot(FORGET_PENDING_KEY);
   if (text === null) return [];
   try {
     const list: unknown = JSON.parse(text);
@@ -53,8 +53,8 @@ async function pendingForgets(): Promise<DeviceCredentials[]> {
 }
 
 async function keepPendingForgets(list: DeviceCredentials[]): Promise<void> {
-  if (list.length === 0) await preferences().remove(FORGET_PENDING_KEY);
-  else await preferences().set(FORGET_PENDING_KEY, JSON.stringify(list));
+  if (list.length === 0) await clearDeviceSlot(FORGET_PENDING_KEY);
+  else await writeDeviceSlot(FORGET_PENDING_KEY, JSON.stringify(list));
 }
 
 export class BrokerDevice {
@@ -92,7 +92,7 @@ export class BrokerDevice {
   /** The device if there is one already (kept or registered), without registering one. */
   async known(): Promise<DeviceCredentials | null> {
     if (this.current !== null) return this.current.catch(() => null);
-    return parseStoredDevice(await preferences().get(DEVICE_ID_KEY));
+    return parseStoredDevice(await readDeviceSlot(DEVICE_ID_KEY));
   }
 
   /**
@@ -104,7 +104,7 @@ export class BrokerDevice {
     if (this.current !== device) return false;
     devLog('push broker: device unknown, registering again');
     this.current = null;
-    await preferences().remove(DEVICE_ID_KEY);
+    await clearDeviceSlot(DEVICE_ID_KEY);
     return true;
   }
 
@@ -117,8 +117,8 @@ export class BrokerDevice {
     this.signedOut.abort();
     this.signedOut = new AbortController();
     this.current = null;
-    const kept = parseStoredDevice(await preferences().get(DEVICE_ID_KEY));
-    await preferences().remove(DEVICE_ID_KEY);
+    const kept = parseStoredDevice(await readDeviceSlot(DEVICE_ID_KEY));
+    await clearDeviceSlot(DEVICE_ID_KEY);
     if (kept !== null) await keepPendingForgets([...(await pendingForgets()), kept]);
     await this.forgetPending();
   }
@@ -154,7 +154,7 @@ export class BrokerDevice {
   }
 
   private async loadOrRegister(generation: number): Promise<DeviceCredentials> {
-    const kept = parseStoredDevice(await preferences().get(DEVICE_ID_KEY));
+    const kept = parseStoredDevice(await readDeviceSlot(DEVICE_ID_KEY));
     if (kept !== null) return kept;
     const backoff = new Backoff({ baseMs: RETRY_BASE_MS, capMs: RETRY_CAP_MS, random: this.connection.random });
     const signedOut = this.signedOut.signal;
@@ -174,7 +174,7 @@ export class BrokerDevice {
           void this.forgetPending();
           throw new DeviceForgottenError();
         }
-        await preferences().set(DEVICE_ID_KEY, JSON.stringify(device));
+        await writeDeviceSlot(DEVICE_ID_KEY, JSON.stringify(device));
         return device;
       } catch (error) {
         if (error instanceof DeviceForgottenError) throw error;
