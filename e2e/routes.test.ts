@@ -87,6 +87,8 @@ test.describe('addresses', () => {
       'joint/%E0%A4%A',
       'about/extra',
       'pdf?url=https://elsewhere.example/a.pdf&title=A',
+      `pdf?url=${encodeURIComponent(`${backend.url}/content/../site/`)}&title=A`,
+      `video?url=${encodeURIComponent(`${backend.url}/content/%2e%2e/api-v2/joints/company`)}&title=A`,
       'web?url=javascript:alert(1)',
     ]) {
       await openAddress(page, address);
