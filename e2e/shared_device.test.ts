@@ -7,7 +7,7 @@ import { openDrawer } from './widgets_helpers';
 /** What the tab shows: the app's stack, or that the app has been left. */
 async function shown(page: Page): Promise<string[] | 'left the app'> {
   if (!page.url().startsWith('http')) return 'left the app';
-  await page.locator('[data-route-kind]').first().waitFor();
+  await page.locator('[data-route-kind]').first().waitFor({ state: 'attached' });
   return stackRoutes(page);
 }
 
