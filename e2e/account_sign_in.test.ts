@@ -172,7 +172,10 @@ test('sign-out works offline and leaves the login screen alone with nothing stor
   await signOutThroughDrawer(page);
   const stored = await deviceStorage(page);
   expect(storedUserRecord(stored)).toBeUndefined();
-  expect(stored.indexedDb.filter((line) => line.includes('/secrets/'))).toEqual([]);
+  // The token is gone; what may stay sealed is only a push device still to be forgotten by the
+  // broker once it can be reached.
+  const sealed = stored.indexedDb.filter((line) => line.includes('/secrets/')).map((line) => line.split(':')[0]);
+  expect(sealed.filter((name) => !name?.endsWith('/secrets/PUSH_FORGET_PENDING'))).toEqual([]);
   await context.setOffline(false);
   await page.reload();
   await expectStack(page, ['login_screen']);
