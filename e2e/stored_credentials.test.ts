@@ -77,7 +77,10 @@ test.describe('stored user', () => {
     expect(sentTokens).toContain(`Bearer ${token}`);
   });
 
-  test('a sealed token that no longer opens counts as none: nothing is sent without it', async ({ page, backend }) => {
+  test('a sealed token that no longer opens counts as none: the login screen, nothing sent', async ({
+    page,
+    backend,
+  }) => {
     await signInCapturingToken(page, backend.demoEmail);
     await page.evaluate(async () => {
       const database = await new Promise<IDBDatabase>((resolve) => {
@@ -99,8 +102,8 @@ test.describe('stored user', () => {
       if (request.url().includes('/api-v2/')) apiRequests.push(request.url());
     });
     await page.reload();
-    await expectStack(page, ['home_screen']);
-    await expect(homeSlide(page, 'Knee')).toHaveCount(0);
+    // A record without a usable token is nobody signed in: home would only show loads that fail.
+    await expectStack(page, ['login_screen']);
     expect(apiRequests).toEqual([]);
   });
 });

@@ -54,6 +54,10 @@ describe('UserVM.isUserSignedIn', () => {
   it.each([
     ['nobody stored', undefined, false],
     ['a stored user', new User({ id: 'u1', token: 't' }), true],
+    // A record restored without its token (a backup, a protected store that was reset) cannot
+    // call the backend: it is nobody, not a professional whose every load fails.
+    ['a stored record without its token', new User({ id: 'u1' }), false],
+    ['a stored record with an empty token', new User({ id: 'u1', token: '' }), false],
   ])(
     'with %s, the next screen is announced as soon as the stored user is read, before the 3 s wait',
     async (_case, stored, signedIn) => {
@@ -128,7 +132,7 @@ describe('UserVM.isUserSignedIn', () => {
     ['the subscription fails', 'subscribe'],
   ])('reaches the home screen when %s', async (_case, failing) => {
     const { context, openAlone } = fakeContext();
-    const { services, notifications } = fakeServices(() => Promise.resolve(new User({ id: 'abc' })));
+    const { services, notifications } = fakeServices(() => Promise.resolve(new User({ id: 'abc', token: 't' })));
     if (failing === 'initialize') notifications.initialize.mockRejectedValue(new Error('no service worker'));
     else notifications.subscribeToTopics.mockRejectedValue(new Error('broker down'));
     const vm = new UserVM(services);

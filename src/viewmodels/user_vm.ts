@@ -70,10 +70,19 @@ export class UserVM extends ChangeNotifier {
     context.navigator.openAlone('home_screen');
   }
 
-  /** An unreadable stored record counts as nobody signed in. */
+  /**
+   * An unreadable stored record counts as nobody signed in, and so does a record without its
+   * token (restored from a backup that leaves the protected store out, or whose store was reset):
+   * every call would fail with it, and the login screen is where the professional gets a new one.
+   */
   private async readStoredUser(): Promise<User | null> {
     try {
-      return (await this.services.storage.getUser()) ?? null;
+      const stored = (await this.services.storage.getUser()) ?? null;
+      if (stored !== null && (stored.token ?? '') === '') {
+        devLog('The stored user has no token; starting signed out');
+        return null;
+      }
+      return stored;
     } catch (error) {
       devLog('The stored user could not be read; starting signed out');
       devLogFailure(error);
