@@ -135,7 +135,8 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     origin: (origin, callback) => callback(null, origin !== undefined && settings.allowedOrigins.includes(origin)),
     methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE'],
     allowedHeaders: ['content-type', 'authorization', DEVICE_SECRET_HEADER],
-    exposedHeaders: ['content-range', 'accept-ranges', 'content-length'],
+    // repr-digest: the app checks a content file it keeps for offline use against it.
+    exposedHeaders: ['content-range', 'accept-ranges', 'content-length', 'repr-digest'],
     maxAge: 600,
   });
   await app.register(rateLimit, {

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -34,6 +35,26 @@ describe('files, pages and the probe', () => {
     // The first box of an MP4 file says "ftyp"; a whole-file answer must start with it.
     const whole = await inject('GET', `/content/${SAMPLE_VIDEO_PATH}`);
     expect(whole.rawPayload.subarray(4, 8).toString('latin1')).toBe('ftyp');
+  });
+
+  it('gives every content file the SHA-256 of its whole bytes as Repr-Digest, readable by the app from its own origin', async () => {
+    const file = `/content/${SAMPLE_VIDEO_PATH}`;
+    const whole = await inject('GET', file, { origin: 'capacitor://localhost' });
+    const expected = `sha-256=:${createHash('sha256').update(whole.rawPayload).digest('base64')}:`;
+    expect(whole.headers['repr-digest']).toBe(expected);
+    expect(String(whole.headers['access-control-expose-headers'])).toContain('repr-digest');
+    // A range carries the digest of the whole file, not of its part.
+    expect((await inject('GET', file, { range: 'bytes=0-9' })).headers['repr-digest']).toBe(expected);
+    // A file changed on disk gets its new digest.
+    const path = join(server.dataDir, 'content', 'digest-check.txt');
+    writeFileSync(path, 'first');
+    const first = (await inject('GET', '/content/digest-check.txt')).headers['repr-digest'];
+    writeFileSync(path, 'second, longer');
+    const second = await inject('GET', '/content/digest-check.txt');
+    expect(first).toBe(`sha-256=:${createHash('sha256').update('first').digest('base64')}:`);
+    expect(second.headers['repr-digest']).toBe(
+      `sha-256=:${createHash('sha256').update('second, longer').digest('base64')}:`,
+    );
   });
 
   it.each([

@@ -4,6 +4,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { sitePage } from '../site/pages.ts';
+import { ContentDigests } from './content_digest.ts';
 
 const SITE_CSS = readFileSync(fileURLToPath(new URL('../site/site.css', import.meta.url)), 'utf8');
 
@@ -18,6 +19,7 @@ Run \`npm run build\` (or \`npm start\`, which builds it when needed), then relo
 /** The built app at /, content files under /content, our own pages under /site, the probe. */
 export function registerStaticRoutes(app: FastifyInstance, appDir: string, contentDir: string): void {
   // Answered with CORS (registered globally) so that the app's probe can read the status.
+  const digests = new ContentDigests();
   app.route({ method: ['GET', 'HEAD'], url: '/generate_204', handler: (_request, reply) => reply.status(204).send() });
 
   app.register(fastifyStatic, {
@@ -29,6 +31,9 @@ export function registerStaticRoutes(app: FastifyInstance, appDir: string, conte
     acceptRanges: true,
     cacheControl: true,
     maxAge: '1d',
+    setHeaders: (res, path, stat) => {
+      res.setHeader('repr-digest', digests.headerOf(path, stat));
+    },
   });
 
   app.get('/site/site.css', (_request, reply) =>

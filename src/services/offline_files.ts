@@ -1,0 +1,190 @@
+/**
+ * Documents and videos kept on the device for offline use: downloading with progress and
+ * cancel, checking what arrived, and keeping it only when it is whole.
+ *
+ * A file is checked twice before it is kept: its length against the answer's Content-Length,
+ * and its SHA-256 against the backend's Repr-Digest (or Digest) header when the answer has one.
+ * Anything that fails on the way — the network, the checks, the device's storage, a cancel —
+ * drops the bytes written so far; what was saved before is never touched.
+ *
+ * Owners and files are named on the device by digests (of the professional's id, of the file's
+ * address), never by the texts themselves.
+ */
+import { devLog, devLogFailure } from '../platform/dev_log';
+import { DownloadHttpError, type ContentDownload } from '../platform/saved_files/content_download';
+import {
+  StorageFullError,
+  type SavedFileMeta,
+  type SavedFileStore,
+  type SavedKind,
+  type StorageEstimate,
+} from '../platform/saved_files/saved_file_store';
+import { Sha256, sha256Hex, toBase64 } from '../utils/sha256';
+
+export type { SavedFileMeta, SavedKind, StorageEstimate };
+
+/** Why a save did not end in a kept file; each has its own message, a cancel none. */
+export type SaveFailure = 'cancelled' | 'network' | 'damaged' | 'storage_full' | 'storage';
+
+export class SaveError extends Error {
+  override name = 'SaveError';
+
+  constructor(
+    readonly reason: SaveFailure,
+    options?: ErrorOptions,
+  ) {
+    super(`The file was not saved (${reason})`, options);
+  }
+}
+
+export interface SaveRequest {
+  url: string;
+  title: string;
+  kind: SavedKind;
+  /** The signed-in professional's id. */
+  ownerId: string;
+}
+
+export interface SaveProgress {
+  received: number;
+  /** Null when the answer does not say how long the file is. */
+  total: number | null;
+}
+
+export interface OfflineFilesDeps {
+  store: () => SavedFileStore;
+  open: (url: string, signal: AbortSignal) => Promise<ContentDownload>;
+  now: () => number;
+}
+
+/** The device-side name of an owner. */
+export const ownerKeyOf = (ownerId: string): string => sha256Hex(`owner:${ownerId}`);
+/** The device-side name of a file, by its address. */
+export const fileKeyOf = (url: string): string => sha256Hex(`file:${url}`);
+
+/**
+ * The base64 SHA-256 a digest header names: `Repr-Digest: sha-256=:…:` (RFC 9530) or the older
+ * `Digest: SHA-256=…` (RFC 3230); null when it names no SHA-256.
+ */
+export function sha256OfDigestHeader(header: string | null): string | null {
+  if (header === null) return null;
+  for (const member of header.split(',')) {
+    const equals = member.indexOf('=');
+    if (equals < 0) continue;
+    if (member.slice(0, equals).trim().toLowerCase() !== 'sha-256') continue;
+    const value = member
+      .slice(equals + 1)
+      .trim()
+      .replace(/^:(.*):$/, '$1');
+    return /^[A-Za-z0-9+/]{43}=$/.test(value) ? value : null;
+  }
+  return null;
+}
+
+class DamagedDownload extends Error {
+  override name = 'DamagedDownload';
+}
+
+export class OfflineFiles {
+  constructor(private readonly deps: OfflineFilesDeps) {}
+
+  /**
+   * Downloads `request.url` and keeps it for `request.ownerId`; fails with a SaveError whose
+   * reason says why nothing was kept.
+   */
+  async save(
+    request: SaveRequest,
+    signal: AbortSignal,
+    onProgress: (progress: SaveProgress) => void,
+  ): Promise<SavedFileMeta> {
+    const owner = ownerKeyOf(request.ownerId);
+    const id = fileKeyOf(request.url);
+    let download: ContentDownload;
+    try {
+      download = await this.deps.open(request.url, signal);
+    } catch (error) {
+      throw this.failure(error, signal, 'network');
+    }
+    let write;
+    try {
+      write = await this.deps.store().begin(owner, id);
+    } catch (error) {
+      throw this.failure(error, signal, 'storage');
+    }
+    const hash = new Sha256();
+    let received = 0;
+    let stage: 'network' | 'storage' = 'network';
+    try {
+      onProgress({ received, total: download.total });
+      for await (const chunk of download.chunks) {
+        if (signal.aborted) break;
+        received += chunk.byteLength;
+        if (download.total !== null && received > download.total)
+          throw new DamagedDownload('More bytes arrived than announced');
+        hash.update(chunk);
+        stage = 'storage';
+        await write.append(chunk);
+        stage = 'network';
+        onProgress({ received, total: download.total });
+      }
+      if (signal.aborted) throw new SaveError('cancelled');
+      if (download.total !== null && received !== download.total)
+        throw new DamagedDownload(`${String(received)} of ${String(download.total)} bytes arrived`);
+      const expected = sha256OfDigestHeader(download.digestHeader);
+      if (expected !== null && toBase64(hash.digest()) !== expected)
+        throw new DamagedDownload('The bytes do not match the digest the backend gave');
+      const meta: SavedFileMeta = {
+        id,
+        url: request.url,
+        title: request.title,
+        kind: request.kind,
+        size: received,
+        savedAt: this.deps.now(),
+        owner,
+        contentType: download.contentType,
+      };
+      stage = 'storage';
+      await write.commit(meta);
+      return meta;
+    } catch (error) {
+      await write.abort().catch(devLogFailure);
+      throw this.failure(error, signal, stage);
+    }
+  }
+
+  /** The owner's saved files, newest first. */
+  async list(ownerId: string): Promise<SavedFileMeta[]> {
+    const files = await this.deps.store().list(ownerKeyOf(ownerId));
+    return files.sort((a, b) => b.savedAt - a.savedAt);
+  }
+
+  read(ownerId: string, url: string): Promise<Blob | null> {
+    return this.deps.store().read(ownerKeyOf(ownerId), fileKeyOf(url));
+  }
+
+  remove(ownerId: string, url: string): Promise<void> {
+    return this.deps.store().remove(ownerKeyOf(ownerId), fileKeyOf(url));
+  }
+
+  /** Removes every professional's files but those of `ownerId` (everyone's when it is null). */
+  keepOnly(ownerId: string | null): Promise<void> {
+    return this.deps.store().removeOwnersExcept(ownerId === null ? null : ownerKeyOf(ownerId));
+  }
+
+  estimate(): Promise<StorageEstimate | null> {
+    return this.deps.store().estimate();
+  }
+
+  private failure(error: unknown, signal: AbortSignal, stage: 'network' | 'storage'): SaveError {
+    if (error instanceof SaveError) return error;
+    if (signal.aborted) return new SaveError('cancelled', { cause: error });
+    if (error instanceof StorageFullError) return new SaveError('storage_full', { cause: error });
+    if (error instanceof DamagedDownload) {
+      devLog(`save offline: ${error.message}`);
+      return new SaveError('damaged', { cause: error });
+    }
+    devLogFailure(error);
+    if (error instanceof DownloadHttpError) return new SaveError('network', { cause: error });
+    return new SaveError(stage, { cause: error });
+  }
+}
