@@ -129,7 +129,7 @@ describe('the synced Android project', () => {
     expect(config).not.toHaveProperty('android.webContentsDebuggingEnabled');
   });
 
-  it('asks for notifications, names the background channel, refuses plain http and keeps the secure store out of backups', () => {
+  it('asks for notifications, names the background channel, refuses plain http and keeps the secure store and the saved files out of backups', () => {
     const res = join(work, 'android/app/src/main');
     const manifest = readFileSync(join(res, 'AndroidManifest.xml'), 'utf8');
     expect(manifest).toContain('<uses-permission android:name="android.permission.POST_NOTIFICATIONS" />');
@@ -140,6 +140,7 @@ describe('the synced Android project', () => {
     for (const rules of ['backup_rules.xml', 'data_extraction_rules.xml']) {
       expect(manifest).toContain(`@xml/${rules.replace('.xml', '')}`);
       expect(readFileSync(join(res, 'res/xml', rules), 'utf8')).toContain('<exclude domain="sharedpref" path="WSSecureStorageSharedPreferences.xml" />');
+      expect(readFileSync(join(res, 'res/xml', rules), 'utf8')).toContain('<exclude domain="file" path="saved/" />');
     }
   });
 });

@@ -6,11 +6,13 @@ import { ProductsVM } from '../viewmodels/products_vm';
 import { EventsVM } from '../viewmodels/events_vm';
 import { CalendarVM } from '../viewmodels/calendar_vm';
 import { UIManager } from '../styles/ui_manager';
+import { SavedVM } from '../viewmodels/saved_vm';
 import type { AppServices } from './app_services';
 import { HolderRegistry, type HolderFactories } from './holder_registry';
 
 /**
- * The root's order: user, locale, joints, products, events, calendar, text sizes. `satisfies` and
+ * The root's order: user, locale, joints, products, events, calendar, text sizes, then the files
+ * saved for offline use (which follow the user holder). `satisfies` and
  * the factories below make a holder of `AppHolders` that is missing from either a compile error.
  */
 export const holderOrder = [
@@ -21,6 +23,7 @@ export const holderOrder = [
   'eventsVM',
   'calendarVM',
   'uiManager',
+  'savedVM',
 ] as const satisfies readonly (keyof AppHolders)[];
 
 /** The app-wide holders; each is created the first time a screen looks it up and lives for the run. */
@@ -33,6 +36,9 @@ export function createAppRegistry(services: AppServices): HolderRegistry<AppHold
     eventsVM: () => new EventsVM(services),
     calendarVM: () => new CalendarVM(services),
     uiManager: () => new UIManager(),
+    // Created on first use, by which time the registry below exists.
+    savedVM: () => new SavedVM(services, registry.get('userVM')),
   };
-  return HolderRegistry.inOrder(holderOrder, factories);
+  const registry = HolderRegistry.inOrder(holderOrder, factories);
+  return registry;
 }

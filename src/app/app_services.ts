@@ -10,13 +10,18 @@ import type { EventsVMServices } from '../viewmodels/events_vm';
 import type { JointsVMServices } from '../viewmodels/joints_vm';
 import type { ProductsVMServices } from '../viewmodels/products_vm';
 import type { UserVMServices } from '../viewmodels/user_vm';
+import type { SavedVMServices } from '../viewmodels/saved_vm';
+import { OfflineFiles } from '../services/offline_files';
+import { openContentDownload } from '../platform/saved_files/content_download';
+import { savedFileStore } from '../platform/saved_files/saved_file_store';
 
 /** Every backend, storage and push call the app-wide holders make, in one object. */
 export type AppServices = UserVMServices &
   JointsVMServices &
   ProductsVMServices &
   EventsVMServices &
-  CalendarVMServices;
+  CalendarVMServices &
+  SavedVMServices;
 
 /** The real services, built once at start and handed to every holder (tests hand fakes instead). */
 export function createAppServices(): AppServices {
@@ -34,5 +39,6 @@ export function createAppServices(): AppServices {
     storage: LocalStorage,
     notifications: NotificationsService,
     wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+    offlineFiles: new OfflineFiles({ store: savedFileStore, open: openContentDownload, now: () => Date.now() }),
   };
 }

@@ -47,6 +47,7 @@ describe('the app registry', () => {
       'eventsVM',
       'calendarVM',
       'uiManager',
+      'savedVM',
     ]);
   });
 });

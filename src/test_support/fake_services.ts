@@ -3,12 +3,14 @@ import type { EventsVMServices } from '../viewmodels/events_vm';
 import type { JointsVMServices } from '../viewmodels/joints_vm';
 import type { ProductsVMServices } from '../viewmodels/products_vm';
 import type { UserVMServices } from '../viewmodels/user_vm';
+import type { SavedVMServices } from '../viewmodels/saved_vm';
 
 export type FakeServices = UserVMServices &
   JointsVMServices &
   ProductsVMServices &
   EventsVMServices &
-  CalendarVMServices;
+  CalendarVMServices &
+  SavedVMServices;
 
 function unexpected(name: string): () => never {
   return () => {
@@ -39,6 +41,15 @@ export function fakeServices(overrides: Partial<FakeServices> = {}): FakeService
       get: (_target, name) => unexpected(`notifications.${String(name)}`),
     }),
     wait: () => Promise.resolve(),
+    // Clearing other professionals' saved files is part of every sign-in and sign-out: harmless here.
+    offlineFiles: {
+      keepOnly: () => Promise.resolve(),
+      save: unexpected('offlineFiles.save'),
+      list: unexpected('offlineFiles.list'),
+      read: unexpected('offlineFiles.read'),
+      remove: unexpected('offlineFiles.remove'),
+      estimate: unexpected('offlineFiles.estimate'),
+    },
     ...overrides,
   };
 }

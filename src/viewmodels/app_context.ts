@@ -9,6 +9,7 @@ import type { CalendarVM } from './calendar_vm';
 import type { EventsVM } from './events_vm';
 import type { JointsVM } from './joints_vm';
 import type { ProductsVM } from './products_vm';
+import type { SavedVM } from './saved_vm';
 import type { UserVM } from './user_vm';
 import type { VMContext } from './vm_context';
 
@@ -27,6 +28,7 @@ export interface AppHolders {
   readonly eventsVM: EventsVM;
   readonly calendarVM: CalendarVM;
   readonly uiManager: UIManager;
+  readonly savedVM: SavedVM;
 }
 
 export interface AppContext extends VMContext {

@@ -63,10 +63,13 @@ describe('UserVM.isUserSignedIn', () => {
     async (_case, stored, signedIn) => {
       const { context, openAlone } = fakeContext();
       const { services } = fakeServices(() => Promise.resolve(stored));
+      const keepOnly = vi.spyOn(services.offlineFiles, 'keepOnly');
       const prepare = vi.fn();
       const check = new UserVM(services).isUserSignedIn(context, prepare);
       await vi.advanceTimersByTimeAsync(0);
       expect(prepare).toHaveBeenCalledExactlyOnceWith(signedIn);
+      // Saved files of anyone but the stored professional (left by a run that ended mid sign-out) go.
+      expect(keepOnly).toHaveBeenCalledExactlyOnceWith(signedIn ? 'u1' : null);
       expect(openAlone).not.toHaveBeenCalled();
       await vi.advanceTimersByTimeAsync(3000);
       await check;

@@ -8,6 +8,7 @@ import { isJsonObject, JsonShapeError, readObject, readOptionalText, type JsonVa
 import type { RequestBody } from '../services/users_service';
 import type { LocalStorage } from '../services/local_storage';
 import type { NotificationsService } from '../services/notifications_service';
+import type { OfflineFiles } from '../services/offline_files';
 
 /** How long the splash screen shows after the stored user has been read. */
 export const SPLASH_WAIT_MS = 3000;
@@ -22,6 +23,8 @@ export interface UserVMServices {
   storage: typeof LocalStorage;
   notifications: typeof NotificationsService;
   wait: (ms: number) => Promise<void>;
+  /** The files kept for offline use: only the signed-in professional's may stay on the device. */
+  offlineFiles: Pick<OfflineFiles, 'keepOnly'>;
 }
 
 /** The sign-in check also classifies the device, so it is given the text-size holder too. */
@@ -47,6 +50,8 @@ export class UserVM extends ChangeNotifier {
    */
   async isUserSignedIn(context: SignInCheckContext, prepareNextScreen?: (signedIn: boolean) => void): Promise<void> {
     const stored = await this.readStoredUser();
+    // What an earlier run could not remove (it ended during a sign-out) goes now.
+    this.keepSavedFilesOf(stored);
     try {
       prepareNextScreen?.(stored !== null);
     } catch (error) {
@@ -133,6 +138,7 @@ export class UserVM extends ChangeNotifier {
       }
       const user = this.signedInUserOf(response.res);
       await this.services.storage.saveUser(user);
+      this.keepSavedFilesOf(user);
       await this.setUpPushForSignIn(user);
       this.user = user;
       closeLoading();
@@ -150,8 +156,9 @@ export class UserVM extends ChangeNotifier {
   }
 
   /**
-   * Signs out at once; removing the stored user, ending the token on the backend (so that a copy
-   * of it stops working) and leaving the push topics (the per-user one too, so this device stops
+   * Signs out at once; removing the stored user, the files saved for offline use (the device
+   * may be shared), ending the token on the backend (so that a copy of it stops working) and
+   * leaving the push topics (the per-user one too, so this device stops
    * getting the professional's messages) finish in the background.
    */
   logout(context: VMContext): void {
@@ -159,11 +166,17 @@ export class UserVM extends ChangeNotifier {
     const token = signedOut?.token;
     this.services.storage.removeUser();
     if (token !== undefined && token !== '') this.services.signOut(token).catch(devLogFailure);
+    this.keepSavedFilesOf(null);
     this.services.notifications.unsubscribeFromTopics(signedOut).catch(devLogFailure);
     this.user = null;
     // The next person at this device must not step back or forward into the pages of this one.
     context.navigator.openAlone('login_screen', { forgetHistory: true });
     this.notifyListeners();
+  }
+
+  /** Removes every saved file but those of `user` (all of them for nobody), in the background. */
+  private keepSavedFilesOf(user: User | null): void {
+    this.services.offlineFiles.keepOnly(user?.id ?? null).catch(devLogFailure);
   }
 
   /** The user of a sign-in answer: "user" must be an object; "token" is a text or absent. */

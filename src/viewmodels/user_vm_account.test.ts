@@ -80,6 +80,15 @@ function envelope(json: Record<string, JsonValue>): BaseResponse {
 
 const answerUser = { _id: 'u1', email: 'amira@clinic.example', firstName: 'Amira', lastName: 'Hassan' };
 
+/** Whose saved files each clean-up kept ("nobody": all removed). */
+let keptSavedFiles: string[];
+const offlineFiles = {
+  keepOnly: vi.fn((ownerId: string | null) => {
+    keptSavedFiles.push(ownerId ?? 'nobody');
+    return Promise.resolve();
+  }),
+};
+
 function setUp(manualRemoval = false) {
   const { storage, finishRemoval } = fakeStorage(manualRemoval);
   const notifications = fakeNotifications();
@@ -91,6 +100,7 @@ function setUp(manualRemoval = false) {
     storage: storage,
     notifications: notifications,
     wait: () => Promise.resolve(),
+    offlineFiles,
   });
   vm.addListener(() => events.push(`notify:${vm.user?.id ?? 'nobody'}`));
   return { vm, storage, notifications, finishRemoval, context: fakeContext() };
@@ -101,6 +111,7 @@ let restoreLog: () => void;
 
 beforeEach(() => {
   events = [];
+  keptSavedFiles = [];
   logLines = [];
   restoreLog = setDevLogSink((line) => logLines.push(line));
   backend.isInternet.mockResolvedValue(true);
@@ -365,6 +376,24 @@ describe('UserVM.logout', () => {
     vm.logout(context);
     await vi.waitFor(() => expect(logLines).toContain('sign-out unreachable'));
     expect(vm.user).toBeNull();
+  });
+
+  it('removes every saved file from the device (it may be shared), and a sign-in keeps only its own', async () => {
+    const { vm, context } = setUp();
+    vm.user = new User({ id: 'u0' });
+    vm.logout(context);
+    expect(keptSavedFiles).toEqual(['nobody']);
+    await vm.loginOrRegister(context, { email: 'amira@clinic.example' }, true);
+    expect(keptSavedFiles).toEqual(['nobody', 'u1']);
+  });
+
+  it('signs out even when the saved files cannot be removed, and logs why', async () => {
+    const { vm, context } = setUp();
+    vm.user = new User({ id: 'u1' });
+    offlineFiles.keepOnly.mockRejectedValueOnce(new Error('storage locked'));
+    vm.logout(context);
+    expect(vm.user).toBeNull();
+    await vi.waitFor(() => expect(logLines).toContain('storage locked'));
   });
 
   it('swallows a failure to leave the topics', async () => {
