@@ -12,6 +12,7 @@ const InternationalScreen = lazyScreen(() =>
   import('../screens/international_screen').then((module) => module.InternationalScreen),
 );
 const AboutScreen = lazyScreen(() => import('../screens/about_screen').then((module) => module.AboutScreen));
+const SavedScreen = lazyScreen(() => import('../screens/saved_screen').then((module) => module.SavedScreen));
 const HomeScreen = lazyScreen(() => import('../screens/home_screen').then((module) => module.HomeScreen));
 const LoginScreen = lazyScreen(() => import('../screens/login_screen').then((module) => module.LoginScreen));
 const RegisterScreen = lazyScreen(() => import('../screens/register_screen').then((module) => module.RegisterScreen));
@@ -109,6 +110,7 @@ export const appRoutes = {
     preload: InternationalScreen.preload,
   }),
   about_screen: named(() => <AboutScreen />, { key: 'about', framed: true, preload: AboutScreen.preload }),
+  saved_screen: named(() => <SavedScreen />, { key: 'saved', framed: true, preload: SavedScreen.preload }),
   joint_screen: pushed(
     ({ joint }: AppRouteParams['joint_screen']) => <JointScreen joint={joint} />,
     { key: 'joint', codec: jointAddress },

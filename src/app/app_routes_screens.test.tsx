@@ -43,6 +43,7 @@ const routeCases: { [N in RouteName]: RouteCase } = {
   calendar_screen: heading('calendar_screen', 'Calendar'),
   international_screen: heading('international_screen', 'International links'),
   about_screen: heading('about_screen', 'About Norvessa'),
+  saved_screen: heading('saved_screen', 'Saved'),
   joint_screen: {
     opening: {
       push: (stack) =>

@@ -20,6 +20,7 @@ export interface AppRouteParams {
   calendar_screen: undefined;
   international_screen: undefined;
   about_screen: undefined;
+  saved_screen: undefined;
   joint_screen: { joint: Joint };
   pdf_viewer_screen: { url: string; title: string };
   video_screen: { url: string; title: string };

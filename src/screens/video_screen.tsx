@@ -3,6 +3,8 @@ import { useAppContext } from '../widgets/shared_widgets/app_context_provider';
 import { ScreenScaffold } from '../widgets/shared_widgets/screen_scaffold';
 import { ScreenTitle } from '../widgets/shared_widgets/screen_title';
 import { CircularProgress } from '../widgets/shared_widgets/circular_progress';
+import { SaveOfflineControl } from '../widgets/shared_widgets/save_offline_control';
+import { useSavedFileAddress } from '../widgets/shared_widgets/use_saved_file';
 import type { Localization } from '../lang/localization';
 import type { TranslationKey } from '../lang/translation_keys';
 import type { PlayerTexts } from '../widgets/video_screen_widgets/plyr_player';
@@ -17,20 +19,29 @@ export interface VideoScreenProps {
   title: string;
 }
 
-/** A video under the app bar and a heading whose back control closes it (and releases the player). */
+/**
+ * A video under the app bar and a heading whose back control closes it (and releases the
+ * player), with the line that saves it for offline use. A saved video plays from the device.
+ */
 export function VideoScreen({ url, title }: VideoScreenProps) {
   const context = useAppContext();
+  const address = useSavedFileAddress(url);
   // The frame insets the content on every side; the heading adds the same margin below itself.
   const margin = context.holders.uiManager.isTablet ? 30 : 15;
   return (
     <ScreenScaffold>
       <div style={{ paddingBottom: margin }}>
         <ScreenTitle title={title} isLong />
+        <SaveOfflineControl target={{ url, title, kind: 'video' }} />
       </div>
       <div className={styles.gap} />
-      <Suspense fallback={<CircularProgress label={title} />}>
-        <Video url={url} label={title} texts={playerTexts(context.localization)} />
-      </Suspense>
+      {address === undefined ? (
+        <CircularProgress label={title} />
+      ) : (
+        <Suspense fallback={<CircularProgress label={title} />}>
+          <Video url={address} label={title} texts={playerTexts(context.localization)} />
+        </Suspense>
+      )}
     </ScreenScaffold>
   );
 }

@@ -17,6 +17,7 @@ import { CalendarVM } from '../viewmodels/calendar_vm';
 import { EventsVM } from '../viewmodels/events_vm';
 import { JointsVM } from '../viewmodels/joints_vm';
 import { ProductsVM } from '../viewmodels/products_vm';
+import { SavedVM } from '../viewmodels/saved_vm';
 import { UserVM } from '../viewmodels/user_vm';
 import { fakeServices, type FakeServices } from './fake_services';
 
@@ -59,14 +60,16 @@ export async function testHolders(
   const store = new MemoryPreferencesStore();
   const localizationProvider = new LocalizationProvider({ preferences: () => store, deviceLocale: () => 'en-US' });
   await localizationProvider.startup;
+  const userVM = new UserVM(services);
   return {
-    userVM: new UserVM(services),
+    userVM,
     localizationProvider,
     jointsVM: new JointsVM(services),
     productsVM: new ProductsVM(services),
     eventsVM: new EventsVM(services),
     calendarVM: new CalendarVM(services),
     uiManager,
+    savedVM: new SavedVM(services, userVM),
   };
 }
 

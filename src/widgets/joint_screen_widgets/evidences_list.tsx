@@ -2,6 +2,7 @@ import { MdChevronRight } from 'react-icons/md';
 import type { Asset } from '../../models/asset';
 import { useAppContext } from '../shared_widgets/app_context_provider';
 import { NetworkImage } from '../shared_widgets/network_image';
+import { SaveOfflineControl } from '../shared_widgets/save_offline_control';
 import { textStyleClass } from '../shared_widgets/text_style_name';
 import { authorLine } from './author_line';
 import type { JointLayout } from './joint_layout';
@@ -12,7 +13,7 @@ interface EvidencesListProps {
   layout: JointLayout;
 }
 
-/** The joint's evidences, one card each; a tap anywhere on a card opens its document. */
+/** The joint's evidences, one card each; a tap on a card's upper part opens its document, its lower line saves it. */
 export function EvidencesList({ evidences, layout }: EvidencesListProps) {
   // An empty page shows nothing at all, not even an empty list.
   if (evidences.length === 0) return null;
@@ -31,30 +32,35 @@ function EvidenceCard({ evidence, layout }: { evidence: Asset; layout: JointLayo
   const { navigator } = useAppContext();
   const cover = layout.evidenceCoverSize;
   return (
-    <button
-      type="button"
-      className={styles.card}
-      style={{ height: layout.evidenceHeight, padding: layout.evidencePadding }}
-      onClick={() => void navigator.push('pdf_viewer_screen', { url: evidence.path, title: evidence.title })}
-    >
-      <span className={styles.cover} style={{ width: cover, height: cover }}>
-        <NetworkImage src={evidence.coverPath} alt="" fit="fill" className={styles.coverImage} />
-      </span>
-      <span className={styles.text}>
-        <span
-          className={`${textStyleClass('bodySmall')} ${styles.title}`}
-          style={{ WebkitLineClamp: layout.evidenceTitleLines }}
-        >
-          {evidence.title}
+    <div className={styles.card}>
+      <button
+        type="button"
+        className={styles.open}
+        style={{ height: layout.evidenceHeight, padding: layout.evidencePadding }}
+        onClick={() => void navigator.push('pdf_viewer_screen', { url: evidence.path, title: evidence.title })}
+      >
+        <span className={styles.cover} style={{ width: cover, height: cover }}>
+          <NetworkImage src={evidence.coverPath} alt="" fit="fill" className={styles.coverImage} />
         </span>
-        <span className={`${textStyleClass('labelMedium')} ${styles.author}`}>{authorLine(evidence)}</span>
-      </span>
-      <MdChevronRight
-        className={styles.chevron}
-        size={layout.evidenceChevronSize}
-        aria-hidden="true"
-        focusable="false"
-      />
-    </button>
+        <span className={styles.text}>
+          <span
+            className={`${textStyleClass('bodySmall')} ${styles.title}`}
+            style={{ WebkitLineClamp: layout.evidenceTitleLines }}
+          >
+            {evidence.title}
+          </span>
+          <span className={`${textStyleClass('labelMedium')} ${styles.author}`}>{authorLine(evidence)}</span>
+        </span>
+        <MdChevronRight
+          className={styles.chevron}
+          size={layout.evidenceChevronSize}
+          aria-hidden="true"
+          focusable="false"
+        />
+      </button>
+      <div className={styles.actions} style={{ paddingInline: layout.evidencePadding }}>
+        <SaveOfflineControl target={{ url: evidence.path, title: evidence.title, kind: 'document' }} />
+      </div>
+    </div>
   );
 }

@@ -1,6 +1,7 @@
 import type { Asset } from '../../models/asset';
 import { useAppContext } from '../shared_widgets/app_context_provider';
 import { NetworkImage } from '../shared_widgets/network_image';
+import { SaveOfflineControl } from '../shared_widgets/save_offline_control';
 import { textStyleClass } from '../shared_widgets/text_style_name';
 import type { JointLayout } from './joint_layout';
 import styles from './manuals_list.module.css';
@@ -19,6 +20,7 @@ export function ManualsList({ manuals, layout }: ManualsListProps) {
       {manuals.map((manual, index) => (
         <li key={`${String(index)}:${manual.path}`} className={styles.cell}>
           <ManualCard manual={manual} coverSize={layout.manualCoverSize} />
+          <SaveOfflineControl target={{ url: manual.path, title: manual.title, kind: 'document' }} />
         </li>
       ))}
     </ul>

@@ -2,6 +2,7 @@ import { MdOutlinePlayCircle } from 'react-icons/md';
 import type { Asset } from '../../models/asset';
 import { useAppContext } from '../shared_widgets/app_context_provider';
 import { NetworkImage } from '../shared_widgets/network_image';
+import { SaveOfflineControl } from '../shared_widgets/save_offline_control';
 import { textStyleClass } from '../shared_widgets/text_style_name';
 import type { JointLayout } from './joint_layout';
 import styles from './videos_list.module.css';
@@ -20,6 +21,7 @@ export function VideosList({ videos, layout }: VideosListProps) {
       {videos.map((video, index) => (
         <li key={`${String(index)}:${video.path}`} className={styles.cell}>
           <VideoCard video={video} layout={layout} />
+          <SaveOfflineControl target={{ url: video.path, title: video.title, kind: 'video' }} />
         </li>
       ))}
     </ul>

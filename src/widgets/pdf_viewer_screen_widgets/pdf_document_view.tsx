@@ -27,17 +27,18 @@ const documentOptions = { useWasm: false, useSystemFonts: true };
 const A4_ASPECT_RATIO = 297 / 210;
 
 interface PdfDocumentViewProps {
-  url: string;
+  /** The document's web address, or its bytes when it is kept on the device. */
+  file: string | Blob;
   /** Accessible name of the scrolling document. */
   title: string;
 }
 
 /**
- * A PDF from a web address: every page in one vertical scroll, 4 px apart, first page at the
+ * A PDF from a web address or from kept bytes: every page in one vertical scroll, 4 px apart, first page at the
  * top at page width; two fingers zoom up to 3x; the text layer keeps the text selectable.
  * Progress and errors are shown by the document component itself.
  */
-export default function PdfDocumentView({ url, title }: PdfDocumentViewProps) {
+export default function PdfDocumentView({ file, title }: PdfDocumentViewProps) {
   const scrollerRef = useRef<HTMLDivElement>(null);
   const contentRef = useRef<HTMLDivElement>(null);
   const [viewerWidth, setViewerWidth] = useState(0);
@@ -80,7 +81,7 @@ export default function PdfDocumentView({ url, title }: PdfDocumentViewProps) {
     >
       <div ref={contentRef} className={styles.content} style={pageWidth > 0 ? { width: pageWidth } : undefined}>
         <Document
-          file={url}
+          file={file}
           options={documentOptions}
           suspense={false}
           loading={progress}

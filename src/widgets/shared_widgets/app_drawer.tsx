@@ -4,6 +4,7 @@ import {
   MdLogout,
   MdOutlineCalendarToday,
   MdOutlineCancel,
+  MdOutlineDownloadForOffline,
   MdOutlineInfo,
   MdOutlineRocketLaunch,
   MdOutlineVaccines,
@@ -34,6 +35,7 @@ export const drawerRows: readonly DrawerRow[] = [
   { icon: MdOutlineVaccines, label: 'products', routeName: 'products_screen' },
   { icon: MdOutlineRocketLaunch, label: 'events', routeName: 'events_screen' },
   { icon: MdOutlineCalendarToday, label: 'calendar', routeName: 'calendar_screen' },
+  { icon: MdOutlineDownloadForOffline, label: 'saved_screen', routeName: 'saved_screen' },
   { icon: MdOutlineInfo, label: 'about_norvessa', routeName: 'about_screen', opensWebsite: true },
   { icon: MdLogout, label: 'logout', routeName: 'splash_screen', isLogout: true },
 ];
@@ -78,7 +80,8 @@ export function AppDrawer() {
               isLogout={row.isLogout}
               opensWebsite={row.opensWebsite}
             />
-            {position < 4 ? <div className={styles.rowGap} /> : null}
+            {/* A gap between section rows; the last section row has the sign-out's spacer instead. */}
+            {position < drawerRows.length - 2 ? <div className={styles.rowGap} /> : null}
           </li>
         ))}
       </ul>

@@ -1,0 +1,44 @@
+import { useEffect, useState } from 'react';
+import { createObjectAddress, revokeObjectAddress } from '../../platform/object_address';
+import { useAppContext } from './app_context_provider';
+
+/**
+ * What a viewer opens for `url`: the kept file when it is saved on the device (offline, and
+ * faster online), else the address itself. `undefined` while the saved files are looked up,
+ * which reads local storage only and never waits for the network.
+ */
+export function useSavedFile(url: string): Blob | string | undefined {
+  const { savedVM } = useAppContext().holders;
+  const [found, setFound] = useState<{ url: string; source: Blob | string } | null>(null);
+  useEffect(() => {
+    let live = true;
+    void savedVM.fileOf(url).then((file) => {
+      if (live) setFound({ url, source: file ?? url });
+    });
+    return () => {
+      live = false;
+    };
+  }, [savedVM, url]);
+  return found?.url === url ? found.source : undefined;
+}
+
+/** The same for a player, which takes an address: a kept file gets one of its own while the screen is open. */
+export function useSavedFileAddress(url: string): string | undefined {
+  const source = useSavedFile(url);
+  const [address, setAddress] = useState<{ blob: Blob; address: string } | null>(null);
+  useEffect(() => {
+    if (!(source instanceof Blob)) return;
+    const made = { blob: source, address: createObjectAddress(source) };
+    let live = true;
+    // Set from a microtask so the effect itself does not redraw synchronously.
+    void Promise.resolve().then(() => {
+      if (live) setAddress(made);
+    });
+    return () => {
+      live = false;
+      revokeObjectAddress(made.address);
+    };
+  }, [source]);
+  if (source === undefined || typeof source === 'string') return source;
+  return address?.blob === source ? address.address : undefined;
+}
