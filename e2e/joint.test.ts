@@ -152,9 +152,10 @@ test.describe('joint screen', () => {
       expect([cover?.width, cover?.height].map((side) => Math.round(side ?? 0))).toEqual([device.cover, device.cover]);
 
       await tab(joint, 'Manuals').click();
-      const cells = tabPanel(joint, 'Manuals').getByRole('listitem');
-      await expect(cells.first()).toBeInViewport({ ratio: 0.99 });
-      const [left, right] = [await cells.nth(0).boundingBox(), await cells.nth(1).boundingBox()];
+      // Each manual is a square card, with its "Save offline" line under it.
+      const manualCards = tabPanel(joint, 'Manuals').getByRole('listitem').locator(':scope > div:first-child');
+      await expect(manualCards.first()).toBeInViewport({ ratio: 0.99 });
+      const [left, right] = [await manualCards.nth(0).boundingBox(), await manualCards.nth(1).boundingBox()];
       expect(left && right && Math.abs(left.width - left.height) < 1 && Math.abs(left.y - right.y) < 1).toBe(true);
 
       // Every cover fills its slot; a stretched one is drawn in its slot's proportions, since a
@@ -192,7 +193,8 @@ test.describe('joint screen', () => {
     await signInToHome(page, backend.demoEmail);
     const joint = await openJoint(page, 'Knee');
     await tab(joint, 'Evidences').click();
-    const cards = tabPanel(joint, 'Evidences').getByRole('button');
+    // The part of each card that opens its document (the line under it saves it).
+    const cards = tabPanel(joint, 'Evidences').getByRole('listitem').locator(':scope > div > button');
     await expect(cards.first()).toBeInViewport({ ratio: 0.99 });
     const lines = await cards.evaluateAll((buttons) =>
       buttons.map((button) => {

@@ -65,7 +65,7 @@ test('the document viewer and its worker come in idle time once a joint shows; t
   await tab(joint, 'Evidences').click();
   await expect(tabPanel(joint, 'Evidences')).toBeInViewport({ ratio: 0.99 });
   for (const index of [0, 1]) {
-    await tabPanel(joint, 'Evidences').getByRole('button').nth(index).click();
+    await tabPanel(joint, 'Evidences').getByRole('listitem').nth(index).getByRole('button').first().click();
     // The viewer closed before may still be sliding out: look at the one on top.
     await expect(topRoute(page).locator('[data-pdf-slot="1"] canvas')).toBeVisible({ timeout: 20_000 });
     await goBack(page);
