@@ -66,8 +66,8 @@ export class CacheSavedFileStore implements SavedFileStore {
   }
 
   async begin(owner: string, id: string): Promise<PendingWrite> {
-    const cache = await caches.open(cacheName(owner));
-    const key = bodyKey(id);
+    const [name, key] = [cacheName(owner), bodyKey(id)];
+    const cache = await caches.open(name);
     let controller: ReadableStreamDefaultController<Uint8Array> | undefined;
     let pulled: (() => void) | undefined;
     const body = new ReadableStream<Uint8Array>(
@@ -138,21 +138,21 @@ export class CacheSavedFileStore implements SavedFileStore {
   }
 
   async read(owner: string, id: string): Promise<Blob | null> {
-    const name = cacheName(owner);
+    const [name, meta, body] = [cacheName(owner), metaKey(id), bodyKey(id)];
     if (!(await caches.has(name))) return null;
     const cache = await caches.open(name);
-    if ((await cache.match(metaKey(id))) === undefined) return null;
-    const response = await cache.match(bodyKey(id));
+    if ((await cache.match(meta)) === undefined) return null;
+    const response = await cache.match(body);
     return response === undefined ? null : response.blob();
   }
 
   async remove(owner: string, id: string): Promise<void> {
-    const name = cacheName(owner);
+    const [name, meta, body] = [cacheName(owner), metaKey(id), bodyKey(id)];
     if (!(await caches.has(name))) return;
     const cache = await caches.open(name);
     // The entry first: once it is gone the file is no longer listed, whatever happens next.
-    await cache.delete(metaKey(id));
-    await cache.delete(bodyKey(id));
+    await cache.delete(meta);
+    await cache.delete(body);
   }
 
   async removeOwnersExcept(keep: string | null): Promise<void> {
