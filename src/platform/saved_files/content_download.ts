@@ -8,7 +8,7 @@ export interface ContentDownload {
   /** Bytes announced by Content-Length; null when the answer names none, or is compressed on the way. */
   total: number | null;
   contentType: string;
-  /** The answer's Repr-Digest header, else its Digest header; null when it has neither. */
+  /** The answer's Repr-Digest header, else its Digest header; null when it has neither, or is compressed on the way. */
   digestHeader: string | null;
   chunks: AsyncIterable<Uint8Array>;
 }
@@ -21,10 +21,14 @@ export class DownloadHttpError extends Error {
   }
 }
 
-function announcedLength(headers: Headers): number | null {
-  // A length given for compressed bytes says nothing of the bytes the body yields.
+/** Compressed on the way: the length and the digest then describe bytes the body does not yield. */
+function isEncoded(headers: Headers): boolean {
   const encoding = headers.get('content-encoding');
-  if (encoding !== null && encoding.trim().toLowerCase() !== 'identity') return null;
+  return encoding !== null && encoding.trim().toLowerCase() !== 'identity';
+}
+
+function announcedLength(headers: Headers): number | null {
+  if (isEncoded(headers)) return null;
   const text = headers.get('content-length');
   if (text === null || !/^\d+$/.test(text.trim())) return null;
   const length = Number(text.trim());
@@ -60,7 +64,7 @@ export async function openContentDownload(url: string, signal: AbortSignal): Pro
   return {
     total: announcedLength(headers),
     contentType: headers.get('content-type') ?? 'application/octet-stream',
-    digestHeader: headers.get('repr-digest') ?? headers.get('digest'),
+    digestHeader: isEncoded(headers) ? null : (headers.get('repr-digest') ?? headers.get('digest')),
     chunks: chunksOf(response.body),
   };
 }
