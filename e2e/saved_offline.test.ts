@@ -4,7 +4,7 @@ import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { goBack, openJoint, signInToHome, tab, tabPanel, topRoute } from './joint_helpers';
 import { expectStack, signIn } from './sign_in';
-import { openDrawer } from './widgets_helpers';
+import { expectNoSeriousAxeViolations, openDrawer } from './widgets_helpers';
 
 const OTHER_PROFESSIONAL = 'y.mansour@gulfclinic.example';
 
@@ -112,6 +112,7 @@ test.describe('saved for offline use, with the app worker', () => {
     await expect(savedRows(saved).nth(1)).toContainText(/Document · \d+ KB/);
     await expect(saved.getByText(/^Used: \d+ KB$/)).toBeVisible();
     await expect(saved.getByText(/^Space left: [\d.,]+ (MB|GB)$/)).toBeVisible();
+    await expectNoSeriousAxeViolations(page, '[data-route-kind="page"]:not([inert])');
 
     // Network off, and the page reloaded: the app comes back on the saved screen with both files.
     await context.setOffline(true);
@@ -217,6 +218,7 @@ test.describe('saved for offline use', () => {
       await row.getByRole('button', { name: `Save offline: ${title}` }).click();
       const progress = row.getByRole('progressbar', { name: `Downloading ${title}` });
       await expect(progress).toHaveAttribute('aria-valuenow', /^(4\d|50)$/, { timeout: 15_000 });
+      await expectNoSeriousAxeViolations(page, '[data-route-kind="page"]:not([inert])');
       await row.getByRole('button', { name: `Cancel the download of ${title}` }).click();
       await expect(progress).toHaveCount(0);
       await expect(row.getByRole('button', { name: `Save offline: ${title}` })).toBeVisible();
