@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setDevLogSink } from '../platform/dev_log';
 import { DownloadHttpError, type ContentDownload } from '../platform/saved_files/content_download';
 import { MemorySavedFileStore } from '../platform/saved_files/memory_saved_file_store';
@@ -157,6 +157,24 @@ describe('OfflineFiles records', () => {
     expect([(await files.list('u1')).length, (await files.list('u2')).length]).toEqual([0, 1]);
     await files.keepOnly(null);
     expect((await files.list('u2')).length).toBe(0);
+  });
+
+  it('a save waits for a clean-up on its way, so the clean-up cannot take the new file', async () => {
+    const { store, files } = setUp(serving({ chunks: [PDF] }));
+    let finishCleaning: (() => void) | undefined;
+    const removeOwnersExcept = store.removeOwnersExcept.bind(store);
+    store.removeOwnersExcept = (keep) =>
+      new Promise<void>((resolve) => {
+        finishCleaning = () => void removeOwnersExcept(keep).then(resolve);
+      });
+    const cleaning = files.keepOnly(null);
+    const saving = files.save({ ...request, ownerId: 'u2' }, new AbortController().signal, () => undefined);
+    await vi.waitFor(() => expect(finishCleaning).toBeDefined());
+    // The download has arrived meanwhile; its file is written only after the clean-up.
+    expect(store.pending.size).toBe(0);
+    finishCleaning?.();
+    await Promise.all([cleaning, saving]);
+    expect((await files.list('u2')).length).toBe(1);
   });
 
   it.each([

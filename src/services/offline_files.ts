@@ -86,6 +86,12 @@ class DamagedDownload extends Error {
 }
 
 export class OfflineFiles {
+  /**
+   * The clean-up started last (sign-out, sign-in). A save waits for it: a sign-out's clean-up
+   * still running when the next professional saves must not take that new file with it.
+   */
+  private cleaning: Promise<void> = Promise.resolve();
+
   constructor(private readonly deps: OfflineFilesDeps) {}
 
   /**
@@ -107,6 +113,7 @@ export class OfflineFiles {
     }
     let write;
     try {
+      await this.cleaning.catch(() => undefined);
       write = await this.deps.store().begin(owner, id);
     } catch (error) {
       throw this.failure(error, signal, 'storage');
@@ -168,7 +175,9 @@ export class OfflineFiles {
 
   /** Removes every professional's files but those of `ownerId` (everyone's when it is null). */
   keepOnly(ownerId: string | null): Promise<void> {
-    return this.deps.store().removeOwnersExcept(ownerId === null ? null : ownerKeyOf(ownerId));
+    const keep = ownerId === null ? null : ownerKeyOf(ownerId);
+    this.cleaning = this.cleaning.catch(() => undefined).then(() => this.deps.store().removeOwnersExcept(keep));
+    return this.cleaning;
   }
 
   estimate(): Promise<StorageEstimate | null> {
