@@ -5,6 +5,8 @@ import { androidContentPolicy } from './scripts/android/content_policy.ts';
 import { appAddressesFile } from './scripts/vite_app_addresses.ts';
 import { LEGACY_PDFJS_FILES, pdfjsBuildChoice } from './scripts/vite_pdfjs_build.ts';
 import { precompress } from './scripts/vite_precompress.ts';
+import { preloadAppCode } from './scripts/vite_preload_app.ts';
+import { inlineSplashLogo } from './scripts/vite_inline_splash_logo.ts';
 import { readConfig } from './src/config.ts';
 import { webAppManifest } from './scripts/web_app_manifest.ts';
 
@@ -64,6 +66,8 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       pdfjsBuildChoice(),
+      preloadAppCode('/src/main.tsx'),
+      inlineSplashLogo('public', 'assets/logo_white.png'),
       ...(android
         ? [androidPolicyMeta(loadEnv(mode, process.cwd(), 'VITE_'))]
         : [appAddressesFile(loadEnv(mode, process.cwd(), 'VITE_')), installableWebApp(), precompress()]),

@@ -29,7 +29,8 @@ test.describe('start-up', () => {
       const started = Date.now();
 
       await expect(page.getByTestId('splash')).toBeVisible();
-      expect(await stackOf(page)).toEqual(['page:splash_screen']);
+      // The page paints the splash itself; the app's splash screen then takes its place.
+      await expect.poll(() => stackOf(page)).toEqual(['page:splash_screen']);
       // Before the device is classified the theme holds the default sizes.
       const sizeNow = () =>
         page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--kv-size-titleSmall').trim());
@@ -48,7 +49,7 @@ test.describe('start-up', () => {
 
   test('the splash ellipses travel their rectangle in 6 s, always at opposite corners', async ({ page }) => {
     await page.goto('/');
-    await expect(page.getByTestId('splash')).toBeVisible();
+    await expect(page.locator('[data-route-name="splash_screen"]').getByTestId('splash')).toBeVisible();
     const { width: W, height: H } = page.viewportSize() ?? { width: 0, height: 0 };
     const at = (ms: number) =>
       page.evaluate((time) => {

@@ -20,6 +20,7 @@ import { installPushPort } from './services/notifications_service';
 import { LocalStorage } from './services/local_storage';
 import { Styles } from './styles/styles';
 import { flagFontFamily, themeCss } from './styles/tokens';
+import type { SignInCheckStart } from './viewmodels/sign_in_check_start';
 import { MyApp } from './app/my_app';
 
 /**
@@ -38,7 +39,8 @@ async function initialisePush(config: AppConfig): Promise<void> {
   }
 }
 
-async function start(): Promise<void> {
+/** Runs the app; `startedCheck` is the sign-in check as the first script (boot.ts) began it. */
+export async function start(startedCheck: SignInCheckStart): Promise<void> {
   let config: AppConfig;
   try {
     config = initConfig(import.meta.env, location.origin, !isNativeShell());
@@ -55,9 +57,7 @@ async function start(): Promise<void> {
   if (container === null) throw new Error('index.html has no #root element');
   createRoot(container).render(
     <StrictMode>
-      <MyApp />
+      <MyApp startedCheck={startedCheck} />
     </StrictMode>,
   );
 }
-
-void start();

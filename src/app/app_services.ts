@@ -14,6 +14,7 @@ import type { SavedVMServices } from '../viewmodels/saved_vm';
 import { OfflineFiles } from '../services/offline_files';
 import { openContentDownload } from '../platform/saved_files/content_download';
 import { savedFileStore } from '../platform/saved_files/saved_file_store';
+import type { SignInCheckStart } from '../viewmodels/sign_in_check_start';
 
 /** Every backend, storage and push call the app-wide holders make, in one object. */
 export type AppServices = UserVMServices &
@@ -23,8 +24,12 @@ export type AppServices = UserVMServices &
   CalendarVMServices &
   SavedVMServices;
 
-/** The real services, built once at start and handed to every holder (tests hand fakes instead). */
-export function createAppServices(): AppServices {
+/**
+ * The real services, built once at start and handed to every holder (tests hand fakes instead).
+ * `startedCheck` is the sign-in check the page's first script began; the first splash takes it.
+ */
+export function createAppServices(startedCheck?: SignInCheckStart): AppServices {
+  let unclaimed = startedCheck;
   return {
     isInternet: () => APIClient.isInternet(),
     login: (body) => UsersService.login(body),
@@ -40,5 +45,10 @@ export function createAppServices(): AppServices {
     notifications: NotificationsService,
     wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
     offlineFiles: new OfflineFiles({ store: savedFileStore, open: openContentDownload, now: () => Date.now() }),
+    takeStartedCheck: () => {
+      const check = unclaimed;
+      unclaimed = undefined;
+      return check;
+    },
   };
 }

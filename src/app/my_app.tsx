@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import type { AppHolders } from '../viewmodels/app_context';
+import type { SignInCheckStart } from '../viewmodels/sign_in_check_start';
 import { Navigator } from '../platform/navigator/navigator';
 import { currentAddress, type BackKeySource } from '../platform/navigator/back_key';
 import type { RouteStack } from '../platform/navigator/route_stack';
@@ -17,6 +18,7 @@ import { localeName } from '../lang/app_locale';
 import { argb, colors, themeCss } from '../styles/tokens';
 import { createAppRegistry } from './app_holders';
 import { openAddressInRunningApp, reopenAddress, restoreAddressAfterSignIn } from './address_restore';
+import { SplashBackground } from '../widgets/splash_screen_widgets/splash_background';
 import { appRoutes } from './app_routes';
 import { createAppServices } from './app_services';
 import { localeInForce } from './root_locale';
@@ -27,6 +29,8 @@ const delegate = new LocalizationDelegate();
 interface MyAppProps {
   holders?: AppHolders;
   backKey?: BackKeySource;
+  /** The sign-in check as the page's first script began it (the splash screen takes it over). */
+  startedCheck?: SignInCheckStart;
 }
 
 /**
@@ -35,7 +39,7 @@ interface MyAppProps {
  * the text sizes or the locale change.
  */
 export function MyApp(props: MyAppProps) {
-  const [holders] = useState(() => props.holders ?? createAppRegistry(createAppServices()).view());
+  const [holders] = useState(() => props.holders ?? createAppRegistry(createAppServices(props.startedCheck)).view());
   const [backKey] = useState(() => props.backKey ?? platformBackKey());
   // Read before the navigator writes its own: the page the app was opened or reloaded on.
   const [openedAddress] = useState(currentAddress);
@@ -90,8 +94,9 @@ export function MyApp(props: MyAppProps) {
   );
   const rootValues = useMemo(() => (localization === null ? null : { localization, holders }), [localization, holders]);
 
-  // No screen is built before the first table is in: until then the splash background shows.
-  if (rootValues === null) return <div className="kv-boot" data-testid="boot" />;
+  // No screen is built before the first table is in: until then the splash's look stays, so the
+  // one index.html painted is replaced by the same picture.
+  if (rootValues === null) return <SplashBackground />;
   return (
     <RootValuesProvider value={rootValues}>
       <Navigator

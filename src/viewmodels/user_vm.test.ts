@@ -8,6 +8,7 @@ import { setDevLogSink } from '../platform/dev_log';
 import { LocalStorage } from '../services/local_storage';
 import { NotificationsService } from '../services/notifications_service';
 import { UserVM } from './user_vm';
+import { startSignInCheck } from './sign_in_check_start';
 import { fakeServices as baseServices } from '../test_support/fake_services';
 
 const styleFile = JSON.stringify(Object.fromEntries(textStyleNames.map((name) => [name, 21])));
@@ -76,6 +77,42 @@ describe('UserVM.isUserSignedIn', () => {
       expect(openAlone).toHaveBeenCalledExactlyOnceWith(signedIn ? 'home_screen' : 'login_screen');
     },
   );
+
+  it('takes over the read and the wait the first script started: the 3 s run from that read, and only once', async () => {
+    const { context, openAlone } = fakeContext();
+    const stored = new User({ id: 'u1', token: 't' });
+    const { services } = fakeServices(() => Promise.resolve(stored));
+    let unclaimed: ReturnType<typeof startSignInCheck> | undefined = startSignInCheck(services);
+    const vm = new UserVM({
+      ...services,
+      takeStartedCheck: () => {
+        const check = unclaimed;
+        unclaimed = undefined;
+        return check;
+      },
+    });
+    // The app's code arrives 2 s after the first script ran.
+    await vi.advanceTimersByTimeAsync(2000);
+    const prepare = vi.fn();
+    const check = vm.isUserSignedIn(context, prepare);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(prepare).toHaveBeenCalledExactlyOnceWith(true);
+    await vi.advanceTimersByTimeAsync(999);
+    expect(openAlone).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    await check;
+    expect(openAlone).toHaveBeenCalledExactlyOnceWith('home_screen');
+    expect(services.storage.getUser).toHaveBeenCalledTimes(1);
+
+    // A later splash screen runs a check of its own, with its full 3 s.
+    openAlone.mockClear();
+    const again = vm.isUserSignedIn(context);
+    await vi.advanceTimersByTimeAsync(2999);
+    expect(openAlone).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    await again;
+    expect(services.storage.getUser).toHaveBeenCalledTimes(2);
+  });
 
   it('a fault in fetching ahead is logged and never holds up the check', async () => {
     const { context, openAlone } = fakeContext();

@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '../platform/change_notifier';
-import { devLog, devLogFailure } from '../platform/dev_log';
+import { devLogFailure } from '../platform/dev_log';
 import type { VMContext } from './vm_context';
 import type { UIManager } from '../styles/ui_manager';
 import type { BaseResponse } from '../models/responses/base_response';
@@ -9,9 +9,7 @@ import type { RequestBody } from '../services/users_service';
 import type { LocalStorage } from '../services/local_storage';
 import type { NotificationsService } from '../services/notifications_service';
 import type { OfflineFiles } from '../services/offline_files';
-
-/** How long the splash screen shows after the stored user has been read. */
-export const SPLASH_WAIT_MS = 3000;
+import { startSignInCheck, type SignInCheckStart } from './sign_in_check_start';
 
 /** What the user holder works with: given by the composition root, fakes in tests. */
 export interface UserVMServices {
@@ -25,6 +23,11 @@ export interface UserVMServices {
   wait: (ms: number) => Promise<void>;
   /** The files kept for offline use: only the signed-in professional's may stay on the device. */
   offlineFiles: Pick<OfflineFiles, 'keepOnly'>;
+  /**
+   * The read and the wait as the page's first script started them, handed out once (to the
+   * first splash screen); without one the check starts them itself.
+   */
+  takeStartedCheck?: () => SignInCheckStart | undefined;
 }
 
 /** The sign-in check also classifies the device, so it is given the text-size holder too. */
@@ -49,7 +52,8 @@ export class UserVM extends ChangeNotifier {
    * next, so that what it needs is fetched during the splash's wait rather than after it.
    */
   async isUserSignedIn(context: SignInCheckContext, prepareNextScreen?: (signedIn: boolean) => void): Promise<void> {
-    const stored = await this.readStoredUser();
+    const started = this.services.takeStartedCheck?.() ?? startSignInCheck(this.services);
+    const stored = await started.storedUser;
     // What an earlier run could not remove (it ended during a sign-out) goes now.
     this.keepSavedFilesOf(stored);
     try {
@@ -58,7 +62,7 @@ export class UserVM extends ChangeNotifier {
       // Fetching ahead only saves time: a fault in it must never hold up the check.
       devLogFailure(error);
     }
-    await this.services.wait(SPLASH_WAIT_MS);
+    await started.splashWaited;
     try {
       await context.holders.uiManager.initializeUI(context);
     } catch (error) {
@@ -73,26 +77,6 @@ export class UserVM extends ChangeNotifier {
     await this.setUpPush(stored);
     this.notifyListeners();
     context.navigator.openAlone('home_screen');
-  }
-
-  /**
-   * An unreadable stored record counts as nobody signed in, and so does a record without its
-   * token (restored from a backup that leaves the protected store out, or whose store was reset):
-   * every call would fail with it, and the login screen is where the professional gets a new one.
-   */
-  private async readStoredUser(): Promise<User | null> {
-    try {
-      const stored = (await this.services.storage.getUser()) ?? null;
-      if (stored !== null && (stored.token ?? '') === '') {
-        devLog('The stored user has no token; starting signed out');
-        return null;
-      }
-      return stored;
-    } catch (error) {
-      devLog('The stored user could not be read; starting signed out');
-      devLogFailure(error);
-      return null;
-    }
   }
 
   /** Push is a convenience: a failure here never keeps the professional out of the app. */

@@ -1,20 +1,26 @@
-import styles from './splash_background.module.css';
+import { useLayoutEffect, useRef } from 'react';
+import { joinSplashCycle } from '../../platform/splash_cycle';
 
 interface EllipseProps {
-  /** A CSS colour (a theme variable). */
-  color: string;
-  /** CSS lengths of the box the ellipse is inscribed in. */
-  width: string;
-  height: string;
-  className?: string;
+  /** Which of the splash's two ellipses: its colour and its path (splash_background.css). */
+  which: 'a' | 'b';
 }
 
-/** A filled ellipse inscribed in a box of the given size. */
-export function Ellipse({ color, width, height, className }: EllipseProps) {
+/**
+ * A filled, blurred ellipse of the splash, inscribed in a box 70% of the screen wide and 40% of
+ * its width high. It joins the cycle the page's first splash started before it is painted, so it
+ * appears exactly where the ellipse it replaces was.
+ */
+export function Ellipse({ which }: EllipseProps) {
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    if (ref.current !== null) joinSplashCycle(ref.current);
+  }, []);
   return (
     <div
-      className={`${styles.ellipse} ${className ?? ''}`}
-      style={{ backgroundColor: color, width, height }}
+      ref={ref}
+      className={`kv-splash-ellipse kv-splash-ellipse-${which}`}
+      data-splash-ellipse=""
       aria-hidden="true"
     />
   );

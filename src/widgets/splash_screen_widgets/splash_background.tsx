@@ -1,14 +1,17 @@
 import { assetUrl } from '../../platform/asset_bundle';
 import { Ellipse } from './ellipse';
-import styles from './splash_background.module.css';
+import './splash_background.css';
 
-/** The splash look: ellipse A, the white logo, then ellipse B passing over it. */
+/**
+ * The splash look: ellipse A, the white logo, then ellipse B passing over it. index.html draws the
+ * same markup for the page's first paint; keep the two alike.
+ */
 export function SplashBackground() {
   return (
-    <div className={styles.stage} data-testid="splash">
-      <Ellipse className={styles.ellipseA} color="var(--kv-color-splashEllipseA)" width="70cqw" height="40cqw" />
-      <img className={styles.logo} src={assetUrl('assets/logo_white.png')} alt="Kelvanta" draggable={false} />
-      <Ellipse className={styles.ellipseB} color="var(--kv-color-splashEllipseB)" width="70cqw" height="40cqw" />
+    <div className="kv-splash" data-testid="splash">
+      <Ellipse which="a" />
+      <img className="kv-splash-logo" src={assetUrl('assets/logo_white.png')} alt="Kelvanta" draggable={false} />
+      <Ellipse which="b" />
     </div>
   );
 }
