@@ -6,6 +6,7 @@
  */
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
+import { loadavg } from 'node:os';
 import { join } from 'node:path';
 import { startTestBackend } from '../e2e/backend_process.ts';
 import { launchBrowser } from './bench/browser.ts';
@@ -18,7 +19,10 @@ import { measureCarousel } from './bench/carousel.ts';
 import { measureLighthouse } from './bench/lighthouse_flow.ts';
 import { measureBackendLoad, measureServing } from './bench/backend_load.ts';
 
-const appDir = 'dist-bench';
+// `npm run bench -- --app-dir=<folder> …` measures a build made beforehand (another commit's, to
+// compare two builds in turns on one machine) instead of building this tree.
+const appDirOption = process.argv.slice(2).find((word) => word.startsWith('--app-dir='));
+const appDir = appDirOption?.slice('--app-dir='.length) ?? 'dist-bench';
 const resultsFile = join('scripts', 'bench_results.json');
 
 function build(): void {
@@ -40,7 +44,17 @@ function mainChunk(): string {
 }
 
 // `npm run bench -- startup taps` runs only the sections whose names start with those words.
-const only = process.argv.slice(2).map((word) => word.toLowerCase());
+const only = process.argv
+  .slice(2)
+  .filter((word) => !word.startsWith('--'))
+  .map((word) => word.toLowerCase());
+
+/** The machine's load: timings on a busy machine are slower, and a reader must know which it was. */
+function loadLine(): string {
+  return loadavg()
+    .map((value) => value.toFixed(2))
+    .join(', ');
+}
 
 async function section(sheet: FigureSheet, title: string, run: () => Promise<void>): Promise<void> {
   if (only.length > 0 && !only.some((word) => title.toLowerCase().startsWith(word))) return;
@@ -59,7 +73,9 @@ async function section(sheet: FigureSheet, title: string, run: () => Promise<voi
 }
 
 const startedAt = new Date();
-build();
+if (appDirOption === undefined) build();
+const loadAtStart = loadLine();
+console.log(`Measuring ${appDir}; load average (1, 5, 15 min) at the start: ${loadAtStart}`);
 const backend = await startTestBackend({ KELVANTA_APP_DIR: appDir });
 const sheet = new FigureSheet();
 try {
@@ -92,7 +108,14 @@ try {
 } finally {
   await backend.stop();
 }
-sheet.write(resultsFile, { startedAt: startedAt.toISOString(), finishedAt: new Date().toISOString() });
+const loadAtEnd = loadLine();
+sheet.write(resultsFile, {
+  startedAt: startedAt.toISOString(),
+  finishedAt: new Date().toISOString(),
+  appDir,
+  loadAverage: { atStart: loadAtStart, atEnd: loadAtEnd },
+});
 const missed = sheet.figures.filter((figure) => verdict(figure) === 'MISSED').length;
 const budgeted = sheet.figures.filter((figure) => verdict(figure) !== 'n/a').length;
 console.log(`\n${String(budgeted - missed)} of ${String(budgeted)} budgets held; figures written to ${resultsFile}`);
+console.log(`Load average (1, 5, 15 min) at the start: ${loadAtStart}; at the end: ${loadAtEnd}`);

@@ -5,7 +5,8 @@
  */
 import type { Page } from 'playwright-core';
 
-export type Condition = 'splash' | 'login' | 'home' | 'pushed' | 'drawer' | 'pdfPage' | 'pdfText' | 'player';
+export type Condition =
+  'splash' | 'splashGone' | 'login' | 'home' | 'pushed' | 'drawer' | 'pdfPage' | 'pdfText' | 'player';
 
 interface ProbeApi {
   arm(condition: Condition): void;
@@ -43,10 +44,13 @@ function probeScript(watchAtStart: Condition[]): void {
     );
   let pageCountAtArm = 0;
   const conditions: Record<Condition, () => boolean> = {
+    // The splash as the page itself draws it or as the app's splash screen does.
     splash: () => {
-      const logo = document.querySelector<HTMLImageElement>('[data-route-name="splash_screen"] img');
+      const logo = document.querySelector<HTMLImageElement>('[data-testid="splash"] img');
       return logo !== null && visible(logo) && logo.complete && logo.naturalWidth > 0;
     },
+    // The first frame after the splash (drawn first, see `splash`) without it: the next screen's first.
+    splashGone: () => firstShown.splash !== undefined && document.querySelector('[data-testid="splash"]') === null,
     login: () => {
       const route = document.querySelector('[data-route-name="login_screen"]:not([inert])');
       const input = route?.querySelector<HTMLInputElement>('input[inputmode="email"]');

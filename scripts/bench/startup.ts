@@ -1,9 +1,12 @@
 /**
  * Start-up as a slow phone sees it, in real time with a cold cache (median of three fresh
- * contexts): the splash painted, the login screen shown and accepting input, home with its
- * joints drawn, and a first PDF page after the tap on a joint screen that has been open 5 s.
+ * contexts): the splash painted (by the page itself, before any script), the login screen shown
+ * and accepting input, home complete with its joints, pictures and fonts — each from the splash's
+ * paint (the splash's 3 s and the stored-user read start there), from the navigation, and from
+ * the splash's end (the next screen must be complete in its first frame) — and a first PDF page
+ * after the tap on a joint screen that has been open 5 s.
  */
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { phoneContext, storeSignedInUser, throttle } from './browser.ts';
 import { firstContentfulPaint, installProbe, shownSinceStart, tapToShown } from './page_probe.ts';
 import { openJointTab, waitForHome } from './app_driver.ts';
@@ -11,39 +14,43 @@ import { median, type FigureSheet } from './figures.ts';
 
 const RUNS = 3;
 
+/** One cold start: when the splash painted, and when the next screen and the splash's end came. */
+interface Start {
+  painted: number;
+  shown: number;
+  splashGone: number;
+}
+
+async function coldStart(page: Page, screen: 'login' | 'home'): Promise<Start> {
+  await installProbe(page, ['splash', 'splashGone', screen]);
+  await throttle(page, { network: true, cpuSlowdown: 4 });
+  await page.goto('/');
+  const painted = await firstContentfulPaint(page);
+  const shown = await shownSinceStart(page, screen);
+  const splashGone = await shownSinceStart(page, 'splashGone');
+  return { painted, shown, splashGone };
+}
+
 export async function measureStartup(
   browser: Browser,
   baseURL: string,
   signedInRecord: Record<string, unknown>,
   sheet: FigureSheet,
 ): Promise<void> {
-  const splash: number[] = [];
-  const login: number[] = [];
-  const homeSplash: number[] = [];
-  const home: number[] = [];
+  const login: Start[] = [];
+  const home: Start[] = [];
   const pdf: number[] = [];
   for (let run = 0; run < RUNS; run += 1) {
     {
       const context = await phoneContext(browser, baseURL);
-      const page = await context.newPage();
-      await installProbe(page, ['login']);
-      await throttle(page, { network: true, cpuSlowdown: 4 });
-      await page.goto('/');
-      const painted = await firstContentfulPaint(page);
-      splash.push(painted);
-      login.push((await shownSinceStart(page, 'login')) - painted);
+      login.push(await coldStart(await context.newPage(), 'login'));
       await context.close();
     }
     {
       const context = await phoneContext(browser, baseURL);
       await storeSignedInUser(context, signedInRecord);
       const page = await context.newPage();
-      await installProbe(page, ['home']);
-      await throttle(page, { network: true, cpuSlowdown: 4 });
-      await page.goto('/');
-      const painted = await firstContentfulPaint(page);
-      homeSplash.push(painted);
-      home.push((await shownSinceStart(page, 'home')) - painted);
+      home.push(await coldStart(page, 'home'));
       await waitForHome(page);
       const evidence = await openJointTab(page, 'Knee', 'Evidences');
       await page.waitForTimeout(5_000);
@@ -52,39 +59,33 @@ export async function measureStartup(
     }
   }
   const each = (values: number[]) => `runs ${values.map((value) => value.toFixed(0)).join(', ')} ms`;
-  sheet.add({
-    name: 'splash painted (first contentful paint), signed out',
-    value: median(splash),
-    unit: 'ms',
-    budget: 2500,
-    note: each(splash),
-  });
-  sheet.add({
-    name: 'splash painted, signed in',
-    value: median(homeSplash),
-    unit: 'ms',
-    budget: 2500,
-    note: each(homeSplash),
-  });
-  sheet.add({
-    name: 'login shown and accepting input, after the splash paint',
-    value: median(login),
-    unit: 'ms',
-    budget: 3150,
-    note: each(login),
-  });
-  sheet.add({
-    name: 'home with its joints drawn, after the splash paint',
-    value: median(home),
-    unit: 'ms',
-    budget: 3300,
-    note: each(home),
-  });
-  sheet.add({
-    name: 'first PDF page after the tap (joint screen open 5 s)',
-    value: median(pdf),
-    unit: 'ms',
-    budget: 1500,
-    note: each(pdf),
-  });
+  const figure = (name: string, values: number[], budget: number, note = each(values)) =>
+    sheet.add({ name, value: median(values), unit: 'ms', budget, note });
+  for (const [label, starts, screen] of [
+    ['signed out', login, 'login shown and accepting input'],
+    ['signed in', home, 'home complete (joints, pictures, fonts)'],
+  ] as const) {
+    figure(
+      `splash painted (logo and ellipses, the first contentful paint), ${label}`,
+      starts.map((start) => start.painted),
+      1500,
+    );
+    figure(
+      `${screen}, after the splash paint (3 s + the read and the text sizes)`,
+      starts.map((start) => start.shown - start.painted),
+      3100,
+    );
+    figure(
+      `${screen}, from the navigation`,
+      starts.map((start) => start.shown),
+      4600,
+    );
+    // Both are seen by the same frame watch: 0 means the screen was complete in its first frame.
+    figure(
+      `${screen}, after the splash's end (the screen's first frame)`,
+      starts.map((start) => start.shown - start.splashGone),
+      17,
+    );
+  }
+  figure('first PDF page after the tap (joint screen open 5 s)', pdf, 1500);
 }
