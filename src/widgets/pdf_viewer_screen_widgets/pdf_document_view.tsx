@@ -1,9 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Document, pdfjs } from 'react-pdf';
+import type { PDFDocumentProxy } from 'pdfjs-dist';
+import { pdfjs } from 'react-pdf';
 import 'react-pdf/dist/Page/TextLayer.css';
 import { CircularProgress } from '../shared_widgets/circular_progress';
 import { PdfPageSlot } from './pdf_page_slot';
 import { usePinchZoom } from './use_pinch_zoom';
+import { useWarmDocument } from './use_warm_document';
 import styles from './pdf_document_view.module.css';
 
 // The worker ships with the app (no CDN); it must be set in the module that renders the document.
@@ -13,15 +15,6 @@ import styles from './pdf_document_view.module.css';
 // the bundler copies pdf.js's own module worker as it is.
 const workerUrl = new URL('pdfjs-dist/build/pdf.worker.min.mjs', import.meta.url);
 pdfjs.GlobalWorkerOptions.workerPort ??= new Worker(workerUrl, { type: 'module', name: 'pdf.js' });
-
-/**
- * pdf.js settings that keep the strict Content-Security-Policy: no WebAssembly decoders (they
- * would need 'wasm-unsafe-eval') and no CMap, font or decoder addresses, so nothing is fetched
- * from a CDN; fonts a document does not embed are drawn with the device's own (pdf.js 6 never
- * compiles code from a document, so there is no eval switch left to turn off).
- * Kept outside the component so the document is not reloaded on every redraw.
- */
-const documentOptions = { useWasm: false, useSystemFonts: true };
 
 /** A4 portrait: the shape a page is given until the first page's own is known. */
 const A4_ASPECT_RATIO = 297 / 210;
@@ -34,15 +27,18 @@ interface PdfDocumentViewProps {
 }
 
 /**
- * A PDF from a web address or from kept bytes: every page in one vertical scroll, 4 px apart, first page at the
- * top at page width; two fingers zoom up to 3x; the text layer keeps the text selectable.
- * Progress and errors are shown by the document component itself.
+ * A PDF from a web address or from kept bytes: every page in one vertical scroll, 4 px apart,
+ * first page at the top at page width; two fingers zoom up to 3x; the text layer keeps the text selectable.
+ * Progress and errors are shown by the viewer itself. A document opened before in this run is
+ * usually still open (see use_warm_document), and then its first page is drawn straight away.
  */
 export default function PdfDocumentView({ file, title }: PdfDocumentViewProps) {
   const scrollerRef = useRef<HTMLDivElement>(null);
   const contentRef = useRef<HTMLDivElement>(null);
   const [viewerWidth, setViewerWidth] = useState(0);
-  const [pageCount, setPageCount] = useState(0);
+  const opened = useWarmDocument(file);
+  const pdf = opened.status === 'open' ? opened.pdf : null;
+  const pageCount = pdf?.numPages ?? 0;
   const pinch = usePinchZoom(scrollerRef, contentRef);
   // Height over width of each page seen so far; pages not yet seen are sized like the first one.
   const [aspectRatios, setAspectRatios] = useState<ReadonlyMap<number, number>>(new Map());
@@ -52,8 +48,8 @@ export default function PdfDocumentView({ file, title }: PdfDocumentViewProps) {
   const estimatedRatio = aspectRatios.get(1) ?? A4_ASPECT_RATIO;
   // The first page is drawn alone, the others once it is done (or has failed): drawn together,
   // the next page's picture and text took half of a slow phone's time before the first showed.
-  const [firstPageDone, setFirstPageDone] = useState(false);
-  const markFirstPageDone = useCallback(() => setFirstPageDone(true), []);
+  const [firstPageDone, setFirstPageDone] = useState<PDFDocumentProxy | null>(null);
+  const markFirstPageDone = useCallback(() => setFirstPageDone(pdf), [pdf]);
 
   useEffect(() => {
     const scroller = scrollerRef.current;
@@ -80,29 +76,28 @@ export default function PdfDocumentView({ file, title }: PdfDocumentViewProps) {
       onTouchCancel={pinch.onTouchEnd}
     >
       <div ref={contentRef} className={styles.content} style={pageWidth > 0 ? { width: pageWidth } : undefined}>
-        <Document
-          file={file}
-          options={documentOptions}
-          suspense={false}
-          loading={progress}
-          className={styles.document}
-          onLoadSuccess={(pdf) => setPageCount(pdf.numPages)}
-        >
-          {pageWidth > 0 &&
+        <div className={styles.document}>
+          {opened.status === 'loading' && progress}
+          {opened.status === 'failed' && (
+            <div className="react-pdf__message react-pdf__message--error">Failed to load PDF file.</div>
+          )}
+          {pdf !== null &&
+            pageWidth > 0 &&
             Array.from({ length: pageCount }, (_, index) => (
               <PdfPageSlot
                 key={index + 1}
+                pdf={pdf}
                 pageNumber={index + 1}
                 width={pageWidth}
                 aspectRatio={aspectRatios.get(index + 1) ?? estimatedRatio}
                 onAspectRatio={rememberAspectRatio}
-                mayDraw={index === 0 || firstPageDone}
+                mayDraw={index === 0 || firstPageDone === pdf}
                 onDone={index === 0 ? markFirstPageDone : undefined}
                 scrollerRef={scrollerRef}
                 progress={progress}
               />
             ))}
-        </Document>
+        </div>
       </div>
     </div>
   );

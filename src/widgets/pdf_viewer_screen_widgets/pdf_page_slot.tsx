@@ -1,8 +1,10 @@
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { Page } from 'react-pdf';
+import type { PDFDocumentProxy } from 'pdfjs-dist';
 import styles from './pdf_document_view.module.css';
 
 interface PdfPageSlotProps {
+  pdf: PDFDocumentProxy;
   pageNumber: number;
   width: number;
   /** Height over width of this page when known, else of the first page. */
@@ -25,6 +27,7 @@ const NEAR_MARGIN = '100% 0px';
  * out of reach keeps its place with its own size, so the scroll position never jumps.
  */
 export function PdfPageSlot({
+  pdf,
   pageNumber,
   width,
   aspectRatio,
@@ -64,6 +67,7 @@ export function PdfPageSlot({
     >
       {near && mayDraw && (
         <Page
+          pdf={pdf}
           pageNumber={pageNumber}
           width={width}
           suspense={false}
