@@ -156,7 +156,8 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**', 'src/main.tsx', 'src/**/*.test.{ts,tsx}', 'src/test_support/**'],
+    // The two start-up files read the page's address and settings like the platform layer does.
+    ignores: ['src/platform/**', 'src/boot.ts', 'src/main.tsx', 'src/**/*.test.{ts,tsx}', 'src/test_support/**'],
     rules: { 'no-restricted-globals': ['error', ...deviceGlobals] },
   },
   {

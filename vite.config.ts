@@ -66,7 +66,15 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       pdfjsBuildChoice(),
-      preloadAppCode('/src/main.tsx'),
+      preloadAppCode({
+        appModule: '/src/main.tsx',
+        files: [
+          { href: 'lib/lang/en.json', as: 'fetch' },
+          { href: 'assets/logo_white.png', as: 'image' },
+        ],
+        // Poppins in the weights of the screens' text styles (display's 800 is used by none).
+        fonts: /poppins-latin-[4-7]00-normal-[\w-]+\.woff2$/,
+      }),
       inlineSplashLogo('public', 'assets/logo_white.png'),
       ...(android
         ? [androidPolicyMeta(loadEnv(mode, process.cwd(), 'VITE_'))]

@@ -21,7 +21,12 @@ import { LocalStorage } from './services/local_storage';
 import { Styles } from './styles/styles';
 import { flagFontFamily, themeCss } from './styles/tokens';
 import type { SignInCheckStart } from './viewmodels/sign_in_check_start';
+import type { JointsHeadStart } from './services/joints_head_start';
 import { MyApp } from './app/my_app';
+import { createAppRegistry } from './app/app_holders';
+import { createAppServices } from './app/app_services';
+import { prepareNextScreen } from './app/app_routes';
+import { currentScreenSize } from './platform/screen_size';
 
 /**
  * Sets push messaging up before the root runs. This is local work only: the connection to the
@@ -39,8 +44,11 @@ async function initialisePush(config: AppConfig): Promise<void> {
   }
 }
 
-/** Runs the app; `startedCheck` is the sign-in check as the first script (boot.ts) began it. */
-export async function start(startedCheck: SignInCheckStart): Promise<void> {
+/**
+ * Runs the app; `startedCheck` is the sign-in check as the first script (boot.ts) began it, and
+ * `joints` the joints load it began for a stored user.
+ */
+export async function start(startedCheck: SignInCheckStart, joints?: JointsHeadStart): Promise<void> {
   let config: AppConfig;
   try {
     config = initConfig(import.meta.env, location.origin, !isNativeShell());
@@ -52,12 +60,18 @@ export async function start(startedCheck: SignInCheckStart): Promise<void> {
   applyThemeCss(themeCss(new Styles()));
   installFlagGlyphs(flagFontFamily);
   if (!isNativeShell()) startAppWorker();
+  const holders = createAppRegistry(createAppServices({ startedCheck, joints })).view();
+  // The page shows the splash already: what the next screen needs is fetched from now on, not
+  // once the root has drawn its first screen.
+  void startedCheck.storedUser.then((user) =>
+    prepareNextScreen(user !== null, { holders, screenSize: currentScreenSize }),
+  );
   await initialisePush(config);
   const container = document.getElementById('root');
   if (container === null) throw new Error('index.html has no #root element');
   createRoot(container).render(
     <StrictMode>
-      <MyApp startedCheck={startedCheck} />
+      <MyApp holders={holders} />
     </StrictMode>,
   );
 }

@@ -1,12 +1,11 @@
 import type { ReactNode } from 'react';
 import type { AppRouteParams, RouteName } from '../models/app_route_params';
-import type { AppContext } from '../viewmodels/app_context';
 import { lazyScreen } from '../platform/navigator/lazy_screen';
 import type { RouteDef } from '../platform/navigator/route_types';
 import { SplashScreen } from '../screens/splash_screen';
 import { TextController } from '../utils/text_controller';
 import { bare, contentViewer, eventAddress, jointAddress, webView, type AddressCodec } from './address_codecs';
-import { prefetchDuringSplash } from './splash_prefetch';
+import { prefetchDuringSplash, type PrefetchContext } from './splash_prefetch';
 
 const InternationalScreen = lazyScreen(() =>
   import('../screens/international_screen').then((module) => module.InternationalScreen),
@@ -30,7 +29,8 @@ const VideoScreen = lazyScreen(() => import('../screens/video_screen').then((mod
 const WebViewScreen = lazyScreen(() => import('../screens/web_view_screen').then((module) => module.WebViewScreen));
 
 const nextScreens = { login: LoginScreen.preload, home: HomeScreen.preload };
-const prepareNextScreen = (signedIn: boolean, context: AppContext) =>
+/** Fetches the next screen's code and data while the splash shows (see splash_prefetch). */
+export const prepareNextScreen = (signedIn: boolean, context: PrefetchContext) =>
   prefetchDuringSplash(nextScreens, signedIn, context);
 
 /** Where a page shows in the browser's address: the key it starts with, and how its parameters are written. */

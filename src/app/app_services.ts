@@ -15,6 +15,7 @@ import { OfflineFiles } from '../services/offline_files';
 import { openContentDownload } from '../platform/saved_files/content_download';
 import { savedFileStore } from '../platform/saved_files/saved_file_store';
 import type { SignInCheckStart } from '../viewmodels/sign_in_check_start';
+import type { JointsHeadStart } from '../services/joints_head_start';
 
 /** Every backend, storage and push call the app-wide holders make, in one object. */
 export type AppServices = UserVMServices &
@@ -24,18 +25,25 @@ export type AppServices = UserVMServices &
   CalendarVMServices &
   SavedVMServices;
 
-/**
- * The real services, built once at start and handed to every holder (tests hand fakes instead).
- * `startedCheck` is the sign-in check the page's first script began; the first splash takes it.
- */
-export function createAppServices(startedCheck?: SignInCheckStart): AppServices {
+/** What the page's first script began before the app's code arrived. */
+export interface StartedByFirstScript {
+  /** The sign-in check's read and wait; the first splash screen takes it. */
+  startedCheck?: SignInCheckStart;
+  /** The connectivity probe and the joints request; the first joints load takes them. */
+  joints?: JointsHeadStart;
+}
+
+/** The real services, built once at start and handed to every holder (tests hand fakes instead). */
+export function createAppServices({ startedCheck, joints }: StartedByFirstScript = {}): AppServices {
   let unclaimed = startedCheck;
+  const isInternet = () => APIClient.isInternet();
+  const getJoints = () => JointsService.getJoints();
   return {
-    isInternet: () => APIClient.isInternet(),
+    isInternet: joints?.internet.orCall(isInternet) ?? isInternet,
     login: (body) => UsersService.login(body),
     register: (body) => UsersService.register(body),
     signOut: (token) => UsersService.logout(token),
-    getJoints: () => JointsService.getJoints(),
+    getJoints: joints?.joints.orCall(getJoints) ?? getJoints,
     getJointAssets: (name) => JointsService.getJointAssets(name),
     getProducts: () => ProductsService.getProducts(),
     getUpcomingPreviousEvents: () => EventsService.getUpcomingPreviousEvents(),

@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import type { AppHolders } from '../viewmodels/app_context';
-import type { SignInCheckStart } from '../viewmodels/sign_in_check_start';
 import { Navigator } from '../platform/navigator/navigator';
 import { currentAddress, type BackKeySource } from '../platform/navigator/back_key';
 import type { RouteStack } from '../platform/navigator/route_stack';
@@ -29,8 +28,6 @@ const delegate = new LocalizationDelegate();
 interface MyAppProps {
   holders?: AppHolders;
   backKey?: BackKeySource;
-  /** The sign-in check as the page's first script began it (the splash screen takes it over). */
-  startedCheck?: SignInCheckStart;
 }
 
 /**
@@ -39,7 +36,7 @@ interface MyAppProps {
  * the text sizes or the locale change.
  */
 export function MyApp(props: MyAppProps) {
-  const [holders] = useState(() => props.holders ?? createAppRegistry(createAppServices(props.startedCheck)).view());
+  const [holders] = useState(() => props.holders ?? createAppRegistry(createAppServices()).view());
   const [backKey] = useState(() => props.backKey ?? platformBackKey());
   // Read before the navigator writes its own: the page the app was opened or reloaded on.
   const [openedAddress] = useState(currentAddress);

@@ -1,4 +1,5 @@
 import type { AppContext } from '../viewmodels/app_context';
+import { assetUrl } from '../platform/asset_bundle';
 import { preloadFontFaces } from '../platform/fonts';
 import { afterFirstPaint } from '../platform/idle';
 import { prefetchImages } from '../platform/image_prefetch';
@@ -11,25 +12,57 @@ export interface NextScreens {
   home: () => Promise<void>;
 }
 
+/** What fetching ahead needs of a screen's context: the holders and the screen's size. */
+export type PrefetchContext = Pick<AppContext, 'holders' | 'screenSize'>;
+
+/** The pictures home opens with besides the joints': the app bar's and the two cards'. */
+const homePictures = [
+  'assets/topleft.svg',
+  'assets/topright.svg',
+  'assets/travolen.png',
+  'assets/norvessa_logo.png',
+  'assets/calendar.png',
+];
+
+/**
+ * The weights of the text styles the screens draw with: the display styles (800) appear on none,
+ * and a face fetched for nothing would take one of a phone's few connections during the splash.
+ */
+const screenWeights = [
+  ...new Set(
+    Object.entries(textStyleWeights)
+      .filter(([name]) => !name.startsWith('display'))
+      .map(([, weight]) => weight),
+  ),
+];
+
+/** Which next screen the fetching ahead of this run was for (it runs once per run). */
+let fetchedFor: boolean | null = null;
+
 /**
  * What the splash fetches during its 3 s, so that the screen after it is drawn finished: the text
  * sizes of the device's class, the next screen's code (login, or home for a stored user; home's
  * too after the login screen, since it comes next), the carousel's code, the font faces of the
  * text styles and, signed in, the joints through the holder's own load (which fetches them once
  * per run, so the home screen then finds them there) with the pictures the carousel opens on.
- * It all starts once the splash has painted, so that none of it slows the splash itself down.
+ * It all starts once the splash has painted, so that none of it slows the splash itself down;
+ * the app starts it as soon as its code runs and the stored user is known (the page painted the
+ * splash already), and the splash screen's own call then finds it done.
  */
-export function prefetchDuringSplash(screens: NextScreens, signedIn: boolean, context: AppContext): void {
+export function prefetchDuringSplash(screens: NextScreens, signedIn: boolean, context: PrefetchContext): void {
+  if (fetchedFor === signedIn) return;
+  fetchedFor = signedIn;
   afterFirstPaint(() => fetchAhead(screens, signedIn, context));
 }
 
-function fetchAhead(screens: NextScreens, signedIn: boolean, context: AppContext): void {
+function fetchAhead(screens: NextScreens, signedIn: boolean, context: PrefetchContext): void {
   const { holders } = context;
-  void holders.uiManager.prefetchTextSizes(context);
-  void preloadFontFaces('Poppins', Object.values(textStyleWeights));
   if (signedIn) {
     const { jointsVM } = holders;
-    // The carousel opens on the first joint, with its neighbours on either side (the track loops).
+    // First: the joints and then their pictures take three round trips (the connectivity probe,
+    // the list, the pictures), the longest chain of all, and a phone's six connections are
+    // soon taken by the rest. The carousel opens on the first joint, with its neighbours on
+    // either side (the track loops).
     void jointsVM.loadJoints().then(() => {
       const joints = jointsVM.filteredJoints;
       prefetchImages(
@@ -37,7 +70,11 @@ function fetchAhead(screens: NextScreens, signedIn: boolean, context: AppContext
       );
     });
     void screens.home();
-  } else {
+    prefetchImages(homePictures.map(assetUrl));
+  }
+  void holders.uiManager.prefetchTextSizes(context);
+  void preloadFontFaces('Poppins', screenWeights);
+  if (!signedIn) {
     void screens.login().then(screens.home);
   }
   void HomeSliderLazy.preload();

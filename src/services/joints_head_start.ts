@@ -1,0 +1,53 @@
+import type { BaseResponse } from '../models/responses/base_response';
+import type { User } from '../models/user';
+
+/**
+ * The joints load as the page's first script starts it for a stored user: the connectivity probe
+ * and then the joints request go out while the app's own code is still on its way, so that the
+ * three round trips to home's carousel (probe, joints, pictures) fit in the splash's 3 s. The
+ * joints holder's first load takes both over (see `HeadStart`) and works on exactly as without.
+ */
+export interface JointsHeadStart {
+  /** The probe's answer, as `APIClient.isInternet` gives it. */
+  readonly internet: HeadStart<boolean>;
+  /** The joints request, sent only once the probe answered that the backend can be reached. */
+  readonly joints: HeadStart<BaseResponse>;
+}
+
+/**
+ * A call made ahead of its caller, handed to the first one that asks and then gone. It answers
+ * `undefined` when it turned out that nothing was sent: that caller then makes the call itself.
+ */
+export class HeadStart<T> {
+  constructor(private pending: Promise<T | undefined> | undefined) {}
+
+  /** `call`, answered by the head start the first time if one was sent. */
+  orCall(call: () => Promise<T>): () => Promise<T> {
+    return async () => {
+      const pending = this.pending;
+      this.pending = undefined;
+      return (await pending) ?? call();
+    };
+  }
+}
+
+export interface JointsHeadStartServices {
+  isInternet: () => Promise<boolean>;
+  /** With the stored user's token (read already: reading it again would cost the phone time). */
+  getJoints: (token: string) => Promise<BaseResponse>;
+}
+
+/** Nothing is sent for nobody stored (the login screen comes next) or for a user without a token. */
+export function startJointsHeadStart(
+  storedUser: Promise<User | null>,
+  { isInternet, getJoints }: JointsHeadStartServices,
+): JointsHeadStart {
+  const token = storedUser.then((user) => (user?.token === '' ? undefined : user?.token));
+  const internet = token.then((known) => (known === undefined ? undefined : isInternet()));
+  const joints = Promise.all([token, internet]).then(([known, online]) =>
+    known !== undefined && online === true ? getJoints(known) : undefined,
+  );
+  // Left unclaimed (the app's code never ran), a failure must not be reported as unhandled.
+  joints.catch(() => undefined);
+  return { internet: new HeadStart(internet), joints: new HeadStart(joints) };
+}
