@@ -93,6 +93,7 @@ export default function PdfDocumentView({ file, title }: PdfDocumentViewProps) {
                 onAspectRatio={rememberAspectRatio}
                 mayDraw={index === 0 || firstPageDone === pdf}
                 onDone={index === 0 ? markFirstPageDone : undefined}
+                previewFirst={index === 0}
                 scrollerRef={scrollerRef}
                 progress={progress}
               />

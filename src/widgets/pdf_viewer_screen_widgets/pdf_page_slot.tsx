@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { Page } from 'react-pdf';
 import type { PDFDocumentProxy } from 'pdfjs-dist';
+import { PdfPagePreview } from './pdf_page_preview';
 import styles from './pdf_document_view.module.css';
 
 interface PdfPageSlotProps {
@@ -14,6 +15,8 @@ interface PdfPageSlotProps {
   mayDraw: boolean;
   /** Told once the page's picture and text layer are drawn, or have failed. */
   onDone?: () => void;
+  /** Draws a quick, coarser picture of the page before its sharp one (the first page). */
+  previewFirst?: boolean;
   scrollerRef: RefObject<HTMLElement | null>;
   progress: ReactNode;
 }
@@ -34,12 +37,17 @@ export function PdfPageSlot({
   onAspectRatio,
   mayDraw,
   onDone,
+  previewFirst = false,
   scrollerRef,
   progress,
 }: PdfPageSlotProps) {
   const slotRef = useRef<HTMLDivElement>(null);
   const [near, setNear] = useState(pageNumber <= 2);
   const [drawn, setDrawn] = useState(false);
+  // The sharp drawing waits for the preview, which then has the phone to itself.
+  const [preview, setPreview] = useState<'drawing' | 'drawn' | 'failed'>('drawing');
+  const settlePreview = useCallback((ok: boolean) => setPreview(ok ? 'drawn' : 'failed'), []);
+  const previewing = previewFirst && !drawn;
 
   useEffect(() => {
     const slot = slotRef.current;
@@ -63,9 +71,12 @@ export function PdfPageSlot({
       className={styles.slot}
       style={{ width, minHeight: placeholderHeight }}
       data-pdf-slot={pageNumber}
-      data-pdf-drawn={drawn || undefined}
+      data-pdf-drawn={drawn || (previewing && preview === 'drawn') || undefined}
     >
-      {near && mayDraw && (
+      {near && mayDraw && previewing && (
+        <PdfPagePreview pdf={pdf} pageNumber={pageNumber} width={width} onSettled={settlePreview} />
+      )}
+      {near && mayDraw && (!previewFirst || preview !== 'drawing') && (
         <Page
           pdf={pdf}
           pageNumber={pageNumber}
@@ -73,7 +84,7 @@ export function PdfPageSlot({
           suspense={false}
           renderTextLayer
           renderAnnotationLayer={false}
-          loading={progress}
+          loading={previewing ? null : progress}
           className={styles.page}
           onLoadSuccess={(page) => onAspectRatio(pageNumber, page.originalHeight / page.originalWidth)}
           onLoadError={onDone}
