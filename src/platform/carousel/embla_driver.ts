@@ -12,9 +12,14 @@ export class EmblaDriver implements CarouselDriver {
   /** Slide a running tween is heading for; a second arrow press goes on from there. */
   private tweenTarget: number | null = null;
 
+  /**
+   * @param slideOfPage the slide that shows a page (a joint): the drawn track may hold only some
+   *   of them, and then answers undefined for the others.
+   */
   constructor(
     private readonly api: EmblaCarouselType,
     private readonly onResumed: () => void,
+    private readonly slideOfPage: (page: number) => number | undefined = (page) => page,
   ) {
     // A finger on the track, or a new set of slides, takes over from a running tween.
     api.on('pointerDown', this.stopTween);
@@ -31,7 +36,8 @@ export class EmblaDriver implements CarouselDriver {
 
   jumpTo(page: number): void {
     this.stopTween();
-    if (page < this.api.scrollSnapList().length) this.api.scrollTo(page, true);
+    const slide = this.slideOfPage(page);
+    if (slide !== undefined && slide < this.api.scrollSnapList().length) this.api.scrollTo(slide, true);
   }
 
   resumed(): void {

@@ -1,4 +1,14 @@
-import { memo, useCallback, useEffect, useMemo, type KeyboardEvent } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type KeyboardEvent,
+  type RefObject,
+} from 'react';
 import useEmblaCarousel from 'embla-carousel-react';
 import type { EmblaCarouselType, EmblaOptionsType } from 'embla-carousel';
 import { MdArrowBackIosNew, MdArrowForwardIos } from 'react-icons/md';
@@ -8,12 +18,14 @@ import { EmblaDriver } from '../../platform/carousel/embla_driver';
 import { useAppContext } from '../shared_widgets/app_context_provider';
 import { useWatch } from '../../platform/use_holder';
 import { NetworkImage } from '../shared_widgets/network_image';
-import { jointIndexOfSlide, repeatCount, slideShare } from './carousel_layout';
+import { slideShare } from './carousel_layout';
+import { isWindowed, needsRecentring, slideOfJoint, trackJoints, WINDOW_RADIUS } from './carousel_track';
 import { carouselLabels } from './carousel_labels';
 import { applySlideStates, focusSelectedSlide } from './slide_states';
 import styles from './home_slider.module.css';
 
-// Endless, centred, one slide per snap; the ends need no padding because the track loops.
+// Endless, centred, one slide per snap (a fling moves one slide at most, which a window of the
+// track relies on); the ends need no padding because the track loops.
 const emblaOptions: EmblaOptionsType = {
   loop: true,
   align: 'center',
@@ -28,56 +40,92 @@ interface TrackSlide {
   joint: Joint;
 }
 
-/** The joints repeated as often as the loop needs (see `repeatCount`). */
-function trackOf(joints: readonly Joint[]): TrackSlide[] {
-  const repeats = repeatCount(joints.length);
-  return Array.from({ length: joints.length * repeats }, (_, slide) => {
-    const jointIndex = jointIndexOfSlide(slide, joints.length);
+/** The track's slides: every joint (repeated when few) or a window round `centre` (carousel_track). */
+function trackOf(joints: readonly Joint[], centre: number): TrackSlide[] {
+  return trackJoints(joints.length, centre).map((jointIndex, slide) => {
     const joint = joints[jointIndex] as Joint;
-    return { key: `${String(slide)}:${joint.name}`, jointIndex, joint };
+    // Keyed by joint in a window, so that laying it round a new centre keeps the slides it shares.
+    return { key: `${String(isWindowed(joints.length) ? jointIndex : slide)}:${joint.name}`, jointIndex, joint };
   });
 }
 
-/** Keeps the holder and the drawn carousel in step: the controller drives it, it reports back. */
-function useCarouselBinding(api: EmblaCarouselType | undefined, jointsVM: JointsVM) {
+/**
+ * Keeps the holder and the drawn carousel in step: the controller drives it, it reports back.
+ * `track` holds the joint of each drawn slide; `recentre` lays a window round a joint again.
+ */
+function useCarouselBinding(
+  api: EmblaCarouselType | undefined,
+  jointsVM: JointsVM,
+  track: RefObject<readonly number[]>,
+  recentre: (joint: number) => void,
+) {
   useEffect(() => {
     if (api === undefined) return;
     const jointCount = () => jointsVM.filteredJoints.length;
+    const jointOf = (slide: number) => track.current[slide];
     const reportSelected = () => {
-      const count = jointCount();
-      if (count === 0) return;
-      const centred = jointIndexOfSlide(api.selectedScrollSnap(), count);
-      if (centred !== jointsVM.activeJointIndex) jointsVM.setActiveJoint(centred);
+      const centred = jointOf(api.selectedScrollSnap());
+      if (centred !== undefined && centred !== jointsVM.activeJointIndex) jointsVM.setActiveJoint(centred);
     };
-    const redraw = () => applySlideStates(api, jointCount());
+    const redraw = () => applySlideStates(api, jointCount(), track.current);
     const onSelect = () => {
       redraw();
       reportSelected();
       focusSelectedSlide(api);
     };
-    // New slides (a search) keep the library's index; bring the holder's centred joint back in view.
+    // New slides (a search, a window laid round a new centre) keep the library's index: bring
+    // the holder's centred joint back to the middle.
     const onReInit = () => {
-      const count = jointCount();
-      if (count > 0 && jointIndexOfSlide(api.selectedScrollSnap(), count) !== jointsVM.activeJointIndex) {
-        api.scrollTo(jointsVM.activeJointIndex, true);
+      if (jointCount() > 0 && jointOf(api.selectedScrollSnap()) !== jointsVM.activeJointIndex) {
+        api.scrollTo(slideOfJoint(track.current, jointsVM.activeJointIndex), true);
       }
       redraw();
     };
-    const driver = new EmblaDriver(api, () => {
-      redraw();
-      reportSelected();
-    });
+    const onSettle = () => {
+      const selected = api.selectedScrollSnap();
+      const centred = jointOf(selected);
+      if (centred !== undefined && needsRecentring(jointCount(), selected)) recentre(centred);
+    };
+    const driver = new EmblaDriver(
+      api,
+      () => {
+        redraw();
+        reportSelected();
+      },
+      (joint) => {
+        const slide = track.current.indexOf(joint);
+        return slide < 0 ? undefined : slide;
+      },
+    );
     const detach = jointsVM.carouselController.attach(driver);
-    api.on('scroll', redraw).on('select', onSelect).on('reInit', onReInit).on('resize', redraw);
+    api.on('scroll', redraw).on('select', onSelect).on('reInit', onReInit).on('resize', redraw).on('settle', onSettle);
     redraw();
     // A newly built carousel starts on its first slide: the holder learns which joint that is.
     reportSelected();
     return () => {
-      api.off('scroll', redraw).off('select', onSelect).off('reInit', onReInit).off('resize', redraw);
+      api
+        .off('scroll', redraw)
+        .off('select', onSelect)
+        .off('reInit', onReInit)
+        .off('resize', redraw)
+        .off('settle', onSettle);
       detach();
       driver.dispose();
     };
-  }, [api, jointsVM]);
+  }, [api, jointsVM, track, recentre]);
+}
+
+/**
+ * The joint a window is laid round: the first at the start, the centred joint once the track has
+ * come to rest, and the holder's active joint whenever the list changes (a search starts at its
+ * first joint).
+ */
+function useWindowCentre(joints: readonly Joint[], active: number): [number, (joint: number) => void] {
+  // A newly built carousel starts on the first joint.
+  const [centred, setCentred] = useState({ joints, centre: 0 });
+  if (centred.joints !== joints) setCentred({ joints, centre: active });
+  const recentre = useCallback((joint: number) => setCentred((now) => ({ ...now, centre: joint })), []);
+  return [centred.joints === joints ? centred.centre : active, recentre];
 }
 
 /** The joints carousel with its previous and next arrows. */
@@ -88,15 +136,24 @@ export function HomeSlider() {
   const joints = jointsVM.filteredJoints;
   const active = jointsVM.activeJointIndex;
   const share = slideShare(joints.length);
-  const [viewportRef, api] = useEmblaCarousel(emblaOptions);
-  useCarouselBinding(api, jointsVM);
+  const windowed = isWindowed(joints.length);
+  // A window starts on its middle slide, the first joint.
+  const options = useMemo(() => ({ ...emblaOptions, startIndex: windowed ? WINDOW_RADIUS : 0 }), [windowed]);
+  const [viewportRef, api] = useEmblaCarousel(options);
+  const [centre, recentre] = useWindowCentre(joints, active);
+  // Stable across redraws, so that a move (which changes only the centred joint) redraws two
+  // slides rather than the whole track: with a long list that redraw took more than a frame.
+  const track = useMemo(() => trackOf(joints, centre), [joints, centre]);
+  const trackJointsRef = useRef<readonly number[]>([]);
+  // Before the library sees the new slides (it looks once the page has changed).
+  useLayoutEffect(() => {
+    trackJointsRef.current = track.map((slide) => slide.jointIndex);
+  }, [track]);
+  useCarouselBinding(api, jointsVM, trackJointsRef, recentre);
 
   const { isTablet, width } = uiManager;
   const labels = carouselLabels(context.localization);
   const { navigator } = context;
-  // Stable across redraws, so that a move (which changes only the centred joint) redraws two
-  // slides rather than the whole track: with a long list that redraw took more than a frame.
-  const track = useMemo(() => trackOf(joints), [joints]);
   const openJoint = useCallback((joint: Joint) => void navigator.push('joint_screen', { joint }), [navigator]);
   const onSlideKey = useCallback(
     (event: KeyboardEvent) => {

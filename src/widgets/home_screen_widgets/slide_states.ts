@@ -1,25 +1,25 @@
 import type { EmblaCarouselType } from 'embla-carousel';
 import { slideDistances } from '../../platform/carousel/embla_geometry';
-import { isSlideInView, jointIndexOfSlide, neighbourShift, slideScale, slideShare } from './carousel_layout';
+import { isSlideInView, neighbourShift, slideScale, slideShare } from './carousel_layout';
 
 /**
  * Draws what follows the track frame by frame, straight on the slides rather than through
  * React: each slide's scale by its distance from the centre, its pull towards the centre by the
  * side it is drawn on, which slides are in view (the others are hidden, also from assistive
- * technology), and which one takes the keyboard focus.
+ * technology), and which one takes the keyboard focus. `track` holds the joint of each slide.
  */
-export function applySlideStates(api: EmblaCarouselType, jointCount: number): void {
+export function applySlideStates(api: EmblaCarouselType, jointCount: number, track: readonly number[]): void {
   const slides = api.slideNodes();
   const selected = api.selectedScrollSnap();
   const share = slideShare(jointCount);
-  const activeJoint = jointIndexOfSlide(selected, jointCount);
+  const activeJoint = track[selected];
   slideDistances(api).forEach((distance, index) => {
     const slide = slides[index];
     if (slide === undefined) return;
     const inView = isSlideInView(distance, share);
     // Most slides of a long list are far away and stay hidden: left as they were drawn.
     if (!inView && drawnSlides.get(slide)?.state?.inView === false) return;
-    const shift = neighbourShift(jointIndexOfSlide(index, jointCount) === activeJoint, distance);
+    const shift = neighbourShift(track[index] === activeJoint, distance);
     const { scale, origin } = slideScale(distance);
     const state: SlideState = {
       shift: `translateX(${String(shift)}px)`,
