@@ -76,7 +76,8 @@ export default function PdfDocumentView({ file, title }: PdfDocumentViewProps) {
       onTouchCancel={pinch.onTouchEnd}
     >
       <div ref={contentRef} className={styles.content} style={pageWidth > 0 ? { width: pageWidth } : undefined}>
-        <div className={styles.document}>
+        {/* The document's frame, classed as the PDF component's own (its messages are styled by it). */}
+        <div className={`react-pdf__Document ${styles.document}`}>
           {opened.status === 'loading' && progress}
           {opened.status === 'failed' && (
             <div className="react-pdf__message react-pdf__message--error">Failed to load PDF file.</div>
