@@ -1,4 +1,4 @@
-import { StrictMode } from 'react';
+import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 // The latin subset alone covers English and French (font_subset.test.ts checks the translations);
 // the package's other subsets (latin-ext, Devanagari) would only add to the precache.
@@ -69,9 +69,15 @@ export async function start(startedCheck: SignInCheckStart, joints?: JointsHeadS
   await initialisePush(config);
   const container = document.getElementById('root');
   if (container === null) throw new Error('index.html has no #root element');
-  createRoot(container).render(
-    <StrictMode>
-      <MyApp holders={holders} />
-    </StrictMode>,
-  );
+  // The page shows the splash already, so nothing waits for the root's first drawing: drawn as a
+  // transition, it gives the browser its turn every few milliseconds instead of holding the page
+  // in one long task (which, after the first paint, counts as the page not answering input).
+  const root = createRoot(container);
+  startTransition(() => {
+    root.render(
+      <StrictMode>
+        <MyApp holders={holders} />
+      </StrictMode>,
+    );
+  });
 }

@@ -17,6 +17,7 @@ import type { JointsVM } from '../../viewmodels/joints_vm';
 import { EmblaDriver } from '../../platform/carousel/embla_driver';
 import { useAppContext } from '../shared_widgets/app_context_provider';
 import { useWatch } from '../../platform/use_holder';
+import { whenIdle } from '../../platform/idle';
 import { NetworkImage } from '../shared_widgets/network_image';
 import { slideShare } from './carousel_layout';
 import { isWindowed, needsRecentring, slideOfJoint, trackJoints, WINDOW_RADIUS } from './carousel_track';
@@ -81,10 +82,22 @@ function useCarouselBinding(
       }
       redraw();
     };
-    const onSettle = () => {
+    // Laid anew in idle time, apart from the frame that brought the track to rest (at the latest
+    // half a second later, however busy the page: quick moves must not outrun the window).
+    let cancelRecentre: (() => void) | null = null;
+    const recentreIfOff = () => {
       const selected = api.selectedScrollSnap();
       const centred = jointOf(selected);
-      if (centred !== undefined && needsRecentring(jointCount(), selected)) recentre(centred);
+      return centred !== undefined && needsRecentring(jointCount(), selected) ? centred : undefined;
+    };
+    const onSettle = () => {
+      if (cancelRecentre !== null || recentreIfOff() === undefined) return;
+      cancelRecentre = whenIdle(() => {
+        cancelRecentre = null;
+        const centred = recentreIfOff();
+        // Not under a finger: a new window would take the track from it.
+        if (centred !== undefined && !api.internalEngine().dragHandler.pointerDown()) recentre(centred);
+      }, 500);
     };
     const driver = new EmblaDriver(
       api,
@@ -109,6 +122,7 @@ function useCarouselBinding(
         .off('reInit', onReInit)
         .off('resize', redraw)
         .off('settle', onSettle);
+      cancelRecentre?.();
       detach();
       driver.dispose();
     };
