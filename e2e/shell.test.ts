@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { test, expect } from './fixtures';
 import { signInThroughApi, stackOf, storeUserBeforeStart } from './shell_helpers';
+import { resolvedSize } from './layout_helpers';
 
 const devices = [
   { name: 'phone', viewport: { width: 390, height: 844 }, titleSmall: '14px' },
@@ -32,8 +33,7 @@ test.describe('start-up', () => {
       // The page paints the splash itself; the app's splash screen then takes its place.
       await expect.poll(() => stackOf(page)).toEqual(['page:splash_screen']);
       // Before the device is classified the theme holds the default sizes.
-      const sizeNow = () =>
-        page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--kv-size-titleSmall').trim());
+      const sizeNow = () => resolvedSize(page, 'titleSmall');
       expect(await sizeNow()).toBe('14px');
 
       await expect.poll(() => stackOf(page), { timeout: 8000 }).toEqual(['page:login_screen']);
@@ -126,10 +126,7 @@ test.describe('start-up', () => {
     await page.route('**/lib/styles/normal_styles.json', (route) => route.fulfill({ status: 500, body: 'down' }));
     await page.goto('/');
     await expect.poll(() => stackOf(page), { timeout: 8000 }).toEqual(['page:login_screen']);
-    const size = await page.evaluate(() =>
-      getComputedStyle(document.documentElement).getPropertyValue('--kv-size-bodyLarge').trim(),
-    );
-    expect(size).toBe('16px');
+    expect(await resolvedSize(page, 'bodyLarge')).toBe('16px');
   });
 });
 

@@ -20,8 +20,10 @@ describe('theme tokens', () => {
       '--kv-color-onSurface': '#077988',
       '--kv-swatch-50': '#e1f5f7',
       '--kv-swatch-900': '#184449',
-      '--kv-size-titleSmall': '18px',
-      '--kv-size-displayLarge': '57px',
+      // Sizes are rem of the browser's default 16 px, so the text-size setting scales them.
+      '--kv-size-titleSmall': '1.125rem',
+      '--kv-size-displayLarge': '3.5625rem',
+      '--kv-size-labelSmall': '0.6875rem',
     });
   });
 

@@ -1,6 +1,6 @@
 /**
  * The design tokens: colours, the fifteen text styles and the radii. The root emits them as CSS
- * custom properties (`--kv-color-<name>`, `--kv-swatch-<shade>`, `--kv-size-<style>`,
+ * custom properties (`--kv-color-<name>`, `--kv-swatch-<shade>`, `--kv-size-<style>` in rem,
  * `--kv-radius-<name>`) and utility classes `.kv-text-<style>`; widgets use those, never literals.
  */
 import type { StyleSizes, TextStyleName } from './styles';
@@ -123,12 +123,24 @@ export const radii = {
 
 export { textStyleNames };
 
+/**
+ * The root font size the style files' sizes are written for: the browser's default. A size of
+ * 14 becomes 0.875rem, which is 14 CSS pixels at the default text size and grows with the
+ * professional's text-size setting (the browser's default font size, Android's font scale).
+ */
+export const BASE_FONT_SIZE = 16;
+
+/** A text size of the style files (CSS pixels at the default text size) as a length that scales. */
+export function scaledSize(pixels: number): string {
+  return `${String(pixels / BASE_FONT_SIZE)}rem`;
+}
+
 /** The custom properties of the theme for the given text sizes. */
 export function themeVariables(sizes: StyleSizes): Record<string, string> {
   const variables: Record<string, string> = { '--kv-font-family': fontFamily };
   for (const [name, value] of Object.entries(colors)) variables[`--kv-color-${name}`] = argb(value);
   for (const [shade, value] of Object.entries(primarySwatch)) variables[`--kv-swatch-${shade}`] = argb(value);
-  for (const name of textStyleNames) variables[`--kv-size-${name}`] = `${String(sizes[name])}px`;
+  for (const name of textStyleNames) variables[`--kv-size-${name}`] = scaledSize(sizes[name]);
   for (const [name, value] of Object.entries(radii)) variables[`--kv-radius-${name}`] = `${String(value)}px`;
   return variables;
 }
