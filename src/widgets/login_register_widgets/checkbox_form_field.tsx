@@ -39,7 +39,7 @@ export function CheckboxFormField({ fieldKey, title, validator, accessibleName }
 
   return (
     <div ref={elementRef}>
-      <div className={styles.checkRow} onClick={onRowClick}>
+      <div className={styles.checkRow} onClick={onRowClick} data-hit-area="">
         <input
           type="checkbox"
           className={styles.checkbox}

@@ -11,6 +11,7 @@ import { CheckboxFormField } from './checkbox_form_field';
 import type { RegisterFieldKeys } from './register_field_keys';
 import pageStyles from './account_page.module.css';
 import controlStyles from './form_controls.module.css';
+import hitStyles from '../shared_widgets/hit_area.module.css';
 
 // The terms link shows the privacy text: it is fetched with this form, ahead of the tap.
 preloadPrivacyPolicy();
@@ -32,7 +33,7 @@ export function RegistrationFields({ vm, fieldKeys, context }: RegistrationField
       <span className={`${textStyleClass('bodyMedium')} ${pageStyles.termsText}`}>{t('by_checking')}</span>
       <button
         type="button"
-        className={`${textStyleClass('titleSmall')} ${controlStyles.inlineLink}`}
+        className={`${textStyleClass('titleSmall')} ${controlStyles.inlineLink} ${hitStyles.hitArea}`}
         onClick={() => void DialogueManager.showScrollableMessage(context, t('terms_conditions'))}
       >
         {t('terms_conditions')}
