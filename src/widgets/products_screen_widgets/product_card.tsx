@@ -30,24 +30,26 @@ export function ProductCard({ product, index }: ProductCardProps) {
   const sizes = cardSizes(holders.uiManager.isTablet);
   const mirrored = index % 2 === 1;
   const textSide = mirrored ? 'marginLeft' : 'marginRight';
+  // The sizes are the least the card takes: a long name or a larger text setting grows it, so
+  // the buttons always stay inside.
   const box: CSSProperties = {
-    height: sizes.box,
+    minHeight: sizes.box,
     background: `linear-gradient(${mirrored ? 'to bottom left' : 'to bottom right'}, var(--kv-color-primary), var(--kv-color-secondary))`,
   };
-  const openWebsite = () => {
-    // Without a link the button stays, and does nothing.
-    if (product.websiteLink !== undefined) void navigator.push('web_view_screen', { url: product.websiteLink });
-  };
+  // A product without a site gets no website button rather than one that leads nowhere.
+  const websiteLink = product.websiteLink?.trim() ?? '';
   return (
     <article
       className={styles.slot}
-      style={{ height: sizes.slot }}
+      style={{ minHeight: sizes.slot, paddingBlock: (sizes.slot - sizes.box) / 2 }}
       data-side={mirrored ? 'odd' : 'even'}
       aria-label={product.name}
     >
       <div className={styles.box} style={box}>
         <div className={styles.text} style={{ [textSide]: sizes.textMargin }}>
-          <h2 className={`${textStyleClass('headlineSmall')} ${styles.name}`}>{product.name}</h2>
+          <h2 className={`${textStyleClass('headlineSmall')} ${styles.name}`} title={product.name}>
+            {product.name}
+          </h2>
           <p
             className={`${textStyleClass('labelSmall')} ${styles.description}`}
             style={{ WebkitLineClamp: sizes.lines, lineClamp: sizes.lines }}
@@ -56,13 +58,15 @@ export function ProductCard({ product, index }: ProductCardProps) {
           </p>
         </div>
         <div className={styles.buttons} style={{ marginInline: sizes.buttonMargin }}>
-          <TextIconButton
-            text={localization.translate('website')}
-            icon={MdOutlineLanguage}
-            color="var(--kv-color-primary)"
-            borderColor="var(--kv-color-white)"
-            onPressed={openWebsite}
-          />
+          {websiteLink === '' ? null : (
+            <TextIconButton
+              text={localization.translate('website')}
+              icon={MdOutlineLanguage}
+              color="var(--kv-color-primary)"
+              borderColor="var(--kv-color-white)"
+              onPressed={() => void navigator.push('web_view_screen', { url: websiteLink })}
+            />
+          )}
           <TextIconButton
             text={localization.translate('watch')}
             icon={MdOutlinePlayCircle}
