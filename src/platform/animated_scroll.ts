@@ -98,3 +98,17 @@ export function centredScrollTop(container: HTMLElement, element: HTMLElement): 
 export function scrollToCentre(container: HTMLElement, element: HTMLElement, durationMs: number): Promise<void> {
   return animateScrollTop(container, () => centredScrollTop(container, element), durationMs);
 }
+
+/**
+ * The element that scrolls `element`'s content: `element` itself or the nearest ancestor whose
+ * content overflows a scrolling box. A layout may let an inner list scroll on a tall screen and
+ * the whole page on a short one (the keyboard open, a large text setting); this finds which.
+ */
+export function scrollingAncestor(element: HTMLElement): HTMLElement {
+  for (let candidate: HTMLElement | null = element; candidate !== null; candidate = candidate.parentElement) {
+    const overflow = getComputedStyle(candidate).overflowY;
+    if ((overflow === 'auto' || overflow === 'scroll') && candidate.scrollHeight > candidate.clientHeight)
+      return candidate;
+  }
+  return element;
+}

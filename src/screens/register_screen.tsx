@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { useAppContext } from '../widgets/shared_widgets/app_context_provider';
 import { useWatch } from '../platform/use_holder';
 import { assetUrl } from '../platform/asset_bundle';
-import { scrollToCentre } from '../platform/animated_scroll';
+import { scrollingAncestor, scrollToCentre } from '../platform/animated_scroll';
 import { RegisterVM } from '../viewmodels/register_vm';
 import { textStyleClass } from '../widgets/shared_widgets/text_style_name';
 import { Form } from '../widgets/login_register_widgets/form';
@@ -36,8 +36,9 @@ export function RegisterScreen() {
       return;
     }
     const target = firstInvalidField(fieldKeys);
+    // The field list scrolls by itself on a tall screen, the whole page on a short one.
     if (target !== null && fieldList.current !== null)
-      void scrollToCentre(fieldList.current, target, SCROLL_TO_ERROR_MS);
+      void scrollToCentre(scrollingAncestor(fieldList.current), target, SCROLL_TO_ERROR_MS);
   };
 
   return (
