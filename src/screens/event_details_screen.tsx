@@ -21,10 +21,8 @@ export function EventsDetailsScreen({ event }: EventsDetailsScreenProps) {
   const { localization, holders, navigator } = useAppContext();
   const { isTablet, height } = holders.uiManager;
   const inset = contentInset(isTablet);
-  const openProgramme = () => {
-    if (event.programUrl !== undefined)
-      void navigator.push('web_view_screen', { url: event.programUrl, title: event.title });
-  };
+  // An event without a programme gets no button rather than one that leads nowhere.
+  const programUrl = event.programUrl?.trim() ?? '';
   return (
     <ScreenScaffold padded={false}>
       <div className={styles.heading} style={{ paddingInline: inset }}>
@@ -38,6 +36,7 @@ export function EventsDetailsScreen({ event }: EventsDetailsScreenProps) {
             fit="cover"
             className={styles.picture}
             style={{ height: height / 3 }}
+            keepsSpace
           />
           <h1 className={`${textStyleClass('titleLarge')} ${styles.title}`}>{event.title}</h1>
           <div className={styles.facts}>
@@ -48,16 +47,18 @@ export function EventsDetailsScreen({ event }: EventsDetailsScreenProps) {
             {localization.translate('details')}
           </h2>
           <p className={`${textStyleClass('bodyMedium')} ${styles.description}`}>{event.description ?? ''}</p>
-          <div className={styles.programme}>
-            <TextIconButton
-              text={localization.translate('program')}
-              icon={MdOutlineCalendarToday}
-              color="var(--kv-color-primary)"
-              borderColor="var(--kv-color-white)"
-              isLarge
-              onPressed={openProgramme}
-            />
-          </div>
+          {programUrl === '' ? null : (
+            <div className={styles.programme}>
+              <TextIconButton
+                text={localization.translate('program')}
+                icon={MdOutlineCalendarToday}
+                color="var(--kv-color-primary)"
+                borderColor="var(--kv-color-white)"
+                isLarge
+                onPressed={() => void navigator.push('web_view_screen', { url: programUrl, title: event.title })}
+              />
+            </div>
+          )}
           <AddToCalendarButton event={event} />
         </div>
       </div>

@@ -19,7 +19,7 @@ export function EventsListCard({ events, title, titleColor, backgroundColor }: E
   const { uiManager } = useAppContext().holders;
   const height = uiManager.height / (uiManager.isSmallDevice ? 2.7 : 3.5);
   return (
-    <section className={styles.strip} style={{ height, backgroundColor }} aria-label={title}>
+    <section className={styles.strip} style={{ minHeight: height, backgroundColor }} aria-label={title}>
       <h2 className={`${textStyleClass('headlineSmall')} ${styles.title}`} style={{ color: titleColor }}>
         {title}
       </h2>

@@ -8,16 +8,22 @@ interface NetworkImageProps {
   fit?: CSSProperties['objectFit'];
   className?: string;
   style?: CSSProperties;
+  /**
+   * A picture that fails keeps its box (same class and style, drawn empty) rather than
+   * vanishing: where the layout is built round the picture, nothing below it jumps up.
+   */
+  keepsSpace?: boolean;
 }
 
 /**
  * A content picture. It goes through the browser's HTTP cache (and the service worker's runtime
- * cache where one is installed); a picture that fails to load shows nothing and takes no space
- * away from the text around it.
+ * cache where one is installed); a picture that fails to load shows nothing and, unless it
+ * `keepsSpace`, takes no space away from the text around it.
  */
-export function NetworkImage({ src, alt, fit = 'cover', className, style }: NetworkImageProps) {
+export function NetworkImage({ src, alt, fit = 'cover', className, style, keepsSpace = false }: NetworkImageProps) {
   const [failedSrc, setFailedSrc] = useState<string | null>(null);
-  if (failedSrc === src) return null;
+  if (failedSrc === src)
+    return keepsSpace ? <div className={className} style={style} data-failed="" aria-hidden="true" /> : null;
   return (
     <img
       src={src}
