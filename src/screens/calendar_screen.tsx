@@ -10,7 +10,23 @@ import { Agenda } from '../widgets/calendar_screen_widgets/agenda';
 import { CalendarEventCard } from '../widgets/calendar_screen_widgets/calendar_event_card';
 import { MonthBar } from '../widgets/calendar_screen_widgets/month_bar';
 import { monthPickerRoute } from '../widgets/calendar_screen_widgets/month_picker_dialog';
+import { ContentNotice } from '../widgets/shared_widgets/content_notice';
 import styles from './calendar_screen.module.css';
+
+/**
+ * Under the month bar, a month whose load failed says so and offers to load again, and a month
+ * without events says that instead of showing a blank agenda.
+ */
+function MonthNotice() {
+  const { localization, holders } = useAppContext();
+  const calendarVM = useWatch(holders.calendarVM);
+  if (calendarVM.isLoading) return null;
+  if (calendarVM.loadStatus === 'failed')
+    return <ContentNotice text={localization.translate('load_failed')} onRetry={() => void calendarVM.loadEvents()} />;
+  if (calendarVM.loadStatus === 'loaded' && calendarVM.events.length === 0)
+    return <ContentNotice text={localization.translate('nothing_to_show')} />;
+  return null;
+}
 
 /** One month at a time: the month bar, and the month's events as an agenda, day by day. */
 export function CalendarScreen() {
@@ -48,6 +64,7 @@ function CalendarContent() {
         onPick={() => void pick()}
       />
       <div className={styles.calendar} aria-busy={calendarVM.isLoading}>
+        <MonthNotice />
         <Agenda
           dataSource={new EventDataSource(calendarVM.events)}
           controller={calendarVM.calendarController}

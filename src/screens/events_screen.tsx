@@ -6,6 +6,7 @@ import { useWatch } from '../platform/use_holder';
 import { EdgeToEdgeSection } from '../widgets/shared_widgets/edge_to_edge_section';
 import { TextIconButton } from '../widgets/shared_widgets/text_icon_button';
 import { EventsListCard } from '../widgets/events_screen_widgets/events_list_card';
+import { ContentNotice } from '../widgets/shared_widgets/content_notice';
 import styles from './events_screen.module.css';
 
 /** Upcoming and previous events in two sideways strips, with the way to the full calendar between them. */
@@ -25,7 +26,11 @@ export function EventsScreen() {
 
 function EventsContent() {
   const { localization, holders, navigator } = useAppContext();
-  const { upcomingEvents, previousEvents } = useWatch(holders.eventsVM);
+  const eventsVM = useWatch(holders.eventsVM);
+  const { upcomingEvents, previousEvents } = eventsVM;
+  // A failed load is not two empty strips: it says so and offers to load again.
+  if (eventsVM.loadStatus === 'failed')
+    return <ContentNotice text={localization.translate('load_failed')} onRetry={() => void eventsVM.loadEvents()} />;
   return (
     <div className={styles.list}>
       <EventsListCard

@@ -2,12 +2,13 @@ import { Component, Suspense, useEffect, useLayoutEffect, type ReactNode } from 
 import type { TextController } from '../utils/text_controller';
 import { useAppContext } from '../widgets/shared_widgets/app_context_provider';
 import { setStatusBarColor } from '../platform/status_bar';
-import { useWatchValue } from '../platform/use_holder';
+import { useWatch, useWatchValue } from '../platform/use_holder';
 import { isSettled } from '../viewmodels/content_load';
 import { argb, colors } from '../styles/tokens';
 import { homeGreeting } from '../lang/greeting';
 import { ScreenScaffold } from '../widgets/shared_widgets/screen_scaffold';
 import { Loading } from '../widgets/shared_widgets/loading';
+import { ContentNotice } from '../widgets/shared_widgets/content_notice';
 import { CustomTextField } from '../widgets/home_screen_widgets/custom_text_field';
 import { HomeCard } from '../widgets/home_screen_widgets/home_card';
 import { HomeSliderLazy as HomeSlider } from '../widgets/home_screen_widgets/home_slider_lazy';
@@ -78,11 +79,14 @@ function HomeContent({ searchController }: HomeScreenProps) {
       </div>
       <hr className={styles.rule} style={{ width: width / 3 }} />
       <p className={`kv-text-bodyMedium ${styles.prompt}`}>{localization.translate('pick_joint_start')}</p>
-      <SliderBoundary fallback={<div style={{ height: width * (isTablet ? 0.2 : 0.35) }} />}>
-        <Suspense fallback={<div style={{ height: width * (isTablet ? 0.2 : 0.35) }} />}>
-          <HomeSlider />
-        </Suspense>
-      </SliderBoundary>
+      <div className={styles.carousel}>
+        <SliderBoundary fallback={<div style={{ height: width * (isTablet ? 0.2 : 0.35) }} />}>
+          <Suspense fallback={<div style={{ height: width * (isTablet ? 0.2 : 0.35) }} />}>
+            <HomeSlider />
+          </Suspense>
+        </SliderBoundary>
+        <JointsNotice />
+      </div>
       <div className={`${styles.inset} ${styles.cards}`}>
         {sectionCards.map(({ routeName, title, logoAsset, pictureAsset }) => (
           <HomeCard
@@ -94,6 +98,30 @@ function HomeContent({ searchController }: HomeScreenProps) {
           />
         ))}
       </div>
+    </div>
+  );
+}
+
+/**
+ * In the carousel's place when it has no slide: the joints failed to load (with a retry), or the
+ * search matches none.
+ */
+function JointsNotice() {
+  const { localization, holders } = useAppContext();
+  const jointsVM = useWatch(holders.jointsVM);
+  if (jointsVM.filteredJoints.length > 0) return null;
+  const notice =
+    jointsVM.loadStatus === 'failed' ? (
+      <ContentNotice text={localization.translate('load_failed')} onRetry={() => void jointsVM.loadJoints()} />
+    ) : (
+      <ContentNotice
+        text={localization.translate(jointsVM.joints.length === 0 ? 'nothing_to_show' : 'no_joint_match')}
+      />
+    );
+  const { isTablet, width } = holders.uiManager;
+  return (
+    <div className={styles.carouselNotice} style={{ minHeight: width * (isTablet ? 0.2 : 0.35) }}>
+      {notice}
     </div>
   );
 }

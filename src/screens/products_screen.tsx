@@ -6,6 +6,7 @@ import { Loading } from '../widgets/shared_widgets/loading';
 import { ScreenScaffold } from '../widgets/shared_widgets/screen_scaffold';
 import { ScreenTitle } from '../widgets/shared_widgets/screen_title';
 import { ProductCard } from '../widgets/products_screen_widgets/product_card';
+import { ContentNotice } from '../widgets/shared_widgets/content_notice';
 import styles from './products_screen.module.css';
 
 /** The company's products, one card each, mirrored on every other card. */
@@ -26,8 +27,15 @@ export function ProductsScreen() {
 }
 
 function ProductsList() {
-  const { holders } = useAppContext();
-  const { products } = useWatch(holders.productsVM);
+  const { holders, localization } = useAppContext();
+  const productsVM = useWatch(holders.productsVM);
+  const { products } = productsVM;
+  // A failed load is not an empty list: it says so and offers to load again.
+  if (productsVM.loadStatus === 'failed')
+    return (
+      <ContentNotice text={localization.translate('load_failed')} onRetry={() => void productsVM.loadProducts()} />
+    );
+  if (products.length === 0) return <ContentNotice text={localization.translate('nothing_to_show')} />;
   return (
     <ul className={styles.list}>
       {products.map((product, index) => (
