@@ -16,7 +16,8 @@ export interface HitAreaFault {
 
 /**
  * Taps-by-geometry over every visible control in `scope`: each is scrolled to the middle of its
- * scroller, and a 5 × 5 grid of points over the 48 × 48 square round its centre must reach it
+ * scroller, and a 5 × 5 grid of points over a 48 × 48 square on it (round its centre, or where
+ * its drawn box leaves one free of its neighbours) must reach it
  * (elementFromPoint lands on the control, inside it, on a label that belongs to it, or on a row
  * marked `data-hit-area` that holds it). A control
  * whose centre is covered by another control, or whose neighbour's hit area spills over it, fails.
@@ -24,6 +25,11 @@ export interface HitAreaFault {
 export async function hitAreaFaults(scope: Locator): Promise<HitAreaFault[]> {
   return scope.evaluate(
     async (root, { selector, half }) => {
+      // A drawer sliding in or a page arriving: measure where things come to rest.
+      const ending = document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity);
+      await Promise.all(ending.map((animation) => animation.finished.catch(() => null)));
       const describe = (element: Element | null): string => {
         if (element === null) return 'nothing';
         const label =
@@ -52,22 +58,32 @@ export async function hitAreaFaults(scope: Locator): Promise<HitAreaFault[]> {
             control.closest('label') !== null
           ),
       );
-      for (const control of controls) {
-        control.scrollIntoView({ block: 'center', inline: 'center', behavior: 'instant' });
-        await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-        const box = control.getBoundingClientRect();
-        if (box.width === 0 || box.height === 0) continue;
-        const centreX = box.left + box.width / 2;
-        const centreY = box.top + box.height / 2;
-        const steps = [-half, -half / 2, 0, half / 2, half];
-        search: for (const dy of steps)
+      const steps = [-half, -half / 2, 0, half / 2, half];
+      /** The first point of the 48 × 48 square round (x, y) that reaches something else, if any. */
+      const strayPoint = (control: Element, x: number, y: number) => {
+        for (const dy of steps)
           for (const dx of steps) {
-            const hit = document.elementFromPoint(centreX + dx, centreY + dy);
-            if (!owns(control, hit)) {
-              faults.push({ control: describe(control), at: `${String(dx)},${String(dy)}`, reached: describe(hit) });
-              break search;
-            }
+            const hit = document.elementFromPoint(x + dx, y + dy);
+            if (!owns(control, hit)) return { at: `${String(dx)},${String(dy)}`, reached: describe(hit) };
           }
+        return null;
+      };
+      for (const control of controls) {
+        control.scrollIntoView({ block: 'center', inline: 'nearest', behavior: 'instant' });
+        await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+        // A carousel slide is drawn scaled and shifted inside its button: a finger aims at what is drawn.
+        const box = (control.querySelector('[data-slide-scale]') ?? control).getBoundingClientRect();
+        if (box.width === 0 || box.height === 0) continue;
+        const stray = strayPoint(control, box.left + box.width / 2, box.top + box.height / 2);
+        if (stray === null) continue;
+        // Off its middle, a square of the control's own may still be there (a side slide, part of
+        // it under the centred one): looked for over the drawn box, in half-pixel steps across (a side
+        // slide's free part can be exactly 48 pixels wide) and 4-pixel steps down.
+        let found = false;
+        for (let y = box.top + half; y <= box.bottom - half && !found; y += 4)
+          for (let x = box.left + half; x <= box.right - half && !found; x += 0.5)
+            found = strayPoint(control, x, y) === null;
+        if (!found) faults.push({ control: describe(control), ...stray });
       }
       return faults;
     },
