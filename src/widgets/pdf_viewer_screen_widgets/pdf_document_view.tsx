@@ -7,6 +7,7 @@ import { PdfPageSlot } from './pdf_page_slot';
 import { usePinchZoom } from './use_pinch_zoom';
 import { useWarmDocument } from './use_warm_document';
 import styles from './pdf_document_view.module.css';
+import { useAppContext } from '../shared_widgets/app_context_provider';
 
 // The worker ships with the app (no CDN); it must be set in the module that renders the document.
 // One worker serves every document of the run: it is started when this code is first loaded (in
@@ -29,8 +30,9 @@ interface PdfDocumentViewProps {
 /**
  * A PDF from a web address or from kept bytes: every page in one vertical scroll, 4 px apart,
  * first page at the top at page width; two fingers zoom up to 3x; the text layer keeps the text selectable.
- * Progress and errors are shown by the viewer itself. A document opened before in this run is
- * usually still open (see use_warm_document), and then its first page is drawn straight away.
+ * Progress and errors are shown by the viewer itself, in the interface language. A document
+ * opened before in this run is usually still open (see use_warm_document), and then its first
+ * page is drawn straight away.
  */
 export default function PdfDocumentView({ file, title }: PdfDocumentViewProps) {
   const scrollerRef = useRef<HTMLDivElement>(null);
@@ -62,6 +64,7 @@ export default function PdfDocumentView({ file, title }: PdfDocumentViewProps) {
 
   const pageWidth = Math.floor(viewerWidth * pinch.zoom);
   const progress = <CircularProgress label={title} />;
+  const { localization } = useAppContext();
 
   return (
     <div
@@ -80,7 +83,9 @@ export default function PdfDocumentView({ file, title }: PdfDocumentViewProps) {
         <div className={`react-pdf__Document ${styles.document}`}>
           {opened.status === 'loading' && progress}
           {opened.status === 'failed' && (
-            <div className="react-pdf__message react-pdf__message--error">Failed to load PDF file.</div>
+            <div className="react-pdf__message react-pdf__message--error">
+              {localization.translate('pdf_load_failed')}
+            </div>
           )}
           {pdf !== null &&
             pageWidth > 0 &&
@@ -97,6 +102,7 @@ export default function PdfDocumentView({ file, title }: PdfDocumentViewProps) {
                 previewFirst={index === 0}
                 scrollerRef={scrollerRef}
                 progress={progress}
+                errorText={localization.translate('pdf_page_failed')}
               />
             ))}
         </div>

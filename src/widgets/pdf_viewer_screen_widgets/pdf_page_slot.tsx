@@ -19,6 +19,8 @@ interface PdfPageSlotProps {
   previewFirst?: boolean;
   scrollerRef: RefObject<HTMLElement | null>;
   progress: ReactNode;
+  /** Shown in the page's place when it cannot be drawn, in the interface language. */
+  errorText: string;
 }
 
 /** How far outside the visible part pages are still drawn (one screen above and below). */
@@ -40,6 +42,7 @@ export function PdfPageSlot({
   previewFirst = false,
   scrollerRef,
   progress,
+  errorText,
 }: PdfPageSlotProps) {
   const slotRef = useRef<HTMLDivElement>(null);
   const [near, setNear] = useState(pageNumber <= 2);
@@ -85,6 +88,7 @@ export function PdfPageSlot({
           renderTextLayer
           renderAnnotationLayer={false}
           loading={previewing ? null : progress}
+          error={errorText}
           className={styles.page}
           onLoadSuccess={(page) => onAspectRatio(pageNumber, page.originalHeight / page.originalWidth)}
           onLoadError={onDone}
