@@ -4,6 +4,7 @@ import type { RegisterVM } from '../../viewmodels/register_vm';
 import { validateEmail, validateNotEmpty, validateSelection } from '../../utils/helper_functions';
 import { DialogueManager, preloadPrivacyPolicy } from '../shared_widgets/dialogue_manager';
 import { textStyleClass } from '../shared_widgets/text_style_name';
+import { capitalised } from '../../utils/capitalised';
 import { InputTextField, SAMPLE_EMAIL } from './input_text_field';
 import { InputDropdown } from './input_dropdown';
 import { MultipleSelectionFormField } from './multiple_selection_form_field';
@@ -34,7 +35,14 @@ export function RegistrationFields({ vm, fieldKeys, context }: RegistrationField
       <button
         type="button"
         className={`${textStyleClass('titleSmall')} ${controlStyles.inlineLink} ${hitStyles.hitArea}`}
-        onClick={() => void DialogueManager.showScrollableMessage(context, t('terms_conditions'))}
+        // The same words stand inside a sentence ("j'accepte les conditions…") and alone as the
+        // dialog's title, which starts with a capital like every other title.
+        onClick={() =>
+          void DialogueManager.showScrollableMessage(
+            context,
+            capitalised(t('terms_conditions'), context.localization.locale.languageCode),
+          )
+        }
       >
         {t('terms_conditions')}
       </button>
