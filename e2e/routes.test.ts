@@ -141,6 +141,15 @@ test('a screen whose code cannot be fetched shows a retry panel in its route, an
   await expectStack(page, ['home_screen', 'joint_screen']);
   // The failure is kept until retry: drawing the panel does not fetch again in a loop.
   expect(fetches).toBe(fetchesWhenShown);
+  // A heading says what happened, and the back control under the app bar leaves the failed route.
+  await expect(topRoute(page).getByRole('heading', { name: 'Oops!' })).toBeVisible();
+  await topRoute(page).getByRole('button', { name: 'Back', exact: true }).click();
+  await expectStack(page, ['home_screen']);
+  await page
+    .locator('[data-route-name="home_screen"] [aria-roledescription="slide"][aria-label="Knee"]')
+    .first()
+    .click();
+  await expect(panel).toContainText('Something went wrong. Please try again later.');
 
   await page.unroute(blocked);
   await panel.getByRole('button', { name: 'Try again' }).click();

@@ -15,10 +15,12 @@ const ICON_SIZE = 48;
  * goes without it rather than wait for code that may not come.
  */
 const ScreenScaffold = lazyScreen(() => import('./screen_scaffold').then((module) => module.ScreenScaffold));
+/** The back control under the app bar, with the frame's icons. */
+const ScreenTitle = lazyScreen(() => import('./screen_title').then((module) => module.ScreenTitle));
 
 /** Fetches the frame the panel is drawn in on content screens; never fails. */
 export function preloadPanelFrame(): Promise<void> {
-  return ScreenScaffold.preload();
+  return Promise.all([ScreenScaffold.preload(), ScreenTitle.preload()]).then(() => undefined);
 }
 
 /** What a route shows instead of a screen that could not be loaded or drawn. */
@@ -27,6 +29,7 @@ export function RouteErrorPanel({ framed, onRetry }: { framed: boolean; onRetry:
   const panel = (
     <div className={`${styles.panel} ${framed ? '' : styles.bare}`} role="alert" data-testid="route-error">
       <SadFaceIcon size={ICON_SIZE} aria-hidden="true" focusable="false" color="var(--kv-color-primary)" />
+      <h1 className={`${textStyleClass('headlineSmall')} ${styles.heading}`}>{localization.translate('oops')}</h1>
       <p className={`${textStyleClass('bodyLarge')} ${styles.message}`}>{localization.translate('something_wrong')}</p>
       <CustomTextButton
         backgroundColor="var(--kv-color-primary)"
@@ -36,8 +39,15 @@ export function RouteErrorPanel({ framed, onRetry }: { framed: boolean; onRetry:
       />
     </div>
   );
-  // Content screens keep their app bar, so the user can still go home or open the menu.
-  return framed && ScreenScaffold.isLoaded() ? <ScreenScaffold>{panel}</ScreenScaffold> : panel;
+  // Content screens keep their app bar and the back control under it, so the user can still go
+  // back, go home or open the menu.
+  if (!framed || !ScreenScaffold.isLoaded()) return panel;
+  return (
+    <ScreenScaffold>
+      {ScreenTitle.isLoaded() ? <ScreenTitle title="" /> : null}
+      {panel}
+    </ScreenScaffold>
+  );
 }
 
 interface BoundaryProps {
