@@ -4,6 +4,7 @@ import { PDFDocument, StandardFonts } from 'pdf-lib';
 import { test, expect } from './fixtures';
 import { goBack, openJoint, restingBox, signInToHome, tab, tabPanel, topRoute } from './joint_helpers';
 import { expectStack } from './sign_in';
+import { openDrawer } from './widgets_helpers';
 
 async function expectNoSeriousViolations(page: Page): Promise<void> {
   const results = await new AxeBuilder({ page }).include('[data-route-kind="page"]:not([inert])').analyze();
@@ -190,7 +191,9 @@ test("a document that cannot be downloaded shows the viewer's own message, nothi
   const joint = await openFirst(page, 'Knee', 'Evidences');
   await tabPanel(joint, 'Evidences').getByRole('button').first().click();
   const viewer = topRoute(page);
-  await expect(viewer.locator('.react-pdf__message--error')).toBeVisible({ timeout: 20_000 });
+  await expect(viewer.locator('.react-pdf__message--error')).toHaveText('The document could not be loaded.', {
+    timeout: 20_000,
+  });
   await expect(page.getByRole('dialog')).toHaveCount(0);
   expect(pageErrors).toEqual([]);
   await goBack(page);
@@ -379,4 +382,15 @@ test('the player names its controls in the language of the interface', async ({ 
   await expect(player.getByRole('button', { name: 'Réglages' })).toBeAttached();
   await expect(player.getByRole('button', { name: 'Plein écran' })).toBeAttached();
   await expect(player.getByRole('button', { name: 'Couper le son' })).toBeAttached();
+
+  // Switched to English from the drawer while the video is open: the same player, relabelled.
+  await player.locator('video').evaluate((video) => video.setAttribute('data-same-player', ''));
+  const drawer = await openDrawer(page);
+  await drawer.getByRole('combobox').selectOption('en');
+  await drawer.getByRole('button', { name: 'Close menu' }).click();
+  await expect(player.getByRole('button', { name: 'Play' }).first()).toBeAttached();
+  await expect(player.getByRole('button', { name: 'Settings' })).toBeAttached();
+  await expect(player.getByRole('button', { name: 'Full screen' })).toBeAttached();
+  await expect(player.getByRole('button', { name: 'Lire' })).toHaveCount(0);
+  await expect(player.locator('video[data-same-player]')).toHaveCount(1);
 });

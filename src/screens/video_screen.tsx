@@ -1,4 +1,4 @@
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, useMemo } from 'react';
 import { useAppContext } from '../widgets/shared_widgets/app_context_provider';
 import { ScreenScaffold } from '../widgets/shared_widgets/screen_scaffold';
 import { ScreenTitle } from '../widgets/shared_widgets/screen_title';
@@ -28,6 +28,8 @@ export function VideoScreen({ url, title }: VideoScreenProps) {
   const address = useSavedFileAddress(url);
   // The frame insets the content on every side; the heading adds the same margin below itself.
   const margin = context.holders.uiManager.isTablet ? 30 : 15;
+  // A new table (a language switch) relabels the open player.
+  const texts = useMemo(() => playerTexts(context.localization), [context.localization]);
   return (
     <ScreenScaffold>
       <div style={{ paddingBottom: margin }}>
@@ -39,7 +41,7 @@ export function VideoScreen({ url, title }: VideoScreenProps) {
         <CircularProgress label={title} />
       ) : (
         <Suspense fallback={<CircularProgress label={title} />}>
-          <Video url={address} label={title} texts={playerTexts(context.localization)} />
+          <Video url={address} label={title} texts={texts} />
         </Suspense>
       )}
     </ScreenScaffold>

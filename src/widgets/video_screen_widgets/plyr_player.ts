@@ -31,7 +31,16 @@ export interface PlayerTexts {
  * Nothing plays until the user presses play; the video does not loop; a chosen speed or volume
  * is not remembered for the next video.
  */
-export function createPlyrPlayer(video: HTMLVideoElement, events: PlayerEvents, texts: PlayerTexts): PlayerController {
+/** The player, and the way to give its controls the texts of another language while it plays. */
+export interface PlyrPlayerController extends PlayerController {
+  relabel(texts: PlayerTexts): void;
+}
+
+export function createPlyrPlayer(
+  video: HTMLVideoElement,
+  events: PlayerEvents,
+  texts: PlayerTexts,
+): PlyrPlayerController {
   const player = new Plyr(video, {
     controls: ['play-large', 'play', 'progress', 'current-time', 'duration', 'mute', 'settings', 'fullscreen'],
     settings: ['speed'],
@@ -52,13 +61,50 @@ export function createPlyrPlayer(video: HTMLVideoElement, events: PlayerEvents, 
   });
   player.on('enterfullscreen', () => events.onEnterFullScreen());
   player.on('exitfullscreen', () => events.onExitFullScreen());
-  const stopHolding = holdControlsAfterTouch(player, video.closest<HTMLElement>('.plyr') ?? video);
+  const container = video.closest<HTMLElement>('.plyr') ?? video;
+  const stopHolding = holdControlsAfterTouch(player, container);
+  let shown = texts;
   return {
     destroy: () => {
       stopHolding();
       player.destroy();
     },
+    relabel: (next) => {
+      relabelControls(player, container, shown, next);
+      shown = next;
+    },
   };
+}
+
+/** What the player keeps of its settings: the texts it reads again when it redraws a label. */
+interface PlyrSettings {
+  config?: { i18n?: Record<string, unknown> };
+}
+
+/**
+ * Gives a built player the texts of another language without building it again (which would
+ * stop the video): the labels it reads as it goes (the seek position, the speed menu) come from
+ * its settings, which take the new texts; the labels it drew when it was built are swapped in
+ * place, each old text for the new one of the same name.
+ */
+function relabelControls(player: Plyr, container: HTMLElement, previous: PlayerTexts, next: PlayerTexts): void {
+  const settings = (player as unknown as PlyrSettings).config?.i18n;
+  if (settings !== undefined) Object.assign(settings, next);
+  const swaps = new Map<string, string>();
+  for (const key of Object.keys(next) as (keyof PlayerTexts)[])
+    if (previous[key] !== '' && previous[key] !== next[key]) swaps.set(previous[key], next[key]);
+  if (swaps.size === 0) return;
+  for (const element of container.querySelectorAll('[aria-label]')) {
+    const swapped = swaps.get(element.getAttribute('aria-label') ?? '');
+    if (swapped !== undefined) element.setAttribute('aria-label', swapped);
+  }
+  const TEXT_NODE = 3;
+  for (const element of container.querySelectorAll('*'))
+    for (const node of element.childNodes) {
+      if (node.nodeType !== TEXT_NODE) continue;
+      const swapped = swaps.get(node.textContent?.trim() ?? '');
+      if (swapped !== undefined) node.textContent = swapped;
+    }
 }
 
 /** How long the controls stay after the last touch on the player while it plays. */

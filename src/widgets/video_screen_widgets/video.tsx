@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { orientation } from '../../platform/orientation_control';
 import { CircularProgress } from '../shared_widgets/circular_progress';
-import { createPlyrPlayer, type PlayerTexts } from './plyr_player';
+import { createPlyrPlayer, type PlayerTexts, type PlyrPlayerController } from './plyr_player';
 import { VideoPlayerSession, type PlayerEvents, type VideoSize } from './video_player_session';
 import styles from './video.module.css';
 
@@ -10,7 +10,7 @@ interface VideoProps {
   url: string;
   /** Accessible name of the player and of its wait. */
   label: string;
-  /** The player's control names, in the language of the interface when the player is built. */
+  /** The player's control names in the language of the interface; a change relabels the player. */
   texts: PlayerTexts;
 }
 
@@ -22,18 +22,31 @@ interface VideoProps {
 export default function Video({ url, label, texts }: VideoProps) {
   const videoRef = useRef<HTMLVideoElement>(null);
   const [size, setSize] = useState<VideoSize | null>(null);
-  // Taken when the screen opens: a language change does not rebuild a player that is playing.
-  const [playerTexts] = useState(texts);
+  // A language change does not rebuild a player that is playing: it relabels its controls.
+  const textsRef = useRef(texts);
+  const playerRef = useRef<PlyrPlayerController | null>(null);
 
   useEffect(() => {
     const video = videoRef.current;
     if (video === null) return;
-    const createPlayer = (element: HTMLVideoElement, events: PlayerEvents) =>
-      createPlyrPlayer(element, events, playerTexts);
+    const createPlayer = (element: HTMLVideoElement, events: PlayerEvents) => {
+      const player = createPlyrPlayer(element, events, textsRef.current);
+      playerRef.current = player;
+      return player;
+    };
     const session = new VideoPlayerSession({ createPlayer, orientation }, setSize);
     void session.initializePlayer(video, url);
-    return () => session.dispose();
-  }, [url, playerTexts]);
+    return () => {
+      playerRef.current = null;
+      session.dispose();
+    };
+  }, [url]);
+
+  useEffect(() => {
+    if (textsRef.current === texts) return;
+    textsRef.current = texts;
+    playerRef.current?.relabel(texts);
+  }, [texts]);
 
   const ratio: CSSProperties | undefined =
     size === null || size.height === 0
