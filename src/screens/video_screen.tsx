@@ -8,7 +8,6 @@ import { useSavedFileAddress } from '../widgets/shared_widgets/use_saved_file';
 import type { Localization } from '../lang/localization';
 import type { TranslationKey } from '../lang/translation_keys';
 import type { PlayerTexts } from '../widgets/video_screen_widgets/plyr_player';
-import styles from './video_screen.module.css';
 
 // The player and its styles are fetched the first time a video is opened, never with the first screen.
 const Video = lazy(() => import('../widgets/video_screen_widgets/video'));
@@ -36,7 +35,6 @@ export function VideoScreen({ url, title }: VideoScreenProps) {
         <ScreenTitle title={title} isLong />
         <SaveOfflineControl target={{ url, title, kind: 'video' }} />
       </div>
-      <div className={styles.gap} />
       {address === undefined ? (
         <CircularProgress label={title} />
       ) : (
