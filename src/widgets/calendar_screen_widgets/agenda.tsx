@@ -62,7 +62,7 @@ export function Agenda({ dataSource, controller, entryHeight, range, appointment
                 <button
                   type="button"
                   className={styles.entry}
-                  style={{ height: entryHeight }}
+                  style={{ minHeight: entryHeight }}
                   onClick={() => onTap(entry.event)}
                 >
                   {appointmentBuilder(entry)}

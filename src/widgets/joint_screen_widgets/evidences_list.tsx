@@ -36,7 +36,9 @@ function EvidenceCard({ evidence, layout }: { evidence: Asset; layout: JointLayo
       <button
         type="button"
         className={styles.open}
-        style={{ height: layout.evidenceHeight, padding: layout.evidencePadding }}
+        // The height is the least the card takes: a larger text setting grows it, and the title is
+        // cut by its line count (with an ellipsis), never by the card's edge.
+        style={{ minHeight: layout.evidenceHeight, padding: layout.evidencePadding }}
         onClick={() => void navigator.push('pdf_viewer_screen', { url: evidence.path, title: evidence.title })}
       >
         <span className={styles.cover} style={{ width: cover, height: cover }}>

@@ -1,3 +1,4 @@
+import type { CSSProperties } from 'react';
 import type { Asset } from '../../models/asset';
 import { useAppContext } from '../shared_widgets/app_context_provider';
 import { NetworkImage } from '../shared_widgets/network_image';
@@ -31,7 +32,7 @@ function ManualCard({ manual, coverSize }: { manual: Asset; coverSize: number })
   const { navigator, localization } = useAppContext();
   return (
     <div className={styles.card}>
-      <div className={styles.cover} style={{ maxWidth: coverSize, maxHeight: coverSize }}>
+      <div className={styles.cover} style={{ '--cover-size': `${String(coverSize)}px` } as CSSProperties}>
         <NetworkImage src={manual.coverPath} alt="" fit="fill" className={styles.coverImage} />
         <div className={styles.veil} />
       </div>
