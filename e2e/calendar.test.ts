@@ -86,7 +86,7 @@ test.describe('calendar screen', () => {
     await page.goBack();
     await expectStack(page, ['home_screen', 'events_screen', 'calendar_screen']);
 
-    // Without place, description or programme: empty texts, and the programme button does nothing.
+    // Without place, description or programme: empty texts, and no programme button to lead nowhere.
     shown = await details('Norvessa Product Briefing');
     const facts = await shown
       .locator('p')
@@ -99,8 +99,7 @@ test.describe('calendar screen', () => {
       [false, ''],
     ]);
     await expect(shown.getByRole('heading', { name: 'Details' })).toBeVisible();
-    await shown.getByRole('button', { name: 'Program' }).click();
-    // Had the programme button pushed a page, Back would only close that page.
+    await expect(shown.getByRole('button', { name: 'Program' })).toHaveCount(0);
     await shown.getByRole('button', { name: 'Back' }).click();
     await expectStack(page, ['home_screen', 'events_screen', 'calendar_screen']);
   });

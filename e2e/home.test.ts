@@ -121,7 +121,7 @@ test.describe('home screen', () => {
     }
   });
 
-  test('a text that matches nothing leaves an empty carousel without arrows', async ({ page, backend }) => {
+  test('a text that matches nothing says so where the carousel was, without arrows', async ({ page, backend }) => {
     await signIn(page, backend.demoEmail);
     await arrow(page, 'Next').click();
     await expectCentred(page, 'Hip');
@@ -129,8 +129,10 @@ test.describe('home screen', () => {
     await expect.poll(() => shownJoints(page)).toEqual([]);
     await expect(arrow(page, 'Previous')).toHaveCount(0);
     await expect(arrow(page, 'Next')).toHaveCount(0);
-    await expect(carousel(page)).toBeVisible();
+    await expect(homeScreen(page).getByRole('status')).toHaveText('No joint matches your search.');
     await searchField(page).fill('');
+    await expect(carousel(page)).toBeVisible();
+    await expect(homeScreen(page).getByRole('status')).toHaveCount(0);
     await expect.poll(() => shownJoints(page)).toEqual(DEMO_JOINTS);
     await expectCentred(page, 'Knee');
   });

@@ -148,19 +148,19 @@ test.describe('home screen without joints', () => {
   ];
 
   for (const [name, fail] of failures) {
-    test(`${name}: an empty carousel without arrows, no message, both cards`, async ({ page, backend }) => {
+    test(`${name}: a failure notice with a retry in the carousel's place, both cards`, async ({ page, backend }) => {
       await signIn(page, backend.demoEmail);
       // A fresh run of the app with the stored user: the joints are asked for again.
       await fail(page);
       await page.reload();
       const home = homeScreen(page);
       await expect(home.getByRole('heading', { name: 'Explore Kelvanta!' })).toBeVisible({ timeout: 15_000 });
-      await expect(carousel(page)).toBeVisible();
       expect(await shownJoints(page)).toEqual([]);
       await expect(arrow(page, 'Previous')).toHaveCount(0);
       await expect(arrow(page, 'Next')).toHaveCount(0);
       await expect(page.locator('[data-route-kind="dialog"]')).toHaveCount(0);
-      await expect(home.getByRole('status')).toHaveCount(0);
+      await expect(home.getByRole('status')).toContainText('This content could not be loaded.');
+      await expect(home.getByRole('status').getByRole('button', { name: 'Try again' })).toBeVisible();
       for (const card of ['Explore our products', 'Browse upcoming events'])
         await expect(home.getByRole('button', { name: card })).toBeEnabled();
     });

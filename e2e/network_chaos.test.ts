@@ -79,6 +79,15 @@ async function expectNoMessageNoSpinner(screen: Locator, page: Page): Promise<vo
   await expect(page.locator('[data-route-kind="dialog"]')).toHaveCount(0);
 }
 
+/** A failed load says so in the content area, with a retry, and no dialog covers the screen. */
+async function expectFailureNotice(screen: Locator, page: Page): Promise<void> {
+  const notice = screen.getByRole('status');
+  await expect(notice).toHaveCount(1);
+  await expect(notice).toContainText(english('load_failed'));
+  await expect(notice.getByRole('button', { name: english('retry') })).toBeVisible();
+  await expect(page.locator('[data-route-kind="dialog"]')).toHaveCount(0);
+}
+
 test.describe('sign-in and sign-up under network faults', () => {
   test.beforeEach(async ({ page }) => {
     await page.clock.install();
@@ -138,7 +147,7 @@ test.describe('content loads under network faults', () => {
   });
 
   for (const fault of faults) {
-    test(`joints, ${fault.name}: home with an empty carousel, no message, the user still stored`, async ({
+    test(`joints, ${fault.name}: home with a failure notice in the carousel's place, the user still stored`, async ({
       page,
       backend,
     }) => {
@@ -156,7 +165,7 @@ test.describe('content loads under network faults', () => {
       if (fault.waitMs === 0) await page.clock.runFor(3_500);
       await expectStack(page, ['home_screen']);
       await expect(home.getByRole('heading', { name: 'Explore Kelvanta!' })).toBeVisible();
-      await expectNoMessageNoSpinner(home, page);
+      await expectFailureNotice(home, page);
       expect(await shownJoints(page)).toEqual([]);
       expect(await storedUser(page)).toEqual({ email: backend.demoEmail, sealedToken: true });
     });
@@ -185,7 +194,7 @@ test.describe('content loads under network faults', () => {
       expect(await storedUser(page)).toEqual({ email: backend.demoEmail, sealedToken: true });
     });
 
-    test(`products, ${fault.name}: the heading over an empty list, no message, the user still stored`, async ({
+    test(`products, ${fault.name}: the heading over a failure notice, the user still stored`, async ({
       page,
       backend,
     }) => {
@@ -202,11 +211,11 @@ test.describe('content loads under network faults', () => {
       await letFaultHappen(page, reached, fault, products.getByRole('status'));
       await expect(products.getByRole('heading', { name: 'Products' })).toBeVisible();
       await expect(products.locator('article')).toHaveCount(0);
-      await expectNoMessageNoSpinner(products, page);
+      await expectFailureNotice(products, page);
       expect(await storedUser(page)).toEqual({ email: backend.demoEmail, sealedToken: true });
     });
 
-    test(`events, ${fault.name}: both headings over empty strips, no message, the user still stored`, async ({
+    test(`events, ${fault.name}: the heading over a failure notice, the user still stored`, async ({
       page,
       backend,
     }) => {
@@ -217,16 +226,13 @@ test.describe('content loads under network faults', () => {
       await topRoute(page).getByRole('button', { name: 'Browse upcoming events' }).click();
       const events = page.locator('[data-route-name="events_screen"]');
       await letFaultHappen(page, reached, fault, events.getByRole('status'));
-      for (const name of ['Upcoming events', 'Previous events']) {
-        const strip = events.getByRole('region', { name });
-        await expect(strip.getByRole('heading', { name })).toBeVisible();
-        await expect(strip.getByRole('button')).toHaveCount(0);
-      }
-      await expectNoMessageNoSpinner(events, page);
+      await expect(events.getByRole('heading', { name: 'Events' })).toBeVisible();
+      await expect(events.getByRole('region')).toHaveCount(0);
+      await expectFailureNotice(events, page);
       expect(await storedUser(page)).toEqual({ email: backend.demoEmail, sealedToken: true });
     });
 
-    test(`calendar, ${fault.name}: the month bar over an empty agenda, no message, the user still stored`, async ({
+    test(`calendar, ${fault.name}: the month bar over a failure notice, the user still stored`, async ({
       page,
       backend,
     }) => {
@@ -242,7 +248,7 @@ test.describe('content loads under network faults', () => {
       await letFaultHappen(page, reached, fault, calendar.getByRole('status'));
       await expect(calendar.locator('main button[aria-haspopup="dialog"]')).toBeVisible();
       await expect(calendar.locator('li[data-day]')).toHaveCount(0);
-      await expectNoMessageNoSpinner(calendar, page);
+      await expectFailureNotice(calendar, page);
       expect(await storedUser(page)).toEqual({ email: backend.demoEmail, sealedToken: true });
     });
   }

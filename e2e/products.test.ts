@@ -73,7 +73,7 @@ test.describe('products screen', () => {
     expect(clipping).toEqual({ clippers: [], inside: true });
   });
 
-  test('opens the site, the video and the document, and the site button of a product without one does nothing', async ({
+  test('opens the site, the video and the document; a product without a site has no website button', async ({
     page,
     backend,
   }) => {
@@ -97,9 +97,9 @@ test.describe('products screen', () => {
     await topPage(page).getByRole('button', { name: 'Back' }).click();
     await expectStack(page, ['home_screen', 'products_screen']);
 
+    // A product without a site has no website button rather than one that does nothing.
     const kit = products.getByRole('article', { name: 'Norvessa Precision Kit' });
-    await kit.getByRole('button', { name: 'Website' }).click();
-    // Had the site button pushed a page, the products screen would now be covered and the stack deeper.
+    await expect(kit.getByRole('button')).toHaveText(['Watch', 'Read']);
     await kit.getByRole('button', { name: 'Watch' }).click();
     await expectStack(page, ['home_screen', 'products_screen', 'video_screen']);
     await expect(topPage(page).getByRole('heading', { name: 'Norvessa Precision Kit' })).toBeVisible();
@@ -115,7 +115,7 @@ test.describe('products screen', () => {
     expect(requests()).toBe(1);
   });
 
-  test('shows the heading over an empty list, without a message, when the backend fails; the next opening tries again', async ({
+  test('shows the heading over a failure notice when the backend fails; the next opening tries again', async ({
     page,
     backend,
   }) => {
@@ -125,7 +125,7 @@ test.describe('products screen', () => {
     );
     const products = await openFromHome(page, backend.demoEmail, 'Explore our products');
     await expect(products.getByRole('heading', { name: 'Products' })).toBeVisible();
-    await expect(products.getByRole('status')).toHaveCount(0);
+    await expect(products.getByRole('status')).toContainText('This content could not be loaded.');
     await expect(products.locator('article')).toHaveCount(0);
     await expect(page.locator('[data-route-kind="dialog"]')).toHaveCount(0);
     fail = false;
