@@ -24,7 +24,7 @@ function MonthNotice() {
   if (calendarVM.loadStatus === 'failed')
     return <ContentNotice text={localization.translate('load_failed')} onRetry={() => void calendarVM.loadEvents()} />;
   if (calendarVM.loadStatus === 'loaded' && calendarVM.events.length === 0)
-    return <ContentNotice text={localization.translate('nothing_to_show')} />;
+    return <ContentNotice text={localization.translate('nothing_to_show')} quiet />;
   return null;
 }
 

@@ -28,9 +28,27 @@ function EventsContent() {
   const { localization, holders, navigator } = useAppContext();
   const eventsVM = useWatch(holders.eventsVM);
   const { upcomingEvents, previousEvents } = eventsVM;
-  // A failed load is not two empty strips: it says so and offers to load again.
+  const calendarButton = (
+    <div className={styles.calendarButton}>
+      <TextIconButton
+        text={localization.translate('view_full_calendar')}
+        icon={MdOutlineCalendarToday}
+        color="var(--kv-color-gold)"
+        borderColor="var(--kv-color-gold)"
+        isLarge
+        onPressed={() => void navigator.push('calendar_screen')}
+      />
+    </div>
+  );
+  // A failed load is not two empty strips: it says so and offers to load again; the calendar,
+  // which loads on its own, stays within reach.
   if (eventsVM.loadStatus === 'failed')
-    return <ContentNotice text={localization.translate('load_failed')} onRetry={() => void eventsVM.loadEvents()} />;
+    return (
+      <div className={styles.list}>
+        <ContentNotice text={localization.translate('load_failed')} onRetry={() => void eventsVM.loadEvents()} />
+        {calendarButton}
+      </div>
+    );
   return (
     <div className={styles.list}>
       <EventsListCard
@@ -39,16 +57,7 @@ function EventsContent() {
         titleColor="var(--kv-color-white)"
         backgroundColor="var(--kv-color-primary)"
       />
-      <div className={styles.calendarButton}>
-        <TextIconButton
-          text={localization.translate('view_full_calendar')}
-          icon={MdOutlineCalendarToday}
-          color="var(--kv-color-gold)"
-          borderColor="var(--kv-color-gold)"
-          isLarge
-          onPressed={() => void navigator.push('calendar_screen')}
-        />
-      </div>
+      {calendarButton}
       <EventsListCard
         events={previousEvents}
         title={localization.translate('previous_events')}

@@ -116,6 +116,7 @@ function JointsNotice() {
     ) : (
       <ContentNotice
         text={localization.translate(jointsVM.joints.length === 0 ? 'nothing_to_show' : 'no_joint_match')}
+        quiet={jointsVM.joints.length === 0}
       />
     );
   const { isTablet, width } = holders.uiManager;

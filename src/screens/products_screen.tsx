@@ -35,7 +35,7 @@ function ProductsList() {
     return (
       <ContentNotice text={localization.translate('load_failed')} onRetry={() => void productsVM.loadProducts()} />
     );
-  if (products.length === 0) return <ContentNotice text={localization.translate('nothing_to_show')} />;
+  if (products.length === 0) return <ContentNotice text={localization.translate('nothing_to_show')} quiet />;
   return (
     <ul className={styles.list}>
       {products.map((product, index) => (

@@ -8,6 +8,11 @@ export interface ContentNoticeProps {
   text: string;
   /** Given for a failed load: a "retry" button that loads again. */
   onRetry?: () => void;
+  /**
+   * Not announced (an empty result the screen shows as it opens, nothing that happened to the
+   * professional's action): a failure and a search without a match are announced as a status.
+   */
+  quiet?: boolean;
 }
 
 /**
@@ -15,10 +20,14 @@ export interface ContentNoticeProps {
  * or a result with nothing in it. Announced as a status, so a screen reader says it without
  * moving the focus; the frame around it stays as it is.
  */
-export function ContentNotice({ text, onRetry }: ContentNoticeProps) {
+export function ContentNotice({ text, onRetry, quiet = false }: ContentNoticeProps) {
   const { localization } = useAppContext();
   return (
-    <div className={styles.notice} role="status" data-notice={onRetry === undefined ? 'empty' : 'failed'}>
+    <div
+      className={styles.notice}
+      role={quiet ? undefined : 'status'}
+      data-notice={onRetry === undefined ? 'empty' : 'failed'}
+    >
       <p className={`${textStyleClass('bodyMedium')} ${styles.text}`}>{text}</p>
       {onRetry === undefined ? null : (
         <CustomTextButton
