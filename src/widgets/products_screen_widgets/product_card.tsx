@@ -29,7 +29,6 @@ export function ProductCard({ product, index }: ProductCardProps) {
   const { localization, holders, navigator } = useAppContext();
   const sizes = cardSizes(holders.uiManager.isTablet);
   const mirrored = index % 2 === 1;
-  const textSide = mirrored ? 'marginLeft' : 'marginRight';
   // The sizes are the least the card takes: a long name or a larger text setting grows it, so
   // the buttons always stay inside.
   const box: CSSProperties = {
@@ -46,7 +45,15 @@ export function ProductCard({ product, index }: ProductCardProps) {
       aria-label={product.name}
     >
       <div className={styles.box} style={box}>
-        <div className={styles.text} style={{ [textSide]: sizes.textMargin }}>
+        <div
+          className={styles.text}
+          style={
+            {
+              '--text-inset': `${String(sizes.textMargin)}px`,
+              '--picture-size': `${String(sizes.picture)}px`,
+            } as CSSProperties
+          }
+        >
           <h2 className={`${textStyleClass('headlineSmall')} ${styles.name}`} title={product.name}>
             {product.name}
           </h2>
