@@ -206,8 +206,15 @@ test.describe('text sizes of the forms', () => {
       await openRegistration(page);
       const screen = page.locator('[data-route-name="register_screen"]');
       const sizes = await screen.evaluate((root) => {
-        const size = (name: string) =>
-          getComputedStyle(document.documentElement).getPropertyValue(`--kv-size-${name}`).trim();
+        // The size a text style resolves to (the variables hold rem, which the page turns into pixels).
+        const size = (name: string) => {
+          const probe = document.createElement('span');
+          probe.style.fontSize = `var(--kv-size-${name})`;
+          root.append(probe);
+          const resolved = getComputedStyle(probe).fontSize;
+          probe.remove();
+          return resolved;
+        };
         const input = root.querySelector('input');
         const select = root.querySelector('select');
         const link = [...root.querySelectorAll('button')].find((button) => /terms/i.test(button.textContent ?? ''));

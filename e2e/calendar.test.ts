@@ -203,7 +203,7 @@ test.describe('calendar screen', () => {
       ]);
   });
 
-  test('with a failing backend the agenda stays empty without a message, the month bar keeps working, and a later switch tries again', async ({
+  test('with a failing backend the month says so with a retry, the month bar keeps working, and a later switch tries again', async ({
     page,
     backend,
   }) => {
@@ -214,7 +214,7 @@ test.describe('calendar screen', () => {
     );
     await calendar.getByRole('button', { name: 'Next month' }).click();
     await expect(monthBarLabel(calendar)).toHaveText(monthLabel(monthFromNow(1)));
-    await expect(loadingPanel(page)).toHaveCount(0);
+    await expect(calendar.getByRole('status')).toContainText('This content could not be loaded.');
     expect(await agenda(calendar)).toEqual([]);
     await expect(page.locator('[data-route-kind="dialog"]')).toHaveCount(0);
     await calendar.getByRole('button', { name: 'Next month' }).click();

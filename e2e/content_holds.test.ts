@@ -253,6 +253,6 @@ test.describe('failed is not empty', () => {
       route.fulfill({ json: { message: 'success', res: { events: [] } } }),
     );
     await calendar.getByRole('button', { name: 'Next month' }).click();
-    await expect(calendar.getByRole('status')).toHaveText('Nothing to show here yet.');
+    await expect(calendar.getByText('Nothing to show here yet.')).toBeVisible();
   });
 });

@@ -71,16 +71,19 @@ test.describe('events screen', () => {
     expect(requests()).toBe(1);
   });
 
-  test('shows both headings over empty strips, without a message, when offline', async ({ page, backend }) => {
+  test('says the events could not be loaded, with a retry and the way to the calendar, when offline', async ({
+    page,
+    backend,
+  }) => {
     await signIn(page, backend.demoEmail);
     // The connectivity probe fails from here on: the app is offline, so no events request is sent.
     await page.route('**/generate_204', (route) => route.abort('internetdisconnected'));
     const requests = countRequests(page, 'events/company');
     await topPage(page).getByRole('button', { name: 'Browse upcoming events' }).click();
-    for (const name of ['Upcoming events', 'Previous events']) {
-      await expect(strip(page, name).getByRole('heading', { name })).toBeVisible();
-      await expect(strip(page, name).getByRole('button')).toHaveCount(0);
-    }
+    const notice = screen(page, 'events_screen').getByRole('status');
+    await expect(notice).toContainText('This content could not be loaded.');
+    await expect(notice.getByRole('button', { name: 'Try again' })).toBeVisible();
+    await expect(screen(page, 'events_screen').getByRole('region')).toHaveCount(0);
     await expect(screen(page, 'events_screen').getByRole('button', { name: 'View full calendar' })).toBeVisible();
     await expect(page.locator('[data-route-kind="dialog"]')).toHaveCount(0);
     expect(requests()).toBe(0);

@@ -57,7 +57,10 @@ test.describe('products screen', () => {
       .locator('article img')
       .first()
       .evaluate((image) => {
-        const scroller = image.closest('main');
+        // The products scroll in their own area under the heading; that area holds the picture.
+        let scroller = image.parentElement;
+        while (scroller !== null && !['auto', 'scroll'].includes(getComputedStyle(scroller).overflowY))
+          scroller = scroller.parentElement;
         const clippers: string[] = [];
         for (
           let element = image.parentElement;
