@@ -31,6 +31,10 @@ export function EvidencesList({ evidences, layout }: EvidencesListProps) {
 function EvidenceCard({ evidence, layout }: { evidence: Asset; layout: JointLayout }) {
   const { navigator } = useAppContext();
   const cover = layout.evidenceCoverSize;
+  // Where the cover is larger than the button's inner height (180 in 200 less padding on a
+  // tablet) it reaches over the padding, as it always has, so that only text that needs more
+  // room than the card gives makes the card taller.
+  const coverReach = Math.min(0, (layout.evidenceHeight - 2 * layout.evidencePadding - cover) / 2);
   return (
     <div className={styles.card}>
       <button
@@ -41,7 +45,7 @@ function EvidenceCard({ evidence, layout }: { evidence: Asset; layout: JointLayo
         style={{ minHeight: layout.evidenceHeight, padding: layout.evidencePadding }}
         onClick={() => void navigator.push('pdf_viewer_screen', { url: evidence.path, title: evidence.title })}
       >
-        <span className={styles.cover} style={{ width: cover, height: cover }}>
+        <span className={styles.cover} style={{ width: cover, height: cover, marginBlock: coverReach }}>
           <NetworkImage src={evidence.coverPath} alt="" fit="fill" className={styles.coverImage} />
         </span>
         <span className={styles.text}>
