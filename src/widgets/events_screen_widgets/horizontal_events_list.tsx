@@ -1,3 +1,4 @@
+import type { CSSProperties } from 'react';
 import type { Event } from '../../models/event';
 import { useAppContext } from '../shared_widgets/app_context_provider';
 import { eventDaysPieces } from '../../utils/event_texts';
@@ -16,7 +17,11 @@ export function HorizontalEventsList({ events }: HorizontalEventsListProps) {
   return (
     <ul className={styles.row}>
       {events.map((event, index) => (
-        <li key={`${String(index)}:${event.title}`} className={styles.item} style={{ width: width / 2.6 }}>
+        <li
+          key={`${String(index)}:${event.title}`}
+          className={styles.item}
+          style={{ '--card-width': `${String(width / 2.6)}px` } as CSSProperties}
+        >
           <button
             type="button"
             className={styles.card}
