@@ -92,7 +92,11 @@ test('a new professional signs up, lands on home alone, signs out and in again',
   await signOutThroughDrawer(page);
   const afterSignOut = await deviceStorage(page);
   expect(storedUserRecord(afterSignOut)).toBeUndefined();
-  expect(afterSignOut.indexedDb.filter((line) => line.includes('/secrets/'))).toEqual([]);
+  // The push device to be forgotten stays sealed until the broker has answered the forget, which
+  // sign-out starts and does not wait for; online, nothing at all is left soon after.
+  await expect
+    .poll(async () => (await deviceStorage(page)).indexedDb.filter((line) => line.includes('/secrets/')))
+    .toEqual([]);
 
   await signIn(page, email.toUpperCase());
   expect(storedUserRecord(await deviceStorage(page))).toMatchObject({

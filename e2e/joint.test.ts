@@ -43,8 +43,7 @@ test.describe('joint screen', () => {
     });
     await signInToHome(page, backend.demoEmail);
     const joint = await openJoint(page, 'Knee');
-    await expect(tab(joint, 'Videos')).toHaveAttribute('aria-selected', 'true');
-    await expect(tabPanel(joint, 'Videos').getByRole('button')).toHaveCount(0);
+    await expect(joint.getByRole('status').filter({ hasText: 'This content could not be loaded.' })).toBeVisible();
     expect(requests).toBe(1);
 
     failing = false;
@@ -96,7 +95,7 @@ test.describe('joint screen', () => {
     { name: 'offline', apply: (path: string) => (path === '/generate_204' ? 'abort' : 'pass') },
     { name: 'a failing backend', apply: (path: string) => (path.startsWith('/api-v2/joints/get/') ? 'fail' : 'pass') },
   ] as const) {
-    test(`shows three empty tabs and no message when ${fault.name}`, async ({ page, backend }) => {
+    test(`says the load failed and the retry brings the assets when ${fault.name}`, async ({ page, backend }) => {
       await signInToHome(page, backend.demoEmail);
       const pageErrors: Error[] = [];
       page.on('pageerror', (error) => pageErrors.push(error));
@@ -114,9 +113,17 @@ test.describe('joint screen', () => {
         },
       );
       const joint = await openJoint(page, 'Wrist');
-      await expect(tab(joint, 'Videos')).toHaveAttribute('aria-selected', 'true');
-      for (const name of panels) await expect(tabPanel(joint, name)).toBeEmpty();
+      const notice = joint.getByRole('status').filter({ hasText: 'This content could not be loaded.' });
+      await expect(notice).toBeVisible();
+      await expect(joint.getByRole('tablist')).toHaveCount(0);
       await expectStack(page, ['home_screen', 'joint_screen']);
+
+      // The backend answers again: the retry brings the joint's assets into its tabs.
+      await page.unrouteAll();
+      await notice.getByRole('button', { name: 'Try again' }).click();
+      await expect(tab(joint, 'Videos')).toHaveAttribute('aria-selected', 'true');
+      await expect(tabPanel(joint, 'Videos').getByRole('button').first()).toBeVisible();
+      await expect(notice).toHaveCount(0);
       expect(pageErrors).toEqual([]);
     });
   }

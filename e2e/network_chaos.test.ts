@@ -20,7 +20,7 @@ import {
 } from './chaos_support';
 import { signInThroughApi, storeUserBeforeStart } from './shell_helpers';
 import { homeScreen, shownJoints } from './home_carousel';
-import { homeSlide, tab, tabPanel, topRoute } from './joint_helpers';
+import { homeSlide, topRoute } from './joint_helpers';
 import { readFileSync } from 'node:fs';
 
 const table = JSON.parse(readFileSync('public/lib/lang/en.json', 'utf8')) as Record<string, string>;
@@ -72,11 +72,6 @@ async function expectDialog(page: Page, outcome: Outcome): Promise<void> {
   // The loading dialog is gone: this is the only dialog left, and it is not a spinner.
   await expect(page.locator('[data-route-kind="dialog"]')).toHaveCount(1);
   await expect(dialog.getByRole('status')).toHaveCount(0);
-}
-
-async function expectNoMessageNoSpinner(screen: Locator, page: Page): Promise<void> {
-  await expect(screen.getByRole('status')).toHaveCount(0);
-  await expect(page.locator('[data-route-kind="dialog"]')).toHaveCount(0);
 }
 
 /** A failed load says so in the content area, with a retry, and no dialog covers the screen. */
@@ -170,7 +165,7 @@ test.describe('content loads under network faults', () => {
       expect(await storedUser(page)).toEqual({ email: backend.demoEmail, sealedToken: true });
     });
 
-    test(`joint assets, ${fault.name}: three empty tabs, no message, the user still stored`, async ({
+    test(`joint assets, ${fault.name}: the heading over a failure notice, the user still stored`, async ({
       page,
       backend,
     }) => {
@@ -188,9 +183,8 @@ test.describe('content loads under network faults', () => {
       await letFaultHappen(page, reached, fault, joint.getByRole('status'));
       await page.clock.runFor(500);
       await expect(joint.getByRole('heading', { name: 'Wrist' })).toBeVisible();
-      await expect(tab(joint, 'Videos')).toHaveAttribute('aria-selected', 'true');
-      for (const name of ['Videos', 'Evidences', 'Manuals']) await expect(tabPanel(joint, name)).toBeEmpty();
-      await expectNoMessageNoSpinner(joint, page);
+      await expectFailureNotice(joint, page);
+      await expect(joint.getByRole('tablist')).toHaveCount(0);
       expect(await storedUser(page)).toEqual({ email: backend.demoEmail, sealedToken: true });
     });
 

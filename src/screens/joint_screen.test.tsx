@@ -109,8 +109,24 @@ describe('JointScreen', () => {
       name: 'a reply other than success',
       assets: () => Promise.resolve(new BaseResponse('error', null, 'server_error', undefined)),
     },
-  ])('shows three empty tabs and no message after $name', async ({ assets }) => {
-    const { vm } = await kneeJoints(assets);
+  ])('after $name says so with a retry, and the retry brings the assets', async ({ assets }) => {
+    const user = userEvent.setup();
+    const { vm, getJointAssets } = await kneeJoints(assets);
+    await openKnee(vm);
+    // The spinner is a status too: the notice is the one with the text.
+    const notice = (await screen.findByText('This content could not be loaded.')).closest('[role="status"]');
+    if (!(notice instanceof HTMLElement)) throw new Error('the notice is not announced as a status');
+    expect(screen.queryByRole('tablist')).toBeNull();
+
+    getJointAssets.mockImplementation(reply([asset('video', 'Injection technique')]));
+    await user.click(within(notice).getByRole('button', { name: 'Try again' }));
+    await screen.findByRole('tablist');
+    expect(within(panel('Videos')).getByText('Injection technique')).toBeInTheDocument();
+    expect(getJointAssets).toHaveBeenCalledTimes(2);
+  });
+
+  it('shows three empty tabs and no notice for a joint that has no assets', async () => {
+    const { vm } = await kneeJoints(reply([]));
     await openKnee(vm);
     await screen.findByRole('tablist');
     expect(screen.queryByRole('status')).toBeNull();

@@ -1,8 +1,9 @@
-import { useEffect, useId, useState } from 'react';
+import { useEffect, useId, useMemo, useState } from 'react';
 import type { Joint } from '../models/joint';
 import { whenIdle } from '../platform/idle';
 import { useAppContext } from '../widgets/shared_widgets/app_context_provider';
 import { PdfDocumentViewLazy } from '../widgets/pdf_viewer_screen_widgets/pdf_document_view_lazy';
+import { ContentNotice } from '../widgets/shared_widgets/content_notice';
 import { Loading } from '../widgets/shared_widgets/loading';
 import { ScreenScaffold } from '../widgets/shared_widgets/screen_scaffold';
 import { ScreenTitle } from '../widgets/shared_widgets/screen_title';
@@ -48,19 +49,24 @@ export function JointScreen({ joint }: JointScreenProps) {
   // asks for the assets again, so a joint whose load failed gets another chance. The screen's
   // own updates (the answer arriving, a tab change) are not such builds: a failing load cannot
   // turn into a stream of requests.
-  const build = localization;
-  const [answeredBuild, setAnsweredBuild] = useState<unknown>(null);
+  // A retry after a failed load counts as such a build too.
+  const [retries, setRetries] = useState(0);
+  const build = useMemo(() => ({ localization, retries }), [localization, retries]);
+  const [answer, setAnswer] = useState<{ build: unknown; failed: boolean } | null>(null);
   useEffect(() => {
     let open = true;
-    void jointsVM.loadAssetsOf(joint).finally(() => {
-      if (open) setAnsweredBuild(build);
+    void jointsVM.loadAssetsOf(joint).then((held) => {
+      if (open) setAnswer({ build, failed: !held });
     });
     return () => {
       open = false;
     };
   }, [jointsVM, joint, build]);
-  // A joint that already holds its assets shows them at once; otherwise the spinner until this build's load ends.
-  const loading = !holdsAssets(joint) && answeredBuild !== build;
+  // A joint that already holds its assets shows them at once; otherwise the spinner until this
+  // build's load ends, and a failed load says so with a retry instead of three empty tabs.
+  const held = holdsAssets(joint);
+  const loading = !held && answer?.build !== build;
+  const failed = !held && !loading && answer?.failed === true;
 
   return (
     <ScreenScaffold bandBackground={<JointBadge joint={joint} layout={layout} />}>
@@ -69,6 +75,11 @@ export function JointScreen({ joint }: JointScreenProps) {
         <div className={styles.assets}>
           {loading ? (
             <Loading />
+          ) : failed ? (
+            <ContentNotice
+              text={localization.translate('load_failed')}
+              onRetry={() => setRetries((count) => count + 1)}
+            />
           ) : (
             <>
               <JointTabBar selectedIndex={selectedTab} onSelect={setSelectedTab} idPrefix={idPrefix} />

@@ -281,7 +281,7 @@ describe('loadAssetsOf', () => {
     expect(hip?.manuals.map((asset) => asset.title)).toEqual(['M1']);
     expect(hip?.evidences.map((asset) => asset.title)).toEqual(['E1']);
     expect(notifications()).toBe(before + 1);
-    await vm.loadAssetsOf(shown(vm, 0));
+    await expect(vm.loadAssetsOf(shown(vm, 0))).resolves.toBe(true);
     expect(services.getJointAssets).toHaveBeenCalledTimes(1);
   });
 
@@ -309,12 +309,12 @@ describe('loadAssetsOf', () => {
     ['a payload without a joint', { getJointAssets: () => Promise.resolve(envelope('success', { joints: [] })) }, 2],
   ];
 
-  it.each(failures)('leaves the joint empty after %s', async (_case, overrides, lines) => {
+  it.each(failures)('leaves the joint empty and answers false after %s', async (_case, overrides, lines) => {
     const { vm, services, notifications } = await loaded();
     if (overrides.isInternet) services.isInternet.mockImplementation(overrides.isInternet);
     if (overrides.getJointAssets) services.getJointAssets.mockImplementation(overrides.getJointAssets);
     const before = notifications();
-    await expect(vm.loadAssetsOf(shown(vm, 0))).resolves.toBeUndefined();
+    await expect(vm.loadAssetsOf(shown(vm, 0))).resolves.toBe(false);
     const knee = vm.joints[0];
     expect([knee?.videos, knee?.manuals, knee?.evidences]).toEqual([[], [], []]);
     expect(logLines).toHaveLength(lines);

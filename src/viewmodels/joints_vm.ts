@@ -106,16 +106,19 @@ export class JointsVM extends ChangeNotifier {
   /**
    * Fetches the assets of `joint` (one of `joints`, as the joint screen was opened with) unless it
    * already holds some. The joint is the one the screen shows, so a search meanwhile cannot send
-   * its assets elsewhere.
+   * its assets elsewhere. Answers whether the joint now holds what the backend has for it: `false`
+   * when the load failed, so that the screen can offer another try rather than empty tabs.
    */
-  async loadAssetsOf(joint: Joint): Promise<void> {
-    if (joint.videos.length > 0 || joint.manuals.length > 0 || joint.evidences.length > 0) return;
+  async loadAssetsOf(joint: Joint): Promise<boolean> {
+    if (joint.videos.length > 0 || joint.manuals.length > 0 || joint.evidences.length > 0) return true;
     try {
       const payload = await fetchPayload(this.services, () => this.services.getJointAssets(joint.name));
       joint.loadAssetsFromJson(readObject(payload, 'joint'));
       this.notifyListeners();
+      return true;
     } catch (error) {
       if (!(error instanceof ContentUnavailable)) devLogFailure(error);
+      return false;
     }
   }
 }
