@@ -1,12 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  needsRecentring,
-  RECENTRE_DISTANCE,
-  slideOfJoint,
-  trackJoints,
-  WINDOW_RADIUS,
-  WINDOW_SLIDES,
-} from './carousel_track';
+import { slideOfJoint, trackJoints, WINDOW_RADIUS, WINDOW_SLIDES } from './carousel_track';
 
 describe('trackJoints', () => {
   it.each([
@@ -37,12 +30,29 @@ describe('trackJoints', () => {
   });
 });
 
-describe('needsRecentring', () => {
-  it('only a window, and only when it rests a few slides off its middle', () => {
-    expect(needsRecentring(1000, WINDOW_RADIUS)).toBe(false);
-    expect(needsRecentring(1000, WINDOW_RADIUS + RECENTRE_DISTANCE - 1)).toBe(false);
-    expect(needsRecentring(1000, WINDOW_RADIUS + RECENTRE_DISTANCE)).toBe(true);
-    expect(needsRecentring(1000, WINDOW_RADIUS - RECENTRE_DISTANCE)).toBe(true);
-    expect(needsRecentring(6, 0)).toBe(false);
+describe('a ring of slides', () => {
+  it('shows the centred joint on its centred slide and the neighbours round the ring, wrapping at the ends of the list', () => {
+    expect(trackJoints(1000, 500, 0)).toEqual([500, 501, 502, 503, 504, 505, 506, 494, 495, 496, 497, 498, 499]);
+    expect(trackJoints(1000, 0, 11)).toEqual([2, 3, 4, 5, 6, 994, 995, 996, 997, 998, 999, 0, 1]);
+  });
+
+  it.each([
+    ['forward', 1],
+    ['backward', -1],
+  ])('a move %s changes what one slide shows, the one opposite the centre', (_, step) => {
+    let centredSlide = WINDOW_RADIUS;
+    let centre = 0;
+    let track = trackJoints(1000, centre, centredSlide);
+    for (let move = 0; move < 40; move += 1) {
+      centre = (centre + step + 1000) % 1000;
+      // The track is laid round the slide that already shows the new centred joint.
+      centredSlide = track.indexOf(centre);
+      expect(centredSlide).toBeGreaterThanOrEqual(0);
+      const next = trackJoints(1000, centre, centredSlide);
+      const changed = next.flatMap((joint, slide) => (joint === track[slide] ? [] : [slide]));
+      const opposite = (centredSlide + (step > 0 ? WINDOW_RADIUS : WINDOW_RADIUS + 1)) % WINDOW_SLIDES;
+      expect(changed).toEqual([opposite]);
+      track = next;
+    }
   });
 });

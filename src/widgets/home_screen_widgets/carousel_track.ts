@@ -1,36 +1,36 @@
 /**
  * Which joints the carousel's track holds, slide by slide. With few joints the track repeats
- * them as often as the loop needs (see `repeatCount`). With many, it holds only a window of them
- * around the centred joint, so that a long list keeps the page, the library's measuring and
- * every redraw small: a move goes at most one slide at a time, and once the track has come to
- * rest a few slides off the window's middle the window is laid round the centred joint again,
- * which looks the same, so the loop runs on through the whole list without end.
+ * them as often as the loop needs (see `repeatCount`). With many, it holds a ring of
+ * `WINDOW_SLIDES` slides that the library loops over: the centred slide shows the centred joint
+ * and the slides either side of it (round the ring) its neighbours in the list. A move by one
+ * slide then changes what a single slide shows, the one opposite the centre and far out of
+ * view, so a long list keeps the page, the library's measuring and every move small, and the
+ * loop runs on through the whole list without end.
  */
 import { jointIndexOfSlide, repeatCount } from './carousel_layout';
 
-/** Slides either side of the centred one in a window. */
+/** Slides either side of the centred one in a ring. */
 export const WINDOW_RADIUS = 6;
 
-/**
- * How far off its middle a window may come to rest before it is laid round the centred joint
- * again: laying it anew makes the library measure the track again, so it is done every few moves
- * rather than after each, while a few quick moves more still find their slides in the window.
- */
-export const RECENTRE_DISTANCE = 3;
-
-/** Slides in a window: the centred one and `WINDOW_RADIUS` either side. */
+/** Slides in a ring: the centred one and `WINDOW_RADIUS` either side. */
 export const WINDOW_SLIDES = 2 * WINDOW_RADIUS + 1;
 
-/** Whether `jointCount` joints are shown through a window rather than all of them. */
+/** Whether `jointCount` joints are shown through a ring rather than all of them. */
 export function isWindowed(jointCount: number): boolean {
   return jointCount > WINDOW_SLIDES;
 }
 
+/** How far `slide` lies from `centred` going round the ring the short way: -6 … 6. */
+function ringOffset(slide: number, centred: number): number {
+  const ahead = (((slide - centred) % WINDOW_SLIDES) + WINDOW_SLIDES) % WINDOW_SLIDES;
+  return ahead > WINDOW_RADIUS ? ahead - WINDOW_SLIDES : ahead;
+}
+
 /**
  * The joint (index in the shown list) of each slide of the track: every joint (repeated when
- * few), or the window centred on `centre`.
+ * few), or the ring in which slide `centredSlide` shows joint `centre`.
  */
-export function trackJoints(jointCount: number, centre: number): number[] {
+export function trackJoints(jointCount: number, centre: number, centredSlide = WINDOW_RADIUS): number[] {
   if (jointCount <= 0) return [];
   if (!isWindowed(jointCount)) {
     return Array.from({ length: jointCount * repeatCount(jointCount) }, (_, slide) =>
@@ -38,17 +38,11 @@ export function trackJoints(jointCount: number, centre: number): number[] {
     );
   }
   return Array.from({ length: WINDOW_SLIDES }, (_, slide) =>
-    jointIndexOfSlide(centre - WINDOW_RADIUS + slide, jointCount),
+    jointIndexOfSlide(centre + ringOffset(slide, centredSlide), jointCount),
   );
 }
 
-/** The slide that shows `joint` (its first copy); the window's middle one for its centre. */
+/** The slide that shows `joint` (its first copy); the first slide when none does. */
 export function slideOfJoint(track: readonly number[], joint: number): number {
-  const slide = track.indexOf(joint);
-  return slide < 0 ? 0 : slide;
-}
-
-/** Whether a track at rest on `selected` should be laid round its centred joint again. */
-export function needsRecentring(jointCount: number, selected: number): boolean {
-  return isWindowed(jointCount) && Math.abs(selected - WINDOW_RADIUS) >= RECENTRE_DISTANCE;
+  return Math.max(0, track.indexOf(joint));
 }

@@ -17,16 +17,15 @@ import type { JointsVM } from '../../viewmodels/joints_vm';
 import { EmblaDriver } from '../../platform/carousel/embla_driver';
 import { useAppContext } from '../shared_widgets/app_context_provider';
 import { useWatch } from '../../platform/use_holder';
-import { whenIdle } from '../../platform/idle';
 import { NetworkImage } from '../shared_widgets/network_image';
 import { slideShare } from './carousel_layout';
-import { isWindowed, needsRecentring, slideOfJoint, trackJoints, WINDOW_RADIUS } from './carousel_track';
+import { isWindowed, slideOfJoint, trackJoints, WINDOW_RADIUS, WINDOW_SLIDES } from './carousel_track';
 import { carouselLabels } from './carousel_labels';
 import { applySlideStates, focusSelectedSlide } from './slide_states';
 import styles from './home_slider.module.css';
 
-// Endless, centred, one slide per snap (a fling moves one slide at most, which a window of the
-// track relies on); the ends need no padding because the track loops.
+// Endless, centred, one slide per snap (a fling moves one slide at most, which a ring of slides
+// relies on); the ends need no padding because the track loops.
 const emblaOptions: EmblaOptionsType = {
   loop: true,
   align: 'center',
@@ -41,24 +40,43 @@ interface TrackSlide {
   joint: Joint;
 }
 
-/** The track's slides: every joint (repeated when few) or a window round `centre` (carousel_track). */
-function trackOf(joints: readonly Joint[], centre: number): TrackSlide[] {
-  return trackJoints(joints.length, centre).map((jointIndex, slide) => {
+/**
+ * The track's slides: every joint (repeated when few), or a ring in which slide `centredSlide`
+ * shows joint `centre` (carousel_track).
+ */
+function trackOf(joints: readonly Joint[], centre: number, centredSlide: number): TrackSlide[] {
+  const ring = isWindowed(joints.length);
+  return trackJoints(joints.length, centre, centredSlide).map((jointIndex, slide) => {
     const joint = joints[jointIndex] as Joint;
-    // Keyed by joint in a window, so that laying it round a new centre keeps the slides it shares.
-    return { key: `${String(isWindowed(joints.length) ? jointIndex : slide)}:${joint.name}`, jointIndex, joint };
+    // A ring's slides are keyed by place: they stay, and only what one of them shows changes.
+    return { key: ring ? `slot ${String(slide)}` : `${String(slide)}:${joint.name}`, jointIndex, joint };
   });
 }
 
 /**
+ * The track, laid anew when what it must show changes. When the centred joint moves on, a ring
+ * is laid round the slide that already shows it, so that only the slide opposite changes; a new
+ * list is laid round the slide the library has centred (`centredSlide`).
+ */
+function useTrack(joints: readonly Joint[], active: number, centredSlide: () => number): readonly TrackSlide[] {
+  const [laid, setLaid] = useState(() => ({ joints, active, track: trackOf(joints, active, centredSlide()) }));
+  const sameList = laid.joints === joints;
+  if (sameList && (laid.active === active || !isWindowed(joints.length))) return laid.track;
+  const shown = sameList ? laid.track.findIndex((slide) => slide.jointIndex === active) : -1;
+  const next = { joints, active, track: trackOf(joints, active, shown >= 0 ? shown : centredSlide()) };
+  // Derived from the list and the holder's centred joint while drawing, as React allows.
+  setLaid(next);
+  return next.track;
+}
+
+/**
  * Keeps the holder and the drawn carousel in step: the controller drives it, it reports back.
- * `track` holds the joint of each drawn slide; `recentre` lays a window round a joint again.
+ * `track` holds the joint of each drawn slide.
  */
 function useCarouselBinding(
   api: EmblaCarouselType | undefined,
   jointsVM: JointsVM,
   track: RefObject<readonly number[]>,
-  recentre: (joint: number) => void,
 ) {
   useEffect(() => {
     if (api === undefined) return;
@@ -74,30 +92,13 @@ function useCarouselBinding(
       reportSelected();
       focusSelectedSlide(api);
     };
-    // New slides (a search, a window laid round a new centre) keep the library's index: bring
-    // the holder's centred joint back to the middle.
+    // New slides (a list of another length) keep the library's index: bring the holder's
+    // centred joint back to the middle.
     const onReInit = () => {
       if (jointCount() > 0 && jointOf(api.selectedScrollSnap()) !== jointsVM.activeJointIndex) {
         api.scrollTo(slideOfJoint(track.current, jointsVM.activeJointIndex), true);
       }
       redraw();
-    };
-    // Laid anew in idle time, apart from the frame that brought the track to rest (at the latest
-    // half a second later, however busy the page: quick moves must not outrun the window).
-    let cancelRecentre: (() => void) | null = null;
-    const recentreIfOff = () => {
-      const selected = api.selectedScrollSnap();
-      const centred = jointOf(selected);
-      return centred !== undefined && needsRecentring(jointCount(), selected) ? centred : undefined;
-    };
-    const onSettle = () => {
-      if (cancelRecentre !== null || recentreIfOff() === undefined) return;
-      cancelRecentre = whenIdle(() => {
-        cancelRecentre = null;
-        const centred = recentreIfOff();
-        // Not under a finger: a new window would take the track from it.
-        if (centred !== undefined && !api.internalEngine().dragHandler.pointerDown()) recentre(centred);
-      }, 500);
     };
     const driver = new EmblaDriver(
       api,
@@ -111,35 +112,16 @@ function useCarouselBinding(
       },
     );
     const detach = jointsVM.carouselController.attach(driver);
-    api.on('scroll', redraw).on('select', onSelect).on('reInit', onReInit).on('resize', redraw).on('settle', onSettle);
+    api.on('scroll', redraw).on('select', onSelect).on('reInit', onReInit).on('resize', redraw);
     redraw();
     // A newly built carousel starts on its first slide: the holder learns which joint that is.
     reportSelected();
     return () => {
-      api
-        .off('scroll', redraw)
-        .off('select', onSelect)
-        .off('reInit', onReInit)
-        .off('resize', redraw)
-        .off('settle', onSettle);
-      cancelRecentre?.();
+      api.off('scroll', redraw).off('select', onSelect).off('reInit', onReInit).off('resize', redraw);
       detach();
       driver.dispose();
     };
-  }, [api, jointsVM, track, recentre]);
-}
-
-/**
- * The joint a window is laid round: the first at the start, the centred joint once the track has
- * come to rest, and the holder's active joint whenever the list changes (a search starts at its
- * first joint).
- */
-function useWindowCentre(joints: readonly Joint[], active: number): [number, (joint: number) => void] {
-  // A newly built carousel starts on the first joint.
-  const [centred, setCentred] = useState({ joints, centre: 0 });
-  if (centred.joints !== joints) setCentred({ joints, centre: active });
-  const recentre = useCallback((joint: number) => setCentred((now) => ({ ...now, centre: joint })), []);
-  return [centred.joints === joints ? centred.centre : active, recentre];
+  }, [api, jointsVM, track]);
 }
 
 /** The joints carousel with its previous and next arrows. */
@@ -151,19 +133,21 @@ export function HomeSlider() {
   const active = jointsVM.activeJointIndex;
   const share = slideShare(joints.length);
   const windowed = isWindowed(joints.length);
-  // A window starts on its middle slide, the first joint.
+  // A ring starts on its middle slide, the first joint.
   const options = useMemo(() => ({ ...emblaOptions, startIndex: windowed ? WINDOW_RADIUS : 0 }), [windowed]);
   const [viewportRef, api] = useEmblaCarousel(options);
-  const [centre, recentre] = useWindowCentre(joints, active);
-  // Stable across redraws, so that a move (which changes only the centred joint) redraws two
-  // slides rather than the whole track: with a long list that redraw took more than a frame.
-  const track = useMemo(() => trackOf(joints, centre), [joints, centre]);
+  // A new list keeps the ring's slides where it has as many: laid round the centred one.
+  const centredSlide = () =>
+    api !== undefined && api.slideNodes().length === WINDOW_SLIDES ? api.selectedScrollSnap() : WINDOW_RADIUS;
+  // Slides keep their objects across moves, so that a move redraws the few slides it changes
+  // rather than the whole track: with a long list that redraw took more than a frame.
+  const track = useTrack(joints, active, centredSlide);
   const trackJointsRef = useRef<readonly number[]>([]);
   // Before the library sees the new slides (it looks once the page has changed).
   useLayoutEffect(() => {
     trackJointsRef.current = track.map((slide) => slide.jointIndex);
   }, [track]);
-  useCarouselBinding(api, jointsVM, trackJointsRef, recentre);
+  useCarouselBinding(api, jointsVM, trackJointsRef);
 
   const { isTablet, width } = uiManager;
   const labels = carouselLabels(context.localization);
@@ -277,7 +261,8 @@ const TrackSlideButton = memo(function TrackSlideButton({
 function JointPicture({ joint, size }: { joint: Joint; size: number }) {
   return (
     <span className={styles.picture} style={{ width: size, height: size }}>
-      <NetworkImage src={joint.imagePath} alt="" fit="contain" className={styles.pictureImage} />
+      {/* Fetched at once: a ring's far slide gets its picture six moves before it comes into view. */}
+      <NetworkImage src={joint.imagePath} alt="" fit="contain" className={styles.pictureImage} loading="eager" />
     </span>
   );
 }

@@ -13,6 +13,8 @@ interface NetworkImageProps {
    * vanishing: where the layout is built round the picture, nothing below it jumps up.
    */
   keepsSpace?: boolean;
+  /** `lazy` (the default) fetches the picture once it nears the view. */
+  loading?: 'lazy' | 'eager';
 }
 
 /**
@@ -20,7 +22,15 @@ interface NetworkImageProps {
  * cache where one is installed); a picture that fails to load shows nothing and, unless it
  * `keepsSpace`, takes no space away from the text around it.
  */
-export function NetworkImage({ src, alt, fit = 'cover', className, style, keepsSpace = false }: NetworkImageProps) {
+export function NetworkImage({
+  src,
+  alt,
+  fit = 'cover',
+  className,
+  style,
+  keepsSpace = false,
+  loading = 'lazy',
+}: NetworkImageProps) {
   const [failedSrc, setFailedSrc] = useState<string | null>(null);
   if (failedSrc === src)
     return keepsSpace ? <div className={className} style={style} data-failed="" aria-hidden="true" /> : null;
@@ -30,7 +40,7 @@ export function NetworkImage({ src, alt, fit = 'cover', className, style, keepsS
       alt={alt}
       className={className}
       style={{ objectFit: fit, ...style }}
-      loading="lazy"
+      loading={loading}
       decoding="async"
       draggable={false}
       onError={() => setFailedSrc(src)}
