@@ -58,6 +58,40 @@ function androidPolicyMeta(env: Record<string, string>): Plugin {
   };
 }
 
+/**
+ * Home, its carousel and the frame round it (app bar, drawer) in one chunk with one style sheet:
+ * split by what each module is shared with, they were nine files more, and on a phone's six
+ * connections every file past the sixth waits a round trip of its own during the splash. Only
+ * these modules are moved, not what they import, so the code every start loads stays as it was.
+ */
+const firstScreenModules = [
+  '/src/screens/home_screen.',
+  '/src/widgets/home_screen_widgets/',
+  '/src/platform/carousel/embla_',
+  '/node_modules/embla-carousel',
+  '/src/lang/greeting.',
+  '/src/lang/language.',
+  ...['screen_scaffold', 'app_drawer', 'custom_app_bar', 'drawer_actions', 'drawer_item', 'language_switch'].map(
+    (name) => `/src/widgets/shared_widgets/${name}.`,
+  ),
+  ...['user_avatar', 'band_size', 'content_notice', 'network_image'].map(
+    (name) => `/src/widgets/shared_widgets/${name}.`,
+  ),
+];
+const firstScreenChunks = {
+  includeDependenciesRecursively: false,
+  groups: [
+    {
+      name: 'home_screen',
+      // The carousel's lazy handle is the app's own (the splash fetches the carousel with it).
+      test: (id: string) =>
+        !id.includes('.test.') &&
+        !id.includes('home_slider_lazy') &&
+        firstScreenModules.some((part) => id.includes(part)),
+    },
+  ],
+};
+
 // The app is served by the reference backend (same origin), so the build needs no absolute base.
 export default defineConfig(({ mode }) => {
   const android = mode === 'android';
@@ -68,10 +102,9 @@ export default defineConfig(({ mode }) => {
       pdfjsBuildChoice(),
       preloadAppCode({
         appModule: '/src/main.tsx',
-        files: [
-          { href: 'lib/lang/en.json', as: 'fetch' },
-          { href: 'assets/logo_white.png', as: 'image' },
-        ],
+        // The logo is in the page already (the splash's); the login screen's copy is fetched
+        // during the splash, once it is known that login comes next.
+        files: [{ href: 'lib/lang/en.json', as: 'fetch' }],
         // Poppins in the weights of the screens' text styles (display's 800 is used by none).
         fonts: /poppins-latin-[4-7]00-normal-[\w-]+\.woff2$/,
       }),
@@ -82,7 +115,13 @@ export default defineConfig(({ mode }) => {
     ],
     // Source maps are made for whoever debugs a build, but named nowhere in the bundles; the
     // backend never serves them.
-    build: { target: 'es2022', sourcemap: android ? false : 'hidden', manifest: true, chunkSizeWarningLimit: 900 },
+    build: {
+      target: 'es2022',
+      sourcemap: android ? false : 'hidden',
+      manifest: true,
+      chunkSizeWarningLimit: 900,
+      rolldownOptions: { output: { codeSplitting: firstScreenChunks } },
+    },
     server: {
       host: '127.0.0.1',
       strictPort: true,

@@ -131,7 +131,8 @@ test('a broker that never answers does not hold up the first screen, and the spl
   await page.clock.pauseAt(start);
   await page.goto('/');
   // Not a moment of the app's time has passed: nothing waited for the broker before painting.
-  await expect(page.locator('[data-route-name="splash_screen"] img[alt="Kelvanta"]')).toBeVisible();
+  await expect.poll(() => stackOf(page)).toEqual(['page:splash_screen']);
+  await expect(page.getByTestId('splash').getByRole('img', { name: 'Kelvanta' })).toBeVisible();
   await page.clock.runFor(2500);
   expect(await stackOf(page)).toEqual(['page:splash_screen']);
   // The rest of the 3 s (counted from when the stored user was read), then the home screen.

@@ -30,8 +30,9 @@ test.describe('start-up', () => {
       const started = Date.now();
 
       await expect(page.getByTestId('splash')).toBeVisible();
-      // The page paints the splash itself; the app's splash screen then takes its place.
+      // The page paints the splash itself; it stays while the app's splash screen shows.
       await expect.poll(() => stackOf(page)).toEqual(['page:splash_screen']);
+      await expect(page.getByTestId('splash')).toBeVisible();
       // Before the device is classified the theme holds the default sizes.
       const sizeNow = () => resolvedSize(page, 'titleSmall');
       expect(await sizeNow()).toBe('14px');
@@ -49,7 +50,8 @@ test.describe('start-up', () => {
 
   test('the splash ellipses travel their rectangle in 6 s, always at opposite corners', async ({ page }) => {
     await page.goto('/');
-    await expect(page.locator('[data-route-name="splash_screen"]').getByTestId('splash')).toBeVisible();
+    await expect.poll(() => stackOf(page)).toEqual(['page:splash_screen']);
+    await expect(page.getByTestId('splash')).toBeVisible();
     const { width: W, height: H } = page.viewportSize() ?? { width: 0, height: 0 };
     const at = (ms: number) =>
       page.evaluate((time) => {

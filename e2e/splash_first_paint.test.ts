@@ -1,7 +1,7 @@
 /**
  * The splash from the page's first paint: index.html draws it before any script has run, the
- * first script starts the sign-in check's read and its 3 s at once, and the app's splash screen
- * takes the page's place without a blank frame and without the ellipses jumping.
+ * first script starts the sign-in check's read and its 3 s at once, and that same drawing stays
+ * while the app's splash screen shows, without a blank frame and without the ellipses jumping.
  */
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
@@ -81,7 +81,7 @@ test('the page paints the splash itself, logo and both ellipses, before any scri
   await context.close();
 });
 
-test("the app's splash screen takes the page's place with no blank frame and the ellipses where they were", async ({
+test("the page's splash stays while the app's splash screen shows: no blank frame, the ellipses never jump", async ({
   page,
 }) => {
   await recordSplashFrames(page);
@@ -92,17 +92,17 @@ test("the app's splash screen takes the page's place with no blank frame and the
 
   expect(frames.length).toBeGreaterThan(30);
   expect(frames.filter((frame) => !frame.logoDrawn || frame.ellipses !== 2)).toEqual([]);
-  // The page's drawing, then the app's (its root's first frame, then the splash screen's).
-  const takeovers = frames.flatMap((frame, index) => {
+  // One drawing from the first frame to the last: the page's own, never replaced.
+  expect(new Set(frames.map((frame) => frame.drawing))).toEqual(new Set([1]));
+  // Frame after frame the ellipses are as far into their 6 s cycle as the time gone by.
+  const jumps = frames.flatMap((frame, index) => {
     const before = frames[index - 1];
-    return before !== undefined && before.drawing !== frame.drawing ? [[before, frame] as const] : [];
+    if (before === undefined || before.cycleTime === null || frame.cycleTime === null) return [];
+    const moved = (((frame.cycleTime - before.cycleTime) % 6000) + 6000) % 6000;
+    return Math.abs(moved - (frame.time - before.time)) < 20 ? [] : [[before, frame]];
   });
-  expect(takeovers.length).toBeGreaterThanOrEqual(1);
-  for (const [before, after] of takeovers) {
-    // The new ellipses are as far into the cycle as the old ones would be by then.
-    const expected = (before.cycleTime ?? 0) + (after.time - before.time);
-    expect(Math.abs((after.cycleTime ?? -1000) - expected)).toBeLessThan(20);
-  }
+  expect(jumps).toEqual([]);
+  await expect(page.getByTestId('splash')).toHaveCount(0);
 });
 
 test("the sign-in check's 3 s start with the page's first script, while the app's code is still coming", async ({

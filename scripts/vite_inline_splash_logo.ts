@@ -5,8 +5,8 @@ import type { Plugin } from 'vite';
 /**
  * index.html paints the splash before any script runs. Its logo comes inside the page as a data
  * address, so that it is drawn whole in the first paint rather than line by line as its own
- * request comes in after the style sheet. The file itself stays preloaded for the app's splash
- * screen, which takes the page's place and shows it from the cache.
+ * request comes in after the style sheet. The app's splash screen keeps the page's drawing on
+ * screen; the file itself is fetched for the login screen only.
  */
 export function inlineSplashLogo(publicDir: string, key: string): Plugin {
   const address = `./${key}`;

@@ -11,9 +11,7 @@ import type { JointsVMServices } from '../viewmodels/joints_vm';
 import type { ProductsVMServices } from '../viewmodels/products_vm';
 import type { UserVMServices } from '../viewmodels/user_vm';
 import type { SavedVMServices } from '../viewmodels/saved_vm';
-import { OfflineFiles } from '../services/offline_files';
-import { openContentDownload } from '../platform/saved_files/content_download';
-import { savedFileStore } from '../platform/saved_files/saved_file_store';
+import { offlineFilesOnDemand } from './offline_files_on_demand';
 import type { SignInCheckStart } from '../viewmodels/sign_in_check_start';
 import type { JointsHeadStart } from '../services/joints_head_start';
 
@@ -52,7 +50,7 @@ export function createAppServices({ startedCheck, joints }: StartedByFirstScript
     storage: LocalStorage,
     notifications: NotificationsService,
     wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
-    offlineFiles: new OfflineFiles({ store: savedFileStore, open: openContentDownload, now: () => Date.now() }),
+    offlineFiles: offlineFilesOnDemand(() => Date.now()),
     takeStartedCheck: () => {
       const check = unclaimed;
       unclaimed = undefined;

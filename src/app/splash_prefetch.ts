@@ -1,7 +1,8 @@
 import type { AppContext } from '../viewmodels/app_context';
 import { assetUrl } from '../platform/asset_bundle';
 import { preloadFontFaces } from '../platform/fonts';
-import { afterFirstPaint } from '../platform/idle';
+import { afterFirstPaint, yieldToPage } from '../platform/idle';
+import { SPLASH_WAIT_MS } from '../viewmodels/sign_in_check_start';
 import { prefetchImages } from '../platform/image_prefetch';
 import { textStyleWeights } from '../styles/tokens';
 import { HomeSliderLazy } from '../widgets/home_screen_widgets/home_slider_lazy';
@@ -23,6 +24,9 @@ const homePictures = [
   'assets/norvessa_logo.png',
   'assets/calendar.png',
 ];
+
+/** The login screen's logo (the splash's is inside the page). */
+const loginPictures = ['assets/logo_white.png'];
 
 /**
  * The weights of the text styles the screens draw with: the display styles (800) appear on none,
@@ -52,10 +56,14 @@ let fetchedFor: boolean | null = null;
 export function prefetchDuringSplash(screens: NextScreens, signedIn: boolean, context: PrefetchContext): void {
   if (fetchedFor === signedIn) return;
   fetchedFor = signedIn;
-  afterFirstPaint(() => fetchAhead(screens, signedIn, context));
+  afterFirstPaint(() => void fetchAhead(screens, signedIn, context));
 }
 
-function fetchAhead(screens: NextScreens, signedIn: boolean, context: PrefetchContext): void {
+/**
+ * Each step in a task of its own: asking for a screen's code adds its style sheets to the page,
+ * which the browser reads there and then, and all of it at once was a long task for a slow phone.
+ */
+async function fetchAhead(screens: NextScreens, signedIn: boolean, context: PrefetchContext): Promise<void> {
   const { holders } = context;
   if (signedIn) {
     const { jointsVM } = holders;
@@ -63,20 +71,28 @@ function fetchAhead(screens: NextScreens, signedIn: boolean, context: PrefetchCo
     // the list, the pictures), the longest chain of all, and a phone's six connections are
     // soon taken by the rest. The carousel opens on the first joint, with its neighbours on
     // either side (the track loops).
-    void jointsVM.loadJoints().then(() => {
+    // The carousel's pictures ask first: a phone's six connections each take a round trip per
+    // picture, and the joints' come a round trip later than the app's own.
+    const jointPictures = jointsVM.loadJoints().then(() => {
       const joints = jointsVM.filteredJoints;
       prefetchImages(
         [joints[0], joints[1], joints.at(-1)].flatMap((joint) => (joint === undefined ? [] : [joint.imagePath])),
       );
     });
     void screens.home();
-    prefetchImages(homePictures.map(assetUrl));
+    void jointPictures.finally(() => prefetchImages(homePictures.map(assetUrl)));
+    await yieldToPage();
+  } else {
+    prefetchImages(loginPictures.map(assetUrl));
   }
   void holders.uiManager.prefetchTextSizes(context);
   void preloadFontFaces('Poppins', screenWeights);
   if (!signedIn) {
     void screens.login().then(screens.home);
+    await yieldToPage();
   }
   void HomeSliderLazy.preload();
-  void preloadPanelFrame();
+  // The error panel's frame is for later (a screen whose code cannot be fetched): after the
+  // splash, not among the requests of the screen that follows it.
+  setTimeout(() => void preloadPanelFrame(), SPLASH_WAIT_MS + 1_000);
 }

@@ -1,4 +1,5 @@
 /** Page-level settings the root keeps in step with the app. */
+import { removePageSplash } from './page_splash';
 
 /** The language of the page, for screen readers and hyphenation. */
 export function setDocumentLanguage(languageCode: string): void {
@@ -13,4 +14,6 @@ export function showStartupFailure(message: string): void {
   panel.style.cssText = 'margin:24px;font:16px/1.5 system-ui,sans-serif;color:#560000';
   panel.textContent = message;
   root.replaceChildren(panel);
+  // The page's splash lies over the root.
+  removePageSplash();
 }

@@ -45,14 +45,26 @@ describe('startJointsHeadStart', () => {
     expect(late.getJoints).toHaveBeenCalledTimes(1);
   });
 
-  it('asks for no joints when the probe finds no connection, and a failed request reaches its caller', async () => {
-    const offline = services(false);
-    startJointsHeadStart(Promise.resolve(new User({ token: 't' })), offline);
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(offline.getJoints).not.toHaveBeenCalled();
+  it('hands over no joints when the probe finds no connection, and a failed request reaches its caller', async () => {
+    const offline = { isInternet: () => Promise.resolve(false), getJoints: () => Promise.reject(new Error('offline')) };
+    const dropped = startJointsHeadStart(Promise.resolve(new User({ token: 't' })), offline);
+    const late = services(true);
+    // The request that went out with the probe failed unseen; the caller asks for itself.
+    expect(await dropped.joints.orCall(() => late.getJoints())()).toBe(answer);
+    expect(late.getJoints).toHaveBeenCalledTimes(1);
 
     const failing = { isInternet: () => Promise.resolve(true), getJoints: () => Promise.reject(new Error('down')) };
     const head = startJointsHeadStart(Promise.resolve(new User({ token: 't' })), failing);
     await expect(head.joints.orCall(() => failing.getJoints())()).rejects.toThrow('down');
+  });
+
+  it('sends the joints request with the probe, not after its answer', async () => {
+    const getJoints = vi.fn((_token: string) => Promise.resolve(answer));
+    startJointsHeadStart(Promise.resolve(new User({ token: 't' })), {
+      isInternet: () => new Promise(() => {}),
+      getJoints,
+    });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(getJoints).toHaveBeenCalledExactlyOnceWith('t');
   });
 });

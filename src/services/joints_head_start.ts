@@ -3,14 +3,19 @@ import type { User } from '../models/user';
 
 /**
  * The joints load as the page's first script starts it for a stored user: the connectivity probe
- * and then the joints request go out while the app's own code is still on its way, so that the
- * three round trips to home's carousel (probe, joints, pictures) fit in the splash's 3 s. The
- * joints holder's first load takes both over (see `HeadStart`) and works on exactly as without.
+ * and the joints request go out together while the app's own code is still on its way, so that
+ * the round trips to home's carousel (probe and joints, then pictures) fit in the splash's 3 s.
+ * The joints holder's first load takes both over (see `HeadStart`) and works on exactly as
+ * without: it asks for the joints only once the probe has found the backend, and so gets the
+ * answer only then.
  */
 export interface JointsHeadStart {
   /** The probe's answer, as `APIClient.isInternet` gives it. */
   readonly internet: HeadStart<boolean>;
-  /** The joints request, sent only once the probe answered that the backend can be reached. */
+  /**
+   * The joints request, sent alongside the probe (a round trip sooner than after it) and handed
+   * over only if the probe found the backend.
+   */
   readonly joints: HeadStart<BaseResponse>;
 }
 
@@ -44,10 +49,11 @@ export function startJointsHeadStart(
 ): JointsHeadStart {
   const token = storedUser.then((user) => (user?.token === '' ? undefined : user?.token));
   const internet = token.then((known) => (known === undefined ? undefined : isInternet()));
-  const joints = Promise.all([token, internet]).then(([known, online]) =>
-    known !== undefined && online === true ? getJoints(known) : undefined,
-  );
-  // Left unclaimed (the app's code never ran), a failure must not be reported as unhandled.
+  const sent = token.then((known) => (known === undefined ? undefined : getJoints(known)));
+  const joints = internet.then((online) => (online === true ? sent : undefined));
+  // Left unclaimed (no connection, or the app's code never ran), a failure must not be reported
+  // as unhandled.
+  sent.catch(() => undefined);
   joints.catch(() => undefined);
   return { internet: new HeadStart(internet), joints: new HeadStart(joints) };
 }

@@ -20,22 +20,11 @@ import {
   type StorageEstimate,
 } from '../platform/saved_files/saved_file_store';
 import { Sha256, sha256Hex, toBase64 } from '../utils/sha256';
+import { SaveError } from './save_error';
 
 export type { SavedFileMeta, SavedKind, StorageEstimate };
 
-/** Why a save did not end in a kept file; each has its own message, a cancel none. */
-export type SaveFailure = 'cancelled' | 'network' | 'damaged' | 'storage_full' | 'storage';
-
-export class SaveError extends Error {
-  override name = 'SaveError';
-
-  constructor(
-    readonly reason: SaveFailure,
-    options?: ErrorOptions,
-  ) {
-    super(`The file was not saved (${reason})`, options);
-  }
-}
+export { SaveError, type SaveFailure } from './save_error';
 
 export interface SaveRequest {
   url: string;

@@ -1,14 +1,8 @@
 import { ChangeNotifier } from '../platform/change_notifier';
 import { devLogFailure } from '../platform/dev_log';
 import type { TranslationKey } from '../lang/translation_keys';
-import {
-  SaveError,
-  type OfflineFiles,
-  type SavedFileMeta,
-  type SavedKind,
-  type SaveFailure,
-  type StorageEstimate,
-} from '../services/offline_files';
+import type { OfflineFiles, SavedFileMeta, SavedKind, StorageEstimate } from '../services/offline_files';
+import { SaveError, type SaveFailure } from '../services/save_error';
 import type { VMContext } from './vm_context';
 
 export type { SavedFileMeta, SavedKind, StorageEstimate };

@@ -69,12 +69,15 @@ describe('UserVM.isUserSignedIn', () => {
       const check = new UserVM(services).isUserSignedIn(context, prepare);
       await vi.advanceTimersByTimeAsync(0);
       expect(prepare).toHaveBeenCalledExactlyOnceWith(signedIn);
-      // Saved files of anyone but the stored professional (left by a run that ended mid sign-out) go.
-      expect(keepOnly).toHaveBeenCalledExactlyOnceWith(signedIn ? 'u1' : null);
       expect(openAlone).not.toHaveBeenCalled();
+      expect(keepOnly).not.toHaveBeenCalled();
       await vi.advanceTimersByTimeAsync(3000);
       await check;
       expect(openAlone).toHaveBeenCalledExactlyOnceWith(signedIn ? 'home_screen' : 'login_screen');
+      // Saved files of anyone but the stored professional (left by a run that ended mid
+      // sign-out) go, once the first screen is open.
+      expect(keepOnly).toHaveBeenCalledExactlyOnceWith(signedIn ? 'u1' : null);
+      expect(keepOnly.mock.invocationCallOrder[0]).toBeGreaterThan(openAlone.mock.invocationCallOrder[0] ?? Infinity);
     },
   );
 

@@ -54,8 +54,6 @@ export class UserVM extends ChangeNotifier {
   async isUserSignedIn(context: SignInCheckContext, prepareNextScreen?: (signedIn: boolean) => void): Promise<void> {
     const started = this.services.takeStartedCheck?.() ?? startSignInCheck(this.services);
     const stored = await started.storedUser;
-    // What an earlier run could not remove (it ended during a sign-out) goes now.
-    this.keepSavedFilesOf(stored);
     try {
       prepareNextScreen?.(stored !== null);
     } catch (error) {
@@ -71,12 +69,16 @@ export class UserVM extends ChangeNotifier {
     }
     if (stored === null) {
       context.navigator.openAlone('login_screen');
-      return;
+    } else {
+      this.user = stored;
+      await this.setUpPush(stored);
+      this.notifyListeners();
+      context.navigator.openAlone('home_screen');
     }
-    this.user = stored;
-    await this.setUpPush(stored);
-    this.notifyListeners();
-    context.navigator.openAlone('home_screen');
+    // What an earlier run could not remove (it ended during a sign-out) goes now: after the
+    // first screen, as the clean-up's code is fetched for it and must not take a slow phone's
+    // connections from that screen's pictures.
+    this.keepSavedFilesOf(stored);
   }
 
   /** Push is a convenience: a failure here never keeps the professional out of the app. */
