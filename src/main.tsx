@@ -27,6 +27,7 @@ import { createAppRegistry } from './app/app_holders';
 import { createAppServices } from './app/app_services';
 import { prepareNextScreen } from './app/app_routes';
 import { currentScreenSize } from './platform/screen_size';
+import { whenIdle, yieldToPage } from './platform/idle';
 
 /**
  * Sets push messaging up before the root runs. This is local work only: the connection to the
@@ -49,6 +50,9 @@ async function initialisePush(config: AppConfig): Promise<void> {
  * `joints` the joints load it began for a stored user.
  */
 export async function start(startedCheck: SignInCheckStart, joints?: JointsHeadStart): Promise<void> {
+  // Apart from the task that ran this code's modules, and then in steps: the page shows the
+  // splash already, and it must keep answering while the app sets itself up.
+  await yieldToPage();
   let config: AppConfig;
   try {
     config = initConfig(import.meta.env, location.origin, !isNativeShell());
@@ -58,8 +62,11 @@ export async function start(startedCheck: SignInCheckStart, joints?: JointsHeadS
     return;
   }
   applyThemeCss(themeCss(new Styles()));
-  installFlagGlyphs(flagFontFamily);
+  // Its check draws on a canvas, a long step for a slow phone: in a spare moment (flags are drawn
+  // only on the language screen, which picks the font up whenever it comes).
+  whenIdle(() => installFlagGlyphs(flagFontFamily));
   if (!isNativeShell()) startAppWorker();
+  await yieldToPage();
   const holders = createAppRegistry(createAppServices({ startedCheck, joints })).view();
   // The page shows the splash already: what the next screen needs is fetched from now on, not
   // once the root has drawn its first screen.
@@ -67,6 +74,7 @@ export async function start(startedCheck: SignInCheckStart, joints?: JointsHeadS
     prepareNextScreen(user !== null, { holders, screenSize: currentScreenSize }),
   );
   await initialisePush(config);
+  await yieldToPage();
   const container = document.getElementById('root');
   if (container === null) throw new Error('index.html has no #root element');
   // The page shows the splash already, so nothing waits for the root's first drawing: drawn as a

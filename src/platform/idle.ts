@@ -37,3 +37,20 @@ export function afterFirstPaint(task: () => void, timeoutMs = 1_500): void {
     // No paint timing here: the time-out runs the task.
   }
 }
+
+/**
+ * Gives the browser its turn (input, a frame) before the caller goes on, so that start-up work
+ * runs as several short tasks rather than one long one that leaves the page unanswering.
+ */
+export function yieldToPage(): Promise<void> {
+  // A message rather than a timer: it comes as soon as the browser has had its turn, and no
+  // timer clamping (or a paused clock) holds it back.
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}

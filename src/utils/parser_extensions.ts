@@ -4,7 +4,6 @@
  * the device's own, stepped with date-fns (`startOfMonth`, `addMonths`, `lastDayOfMonth`,
  * `isSameMonth`).
  */
-import { format } from 'date-fns';
 import type { Localization } from '../lang/localization';
 import type { TranslationKey } from '../lang/translation_keys';
 import { wallClockDayText } from './wall_clock';
@@ -45,7 +44,13 @@ export function convertToString(date: Date, separator = '-'): string {
   return [pad(date.getUTCDate(), 2), pad(date.getUTCMonth() + 1, 2), pad(date.getUTCFullYear(), 4)].join(separator);
 }
 
-/** The date's default text form, as diagnostic lines write it: 2024-03-05 09:00:00.000. */
+/**
+ * The date's default text form in the device's time, as diagnostic lines write it:
+ * 2024-03-05 09:00:00.000. Written by hand: the date library's formatter would put some 19 KB
+ * into the code every start loads.
+ */
 export function dateTimeText(date: Date): string {
-  return format(date, 'yyyy-MM-dd HH:mm:ss.SSS');
+  const day = [pad(date.getFullYear(), 4), pad(date.getMonth() + 1, 2), pad(date.getDate(), 2)].join('-');
+  const time = [pad(date.getHours(), 2), pad(date.getMinutes(), 2), pad(date.getSeconds(), 2)].join(':');
+  return `${day} ${time}.${pad(date.getMilliseconds(), 3)}`;
 }
