@@ -62,10 +62,22 @@ describe('LocalStorage', () => {
     prefs.values.set('USER_KEY', JSON.stringify({ ...ana.toJson(), token: 'old-tok' }));
     secure.values.set('USER_TOKEN', 'stale');
     expect((await LocalStorage.getUser())?.token).toBe('old-tok');
+    // The move follows the answer.
+    await LocalStorage.whenRemoved();
     expect(storedRecord()).not.toHaveProperty('token');
     expect(storedRecord()).toMatchObject({ _id: 'u1', email: 'ana@example.org' });
     expect(secure.values.get('USER_TOKEN')).toBe('old-tok');
     expect((await LocalStorage.getUser())?.token).toBe('old-tok');
+  });
+
+  it('a sign-out right after reading an older record is not undone by the move of its token', async () => {
+    prefs.values.set('USER_KEY', JSON.stringify({ ...ana.toJson(), token: 'old-tok' }));
+    expect((await LocalStorage.getUser())?.token).toBe('old-tok');
+    LocalStorage.removeUser();
+    await LocalStorage.whenRemoved();
+    expect(prefs.values.has('USER_KEY')).toBe(false);
+    expect(secure.values.has('USER_TOKEN')).toBe(false);
+    expect(await LocalStorage.getUser()).toBeUndefined();
   });
 
   it('takes the protected token when the record holds a null token member, and drops the member', async () => {

@@ -15,8 +15,9 @@ const userKey = 'USER_KEY';
 const tokenKey = 'USER_TOKEN';
 
 /**
- * The removal started by the last removeUser. Reads and writes wait for it, so that a sign-in
- * right after a sign-out is not undone by the tail of the removal.
+ * The removal started by the last removeUser (or a move of an older record's token). Reads and
+ * writes wait for it, so that a sign-in right after a sign-out is not undone by the tail of the
+ * removal.
  */
 let pendingRemoval: Promise<void> = Promise.resolve();
 
@@ -27,19 +28,35 @@ function withoutToken(user: User): JsonObject {
 
 async function getUser(): Promise<User | undefined> {
   await pendingRemoval;
+  // The token is read alongside the record rather than after it: the start-up check waits for
+  // both. Unused when there is no record or the record still holds its token.
+  const storedToken = secureStorage().get(tokenKey);
+  storedToken.catch(() => undefined);
   const text = await preferences().get(userKey);
   if (text === null) return undefined;
   const record = parseJsonObject(text);
   const user = User.fromJson(record);
   if (!('token' in record)) {
-    user.token = (await secureStorage().get(tokenKey)) ?? undefined;
+    user.token = (await storedToken) ?? undefined;
     return user;
   }
-  // An older form kept the token inside the record: move it to protected storage first, then
-  // rewrite the record, so that the token is never lost between the two steps.
-  if (user.token === undefined) user.token = (await secureStorage().get(tokenKey)) ?? undefined;
-  else await secureStorage().set(tokenKey, user.token);
-  await preferences().set(userKey, JSON.stringify(withoutToken(user)));
+  // An older form kept the token inside the record: it moves to protected storage first, then
+  // the record is rewritten, so that the token is never lost between the two steps. The move
+  // runs after the answer (the start-up check waits for the read alone), and every later read,
+  // write and removal waits for it; one that fails leaves the older form for the next start.
+  if (user.token === undefined) {
+    user.token = (await storedToken) ?? undefined;
+    await preferences().set(userKey, JSON.stringify(withoutToken(user)));
+    return user;
+  }
+  const token = user.token;
+  const rewritten = JSON.stringify(withoutToken(user));
+  pendingRemoval = pendingRemoval
+    .then(async () => {
+      await secureStorage().set(tokenKey, token);
+      await preferences().set(userKey, rewritten);
+    })
+    .catch(devLogFailure);
   return user;
 }
 
@@ -65,6 +82,9 @@ export const LocalStorage = {
   getUser,
   saveUser,
   removeUser,
-  /** Completes once every removal started so far has finished (failures are logged, not passed on). */
+  /**
+   * Completes once every removal (and move of an older record's token) started so far has
+   * finished; failures are logged, not passed on.
+   */
   whenRemoved: (): Promise<void> => pendingRemoval,
 };

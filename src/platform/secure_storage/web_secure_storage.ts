@@ -56,10 +56,9 @@ export class WebSecureStorage implements SecureStorage {
   }
 
   private async open(key: SecureKey): Promise<string | null> {
-    const sealed = await this.vault.getSecret(key);
-    if (sealed === undefined) return null;
-    const cryptoKey = await this.vault.getKey();
-    if (cryptoKey === undefined) return null;
+    // Both reads at once: the start-up check waits for them.
+    const [sealed, cryptoKey] = await Promise.all([this.vault.getSecret(key), this.vault.getKey()]);
+    if (sealed === undefined || cryptoKey === undefined) return null;
     try {
       const plain = await subtleCrypto().decrypt(
         { name: algorithm, iv: sealed.iv, additionalData: encoder.encode(key) },
