@@ -59,10 +59,11 @@ function androidPolicyMeta(env: Record<string, string>): Plugin {
 }
 
 /**
- * Home, its carousel and the frame round it (app bar, drawer) in one chunk with one style sheet:
- * split by what each module is shared with, they were nine files more, and on a phone's six
- * connections every file past the sixth waits a round trip of its own during the splash. Only
- * these modules are moved, not what they import, so the code every start loads stays as it was.
+ * Home, its carousel and the frame round it (app bar, drawer, and the title the error panel's
+ * frame shows) in one chunk with one style sheet: split by what each module is shared with, they
+ * were nine files more, and on a phone's six connections every file past the sixth waits a round
+ * trip of its own during the splash. Only these modules are moved, not what they import, so the
+ * code every start loads stays as it was.
  */
 const firstScreenModules = [
   '/src/screens/home_screen.',
@@ -74,7 +75,7 @@ const firstScreenModules = [
   ...['screen_scaffold', 'app_drawer', 'custom_app_bar', 'drawer_actions', 'drawer_item', 'language_switch'].map(
     (name) => `/src/widgets/shared_widgets/${name}.`,
   ),
-  ...['user_avatar', 'band_size', 'content_notice', 'network_image'].map(
+  ...['user_avatar', 'band_size', 'content_notice', 'network_image', 'screen_title'].map(
     (name) => `/src/widgets/shared_widgets/${name}.`,
   ),
 ];

@@ -21,6 +21,8 @@ interface SplashFrame {
   drawing: number;
   ellipses: number;
   logoDrawn: boolean;
+  /** Nothing of the app lies over the logo. */
+  logoOnTop: boolean;
   /** Where ellipse A is in its cycle, in ms. */
   cycleTime: number | null;
 }
@@ -46,6 +48,7 @@ async function recordSplashFrames(page: Page): Promise<void> {
           drawing: drawings.get(splash) ?? -1,
           ellipses: ellipses.length,
           logoDrawn: logo !== null && logo.complete && logo.naturalWidth > 0 && logo.getBoundingClientRect().width > 0,
+          logoOnTop: logo !== null && document.elementFromPoint(innerWidth / 2, innerHeight / 2) === logo,
           cycleTime: typeof current === 'number' ? current : null,
         });
       }
@@ -91,7 +94,7 @@ test("the page's splash stays while the app's splash screen shows: no blank fram
   const frames = await page.evaluate(() => (globalThis as unknown as { kvSplashFrames: SplashFrame[] }).kvSplashFrames);
 
   expect(frames.length).toBeGreaterThan(30);
-  expect(frames.filter((frame) => !frame.logoDrawn || frame.ellipses !== 2)).toEqual([]);
+  expect(frames.filter((frame) => !frame.logoDrawn || !frame.logoOnTop || frame.ellipses !== 2)).toEqual([]);
   // One drawing from the first frame to the last: the page's own, never replaced.
   expect(new Set(frames.map((frame) => frame.drawing))).toEqual(new Set([1]));
   // Frame after frame the ellipses are as far into their 6 s cycle as the time gone by.

@@ -45,7 +45,8 @@ const kinds = {
   font: /\.woff2$/,
   login: /\/assets\/login_screen-[\w-]+\.js$/,
   home: /\/assets\/home_screen-[\w-]+\.js$/,
-  carousel: /\/assets\/home_slider-[\w-]+\.js$/,
+  // The carousel's code comes in home's chunk.
+  carousel: /\/assets\/home_(slider|screen)-[\w-]+\.js$/,
   joints: /\/api-v2\/joints\/company$/,
 };
 type Kind = keyof typeof kinds;

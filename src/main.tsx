@@ -14,8 +14,6 @@ import { showStartupFailure } from './platform/document_shell';
 import { startAppWorker } from './platform/app_worker';
 import { isNativeShell } from './platform/native_shell';
 import { applyThemeCss } from './platform/theme_sheet';
-import { installFlagGlyphs } from './platform/flag_glyphs';
-import { createPushPort } from './platform/push/platform_push';
 import { installPushPort } from './services/notifications_service';
 import { LocalStorage } from './services/local_storage';
 import { Styles } from './styles/styles';
@@ -33,9 +31,11 @@ import { whenIdle, yieldToPage } from './platform/idle';
  * Sets push messaging up before the root runs. This is local work only: the connection to the
  * push service is made in the background (the subscriptions wait for it), so a slow or absent
  * service never holds up the first screen. A failure is logged and the app runs without push.
+ * Its code is a chunk of its own, fetched now rather than before the splash is painted.
  */
 async function initialisePush(config: AppConfig): Promise<void> {
   try {
+    const { createPushPort } = await import('./platform/push/platform_push');
     const port = createPushPort(config, async () => (await LocalStorage.getUser())?.token);
     installPushPort(port);
     await port.initialise();
@@ -62,9 +62,11 @@ export async function start(startedCheck: SignInCheckStart, joints?: JointsHeadS
     return;
   }
   applyThemeCss(themeCss(new Styles()));
-  // Its check draws on a canvas, a long step for a slow phone: in a spare moment (flags are drawn
-  // only on the language screen, which picks the font up whenever it comes).
-  whenIdle(() => installFlagGlyphs(flagFontFamily));
+  // Its check draws on a canvas, a long step for a slow phone: in a spare moment, with its code
+  // (flags are drawn only on the language screen, which picks the font up whenever it comes).
+  whenIdle(
+    () => void import('./platform/flag_glyphs').then(({ installFlagGlyphs }) => installFlagGlyphs(flagFontFamily)),
+  );
   if (!isNativeShell()) startAppWorker();
   await yieldToPage();
   const holders = createAppRegistry(createAppServices({ startedCheck, joints })).view();

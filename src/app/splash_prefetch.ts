@@ -2,7 +2,6 @@ import type { AppContext } from '../viewmodels/app_context';
 import { assetUrl } from '../platform/asset_bundle';
 import { preloadFontFaces } from '../platform/fonts';
 import { afterFirstPaint, yieldToPage } from '../platform/idle';
-import { SPLASH_WAIT_MS } from '../viewmodels/sign_in_check_start';
 import { prefetchImages } from '../platform/image_prefetch';
 import { textStyleWeights } from '../styles/tokens';
 import { HomeSliderLazy } from '../widgets/home_screen_widgets/home_slider_lazy';
@@ -92,7 +91,6 @@ async function fetchAhead(screens: NextScreens, signedIn: boolean, context: Pref
     await yieldToPage();
   }
   void HomeSliderLazy.preload();
-  // The error panel's frame is for later (a screen whose code cannot be fetched): after the
-  // splash, not among the requests of the screen that follows it.
-  setTimeout(() => void preloadPanelFrame(), SPLASH_WAIT_MS + 1_000);
+  await yieldToPage();
+  void preloadPanelFrame();
 }
