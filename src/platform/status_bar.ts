@@ -1,11 +1,12 @@
 import { Capacitor } from '@capacitor/core';
 import { devLogFailure } from './dev_log';
-import { setNativeStatusBar } from './native_status_bar';
 
 /** Colours the system's status bar, with light icons (the browser's toolbar colour in a web app). */
 export async function setStatusBarColor(cssColor: string): Promise<void> {
   try {
     if (Capacitor.isNativePlatform()) {
+      // Android's own code, fetched there only.
+      const { setNativeStatusBar } = await import('./native_status_bar');
       await setNativeStatusBar(cssColor);
       return;
     }

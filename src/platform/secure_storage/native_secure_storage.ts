@@ -2,9 +2,11 @@
  * Android adapter: the secure-storage plugin keeps values encrypted with a key from the
  * system's keystore, which never leaves it.
  */
-import { SecureStorage as SecureStoragePlugin } from '@aparajita/capacitor-secure-storage';
 import { devLog, devLogFailure } from '../dev_log';
 import type { SecureKey, SecureStorage } from './secure_storage';
+
+/** The plugin's code, fetched only where it is used: not in the first script of the web app. */
+const plugin = () => import('@aparajita/capacitor-secure-storage').then((module) => module.SecureStorage);
 
 export class NativeSecureStorage implements SecureStorage {
   /**
@@ -14,7 +16,7 @@ export class NativeSecureStorage implements SecureStorage {
    */
   async get(key: SecureKey): Promise<string | null> {
     try {
-      return await SecureStoragePlugin.getItem(key);
+      return await (await plugin()).getItem(key);
     } catch (error) {
       devLog(`secure storage: ${key} could not be read; counted as none`);
       devLogFailure(error);
@@ -23,10 +25,10 @@ export class NativeSecureStorage implements SecureStorage {
   }
 
   async set(key: SecureKey, value: string): Promise<void> {
-    await SecureStoragePlugin.setItem(key, value);
+    await (await plugin()).setItem(key, value);
   }
 
   async remove(key: SecureKey): Promise<void> {
-    await SecureStoragePlugin.removeItem(key);
+    await (await plugin()).removeItem(key);
   }
 }
