@@ -25,16 +25,19 @@ import { createAppRegistry } from './app/app_holders';
 import { createAppServices } from './app/app_services';
 import { prepareNextScreen } from './app/app_routes';
 import { currentScreenSize } from './platform/screen_size';
-import { whenIdle, yieldToPage } from './platform/idle';
+import { afterFirstPaint, whenIdle, yieldToPage } from './platform/idle';
 
 /**
  * Sets push messaging up before the root runs. This is local work only: the connection to the
  * push service is made in the background (the subscriptions wait for it), so a slow or absent
  * service never holds up the first screen. A failure is logged and the app runs without push.
- * Its code is a chunk of its own, fetched now rather than before the splash is painted.
+ * Its code is a chunk of its own, fetched once the splash is painted.
  */
 async function initialisePush(config: AppConfig): Promise<void> {
   try {
+    // After the splash's first paint (painted long before on a slow phone; on a fast one it comes
+    // just after the app's code, which must not compete with it).
+    await new Promise<void>((resolve) => afterFirstPaint(resolve));
     const { createPushPort } = await import('./platform/push/platform_push');
     const port = createPushPort(config, async () => (await LocalStorage.getUser())?.token);
     installPushPort(port);
