@@ -96,10 +96,10 @@ export async function measureLighthouse(
       const observed = observedLcp(lhr.audits.metrics?.details);
       const lcpNote = `LCP ${(scores.lcp ?? 0).toFixed(0)} ms (simulated; observed ${observed === null ? '?' : observed.toFixed(0)} ms) on ${lcpElement}`;
       // No budget on either score: Lighthouse counts the splash's 3 s as slowness. Its speed index
-      // waits for the page to stop changing, which the splash's moving ellipses and the screen
-      // after them put past 4.5 s on this phone (login scores about 0.6 on it), and home's
-      // largest paint is its carousel, after the splash. The blocking time and the layout
-      // shifts keep their budgets.
+      // follows the page until it stops changing, which the splash's moving ellipses and the
+      // screen after them put at 3 to 5.3 s on this phone (a third to a half of the speed index's
+      // share of the score), and home's largest paint is its carousel, after the splash. The
+      // blocking time and the layout shifts keep their budgets.
       sheet.add({
         name: `Lighthouse mobile, ${name}: performance score`,
         value: scores.score,
