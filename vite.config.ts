@@ -72,12 +72,19 @@ const firstScreenModules = [
   '/node_modules/embla-carousel',
   '/src/lang/greeting.',
   '/src/lang/language.',
-  ...['screen_scaffold', 'app_drawer', 'custom_app_bar', 'drawer_actions', 'drawer_item', 'language_switch'].map(
-    (name) => `/src/widgets/shared_widgets/${name}.`,
-  ),
-  ...['user_avatar', 'band_size', 'content_notice', 'network_image', 'screen_title'].map(
-    (name) => `/src/widgets/shared_widgets/${name}.`,
-  ),
+  ...[
+    'screen_scaffold',
+    'app_drawer',
+    'custom_app_bar',
+    'drawer_actions',
+    'drawer_item',
+    'language_switch',
+    'user_avatar',
+    'band_size',
+    'content_notice',
+    'network_image',
+    'screen_title',
+  ].map((name) => `/src/widgets/shared_widgets/${name}.`),
 ];
 const firstScreenChunks = {
   includeDependenciesRecursively: false,

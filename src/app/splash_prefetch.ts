@@ -66,12 +66,10 @@ async function fetchAhead(screens: NextScreens, signedIn: boolean, context: Pref
   const { holders } = context;
   if (signedIn) {
     const { jointsVM } = holders;
-    // First: the joints and then their pictures take three round trips (the connectivity probe,
-    // the list, the pictures), the longest chain of all, and a phone's six connections are
-    // soon taken by the rest. The carousel opens on the first joint, with its neighbours on
-    // either side (the track loops).
-    // The carousel's pictures ask first: a phone's six connections each take a round trip per
-    // picture, and the joints' come a round trip later than the app's own.
+    // First: the joints (the list, with the connectivity probe alongside) and then their
+    // pictures are the longest chain of all, and a phone's six connections are soon taken by
+    // the rest, so the carousel's pictures ask before home's own. The carousel opens on the
+    // first joint, with its neighbours on either side (the track loops).
     const jointPictures = jointsVM.loadJoints().then(() => {
       const joints = jointsVM.filteredJoints;
       prefetchImages(

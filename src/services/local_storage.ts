@@ -15,11 +15,11 @@ const userKey = 'USER_KEY';
 const tokenKey = 'USER_TOKEN';
 
 /**
- * The removal started by the last removeUser (or a move of an older record's token). Reads and
- * writes wait for it, so that a sign-in right after a sign-out is not undone by the tail of the
- * removal.
+ * The last change started in the background: a removal by removeUser, or the move of an older
+ * record's token. Reads and writes wait for it, so that a sign-in right after a sign-out is not
+ * undone by the tail of the removal.
  */
-let pendingRemoval: Promise<void> = Promise.resolve();
+let pendingChange: Promise<void> = Promise.resolve();
 
 function withoutToken(user: User): JsonObject {
   const { token: _token, ...record } = user.toJson();
@@ -27,7 +27,7 @@ function withoutToken(user: User): JsonObject {
 }
 
 async function getUser(): Promise<User | undefined> {
-  await pendingRemoval;
+  await pendingChange;
   // The token is read alongside the record rather than after it: the start-up check waits for
   // both. Unused when there is no record or the record still holds its token.
   const storedToken = secureStorage().get(tokenKey);
@@ -51,7 +51,7 @@ async function getUser(): Promise<User | undefined> {
   }
   const token = user.token;
   const rewritten = JSON.stringify(withoutToken(user));
-  pendingRemoval = pendingRemoval
+  pendingChange = pendingChange
     .then(async () => {
       await secureStorage().set(tokenKey, token);
       await preferences().set(userKey, rewritten);
@@ -61,7 +61,7 @@ async function getUser(): Promise<User | undefined> {
 }
 
 async function saveUser(user: User): Promise<void> {
-  await pendingRemoval;
+  await pendingChange;
   if (user.token !== undefined) await secureStorage().set(tokenKey, user.token);
   else await secureStorage().remove(tokenKey);
   await preferences().set(userKey, JSON.stringify(withoutToken(user)));
@@ -73,7 +73,7 @@ async function removeStoredUser(): Promise<void> {
 
 /** Starts removing the stored user and returns at once; `whenRemoved` completes with it. */
 function removeUser(): void {
-  pendingRemoval = pendingRemoval.then(removeStoredUser).catch((error: unknown) => {
+  pendingChange = pendingChange.then(removeStoredUser).catch((error: unknown) => {
     devLogFailure(error);
   });
 }
@@ -86,5 +86,5 @@ export const LocalStorage = {
    * Completes once every removal (and move of an older record's token) started so far has
    * finished; failures are logged, not passed on.
    */
-  whenRemoved: (): Promise<void> => pendingRemoval,
+  whenRemoved: (): Promise<void> => pendingChange,
 };
