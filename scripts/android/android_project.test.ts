@@ -116,6 +116,7 @@ describe('the synced Android project', () => {
       '@capacitor/app',
       '@capacitor/filesystem',
       '@capacitor/local-notifications',
+      '@capacitor/network',
       '@capacitor/preferences',
       '@capacitor/screen-orientation',
       '@capacitor/share',
