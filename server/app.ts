@@ -9,7 +9,7 @@ import Database from 'better-sqlite3';
 import { databaseAdvice, DATABASE_FILE, isDiskFull, openDatabase, type Db } from './db/database.ts';
 import { seedDemo } from './db/seed.ts';
 import { ApiError } from './envelope.ts';
-import { frameworkErrorOptions, installErrorHandling } from './error_handling.ts';
+import { frameworkErrorOptions, installErrorHandling, rawEnvelopeAnswer } from './error_handling.ts';
 import { PushBroker } from './push/broker.ts';
 import { DEVICE_SECRET_HEADER, registerPushRoutes, TOPIC_MAX_LENGTH } from './push/routes.ts';
 import { registerContentRoutes } from './routes/content_records.ts';
@@ -130,7 +130,12 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     },
   });
   installErrorHandling(app, headers);
-  const stopLimits = limitConnections(app.server, settings, (line) => app.log.warn(line));
+  const busy = rawEnvelopeAnswer(
+    { status: 503, code: 'server_error', details: 'The server is busy; try again in a moment.' },
+    headers,
+    ['retry-after: 5'],
+  );
+  const stopLimits = limitConnections(app.server, settings, (line) => app.log.warn(line), busy);
   await app.register(cors, {
     origin: (origin, callback) => callback(null, origin !== undefined && settings.allowedOrigins.includes(origin)),
     methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE'],
@@ -145,7 +150,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
       new ApiError(429, 'too_many_requests', 'Too many attempts; wait a minute and try again.'),
   });
 
-  const context = { db, tokens, settings };
+  const context = { db, tokens, broker, settings };
   registerUserRoutes(app, context);
   registerContentRoutes(app, context);
   registerEventRoutes(app, context);

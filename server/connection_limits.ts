@@ -3,6 +3,7 @@ import type { Socket } from 'node:net';
 
 export interface ConnectionLimitSettings {
   maxConnectionsPerAddress: number;
+  maxConnections: number;
   minReadBytesPerSecond: number;
   slowReadWindowMs: number;
 }
@@ -24,9 +25,11 @@ function clientAddress(socket: Socket): string {
 const takenBytes = (socket: Socket): number => socket.bytesWritten - socket.writableLength;
 
 /**
- * Keeps one client from holding the server's connections: a client address may hold at most
- * `maxConnectionsPerAddress` open connections (more are closed as they arrive, before a byte
- * is read), and a client that lets an answer wait on it while taking less than
+ * Keeps the server's connections within its open-file limit and one client from holding them:
+ * the server holds at most `maxConnections` in all (more are answered `busyAnswer`, a 503, and
+ * closed before a byte is read: past the limit it could not even accept them, and nobody would
+ * be answered), a client address may hold at most `maxConnectionsPerAddress` open connections
+ * (more are closed as they arrive, before a byte is read), and a client that lets an answer wait on it while taking less than
  * `minReadBytesPerSecond` over a whole `slowReadWindowMs` is cut off. A push stream that simply
  * has nothing to say waits on nobody and is never cut.
  *
@@ -37,16 +40,32 @@ export function limitConnections(
   server: Server,
   settings: ConnectionLimitSettings,
   log: (line: string) => void,
+  busyAnswer: string,
 ): () => void {
   const openByAddress = new Map<string, number>();
   const refusing = new Set<string>();
+  let open = 0;
+  let full = false;
   const slowLogged = new Set<string>();
   const watched = new Map<Socket, Watched>();
 
-  const onConnection = (socket: Socket) => {
+  /** Whether the connection may be served; a refused one is answered or closed here. */
+  const admit = (socket: Socket): boolean => {
     const address = clientAddress(socket);
-    const open = (openByAddress.get(address) ?? 0) + 1;
-    if (open > settings.maxConnectionsPerAddress) {
+    if (open >= settings.maxConnections) {
+      socket.on('error', () => undefined);
+      socket.end(busyAnswer);
+      socket.destroySoon();
+      if (!full) {
+        full = true;
+        log(
+          `connection limit: the server holds ${String(settings.maxConnections)} connections, as many as its open-file limit allows; new ones are answered 503 until some close`,
+        );
+      }
+      return false;
+    }
+    const fromAddress = (openByAddress.get(address) ?? 0) + 1;
+    if (fromAddress > settings.maxConnectionsPerAddress) {
       socket.destroy();
       if (!refusing.has(address)) {
         refusing.add(address);
@@ -54,11 +73,14 @@ export function limitConnections(
           `connection limit: ${address} holds ${String(settings.maxConnectionsPerAddress)} connections; further ones are closed until it lets some go`,
         );
       }
-      return;
+      return false;
     }
-    openByAddress.set(address, open);
+    open += 1;
+    openByAddress.set(address, fromAddress);
     watched.set(socket, { address, takenAtStart: undefined, stretchStartedAt: 0 });
     socket.once('close', () => {
+      open -= 1;
+      if (open <= settings.maxConnections * 0.9) full = false;
       watched.delete(socket);
       const left = (openByAddress.get(address) ?? 1) - 1;
       if (left > 0) openByAddress.set(address, left);
@@ -69,9 +91,16 @@ export function limitConnections(
       // The episode ends once the client is well below the limit again; a new one logs anew.
       if (left <= settings.maxConnectionsPerAddress / 2) refusing.delete(address);
     });
+    return true;
   };
-  // Ahead of the HTTP server's own listener, so that a refused connection is never parsed.
-  server.prependListener('connection', onConnection);
+  // The HTTP server's own listeners run only for admitted connections, so that a refused one is
+  // never parsed: its request, if it sends one, is not run.
+  const httpListeners = server.listeners('connection') as ((socket: Socket) => void)[];
+  server.removeAllListeners('connection');
+  const onConnection = (socket: Socket) => {
+    if (admit(socket)) for (const listener of httpListeners) listener.call(server, socket);
+  };
+  server.on('connection', onConnection);
 
   const minimumTaken = (settings.minReadBytesPerSecond * settings.slowReadWindowMs) / 1000;
   const checkSlowReaders = () => {
@@ -108,5 +137,6 @@ export function limitConnections(
   return () => {
     clearInterval(timer);
     server.removeListener('connection', onConnection);
+    for (const listener of httpListeners) server.on('connection', listener);
   };
 }

@@ -6,7 +6,7 @@ import { ApiError, failure, type MessageCode } from './envelope.ts';
 import { isWellFormedRange } from './range_header.ts';
 import type { HeaderSet } from './security_headers.ts';
 
-interface Mapped {
+export interface Mapped {
   status: number;
   code: MessageCode;
   details: string;
@@ -70,6 +70,25 @@ function mapError(error: FastifyError): Mapped {
 }
 
 /**
+ * A whole HTTP answer in the envelope, for a connection the framework never sees (refused by the
+ * parser, or before any byte is read); the connection is closed after it.
+ */
+export function rawEnvelopeAnswer(mapped: Mapped, headers: HeaderSet, extraHeaders: string[] = []): string {
+  const body = JSON.stringify(failure(mapped.code, mapped.details));
+  const lines = [
+    `HTTP/1.1 ${String(mapped.status)} ${STATUS_CODES[mapped.status] ?? 'Error'}`,
+    'content-type: application/json; charset=utf-8',
+    `content-length: ${String(Buffer.byteLength(body))}`,
+    'connection: close',
+    // The address was not read, so it may have been an API one.
+    `cache-control: ${NO_STORE}`,
+    ...extraHeaders,
+    ...Object.entries(headers).map(([name, value]) => `${name}: ${value}`),
+  ];
+  return `${lines.join('\r\n')}\r\n\r\n${body}`;
+}
+
+/**
  * The Fastify options that put router and parser refusals in the envelope, with the same
  * security headers as every other answer.
  */
@@ -86,17 +105,7 @@ export function frameworkErrorOptions(
       // A reset connection has nobody left to answer.
       if (error.code === 'ECONNRESET' || socket.destroyed) return;
       const mapped = (error.code === undefined ? undefined : PARSER_ERRORS[error.code]) ?? MALFORMED;
-      const body = JSON.stringify(failure(mapped.code, mapped.details));
-      const lines = [
-        `HTTP/1.1 ${String(mapped.status)} ${STATUS_CODES[mapped.status] ?? 'Error'}`,
-        'content-type: application/json; charset=utf-8',
-        `content-length: ${String(Buffer.byteLength(body))}`,
-        'connection: close',
-        // The address was not read, so it may have been an API one.
-        `cache-control: ${NO_STORE}`,
-        ...Object.entries(headers).map(([name, value]) => `${name}: ${value}`),
-      ];
-      if (socket.writable) socket.end(`${lines.join('\r\n')}\r\n\r\n${body}`);
+      if (socket.writable) socket.end(rawEnvelopeAnswer(mapped, headers));
       socket.destroySoon();
     },
   };

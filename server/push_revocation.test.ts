@@ -1,7 +1,12 @@
 import Database from 'better-sqlite3';
+import { decodeJwt } from 'jose';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DATABASE_FILE } from './db/database.ts';
+import { tokenKey } from './auth/ended_tokens.ts';
+import { DATABASE_FILE, openDatabase } from './db/database.ts';
+import { PushBroker } from './push/broker.ts';
 import { revokeTokensCommand } from './revoke_tokens.ts';
 import { startTestServer, TEST_OPERATOR_KEY, type TestServer } from './test_support.ts';
 
@@ -169,6 +174,33 @@ describe('push after a professional is revoked or deleted', () => {
     expect(storedRows(device.deviceId)).toEqual([{ n: 0 }, { n: 0 }]);
   });
 
+  it('signing out with the token that joined closes the stream within a second and the secret opens nothing', async () => {
+    const { device, stream, topic, token } = await listening('signed-out@clinic.example');
+    const startedAt = Date.now();
+    const signedOut = await call('POST', '/api-v2/users/logout', { authorization: `Bearer ${token}` });
+    expect(signedOut.status).toBe(200);
+    expect(await send(topic)).toEqual(expect.objectContaining({ delivered: 0 }));
+    await stream.ended;
+    expect(Date.now() - startedAt).toBeLessThan(1000);
+    const reopened = await fetch(`${base}/push/devices/${device.deviceId}/stream`, {
+      headers: { 'x-device-secret': device.deviceSecret },
+    });
+    expect(reopened.status).toBe(404);
+    expect(storedRows(device.deviceId)).toEqual([{ n: 0 }, { n: 0 }]);
+  });
+
+  it('a device whose token was signed out with by another process is refused at once', async () => {
+    const { device, token } = await listening('other-process@clinic.example');
+    // What a second backend on the same data folder leaves: only the ended token's row.
+    withDatabase((db) =>
+      db.prepare('INSERT INTO ended_tokens (token_hash, expires_at) VALUES (?, ?)').run(tokenKey(token), 4102444800),
+    );
+    const reopened = await fetch(`${base}/push/devices/${device.deviceId}/stream`, {
+      headers: { 'x-device-secret': device.deviceSecret },
+    });
+    expect(reopened.status).toBe(404);
+  });
+
   it('keeps a device to the professional who first joined with it', async () => {
     const first = await listening('first@clinic.example');
     const second = await signUp('second@clinic.example');
@@ -197,9 +229,53 @@ describe('push after a professional is revoked or deleted', () => {
     expect(await signOut('not-a-token')).toEqual([401, 'unauthorized']);
     // Only a digest of the token is kept, and only until it would have expired.
     const kept = withDatabase(
-      (db) => db.prepare('SELECT token_hash, expires_at FROM ended_tokens').all() as { token_hash: Buffer }[],
+      (db) =>
+        db.prepare('SELECT token_hash, expires_at FROM ended_tokens WHERE token_hash = ?').all(tokenKey(token)) as {
+          token_hash: Buffer;
+          expires_at: number;
+        }[],
     );
     expect(kept).toHaveLength(1);
     expect(kept[0]?.token_hash.length).toBe(32);
+    expect(kept[0]?.expires_at).toBe(decodeJwt(token).exp);
+  });
+});
+
+describe('ending a professional in this process', () => {
+  it('closes every open stream of theirs at once and leaves other professionals’ alone', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'kelvanta-broker-test-'));
+    const db = openDatabase(dataDir);
+    // An hour between looks: only endUser itself can close the stream in time.
+    const broker = new PushBroker(db, 60_000, 3_600_000);
+    try {
+      db.prepare("INSERT INTO companies (id, name) VALUES ('c', 'Clinic')").run();
+      const addUser = db.prepare(
+        "INSERT INTO users (id, company_id, email_key, role, profile_json, created_at) VALUES (?, 'c', ?, 'doctor', '{}', '')",
+      );
+      addUser.run('leaving', 'leaving@clinic.example');
+      addUser.run('staying', 'staying@clinic.example');
+      const listen = (userId: string) => {
+        const { deviceId, deviceSecret } = broker.registerDevice();
+        broker.subscribe(deviceId, `${userId}_kelvanta`, {
+          userId,
+          tokenVersion: 0,
+          tokenKey: Buffer.alloc(32, userId),
+        });
+        const stream = broker.openStream(deviceId);
+        stream.resume();
+        return { deviceId, deviceSecret, ended: new Promise<void>((resolve) => stream.once('end', resolve)), stream };
+      };
+      const leaving = listen('leaving');
+      const staying = listen('staying');
+      broker.endUser('leaving');
+      await leaving.ended;
+      expect(broker.owns(leaving.deviceId, leaving.deviceSecret)).toBe(false);
+      expect(staying.stream.writableEnded).toBe(false);
+      expect(broker.send('staying_kelvanta', null, {}).delivered).toBe(1);
+    } finally {
+      broker.closeAll();
+      db.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    }
   });
 });

@@ -1,5 +1,6 @@
 import { isIP } from 'node:net';
 import { resolve } from 'node:path';
+import { connectionCap, readOpenFileLimit } from './open_file_limit.ts';
 
 /** Everything the reference backend can be told from outside, after validation. */
 export interface Settings {
@@ -32,6 +33,11 @@ export interface Settings {
   keepAliveTimeoutMs: number;
   /** Open connections one client address may hold; more are closed as they arrive. */
   maxConnectionsPerAddress: number;
+  /**
+   * Open connections the server holds in all, below the open-file limit read at start (with
+   * headroom); more are answered 503 as they arrive.
+   */
+  maxConnections: number;
   /**
    * A client that leaves an answer unread is cut off when, for `slowReadWindowMs` on end, it
    * takes less than this many bytes a second while the answer waits on it.
@@ -69,6 +75,11 @@ function parseInteger(name: string, raw: string, min: number, max: number): numb
   if (value < min || value > max)
     throw new SettingsError(`${name} must be between ${String(min)} and ${String(max)} (got ${raw}).`);
   return value;
+}
+
+function optionalInteger(env: Environment, name: string, min: number, max: number): number | undefined {
+  const raw = valueOf(env, name);
+  return raw === undefined ? undefined : parseInteger(name, raw, min, max);
 }
 
 /** A duration in seconds, or with a unit: 90, 45m, 12h, 30d. */
@@ -178,6 +189,7 @@ export function loadSettings(env: Environment = process.env): Settings {
       1,
       100_000,
     ),
+    maxConnections: connectionCap(readOpenFileLimit(), optionalInteger(env, 'KELVANTA_MAX_CONNECTIONS', 1, 1_000_000)),
     minReadBytesPerSecond: 1024,
     slowReadWindowMs: 30_000,
     pushRevocationCheckMs: 1_000,

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -67,6 +67,7 @@ describe('files, pages and the probe', () => {
     ['a suffix range', 'bytes=-10', 206],
     ['an open range', 'bytes=10-', 206],
     ['a range past the end', 'bytes=999999999-', 416],
+    ['an empty suffix range', 'bytes=-0', 416],
   ])('answers %s with %i', async (_label, range, status) => {
     const file = `/content/${SAMPLE_VIDEO_PATH}`;
     const size = statSync(join(server.dataDir, 'content', ...SAMPLE_VIDEO_PATH.split('/'))).size;
@@ -77,6 +78,50 @@ describe('files, pages and the probe', () => {
       expect(response.headers['content-range']).toBe(`bytes */${String(size)}`);
       expect(response.json()).toMatchObject({ message: 'error', messageCode: 'invalid_request' });
     }
+  });
+
+  it('answers a suffix range longer than the file with the whole file, as 206', async () => {
+    const file = `/content/${SAMPLE_VIDEO_PATH}`;
+    const size = statSync(join(server.dataDir, 'content', ...SAMPLE_VIDEO_PATH.split('/'))).size;
+    for (const range of [`bytes=-${String(size + 10)}`, `bytes=-${String(size)}`, 'bytes=-99999999999999999999']) {
+      const response = await inject('GET', file, { range });
+      expect([response.statusCode, response.headers['content-range']], range).toEqual([
+        206,
+        `bytes 0-${String(size - 1)}/${String(size)}`,
+      ]);
+      expect(response.rawPayload.length).toBe(size);
+    }
+    const empty = join(server.dataDir, 'content', 'uploads', 'empty.txt');
+    writeFileSync(empty, '');
+    const answer = await inject('GET', '/content/uploads/empty.txt', { range: 'bytes=-10' });
+    expect([answer.statusCode, answer.rawPayload.length]).toEqual([200, 0]);
+  });
+
+  it('serves only regular files whose real path is inside the content folder', async () => {
+    const content = join(server.dataDir, 'content');
+    const outside = join(server.dataDir, 'outside-secret.txt');
+    writeFileSync(outside, 'not for the public');
+    symlinkSync(outside, join(content, 'uploads', 'link-out.txt'));
+    symlinkSync(server.dataDir, join(content, 'uploads', 'folder-out'));
+    symlinkSync(join(content, 'uploads', 'missing.txt'), join(content, 'uploads', 'dangling.txt'));
+    writeFileSync(join(content, 'uploads', 'inside.txt'), 'public');
+    symlinkSync(join(content, 'uploads', 'inside.txt'), join(content, 'uploads', 'link-in.txt'));
+    for (const url of [
+      '/content/uploads/link-out.txt',
+      '/content/uploads/folder-out/outside-secret.txt',
+      '/content/uploads/folder-out/jwt_secret',
+      '/content/uploads/dangling.txt',
+      '/content/uploads',
+      '/content/uploads/',
+    ]) {
+      const response = await inject('GET', url);
+      expect([response.statusCode, response.json<{ messageCode: string }>().messageCode], url).toEqual([
+        404,
+        'not_found',
+      ]);
+    }
+    const inside = await inject('GET', '/content/uploads/link-in.txt');
+    expect([inside.statusCode, inside.body]).toEqual([200, 'public']);
   });
 
   it.each([

@@ -90,4 +90,35 @@ describe('tokens end with their account', () => {
     expect((await statuses(await sign({ companyId: 'another-company', tv: 0 }), user._id))[0]).toBe(401);
     expect((await statuses(await sign({ companyId, tv: '0' }), user._id))[0]).toBe(401);
   });
+
+  /** The three other spellings of a token: the last signature character differs only in its two unused bits. */
+  const respellings = (token: string): string[] => {
+    const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
+    const last = alphabet.indexOf(token.slice(-1));
+    return [1, 2, 3].map((flip) => `${token.slice(0, -1)}${alphabet[last ^ flip] ?? ''}`);
+  };
+
+  it('refuses every spelling of a signed-out token, on the API and the broker, and ends it only once', async () => {
+    const { token, user } = await signUp('respelt@clinic.example');
+    const others = respellings(token);
+    // Each spelling is a working token until the sign-out: the verifier ignores the unused bits.
+    expect(await statuses(others[0] ?? '', user._id)).toEqual([200, 200]);
+    const logout = async (bearer: string) =>
+      (
+        await server.app.inject({
+          method: 'POST',
+          url: '/api-v2/users/logout',
+          headers: { authorization: `Bearer ${bearer}` },
+        })
+      ).statusCode;
+    expect(await logout(token)).toBe(200);
+    for (const spelling of [token, ...others]) {
+      expect(await statuses(spelling, user._id)).toEqual([401, 401]);
+      expect(await logout(spelling)).toBe(401);
+    }
+    // Signing out with a re-spelt token ends the one issued as well.
+    const second = await signUp('respelt-two@clinic.example');
+    expect(await logout(respellings(second.token)[2] ?? '')).toBe(200);
+    expect(await statuses(second.token, second.user._id)).toEqual([401, 401]);
+  });
 });

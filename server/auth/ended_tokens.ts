@@ -1,12 +1,27 @@
 import { createHash } from 'node:crypto';
 import type { Db } from '../db/database.ts';
 
-const digest = (token: string): Buffer => createHash('sha256').update(token).digest();
+/**
+ * One key for every spelling of a token. The last base64url character of a signature carries
+ * bits that decoding drops, so a token has several spellings that all verify; the signature is
+ * decoded and encoded again before hashing, which gives the spelling the token was issued with
+ * (keys kept before this rule stay valid). The header and the payload cannot be re-spelt:
+ * the signature covers their text.
+ */
+export function tokenKey(token: string): Buffer {
+  const parts = token.split('.');
+  const [header, payload, signature] = parts;
+  const canonical =
+    parts.length === 3 && header !== undefined && payload !== undefined && signature !== undefined
+      ? `${header}.${payload}.${Buffer.from(signature, 'base64url').toString('base64url')}`
+      : token;
+  return createHash('sha256').update(canonical).digest();
+}
 
 /**
- * Tokens their holders signed out with. Only a digest is kept, and only until the token would
- * have expired anyway: signing out on one device leaves the user's other devices signed in,
- * which raising the user's token version would not.
+ * Tokens their holders signed out with, by `tokenKey`. Only that digest is kept, and only
+ * until the token would have expired anyway: signing out on one device leaves the user's
+ * other devices signed in, which raising the user's token version would not.
  */
 export class EndedTokens {
   private readonly find;
@@ -19,13 +34,13 @@ export class EndedTokens {
     this.purge = db.prepare('DELETE FROM ended_tokens WHERE expires_at < ?');
   }
 
-  has(token: string): boolean {
-    return this.find.get(digest(token)) !== undefined;
+  has(key: Buffer): boolean {
+    return this.find.get(key) !== undefined;
   }
 
   /** `expiresAt` in seconds since the epoch, as in the token. */
-  add(token: string, expiresAt: number): void {
+  add(key: Buffer, expiresAt: number): void {
     this.purge.run(Math.floor(Date.now() / 1000));
-    this.insert.run(digest(token), expiresAt);
+    this.insert.run(key, expiresAt);
   }
 }

@@ -1,5 +1,6 @@
 import { SignJWT, jwtVerify } from 'jose';
 import { randomUUID, webcrypto } from 'node:crypto';
+import { tokenKey } from './ended_tokens.ts';
 
 /** Who a valid token speaks for. */
 export interface TokenClaims {
@@ -21,12 +22,14 @@ export interface VerifiedToken extends TokenClaims {
   tokenVersion: number;
   /** Seconds since the epoch. */
   expiresAt: number;
+  /** The same for every spelling of the token: what a sign-out ends it by. */
+  key: Buffer;
 }
 
 /** The tokens signed out with before their expiry. */
 export interface EndedTokenStore {
-  has(token: string): boolean;
-  add(token: string, expiresAt: number): void;
+  has(key: Buffer): boolean;
+  add(key: Buffer, expiresAt: number): void;
 }
 
 const ALGORITHM = 'HS256';
@@ -97,15 +100,16 @@ export class TokenService {
       return undefined;
     const account = this.accountOf(payload.sub);
     if (account === undefined || account.companyId !== companyId || account.tokenVersion !== version) return undefined;
-    if (this.ended?.has(token) === true) return undefined;
-    return { userId: payload.sub, companyId, tokenVersion: version, expiresAt: payload.exp };
+    const key = tokenKey(token);
+    if (this.ended?.has(key) === true) return undefined;
+    return { userId: payload.sub, companyId, tokenVersion: version, expiresAt: payload.exp, key };
   }
 
-  /** Ends a token its holder signs out with; false when it was not valid to begin with. */
-  async end(token: string): Promise<boolean> {
+  /** Ends a token its holder signs out with; undefined when it was not valid to begin with. */
+  async end(token: string): Promise<VerifiedToken | undefined> {
     const claims = await this.verify(token);
-    if (claims === undefined || this.ended === undefined) return false;
-    this.ended.add(token, claims.expiresAt);
-    return true;
+    if (claims === undefined || this.ended === undefined) return undefined;
+    this.ended.add(claims.key, claims.expiresAt);
+    return claims;
   }
 }

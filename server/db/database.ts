@@ -101,7 +101,9 @@ CREATE TABLE IF NOT EXISTS push_devices (
   -- the professional whose token first joined a topic, at that token's version: the device is
   -- dropped when the user goes or their tokens are revoked
   user_id TEXT REFERENCES users(id) ON DELETE CASCADE,
-  token_version INTEGER
+  token_version INTEGER,
+  -- the key of the token that last joined a topic with it: signing out with that token drops it
+  token_key BLOB
 );
 CREATE INDEX IF NOT EXISTS push_devices_by_user ON push_devices (user_id);
 CREATE TABLE IF NOT EXISTS push_memberships (
@@ -132,6 +134,7 @@ export function openDatabase(dataDir: string): Db {
     dropOwnerlessDevices(db);
     db.exec(SCHEMA);
     addTokenVersion(db);
+    addDeviceTokenKey(db);
     return db;
   } catch (error) {
     db?.close();
@@ -165,6 +168,13 @@ function addTokenVersion(db: Db): void {
   const columns = db.prepare<[], { name: string }>("SELECT name FROM pragma_table_info('users')").all();
   if (!columns.some((column) => column.name === 'token_version'))
     db.exec('ALTER TABLE users ADD COLUMN token_version INTEGER NOT NULL DEFAULT 0');
+}
+
+/** Devices registered before they knew their token keep working until their user is revoked. */
+function addDeviceTokenKey(db: Db): void {
+  const columns = db.prepare<[], { name: string }>("SELECT name FROM pragma_table_info('push_devices')").all();
+  if (!columns.some((column) => column.name === 'token_key'))
+    db.exec('ALTER TABLE push_devices ADD COLUMN token_key BLOB');
 }
 
 /** Revokes every token of the user with this sign-in key; false when there is no such user. */

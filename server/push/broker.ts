@@ -28,6 +28,8 @@ interface OpenStream {
 export interface DeviceOwner {
   userId: string;
   tokenVersion: number;
+  /** The joining token's key (`tokenKey`): signing out with that token drops the device. */
+  tokenKey: Buffer;
 }
 
 interface DeviceRow {
@@ -40,8 +42,9 @@ interface DeviceRow {
  * A device whose owner was deleted or had their tokens revoked: such a device never hears
  * from the broker again. (The owner's row may be gone even with foreign keys off.)
  */
-const STALE_DEVICE = `user_id IS NOT NULL AND NOT EXISTS (
-  SELECT 1 FROM users WHERE users.id = push_devices.user_id AND users.token_version = push_devices.token_version)`;
+const STALE_DEVICE = `user_id IS NOT NULL AND (NOT EXISTS (
+  SELECT 1 FROM users WHERE users.id = push_devices.user_id AND users.token_version = push_devices.token_version)
+  OR EXISTS (SELECT 1 FROM ended_tokens WHERE ended_tokens.token_hash = push_devices.token_key))`;
 
 const digest = (secret: string): Buffer => createHash('sha256').update(secret).digest();
 
@@ -57,9 +60,10 @@ const NO_DEVICE_DIGEST = digest(randomBytes(32).toString('base64url'));
  * SHA-256 digest is stored. Every call that acts on a device goes through `owns` first.
  *
  * The first topic a device joins ties it to the professional whose token joined it. When that
- * professional is deleted or their tokens are revoked (by another process, maybe), the device
- * is dropped with its memberships, its open stream is closed within `revocationCheckMs`, no
- * message reaches it meanwhile, and its secret opens nothing again.
+ * professional is deleted or their tokens are revoked (by another process, maybe), or the token
+ * that last joined with it is signed out with, the device is dropped with its memberships, its
+ * open stream is closed within `revocationCheckMs` (at once when this process did it, through
+ * `endToken` or `endUser`), no message reaches it meanwhile, and its secret opens nothing again.
  */
 export class PushBroker {
   private readonly streams = new Map<string, OpenStream>();
@@ -71,6 +75,8 @@ export class PushBroker {
   private readonly membersOf;
   private readonly claimDevice;
   private readonly dropStale;
+  private readonly dropByToken;
+  private readonly dropByUser;
   private readonly revocationCheck: NodeJS.Timeout;
 
   constructor(
@@ -85,8 +91,10 @@ export class PushBroker {
     this.removeDevice = db.prepare('DELETE FROM push_devices WHERE id = ?');
     // A device keeps the owner it has: another professional's token cannot take it over.
     this.claimDevice = db.prepare(
-      'UPDATE push_devices SET user_id = ?, token_version = ? WHERE id = ? AND (user_id IS NULL OR user_id = ?)',
+      'UPDATE push_devices SET user_id = ?, token_version = ?, token_key = ? WHERE id = ? AND (user_id IS NULL OR user_id = ?)',
     );
+    this.dropByToken = db.prepare('DELETE FROM push_devices WHERE token_key = ?');
+    this.dropByUser = db.prepare('DELETE FROM push_devices WHERE user_id = ?');
     this.dropStale = db.prepare(`DELETE FROM push_devices WHERE ${STALE_DEVICE}`);
     this.insertMembership = db.prepare('INSERT OR IGNORE INTO push_memberships (device_id, topic) VALUES (?, ?)');
     this.deleteMembership = db.prepare('DELETE FROM push_memberships WHERE device_id = ? AND topic = ?');
@@ -124,7 +132,8 @@ export class PushBroker {
    * when the device already belongs to someone else. The caller has checked `owns`.
    */
   subscribe(deviceId: string, topic: string, owner: DeviceOwner): boolean {
-    const claimed = this.claimDevice.run(owner.userId, owner.tokenVersion, deviceId, owner.userId).changes > 0;
+    const claimed =
+      this.claimDevice.run(owner.userId, owner.tokenVersion, owner.tokenKey, deviceId, owner.userId).changes > 0;
     if (claimed) this.insertMembership.run(deviceId, topic);
     return claimed;
   }
@@ -187,6 +196,22 @@ export class PushBroker {
     this.dropStale.run();
     for (const deviceId of [...this.streams.keys()])
       if (this.findSecret.get(deviceId) === undefined) this.closeStream(deviceId);
+  }
+
+  /** A sign-out with this token (by `tokenKey`): the devices it joined with go, their streams at once. */
+  endToken(key: Buffer): void {
+    this.dropByToken.run(key);
+    this.dropRevoked();
+  }
+
+  /**
+   * Every device of this professional goes, their open streams at once, and their secrets open
+   * nothing again: for an account that is deleted or whose tokens are revoked in this process.
+   * Call it in the same request, before or after the account's own change.
+   */
+  endUser(userId: string): void {
+    this.dropByUser.run(userId);
+    this.dropRevoked();
   }
 
   /** Ends every open stream (on shutdown, so that the server can close). */

@@ -113,14 +113,14 @@ export function registerPushRoutes(
     // The token is checked before anything else, so that an anonymous caller cannot probe device ids.
     { onRequest: authenticated(tokens), schema: { params: deviceTopicParams }, config: { rateLimit } },
     (request) => {
-      const { userId, tokenVersion } = claimsOf(request);
+      const { userId, tokenVersion, key } = claimsOf(request);
       const { deviceId, topic } = request.params;
       // A device may listen to everyone's topic and to its own user's, never to another professional's.
       if (topic !== ALL_USERS_TOPIC && topic !== `${userId}${USER_TOPIC_SUFFIX}`) {
         throw new ApiError(403, 'unauthorized', 'This topic belongs to another user.');
       }
       requireDevice(broker, request);
-      if (!broker.subscribe(deviceId, topic, { userId, tokenVersion }))
+      if (!broker.subscribe(deviceId, topic, { userId, tokenVersion, tokenKey: key }))
         throw new ApiError(403, 'unauthorized', 'This device belongs to another user.');
       return success(null);
     },

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { sitePage } from '../site/pages.ts';
 import { ContentDigests } from './content_digest.ts';
+import { contentFileGate } from './content_file_gate.ts';
 
 const SITE_CSS = readFileSync(fileURLToPath(new URL('../site/site.css', import.meta.url)), 'utf8');
 
@@ -20,6 +21,7 @@ Run \`npm run build\` (or \`npm start\`, which builds it when needed), then relo
 export function registerStaticRoutes(app: FastifyInstance, appDir: string, contentDir: string): void {
   // Answered with CORS (registered globally) so that the app's probe can read the status.
   const digests = new ContentDigests();
+  const servable = contentFileGate(contentDir);
   app.route({ method: ['GET', 'HEAD'], url: '/generate_204', handler: (_request, reply) => reply.status(204).send() });
 
   app.register(fastifyStatic, {
@@ -29,6 +31,7 @@ export function registerStaticRoutes(app: FastifyInstance, appDir: string, conte
     dotfiles: 'deny',
     index: false,
     acceptRanges: true,
+    allowedPath: (pathName, _root, request) => servable(pathName, request.raw),
     cacheControl: true,
     maxAge: '1d',
     setHeaders: (res, path, stat) => {

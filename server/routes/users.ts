@@ -92,7 +92,7 @@ function isUniqueViolation(error: unknown): boolean {
   return typeof error === 'object' && error !== null && 'code' in error && error.code === 'SQLITE_CONSTRAINT_UNIQUE';
 }
 
-export function registerUserRoutes(app: FastifyInstance, { db, tokens, settings }: ServerContext): void {
+export function registerUserRoutes(app: FastifyInstance, { db, tokens, broker, settings }: ServerContext): void {
   const rateLimit = { max: settings.authRateLimitPerMinute, timeWindow: 60_000 };
   const findByEmail = db.prepare<[string], UserRow>(
     'SELECT id, company_id, role, profile_json, token_version FROM users WHERE email_key = ?',
@@ -157,11 +157,13 @@ export function registerUserRoutes(app: FastifyInstance, { db, tokens, settings 
   );
 
   // Sign-out ends the token it is sent with, and only that one: the professional's other
-  // devices stay signed in. An app that cannot reach this simply forgets its token, as before.
-  // It reads nothing but the token: a body, if one is sent, is ignored.
+  // devices stay signed in. The push device that joined with that token goes with it, its
+  // stream closed at once. An app that cannot reach this keeps the request and sends it once
+  // the network is back. It reads nothing but the token: a body, if one is sent, is ignored.
   app.post('/api-v2/users/logout', async (request) => {
-    if (!(await tokens.end(bearerToken(request))))
-      throw new ApiError(401, 'unauthorized', 'The token is not valid or has expired.');
+    const ended = await tokens.end(bearerToken(request));
+    if (ended === undefined) throw new ApiError(401, 'unauthorized', 'The token is not valid or has expired.');
+    broker.endToken(ended.key);
     return success(null);
   });
 }
