@@ -141,6 +141,10 @@ describe('sign-in and sign-up', () => {
     ...[
       ['a zero-width space', 'Ha\u200bna'],
       ['a zero-width joiner', 'Ha\u200dna'],
+      ['a zero-width joiner alone', '\u200d'],
+      ['a zero-width joiner at the end', '\u0dc1\u0dca\u0dbb\u0dd3\u200d'],
+      ['a zero-width joiner at the start', '\u200d\u0dc1\u0dca\u0dbb\u0dd3'],
+      ['two zero-width joiners', '\u0dc1\u0dca\u200d\u200d\u0dbb\u0dd3'],
       ['a word joiner', 'Hana\u2060'],
       ['a byte-order mark', '\ufeffHana'],
       ['a left-to-right mark', 'Hana\u200e'],
@@ -169,9 +173,16 @@ describe('sign-in and sign-up', () => {
     expect(usersCount()).toBe(before);
   });
 
-  it('keeps a zero-width non-joiner, which Persian names are spelled with', async () => {
-    const response = await post('users/signup', signUpBody({ email: 'zwnj@clinic.example', lastName: 'Mi\u200cdari' }));
+  it.each([
+    ['a zero-width non-joiner (Persian)', 'Mi\u200cdari'],
+    ['a joiner in Sinhala', '\u0dc1\u0dca\u200d\u0dbb\u0dd3'],
+    ['a joiner in Malayalam', '\u0d05\u0d35\u0d28\u0d4d\u200d\u0d31\u0d46'],
+    ['a joiner in Devanagari', '\u0915\u094d\u200d\u0937\u092e\u093e'],
+  ])('keeps %s, which real names are spelled with', async (label, lastName) => {
+    const email = `${label.replace(/[^a-z]/gi, '')}@clinic.example`;
+    const response = await post('users/signup', signUpBody({ email, lastName }));
     expect(response.statusCode).toBe(200);
+    expect(response.json<{ res: { user: { lastName: string } } }>().res.user.lastName).toBe(lastName);
   });
 
   it('stores names in NFC, so that both spellings of a letter are one text', async () => {

@@ -1,13 +1,25 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { Localization } from '../lang/localization';
-import { filterPhoneNumber, validateEmail, validateNotEmpty, validateSelection } from './helper_functions';
+import {
+  filterPhoneNumber,
+  validateEmail,
+  validateName,
+  validateNotEmpty,
+  validateSelection,
+} from './helper_functions';
 
 // Each key translates to a text of its own, so a result shows which key was looked up.
 const context = {
   localization: Localization.fromTable(
     { languageCode: 'en', countryCode: 'US' },
-    { enter_email: 'E:empty', enter_valid_email: 'E:invalid', enter_value: 'V:empty', select_value: 'S:empty' },
+    {
+      enter_email: 'E:empty',
+      enter_valid_email: 'E:invalid',
+      enter_value: 'V:empty',
+      enter_visible_name: 'N:invisible',
+      select_value: 'S:empty',
+    },
   ),
 };
 
@@ -59,6 +71,20 @@ describe('validateNotEmpty', () => {
     ['Cairo', null],
   ])('%j → %j', (value, expected) => {
     expect(validateNotEmpty(context, value)).toBe(expected);
+  });
+});
+
+describe('validateName', () => {
+  it.each([
+    [null, 'V:empty'],
+    ['\u200d', 'V:empty'],
+    ['Ha\u200bna', 'N:invisible'],
+    ['Ha\u200dna', 'N:invisible'],
+    ['\u0dc1\u0dca\u0dbb\u0dd3\u200d', 'N:invisible'],
+    ['\u0dc1\u0dca\u200d\u0dbb\u0dd3', null],
+    ['Mi\u200cdari', null],
+  ])('%j → %j', (value, expected) => {
+    expect(validateName(context, value)).toBe(expected);
   });
 });
 

@@ -1,5 +1,5 @@
 import type { Localization } from '../lang/localization';
-import { EMAIL_PATTERN, isBlankText } from './text_rules';
+import { EMAIL_PATTERN, holdsInvisible, isBlankText } from './text_rules';
 import { wallClockTimeText } from './wall_clock';
 
 /** What a validator needs from its caller's context: the translation table in force. */
@@ -24,6 +24,16 @@ export function validateEmail(context: ValidationContext, value: string | null |
 
 export function validateNotEmpty(context: ValidationContext, value: string | null | undefined): string | null {
   return isBlank(value) ? context.localization.translate('enter_value') : null;
+}
+
+/**
+ * A first or last name, by the backend's own rule: something that would be seen, and no
+ * invisible character that hides or reorders what is shown (the joiners that Indic names are
+ * spelled with are letters here).
+ */
+export function validateName(context: ValidationContext, value: string | null | undefined): string | null {
+  if (isBlank(value)) return context.localization.translate('enter_value');
+  return holdsInvisible(value) ? context.localization.translate('enter_visible_name') : null;
 }
 
 /** A drop-down choice; not trimmed, since options are fixed texts. */

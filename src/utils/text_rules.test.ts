@@ -28,6 +28,18 @@ describe('text rules shared with the backend', () => {
     ['Hana\uffff', true],
     ['Hana\u00ad', true],
     ['Mi\u200cdari', false],
+    // The joiner where these scripts spell with it: Sinhala, Malayalam (old final consonant), Devanagari half forms.
+    ['\u0dc1\u0dca\u200d\u0dbb\u0dd3', false],
+    ['\u0d05\u0d35\u0d28\u0d4d\u200d\u0d31\u0d46', false],
+    ['\u0915\u094d\u200d\u0937\u092e\u093e', false],
+    // …and nowhere else: alone, at either end, doubled, next to a space, between scripts or in Latin.
+    ['\u200d', true],
+    ['\u200d\u0dc1\u0dca\u0dbb', true],
+    ['\u0dc1\u0dca\u0dbb\u200d', true],
+    ['\u0dc1\u0dca\u200d\u200d\u0dbb', true],
+    ['\u0915\u094d\u200d \u0937', true],
+    ['\u0915\u094d\u200d\u0dbb', true],
+    ['\u{1f468}\u200d\u2695', true],
     ['Amélie Ñúñez-O’Brien', false],
     ['ناديا', false],
   ])('finds invisible characters in %j: %s', (text, invisible) => {

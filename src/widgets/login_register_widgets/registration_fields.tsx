@@ -1,7 +1,7 @@
 import { MdOutlineEmail, MdOutlinePhone } from 'react-icons/md';
 import type { AppContext } from '../../viewmodels/app_context';
 import type { RegisterVM } from '../../viewmodels/register_vm';
-import { validateEmail, validateNotEmpty, validateSelection } from '../../utils/helper_functions';
+import { validateEmail, validateName, validateNotEmpty, validateSelection } from '../../utils/helper_functions';
 import { DialogueManager, preloadPrivacyPolicy } from '../shared_widgets/dialogue_manager';
 import { textStyleClass } from '../shared_widgets/text_style_name';
 import { capitalised } from '../../utils/capitalised';
@@ -28,6 +28,7 @@ export function RegistrationFields({ vm, fieldKeys, context }: RegistrationField
   const t = (key: Parameters<typeof context.localization.translate>[0]) => context.localization.translate(key);
   const notEmpty = (value: string | null) => validateNotEmpty(context, value);
   const selection = (value: string | null) => validateSelection(context, value);
+  const name = (value: string | null) => validateName(context, value);
 
   const termsTitle = (
     <>
@@ -55,7 +56,7 @@ export function RegistrationFields({ vm, fieldKeys, context }: RegistrationField
         controller={vm.firstNameController}
         label={t('first_name')}
         hint={t('enter_first_name')}
-        validator={notEmpty}
+        validator={name}
         fieldKey={fieldKeys.first_name}
         autoComplete="given-name"
       />
@@ -63,7 +64,7 @@ export function RegistrationFields({ vm, fieldKeys, context }: RegistrationField
         controller={vm.lastNameController}
         label={t('last_name')}
         hint={t('enter_last_name')}
-        validator={notEmpty}
+        validator={name}
         fieldKey={fieldKeys.last_name}
         autoComplete="family-name"
       />
