@@ -1,6 +1,8 @@
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { constants as zlib } from 'node:zlib';
 import { join } from 'node:path';
 import { EndedTokens } from './auth/ended_tokens.ts';
 import { TokenService } from './auth/tokens.ts';
@@ -139,9 +141,11 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   await app.register(cors, {
     origin: (origin, callback) => callback(null, origin !== undefined && settings.allowedOrigins.includes(origin)),
     methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE'],
-    allowedHeaders: ['content-type', 'authorization', DEVICE_SECRET_HEADER],
-    // repr-digest: the app checks a content file it keeps for offline use against it.
-    exposedHeaders: ['content-range', 'accept-ranges', 'content-length', 'repr-digest'],
+    // if-none-match: the app revalidates the content it keeps.
+    allowedHeaders: ['content-type', 'authorization', 'if-none-match', DEVICE_SECRET_HEADER],
+    // repr-digest: the app checks a content file it keeps for offline use against it; etag: it
+    // sends it back to revalidate.
+    exposedHeaders: ['content-range', 'accept-ranges', 'content-length', 'repr-digest', 'etag'],
     maxAge: 600,
   });
   await app.register(rateLimit, {
@@ -152,8 +156,19 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
 
   const context = { db, tokens, broker, settings };
   registerUserRoutes(app, context);
-  registerContentRoutes(app, context);
-  registerEventRoutes(app, context);
+  await app.register(async (scope) => {
+    // Content lists grow with the company's content: their JSON leaves compressed. Only here,
+    // so that files (ranges, digests) and the push stream are sent as they are.
+    await scope.register(compress, {
+      encodings: ['br', 'gzip'],
+      threshold: 1024,
+      globalDecompression: false,
+      // Brotli's default level costs seconds of CPU on a list of megabytes for a few per cent.
+      brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } },
+    });
+    registerContentRoutes(scope, context);
+    registerEventRoutes(scope, context);
+  });
   registerPushRoutes(app, broker, tokens, operatorKey, settings.pushRateLimitPerMinute);
   registerStaticRoutes(app, settings.appDir, contentDir);
 

@@ -91,7 +91,14 @@ CREATE TABLE IF NOT EXISTS events (
   location TEXT,
   program_path TEXT
 );
-CREATE INDEX IF NOT EXISTS events_by_start ON events (company_id, start_date);
+-- what the content routes filter and order by
+DROP INDEX IF EXISTS events_by_start;
+CREATE INDEX IF NOT EXISTS events_by_start_id ON events (company_id, start_date, id);
+-- the longest event bounds how early an event that reaches into a month can start
+CREATE INDEX IF NOT EXISTS events_by_length ON events (company_id, julianday(COALESCE(end_date, start_date)) - julianday(start_date));
+CREATE INDEX IF NOT EXISTS joints_by_position ON joints (company_id, position, id);
+CREATE INDEX IF NOT EXISTS assets_by_joint ON assets (joint_id, position, id);
+CREATE INDEX IF NOT EXISTS products_by_position ON products (company_id, position, id);
 CREATE TABLE IF NOT EXISTS push_devices (
   -- the public id, which appears in addresses
   id TEXT PRIMARY KEY,

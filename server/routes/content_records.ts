@@ -1,10 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import { authenticated, claimsOf } from '../auth/require_user.ts';
 import type { ServerContext } from '../context.ts';
-import { ApiError, success } from '../envelope.ts';
+import { ApiError } from '../envelope.ts';
+import { CONTENT_QUERIES } from './content_queries.ts';
+import { PagedRows, sendContentAnswer, slicedEnvelope } from './sliced_answer.ts';
 
 interface JointRow {
   id: string;
+  position: number;
   name: string;
   description: string | null;
   image_path: string;
@@ -12,6 +15,7 @@ interface JointRow {
 
 interface AssetRow {
   id: string;
+  position: number;
   type: string;
   title: string;
   publication_date: string | null;
@@ -22,6 +26,7 @@ interface AssetRow {
 
 interface ProductRow {
   id: string;
+  position: number;
   name: string;
   description: string;
   image_path: string;
@@ -60,49 +65,61 @@ const jointParams = {
 } as const;
 
 export function registerContentRoutes(app: FastifyInstance, { db, tokens, settings }: ServerContext): void {
-  const jointsOf = db.prepare<[string], JointRow>(
-    'SELECT id, name, description, image_path FROM joints WHERE company_id = ? ORDER BY position',
-  );
-  const jointNamed = db.prepare<[string, string], JointRow>(
-    'SELECT id, name, description, image_path FROM joints WHERE company_id = ? AND name = ?',
-  );
-  const assetsOf = db.prepare<[string], AssetRow>(
-    'SELECT id, type, title, publication_date, author_name, cover_path, path FROM assets WHERE joint_id = ? ORDER BY position',
-  );
-  const productsOf = db.prepare<[string], ProductRow>(
-    'SELECT id, name, description, image_path, website_path, video_path, document_path FROM products WHERE company_id = ? ORDER BY position',
-  );
+  const q = CONTENT_QUERIES;
+  const jointsOf = db.prepare<[string, number], JointRow>(q.jointsFirst);
+  const jointsAfter = db.prepare<[string, number, string, number], JointRow>(q.jointsAfter);
+  const jointNamed = db.prepare<[string, string], JointRow>(q.jointNamed);
+  const assetsOf = db.prepare<[string, number], AssetRow>(q.assetsFirst);
+  const assetsAfter = db.prepare<[string, number, string, number], AssetRow>(q.assetsAfter);
+  const productsOf = db.prepare<[string, number], ProductRow>(q.productsFirst);
+  const productsAfter = db.prepare<[string, number, string, number], ProductRow>(q.productsAfter);
+
+  const productJson = (row: ProductRow) => ({
+    _id: row.id,
+    name: row.name,
+    description: row.description,
+    imagePath: row.image_path,
+    websiteLink: absoluteLink(settings.publicUrl, row.website_path),
+    videoPath: row.video_path,
+    documentPath: row.document_path,
+  });
 
   const onRequest = authenticated(tokens);
 
-  app.get('/api-v2/joints/company', { onRequest }, (request) => {
+  app.get('/api-v2/joints/company', { onRequest }, async (request, reply) => {
     const { companyId } = claimsOf(request);
-    return success({ joints: jointsOf.all(companyId).map(jointJson) });
+    const joints = new PagedRows<JointRow>(
+      (limit) => jointsOf.all(companyId, limit),
+      (last, limit) => jointsAfter.all(companyId, last.position, last.id, limit),
+      jointJson,
+    );
+    return sendContentAnswer(request, reply, await slicedEnvelope({ joints }));
   });
 
   // Fastify has already percent-decoded the name; it is matched exactly as stored.
   app.get<{ Params: { name: string } }>(
     '/api-v2/joints/get/:name',
     { onRequest, schema: { params: jointParams } },
-    (request) => {
+    async (request, reply) => {
       const { companyId } = claimsOf(request);
       const joint = jointNamed.get(companyId, request.params.name);
       if (joint === undefined) throw new ApiError(404, 'not_found', 'No joint has this name.');
-      return success({ joint: { ...jointJson(joint), assets: assetsOf.all(joint.id).map(assetJson) } });
+      const assets = new PagedRows<AssetRow>(
+        (limit) => assetsOf.all(joint.id, limit),
+        (last, limit) => assetsAfter.all(joint.id, last.position, last.id, limit),
+        assetJson,
+      );
+      return sendContentAnswer(request, reply, await slicedEnvelope({ joint: { ...jointJson(joint), assets } }));
     },
   );
 
-  app.get('/api-v2/product/get-company', { onRequest }, (request) => {
+  app.get('/api-v2/product/get-company', { onRequest }, async (request, reply) => {
     const { companyId } = claimsOf(request);
-    const products = productsOf.all(companyId).map((row) => ({
-      _id: row.id,
-      name: row.name,
-      description: row.description,
-      imagePath: row.image_path,
-      websiteLink: absoluteLink(settings.publicUrl, row.website_path),
-      videoPath: row.video_path,
-      documentPath: row.document_path,
-    }));
-    return success({ products });
+    const products = new PagedRows<ProductRow>(
+      (limit) => productsOf.all(companyId, limit),
+      (last, limit) => productsAfter.all(companyId, last.position, last.id, limit),
+      productJson,
+    );
+    return sendContentAnswer(request, reply, await slicedEnvelope({ products }));
   });
 }

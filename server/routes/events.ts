@@ -1,8 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { authenticated, claimsOf } from '../auth/require_user.ts';
 import type { ServerContext } from '../context.ts';
-import { ApiError, success } from '../envelope.ts';
+import { ApiError } from '../envelope.ts';
 import { absoluteLink } from './content_records.ts';
+import { CONTENT_QUERIES } from './content_queries.ts';
+import { PagedRows, sendContentAnswer, slicedEnvelope } from './sliced_answer.ts';
 
 interface EventRow {
   id: string;
@@ -57,22 +59,18 @@ function dateRange(from: string, to: string): { fromIso: string; untilIso: strin
   return { fromIso: first.toISOString(), untilIso: dayAfterLast.toISOString() };
 }
 
+const DAY_MS = 24 * 60 * 60 * 1000;
+
 export function registerEventRoutes(app: FastifyInstance, { db, tokens, settings }: ServerContext): void {
-  const columns = 'id, title, start_date, end_date, image_path, description, location, program_path';
-  // ISO texts in UTC sort as the instants they name, so comparing the texts compares the times.
-  // An event without an end is over once it has started.
-  const endOf = 'COALESCE(end_date, start_date)';
-  const upcoming = db.prepare<[string, string], EventRow>(
-    `SELECT ${columns} FROM events WHERE company_id = ? AND ${endOf} >= ? ORDER BY start_date`,
-  );
-  const previous = db.prepare<[string, string], EventRow>(
-    `SELECT ${columns} FROM events WHERE company_id = ? AND ${endOf} < ? ORDER BY start_date DESC`,
-  );
-  // Every event held on some day of the range: one that began before it and runs into it belongs
-  // to it too, or a calendar would hide it on all of its days after the first month's.
-  const heldBetween = db.prepare<[string, string, string], EventRow>(
-    `SELECT ${columns} FROM events WHERE company_id = ? AND start_date < ? AND ${endOf} >= ? ORDER BY start_date`,
-  );
+  const q = CONTENT_QUERIES;
+  const upcomingFirst = db.prepare<[string, string, number], EventRow>(q.upcomingFirst);
+  const upcomingAfter = db.prepare<[string, string, string, string, number], EventRow>(q.upcomingAfter);
+  const previousFirst = db.prepare<[string, string, number], EventRow>(q.previousFirst);
+  const previousAfter = db.prepare<[string, string, string, string, number], EventRow>(q.previousAfter);
+  // The longest event gives the earliest start that can still reach into a range.
+  const longestDays = db.prepare<[string], { days: number | null }>(q.longestEventDays);
+  const heldFirst = db.prepare<[string, string, string, string, number], EventRow>(q.heldFirst);
+  const heldAfter = db.prepare<[string, string, string, string, string, string, number], EventRow>(q.heldAfter);
 
   const eventJson = (row: EventRow) => ({
     _id: row.id,
@@ -86,23 +84,42 @@ export function registerEventRoutes(app: FastifyInstance, { db, tokens, settings
     programUrl: absoluteLink(settings.publicUrl, row.program_path),
   });
 
+  /** The earliest start an event held from `fromIso` on can have (a second early, for rounding). */
+  const earliestStartReaching = (companyId: string, fromIso: string): string => {
+    const days = Math.max(0, longestDays.get(companyId)?.days ?? 0);
+    return new Date(Date.parse(fromIso) - Math.ceil(days * DAY_MS) - 1000).toISOString();
+  };
+
   app.get<{ Querystring: EventsQuery }>(
     '/api-v2/events/company',
     { onRequest: authenticated(tokens), schema: { querystring: eventsQuerySchema } },
-    (request) => {
+    async (request, reply) => {
       const { companyId } = claimsOf(request);
       const { period, from, to } = request.query;
       if (period !== undefined && from === undefined && to === undefined) {
         // An event still running counts as upcoming: it has not been held in full.
         const now = new Date().toISOString();
-        return success({
-          previousEvents: previous.all(companyId, now).map(eventJson),
-          upcomingEvents: upcoming.all(companyId, now).map(eventJson),
-        });
+        const previousEvents = new PagedRows<EventRow>(
+          (limit) => previousFirst.all(companyId, now, limit),
+          (last, limit) => previousAfter.all(companyId, now, last.start_date, last.id, limit),
+          eventJson,
+        );
+        const upcomingEvents = new PagedRows<EventRow>(
+          (limit) => upcomingFirst.all(companyId, now, limit),
+          (last, limit) => upcomingAfter.all(companyId, now, last.start_date, last.id, limit),
+          eventJson,
+        );
+        return sendContentAnswer(request, reply, await slicedEnvelope({ previousEvents, upcomingEvents }));
       }
       if (period === undefined && from !== undefined && to !== undefined) {
         const { fromIso, untilIso } = dateRange(from, to);
-        return success({ events: heldBetween.all(companyId, untilIso, fromIso).map(eventJson) });
+        const earliest = earliestStartReaching(companyId, fromIso);
+        const events = new PagedRows<EventRow>(
+          (limit) => heldFirst.all(companyId, earliest, untilIso, fromIso, limit),
+          (last, limit) => heldAfter.all(companyId, earliest, untilIso, fromIso, last.start_date, last.id, limit),
+          eventJson,
+        );
+        return sendContentAnswer(request, reply, await slicedEnvelope({ events }));
       }
       throw new ApiError(400, 'invalid_request', 'Ask for period=previous-upcoming, or for from and to.');
     },

@@ -1,6 +1,6 @@
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync, type Stats } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { sitePage } from '../site/pages.ts';
@@ -24,19 +24,30 @@ export function registerStaticRoutes(app: FastifyInstance, appDir: string, conte
   const servable = contentFileGate(contentDir);
   app.route({ method: ['GET', 'HEAD'], url: '/generate_204', handler: (_request, reply) => reply.status(204).send() });
 
-  app.register(fastifyStatic, {
-    root: contentDir,
-    prefix: '/content/',
-    decorateReply: false,
-    dotfiles: 'deny',
-    index: false,
-    acceptRanges: true,
-    allowedPath: (pathName, _root, request) => servable(pathName, request.raw),
-    cacheControl: true,
-    maxAge: '1d',
-    setHeaders: (res, path, stat) => {
-      res.setHeader('repr-digest', digests.headerOf(path, stat));
-    },
+  app.register((scope, _options, done) => {
+    // The static plugin names the file it sends only to a synchronous callback; the digest, which
+    // may need the whole file read, is added once that reading is done, before the headers leave.
+    const fileSent = new WeakMap<object, { path: string; stat: Stats }>();
+    scope.addHook('onSend', async (_request, reply, payload) => {
+      const file = fileSent.get(reply.raw);
+      if (file !== undefined) void reply.header('repr-digest', await digests.headerOf(file.path, file.stat));
+      return payload;
+    });
+    void scope.register(fastifyStatic, {
+      root: contentDir,
+      prefix: '/content/',
+      decorateReply: false,
+      dotfiles: 'deny',
+      index: false,
+      acceptRanges: true,
+      allowedPath: (pathName, _root, request) => servable(pathName, request.raw),
+      cacheControl: true,
+      maxAge: '1d',
+      setHeaders: (res, path, stat) => {
+        fileSent.set(res, { path, stat });
+      },
+    });
+    done();
   });
 
   app.get('/site/site.css', (_request, reply) =>
