@@ -183,7 +183,10 @@ test('a long document draws its first page first, only the pages near the view, 
   expect(await viewer.locator('canvas').count()).toBeLessThanOrEqual(6);
 });
 
-test("a document that cannot be downloaded shows the viewer's own message, nothing else", async ({ page, backend }) => {
+test('a document that cannot be downloaded shows the failure panel, no dialog and no page error', async ({
+  page,
+  backend,
+}) => {
   await page.route('**/*.pdf', (route) => route.fulfill({ status: 404, contentType: 'text/plain', body: 'missing' }));
   const pageErrors: Error[] = [];
   page.on('pageerror', (error) => pageErrors.push(error));
@@ -191,12 +194,12 @@ test("a document that cannot be downloaded shows the viewer's own message, nothi
   const joint = await openFirst(page, 'Knee', 'Evidences');
   await tabPanel(joint, 'Evidences').getByRole('button').first().click();
   const viewer = topRoute(page);
-  await expect(viewer.locator('.react-pdf__message--error')).toHaveText('The document could not be loaded.', {
+  await expect(viewer.getByRole('alert')).toHaveText(/This file was not found at its address\./, {
     timeout: 20_000,
   });
   await expect(page.getByRole('dialog')).toHaveCount(0);
   expect(pageErrors).toEqual([]);
-  await goBack(page);
+  await viewer.getByRole('alert').getByRole('button', { name: 'Back', exact: true }).click();
   await expectStack(page, ['home_screen', 'joint_screen']);
 });
 

@@ -26,7 +26,8 @@ test.describe('web view', () => {
     const referrers: (string | undefined)[] = [];
     await page.route('**/site/', async (route) => {
       referrers.push(route.request().headers().referer);
-      await held;
+      // The app's own check of the page (HEAD) goes through; the frame's load is held.
+      if (route.request().method() !== 'HEAD') await held;
       await route.continue();
     });
     await signInToHome(page, backend.demoEmail);
@@ -40,7 +41,7 @@ test.describe('web view', () => {
     await expect(viewer.getByRole('status')).toHaveCount(0);
     await expect(frame).toBeVisible();
     await expect(viewer.frameLocator('iframe').getByRole('heading').first()).toBeVisible();
-    expect(referrers).toEqual([undefined]);
+    expect(referrers).toEqual([undefined, undefined]);
 
     const results = await new AxeBuilder({ page })
       .include('[data-route-kind="page"]:not([inert])')

@@ -39,7 +39,7 @@ export function VideoScreen({ url, title }: VideoScreenProps) {
         <CircularProgress label={title} />
       ) : (
         <Suspense fallback={<CircularProgress label={title} />}>
-          <Video url={address} label={title} texts={texts} />
+          <Video url={address} label={title} texts={texts} saved={address !== url} />
         </Suspense>
       )}
     </ScreenScaffold>

@@ -8,6 +8,8 @@ import { usePinchZoom } from './use_pinch_zoom';
 import { useWarmDocument } from './use_warm_document';
 import styles from './pdf_document_view.module.css';
 import { useAppContext } from '../shared_widgets/app_context_provider';
+import { ViewerFailurePanel } from '../shared_widgets/viewer_failure_panel';
+import { documentFailureOf } from './document_failure';
 
 // The worker ships with the app (no CDN); it must be set in the module that renders the document.
 // One worker serves every document of the run: it is started when this code is first loaded (in
@@ -30,7 +32,8 @@ interface PdfDocumentViewProps {
 /**
  * A PDF from a web address or from kept bytes: every page in one vertical scroll, 4 px apart,
  * first page at the top at page width; two fingers zoom up to 3x; the text layer keeps the text selectable.
- * Progress and errors are shown by the viewer itself, in the interface language. A document
+ * Progress is shown by the viewer itself; a document that cannot be opened gives way to the
+ * failure panel (the reason in words, "Try again", "Back"). A document
  * opened before in this run is usually still open (see use_warm_document), and then its first
  * page is drawn straight away.
  */
@@ -38,7 +41,9 @@ export default function PdfDocumentView({ file, title }: PdfDocumentViewProps) {
   const scrollerRef = useRef<HTMLDivElement>(null);
   const contentRef = useRef<HTMLDivElement>(null);
   const [viewerWidth, setViewerWidth] = useState(0);
-  const opened = useWarmDocument(file);
+  const [attempt, setAttempt] = useState(0);
+  const opened = useWarmDocument(file, attempt);
+  const failed = opened.status === 'failed';
   const pdf = opened.status === 'open' ? opened.pdf : null;
   const pageCount = pdf?.numPages ?? 0;
   const pinch = usePinchZoom(scrollerRef, contentRef);
@@ -60,11 +65,21 @@ export default function PdfDocumentView({ file, title }: PdfDocumentViewProps) {
     observer.observe(scroller);
     setViewerWidth(scroller.clientWidth);
     return () => observer.disconnect();
-  }, []);
+    // The scroller is drawn again after the failure panel (a retry): watch the new one.
+  }, [failed]);
 
   const pageWidth = Math.floor(viewerWidth * pinch.zoom);
   const progress = <CircularProgress label={title} />;
   const { localization } = useAppContext();
+
+  if (opened.status === 'failed')
+    return (
+      <ViewerFailurePanel
+        failure={documentFailureOf(opened.error, file instanceof Blob)}
+        subject="document"
+        onRetry={() => setAttempt((count) => count + 1)}
+      />
+    );
 
   return (
     <div
@@ -82,11 +97,6 @@ export default function PdfDocumentView({ file, title }: PdfDocumentViewProps) {
         {/* The document's frame, classed as the PDF component's own (its messages are styled by it). */}
         <div className={`react-pdf__Document ${styles.document}`}>
           {opened.status === 'loading' && progress}
-          {opened.status === 'failed' && (
-            <div className="react-pdf__message react-pdf__message--error">
-              {localization.translate('pdf_load_failed')}
-            </div>
-          )}
           {pdf !== null &&
             pageWidth > 0 &&
             Array.from({ length: pageCount }, (_, index) => (

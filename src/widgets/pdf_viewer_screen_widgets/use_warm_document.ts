@@ -26,27 +26,31 @@ const warmDocuments = new WarmDocuments<DocumentFile, PDFDocumentProxy>(
   3,
 );
 
-export type DocumentState = { status: 'loading' } | { status: 'failed' } | { status: 'open'; pdf: PDFDocumentProxy };
+export type DocumentState =
+  { status: 'loading' } | { status: 'failed'; error: unknown } | { status: 'open'; pdf: PDFDocumentProxy };
 
 function stateOf(url: DocumentFile): DocumentState {
   const pdf = warmDocuments.ready(url);
   return pdf === undefined ? { status: 'loading' } : { status: 'open', pdf };
 }
 
-/** The document at `url` while the viewer shows it; one still open is there in the first frame. */
-export function useWarmDocument(url: DocumentFile): DocumentState {
-  const [shown, setShown] = useState(() => ({ url, state: stateOf(url) }));
+/**
+ * The document at `url` while the viewer shows it; one still open is there in the first frame.
+ * A new `attempt` opens a document that failed again (a failed opening is not kept).
+ */
+export function useWarmDocument(url: DocumentFile, attempt = 0): DocumentState {
+  const [shown, setShown] = useState(() => ({ url, attempt, state: stateOf(url) }));
   useEffect(() => {
     const { document, release } = warmDocuments.acquire(url);
     let current = true;
     document.then(
-      (pdf) => current && setShown({ url, state: { status: 'open', pdf } }),
-      () => current && setShown({ url, state: { status: 'failed' } }),
+      (pdf) => current && setShown({ url, attempt, state: { status: 'open', pdf } }),
+      (error: unknown) => current && setShown({ url, attempt, state: { status: 'failed', error } }),
     );
     return () => {
       current = false;
       release();
     };
-  }, [url]);
-  return shown.url === url ? shown.state : stateOf(url);
+  }, [url, attempt]);
+  return shown.url === url && shown.attempt === attempt ? shown.state : stateOf(url);
 }

@@ -1,4 +1,4 @@
-import { screen, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { appConfig, initConfig } from '../../config';
@@ -94,11 +94,21 @@ describe('drawer rows', () => {
   });
 
   it('the about row opens the company site in the web view over the open drawer, also on the about screen', async () => {
+    // The site's own server answers the web view's check of the page before the frame loads it.
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(() => Promise.resolve(new Response(null, { status: 200 }))),
+    );
     const harness = await openDrawerOn('about_screen');
     await harness.user.click(within(harness.drawer).getByRole('button', { name: 'About Norvessa' }));
     expect(kinds(harness)).toEqual(['page', 'drawer', 'page']);
     expect(harness.stack.routes.at(-1)?.route).toMatchObject({ transition: 'slide', name: 'web_view_screen' });
-    const site = topPage(harness.container).querySelector('iframe');
+    const site = await waitFor(() => {
+      const frame = topPage(harness.container).querySelector('iframe');
+      if (frame === null) throw new Error('the page is not loading yet');
+      return frame;
+    });
+    vi.unstubAllGlobals();
     expect(site).toHaveAttribute('src', appConfig().websiteUrl);
     expect(site).toHaveAttribute('title', 'About Norvessa');
     harness.drive((stack) => stack.pop());

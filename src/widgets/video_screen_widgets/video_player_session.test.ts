@@ -56,16 +56,18 @@ describe('VideoPlayerSession', () => {
   it.each([
     { name: 'an address that cannot be parsed', url: 'not an address', failLoad: false },
     { name: 'a video that cannot be loaded', url: 'http://127.0.0.1:8787/content/missing.mp4', failLoad: true },
-  ])('keeps waiting without a player for $name', async ({ url, failLoad }) => {
+  ])('reports the failure without a player for $name', async ({ url, failLoad }) => {
     const { video, fails } = fakeVideo();
     const { dependencies } = fakeDependencies();
     const onReady = vi.fn();
-    const session = new VideoPlayerSession(dependencies, onReady);
+    const onFailed = vi.fn();
+    const session = new VideoPlayerSession(dependencies, onReady, onFailed);
     const done = session.initializePlayer(video, url);
     if (failLoad) fails();
     await done;
     expect(dependencies.createPlayer).not.toHaveBeenCalled();
     expect(onReady).not.toHaveBeenCalled();
+    expect(onFailed).toHaveBeenCalledTimes(1);
     expect(session.playerController).toBeNull();
   });
 
@@ -73,7 +75,8 @@ describe('VideoPlayerSession', () => {
     const { video, metadataArrives } = fakeVideo();
     const { dependencies } = fakeDependencies();
     const onReady = vi.fn();
-    const session = new VideoPlayerSession(dependencies, onReady);
+    const onFailed = vi.fn();
+    const session = new VideoPlayerSession(dependencies, onReady, onFailed);
     const done = session.initializePlayer(video, 'http://127.0.0.1:8787/content/videos/knee.mp4');
     session.dispose();
     expect(video.hasAttribute('src')).toBe(false);
@@ -82,6 +85,7 @@ describe('VideoPlayerSession', () => {
     await done;
     expect(dependencies.createPlayer).not.toHaveBeenCalled();
     expect(onReady).not.toHaveBeenCalled();
+    expect(onFailed).not.toHaveBeenCalled();
   });
 
   it('releases the video before the player on close', async () => {

@@ -36,8 +36,9 @@ export interface VideoSize {
 
 /**
  * One opening of a video: load its metadata (size and duration), then build the player around it.
- * If the address cannot be parsed or the video cannot be loaded the player is never built, so
- * the progress indicator stays. After `dispose` (the screen closed) a late answer changes nothing.
+ * If the address cannot be parsed or the video cannot be loaded the player is never built and
+ * `onFailed` is told, so the screen can say why and offer to try again. After `dispose` (the
+ * screen closed) a late answer changes nothing.
  */
 export class VideoPlayerSession {
   /** The video element playing `url`; set when initialisation starts. */
@@ -50,6 +51,7 @@ export class VideoPlayerSession {
   constructor(
     private readonly dependencies: VideoSessionDependencies,
     private readonly onReady: (size: VideoSize) => void,
+    private readonly onFailed: () => void = () => undefined,
   ) {}
 
   async initializePlayer(video: HTMLVideoElement, url: string): Promise<void> {
@@ -57,12 +59,17 @@ export class VideoPlayerSession {
     try {
       address = new URL(url).href;
     } catch {
+      if (!this.disposed) this.onFailed();
       return;
     }
     if (this.disposed) return;
     this.videoPlayerController = video;
     const loaded = await this.waitForMetadata(video, address);
-    if (!loaded || this.disposed) return;
+    if (this.disposed) return;
+    if (!loaded) {
+      this.onFailed();
+      return;
+    }
     const size: VideoSize = { width: video.videoWidth, height: video.videoHeight };
     const { orientation } = this.dependencies;
     this.playerController = this.dependencies.createPlayer(video, {
