@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { androidContentPolicy } from './scripts/android/content_policy.ts';
 import { appAddressesFile } from './scripts/vite_app_addresses.ts';
+import { buildSettingsFile } from './scripts/vite_build_settings.ts';
 import { LEGACY_PDFJS_FILES, pdfjsBuildChoice } from './scripts/vite_pdfjs_build.ts';
 import { precompress } from './scripts/vite_precompress.ts';
 import { preloadAppCode } from './scripts/vite_preload_app.ts';
@@ -28,9 +29,10 @@ const installableWebApp = () =>
       rollupFormat: 'iife',
       // The shell, every screen's chunk (the PDF worker included), fonts, translations, text sizes and the app's pictures.
       globPatterns: ['**/*.{html,js,mjs,css,woff2,json,png,svg}'],
-      // The list of outside addresses is the backend's, read at its start and never served. The
+      // The list of outside addresses is the backend's, read at its start and never served; the
+      // record of the build's settings is npm start's. The
       // legacy pdf.js build is fetched only by engines that need it (a document needs the network anyway).
-      globIgnores: ['.vite/**', '**/*.map', 'app-addresses.json', ...LEGACY_PDFJS_FILES],
+      globIgnores: ['.vite/**', '**/*.map', 'app-addresses.json', 'build-settings.json', ...LEGACY_PDFJS_FILES],
       maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
     },
     devOptions: { enabled: true, type: 'module' },
@@ -119,7 +121,12 @@ export default defineConfig(({ mode }) => {
       inlineSplashLogo('public', 'assets/logo_white.png'),
       ...(android
         ? [androidPolicyMeta(loadEnv(mode, process.cwd(), 'VITE_'))]
-        : [appAddressesFile(loadEnv(mode, process.cwd(), 'VITE_')), installableWebApp(), precompress()]),
+        : [
+            appAddressesFile(loadEnv(mode, process.cwd(), 'VITE_')),
+            buildSettingsFile(loadEnv(mode, process.cwd(), 'VITE_'), mode),
+            installableWebApp(),
+            precompress(),
+          ]),
     ],
     // Source maps are made for whoever debugs a build, but named nowhere in the bundles; the
     // backend never serves them.

@@ -2,12 +2,19 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { randomBytes } from 'node:crypto';
 
-/** Where the browser tests' build of the app goes (several checkouts may build side by side). */
+/**
+ * Where the browser tests' build of the app goes (several checkouts may build side by side).
+ * Never `dist/`: that is the build `npm start` serves, and the tests' build keeps the developer
+ * log, which prints what professionals type.
+ */
 export function e2eAppDir(): string {
-  return process.env.KELVANTA_E2E_OUT_DIR ?? 'dist';
+  const dir = process.env.KELVANTA_E2E_OUT_DIR ?? 'dist-e2e';
+  if (resolve(dir) === resolve('dist'))
+    throw new Error('KELVANTA_E2E_OUT_DIR must not be dist/: npm start serves that build, without the developer log.');
+  return dir;
 }
 
 /** A reference backend started for tests, on loopback, with a fresh database. */

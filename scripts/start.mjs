@@ -1,34 +1,19 @@
-// `npm start`: builds the app when the build is missing or older than its sources, then runs
-// the reference backend in the foreground. Signals are passed on, so Ctrl+C stops it cleanly.
+// `npm start`: builds the app when the build is missing, older than its sources or made with
+// other settings, then runs the reference backend in the foreground. Signals are passed on, so
+// Ctrl+C stops it cleanly.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { loadEnv } from 'vite';
+import { buildSettingsRecord, staleBuildReason } from './build_settings.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const appDir = resolve(root, process.env.KELVANTA_APP_DIR ?? 'dist');
-const sources = ['src', 'public', 'index.html', 'vite.config.ts', 'package.json'];
+// The settings a build made now would be given, as Vite itself reads them.
+const wanted = buildSettingsRecord(loadEnv('production', root, 'VITE_'), 'production');
 
-/**
- * Newest modification time under a file or folder.
- * @param {string} path
- * @returns {number}
- */
-function newest(path) {
-  if (!existsSync(path)) return 0;
-  const info = statSync(path);
-  if (!info.isDirectory()) return info.mtimeMs;
-  let latest = info.mtimeMs;
-  for (const entry of readdirSync(path)) latest = Math.max(latest, newest(join(path, entry)));
-  return latest;
-}
-
-const index = join(appDir, 'index.html');
-const builtAt = existsSync(index) ? statSync(index).mtimeMs : 0;
-const sourcesAt = Math.max(...sources.map((source) => newest(join(root, source))));
-if (builtAt < sourcesAt) {
-  console.log(
-    builtAt === 0 ? 'Building the app (first start)…' : 'Sources changed since the last build: building the app…',
-  );
+const reason = staleBuildReason(root, appDir, wanted);
+if (reason !== undefined) {
+  console.log(reason);
   const build = spawnSync(
     process.execPath,
     [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', appDir, '--emptyOutDir'],

@@ -2,8 +2,11 @@
  * Documents and videos kept on the device for offline use: downloading with progress and
  * cancel, checking what arrived, and keeping it only when it is whole.
  *
- * A file is checked twice before it is kept: its length against the answer's Content-Length,
- * and its SHA-256 against the backend's Repr-Digest (or Digest) header when the answer has one.
+ * A file is checked before it is kept: its length against the answer's Content-Length, and its
+ * SHA-256 whenever the backend sends a digest of what it sent: a SHA-256 in Repr-Digest,
+ * Content-Digest or the older Digest header, on an answer that is not compressed on the way
+ * (the digest of a compressed answer covers bytes the app never sees). Without such a header,
+ * only the length is checked; without Content-Length either, the file is kept as it arrived.
  * Anything that fails on the way — the network, the checks, the device's storage, a cancel —
  * drops the bytes written so far; what was saved before is never touched.
  *

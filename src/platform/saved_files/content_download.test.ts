@@ -16,6 +16,13 @@ describe('openContentDownload', () => {
   it.each([
     ['a plain answer', { 'content-length': '9', 'repr-digest': 'sha-256=:x:' }, 9, 'sha-256=:x:'],
     ['the older Digest header', { 'content-length': '9', digest: 'SHA-256=x' }, 9, 'SHA-256=x'],
+    ['a Content-Digest header', { 'content-length': '9', 'content-digest': 'sha-256=:y:' }, 9, 'sha-256=:y:'],
+    [
+      'both digests of a whole file',
+      { 'content-length': '9', 'content-digest': 'sha-256=:y:', 'repr-digest': 'sha-256=:x:' },
+      9,
+      'sha-256=:x:',
+    ],
     ['no length', {}, null, null],
     ['a length that is no number', { 'content-length': '9, 9' }, null, null],
     // Length and digest then describe the compressed bytes, not the ones the body yields.

@@ -8,7 +8,11 @@ export interface ContentDownload {
   /** Bytes announced by Content-Length; null when the answer names none, or is compressed on the way. */
   total: number | null;
   contentType: string;
-  /** The answer's Repr-Digest header, else its Digest header; null when it has neither, or is compressed on the way. */
+  /**
+   * A digest of the bytes the body yields: the answer's Repr-Digest header, else its
+   * Content-Digest, else the older Digest; null when it has none, or when it is compressed on
+   * the way (a digest then covers the compressed bytes, which the body never yields).
+   */
   digestHeader: string | null;
   chunks: AsyncIterable<Uint8Array>;
 }
@@ -64,7 +68,9 @@ export async function openContentDownload(url: string, signal: AbortSignal): Pro
   return {
     total: announcedLength(headers),
     contentType: headers.get('content-type') ?? 'application/octet-stream',
-    digestHeader: isEncoded(headers) ? null : (headers.get('repr-digest') ?? headers.get('digest')),
+    digestHeader: isEncoded(headers)
+      ? null
+      : (headers.get('repr-digest') ?? headers.get('content-digest') ?? headers.get('digest')),
     chunks: chunksOf(response.body),
   };
 }
