@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import { inlineSha256 } from '../platform/digest/sha256_stream';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setDevLogSink } from '../platform/dev_log';
 import { DownloadHttpError, type ContentDownload } from '../platform/saved_files/content_download';
@@ -47,7 +48,7 @@ function serving(served: Served): (url: string, signal: AbortSignal) => Promise<
 
 function setUp(open: (url: string, signal: AbortSignal) => Promise<ContentDownload>, now = () => 1000) {
   const store = new MemorySavedFileStore();
-  const files = new OfflineFiles({ store: () => store, open, now });
+  const files = new OfflineFiles({ store: () => store, open, now, digest: inlineSha256 });
   return { store, files };
 }
 

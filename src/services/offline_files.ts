@@ -22,7 +22,9 @@ import {
   type SavedKind,
   type StorageEstimate,
 } from '../platform/saved_files/saved_file_store';
-import { Sha256, sha256Hex, toBase64 } from '../utils/sha256';
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import type { StreamingDigest } from '../platform/digest/streaming_digest';
 import { SaveError } from './save_error';
 
 export type { SavedFileMeta, SavedKind, StorageEstimate };
@@ -47,7 +49,13 @@ export interface OfflineFilesDeps {
   store: () => SavedFileStore;
   open: (url: string, signal: AbortSignal) => Promise<ContentDownload>;
   now: () => number;
+  /** A fresh SHA-256 for each download (computed off the page where the engine allows). */
+  digest: () => StreamingDigest;
 }
+
+const sha256Hex = (text: string): string => bytesToHex(sha256(utf8ToBytes(text)));
+
+const toBase64 = (bytes: Uint8Array): string => btoa(String.fromCharCode(...bytes));
 
 /** The device-side name of an owner. */
 export const ownerKeyOf = (ownerId: string): string => sha256Hex(`owner:${ownerId}`);
@@ -110,7 +118,7 @@ export class OfflineFiles {
     } catch (error) {
       throw this.failure(error, signal, 'storage');
     }
-    const hash = new Sha256();
+    const hash = this.deps.digest();
     let received = 0;
     let stage: 'network' | 'storage' = 'network';
     try {
@@ -120,7 +128,7 @@ export class OfflineFiles {
         received += chunk.byteLength;
         if (download.total !== null && received > download.total)
           throw new DamagedDownload('More bytes arrived than announced');
-        hash.update(chunk);
+        await hash.update(chunk);
         stage = 'storage';
         await write.append(chunk);
         stage = 'network';
@@ -130,7 +138,7 @@ export class OfflineFiles {
       if (download.total !== null && received !== download.total)
         throw new DamagedDownload(`${String(received)} of ${String(download.total)} bytes arrived`);
       const expected = sha256OfDigestHeader(download.digestHeader);
-      if (expected !== null && toBase64(hash.digest()) !== expected)
+      if (expected !== null && toBase64(await hash.digest()) !== expected)
         throw new DamagedDownload('The bytes do not match the digest the backend gave');
       const meta: SavedFileMeta = {
         id,
@@ -148,6 +156,8 @@ export class OfflineFiles {
     } catch (error) {
       await write.abort().catch(devLogFailure);
       throw this.failure(error, signal, stage);
+    } finally {
+      hash.dispose();
     }
   }
 

@@ -2,12 +2,13 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import en from '../../public/lib/lang/en.json';
 import { Localization } from '../lang/localization';
 import { ChangeNotifier } from '../platform/change_notifier';
+import { inlineSha256 } from '../platform/digest/sha256_stream';
 import { setDevLogSink } from '../platform/dev_log';
 import type { ContentDownload } from '../platform/saved_files/content_download';
 import { MemorySavedFileStore } from '../platform/saved_files/memory_saved_file_store';
 import { StorageFullError } from '../platform/saved_files/saved_file_store';
 import { OfflineFiles } from '../services/offline_files';
-import { SavedVM, type SaveState } from './saved_vm';
+import { PROGRESS_INTERVAL_MS, SavedVM, type SaveState } from './saved_vm';
 
 class FakeUsers extends ChangeNotifier {
   user: { id?: string } | null = { id: 'u1' };
@@ -53,7 +54,7 @@ const knee = { url: 'https://cdn.example/knee.pdf', title: 'Knee study', kind: '
 function setUp(open: (url: string, signal: AbortSignal) => Promise<ContentDownload>) {
   const store = new MemorySavedFileStore();
   let clock = 0;
-  const offlineFiles = new OfflineFiles({ store: () => store, open, now: () => ++clock });
+  const offlineFiles = new OfflineFiles({ store: () => store, open, now: () => ++clock, digest: inlineSha256 });
   const users = new FakeUsers();
   const vm = new SavedVM({ offlineFiles }, users);
   const errors: string[] = [];
@@ -173,5 +174,44 @@ describe('SavedVM', () => {
     expect(vm.status).toBe('failed');
     await vm.load();
     expect([vm.status, list.mock.calls.length]).toEqual(['loaded', 2]);
+  });
+
+  it("tells only the downloading file's controls, a few times a second, however many chunks arrive", async () => {
+    const chunks = 2000;
+    const open = (): Promise<ContentDownload> =>
+      Promise.resolve({
+        total: chunks,
+        contentType: 'video/mp4',
+        digestHeader: null,
+        chunks: (async function* () {
+          for (let index = 0; index < chunks; index += 1) {
+            // Half a millisecond a chunk: the whole download takes about a second.
+            if (index % 10 === 0) await new Promise((resolve) => setTimeout(resolve, 5));
+            yield Uint8Array.of(index % 256);
+          }
+        })(),
+      });
+    const { vm, context } = setUp(open);
+    await vm.load();
+    const told = { knee: 0, other: 0, holder: 0 };
+    const shown: SaveState[] = [];
+    vm.watchFile(knee.url, () => {
+      told.knee += 1;
+      shown.push(vm.stateOf(knee.url));
+    });
+    vm.watchFile('https://cdn.example/other.pdf', () => (told.other += 1));
+    vm.addListener(() => (told.holder += 1));
+    const started = Date.now();
+    await vm.save(context, knee);
+    const seconds = (Date.now() - started) / 1000;
+    expect(vm.stateOf(knee.url).kind).toBe('saved');
+    // Start, end, and one showing per interval at most; never a redraw per chunk.
+    expect(told.knee).toBeLessThanOrEqual(Math.ceil((seconds * 1000) / PROGRESS_INTERVAL_MS) + 3);
+    expect(told.other).toBe(0);
+    expect(told.holder).toBeLessThanOrEqual(3);
+    // The same state object until its file changes, as the external-store hook needs.
+    expect(vm.stateOf(knee.url)).toBe(vm.stateOf(knee.url));
+    const received = shown.filter((state) => state.kind === 'downloading').map((state) => state.received);
+    expect(received).toEqual([...received].sort((a, b) => a - b));
   });
 });

@@ -35,7 +35,16 @@ interface Download {
   controller: AbortController;
   received: number;
   total: number | null;
+  /** When the progress was last shown, and the showing that waits for its turn. */
+  publishedAt: number;
+  pending: ReturnType<typeof setTimeout> | null;
 }
+
+/**
+ * A download's progress is shown at most this often: a 100 MB video arrives in thousands of
+ * chunks, and a control redrawn for each keeps the page busy for nothing a reader could see.
+ */
+export const PROGRESS_INTERVAL_MS = 250;
 
 /** The message of each failure a professional is told about; a cancel is not one. */
 const failureText: Record<Exclude<SaveFailure, 'cancelled'>, TranslationKey> = {
@@ -58,6 +67,11 @@ export class SavedVM extends ChangeNotifier {
   private owner: string | null;
   private loading: Promise<void> | null = null;
   private readonly downloads = new Map<string, Download>();
+  private savedByUrl = new Map<string, SavedFileMeta>();
+  /** Each address's state as last shown: the same object until that address changes. */
+  private readonly shownStates = new Map<string, SaveState>();
+  /** The controls of each address: a change of one file redraws only its own. */
+  private readonly fileListeners = new Map<string, Set<() => void>>();
 
   constructor(
     private readonly services: SavedVMServices,
@@ -87,11 +101,72 @@ export class SavedVM extends ChangeNotifier {
     return this.owner !== null;
   }
 
+  /** What the control of `url` shows; the same object as long as it has not changed. */
   stateOf(url: string): SaveState {
+    const shown = this.shownStates.get(url);
+    if (shown !== undefined) return shown;
+    const state = this.currentState(url);
+    this.shownStates.set(url, state);
+    return state;
+  }
+
+  /** Tells `listener` whenever the state of `url` changes, and only then; gives the unsubscribe. */
+  watchFile(url: string, listener: () => void): () => void {
+    let listeners = this.fileListeners.get(url);
+    if (listeners === undefined) {
+      listeners = new Set();
+      this.fileListeners.set(url, listeners);
+    }
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+      if (listeners.size === 0 && this.fileListeners.get(url) === listeners) this.fileListeners.delete(url);
+    };
+  }
+
+  private currentState(url: string): SaveState {
     const download = this.downloads.get(url);
     if (download !== undefined) return { kind: 'downloading', received: download.received, total: download.total };
-    const item = this._items.find((candidate) => candidate.url === url);
+    const item = this.savedByUrl.get(url);
     return item === undefined ? { kind: 'not_saved' } : { kind: 'saved', item };
+  }
+
+  private setItems(items: readonly SavedFileMeta[]): void {
+    this._items = items;
+    this.savedByUrl = new Map(items.map((item) => [item.url, item]));
+  }
+
+  /** One file's state changed (or, without an address, every file's): its controls are told. */
+  private fileChanged(url?: string): void {
+    const told = url === undefined ? [...this.fileListeners.keys()] : [url];
+    if (url === undefined) this.shownStates.clear();
+    else this.shownStates.delete(url);
+    for (const address of told) for (const listener of [...(this.fileListeners.get(address) ?? [])]) listener();
+  }
+
+  /** The list changed: the holder's watchers and every control are told. */
+  private changed(url?: string): void {
+    this.fileChanged(url);
+    this.notifyListeners();
+  }
+
+  private publishProgress(url: string, download: Download): void {
+    if (download.pending !== null) return;
+    const wait = download.publishedAt + PROGRESS_INTERVAL_MS - Date.now();
+    const publish = () => {
+      download.pending = null;
+      if (this.downloads.get(url) !== download) return;
+      download.publishedAt = Date.now();
+      this.fileChanged(url);
+    };
+    if (wait <= 0) publish();
+    else download.pending = setTimeout(publish, wait);
+  }
+
+  private endDownload(url: string, download: Download): void {
+    if (download.pending !== null) clearTimeout(download.pending);
+    download.pending = null;
+    if (this.downloads.get(url) === download) this.downloads.delete(url);
   }
 
   /** Reads the list once per professional; a second ask while one is on its way joins it. */
@@ -116,9 +191,15 @@ export class SavedVM extends ChangeNotifier {
     if (owner === null || this.downloads.has(target.url) || this.stateOf(target.url).kind === 'saved') return;
     await this.load();
     if (this.owner !== owner) return;
-    const download: Download = { controller: new AbortController(), received: 0, total: null };
+    const download: Download = {
+      controller: new AbortController(),
+      received: 0,
+      total: null,
+      publishedAt: Date.now(),
+      pending: null,
+    };
     this.downloads.set(target.url, download);
-    this.notifyListeners();
+    this.changed(target.url);
     try {
       const saved = await this.services.offlineFiles.save(
         { ...target, ownerId: owner },
@@ -127,18 +208,19 @@ export class SavedVM extends ChangeNotifier {
           if (this.downloads.get(target.url) !== download) return;
           download.received = received;
           download.total = total;
-          this.notifyListeners();
+          this.publishProgress(target.url, download);
         },
       );
       if (this.owner !== owner) return;
-      this._items = [saved, ...this._items.filter((item) => item.url !== saved.url)];
+      this.setItems([saved, ...this._items.filter((item) => item.url !== saved.url)]);
     } catch (error) {
       if (this.owner !== owner) return;
       const reason = error instanceof SaveError ? error.reason : 'storage';
       if (reason !== 'cancelled') context.dialogs.showErrorDialog(context.localization.translate(failureText[reason]));
     } finally {
-      if (this.downloads.get(target.url) === download) this.downloads.delete(target.url);
+      this.endDownload(target.url, download);
     }
+    this.changed(target.url);
     await this.readSpace();
     this.notifyListeners();
   }
@@ -159,7 +241,8 @@ export class SavedVM extends ChangeNotifier {
       return false;
     }
     if (this.owner !== owner) return true;
-    this._items = this._items.filter((item) => item.url !== url);
+    this.setItems(this._items.filter((item) => item.url !== url));
+    this.fileChanged(url);
     await this.readSpace();
     this.notifyListeners();
     return true;
@@ -185,9 +268,9 @@ export class SavedVM extends ChangeNotifier {
   private async readList(): Promise<void> {
     const owner = this.owner;
     if (owner === null) {
-      this._items = [];
+      this.setItems([]);
       this.status = 'loaded';
-      this.notifyListeners();
+      this.changed();
       return;
     }
     this.status = 'loading';
@@ -195,7 +278,8 @@ export class SavedVM extends ChangeNotifier {
     try {
       const items = await this.services.offlineFiles.list(owner);
       if (this.owner !== owner) return;
-      this._items = items;
+      this.setItems(items);
+      this.fileChanged();
       this.status = 'loaded';
     } catch (error) {
       devLogFailure(error);
@@ -220,12 +304,14 @@ export class SavedVM extends ChangeNotifier {
   private follow(owner: string | null): void {
     if (owner === this.owner) return;
     this.owner = owner;
-    for (const download of this.downloads.values()) download.controller.abort();
-    this.downloads.clear();
-    this._items = [];
+    for (const [url, download] of [...this.downloads]) {
+      download.controller.abort();
+      this.endDownload(url, download);
+    }
+    this.setItems([]);
     this._space = null;
     this.status = 'idle';
     this.loading = null;
-    this.notifyListeners();
+    this.changed();
   }
 }

@@ -1,10 +1,11 @@
 import { MdClose, MdOutlineDownloadForOffline, MdOutlineOfflinePin } from 'react-icons/md';
-import { useWatch } from '../../platform/use_holder';
+import { useWatchValue } from '../../platform/use_holder';
 import type { AppContext } from '../../viewmodels/app_context';
 import type { SaveTarget } from '../../viewmodels/saved_vm';
 import { useAppContext } from './app_context_provider';
 import { DialogueManager } from './dialogue_manager';
 import { textStyleClass } from './text_style_name';
+import { useSaveState } from './use_save_state';
 import styles from './save_offline_control.module.css';
 
 const ICON_SIZE = 18;
@@ -32,9 +33,10 @@ export async function confirmRemoveSaved(context: AppContext, url: string, title
 export function SaveOfflineControl({ target }: { target: SaveTarget }) {
   const context = useAppContext();
   const { localization } = context;
-  const savedVM = useWatch(context.holders.savedVM);
-  if (!savedVM.canSave) return null;
-  const state = savedVM.stateOf(target.url);
+  const { savedVM } = context.holders;
+  const canSave = useWatchValue(savedVM, (holder) => holder.canSave);
+  const state = useSaveState(savedVM, target.url);
+  if (!canSave) return null;
   const t = (key: Parameters<typeof localization.translate>[0]) =>
     localization.translate(key).replace('{title}', target.title);
 
