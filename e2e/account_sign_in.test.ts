@@ -1,7 +1,14 @@
 import type { Page, Request } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { expectStack, loginEmailBox, openLoginScreen, signIn } from './sign_in';
-import { deviceStorage, dialogWatch, signOutThroughDrawer, storedUserRecord, watchDialogs } from './account_support';
+import {
+  deviceStorage,
+  dialogWatch,
+  registrationForm,
+  signOutThroughDrawer,
+  storedUserRecord,
+  watchDialogs,
+} from './account_support';
 
 const loginScreen = (page: Page) => page.locator('[data-route-name="login_screen"]');
 const continueButton = (page: Page) => loginScreen(page).getByRole('button', { name: 'Continue' });
@@ -161,22 +168,55 @@ test.describe('failures end in a dialog, with the loading dialog closed first', 
   });
 });
 
-test('sign-out works offline and leaves the login screen alone with nothing stored', async ({
+test('sign-out works offline, and once the network is back the backend ends the token within 20 s', async ({
   page,
   context,
   backend,
 }) => {
+  // The token as it travels with the app's requests: what someone watching the device could copy.
+  let captured: string | undefined;
+  page.on('request', (request) => {
+    const authorization = request.headers().authorization;
+    if (authorization?.startsWith('Bearer ') === true) captured ??= authorization.slice('Bearer '.length);
+  });
   await signIn(page, backend.demoEmail);
   expect(storedUserRecord(await deviceStorage(page))).toMatchObject({ email: backend.demoEmail });
+  await expect.poll(() => captured).toBeDefined();
+  const token = captured ?? '';
+  const jointsWith = async (bearer: string) =>
+    (await fetch(`${backend.url}/api-v2/joints/company`, { headers: { authorization: `Bearer ${bearer}` } })).status;
+  expect(await jointsWith(token)).toBe(200);
+
   await context.setOffline(true);
   await signOutThroughDrawer(page);
   const stored = await deviceStorage(page);
   expect(storedUserRecord(stored)).toBeUndefined();
-  // The token is gone; what may stay sealed is only a push device still to be forgotten by the
-  // broker once it can be reached.
+  // The token is gone from where the app reads it; what stays is sealed work for the network's
+  // return: the sign-out to send and the push device to forget. Neither is in the clear.
   const sealed = stored.indexedDb.filter((line) => line.includes('/secrets/')).map((line) => line.split(':')[0]);
-  expect(sealed.filter((name) => !name?.endsWith('/secrets/PUSH_FORGET_PENDING'))).toEqual([]);
+  expect(sealed.filter((name) => !/\/secrets\/(PUSH_FORGET_PENDING|SIGN_OUT_PENDING)$/.test(name ?? ''))).toEqual([]);
+  expect(sealed.some((name) => name?.endsWith('/secrets/SIGN_OUT_PENDING'))).toBe(true);
+  expect(JSON.stringify(stored)).not.toContain(token);
+  expect(await jointsWith(token)).toBe(200);
+
+  const backOnline = Date.now();
   await context.setOffline(false);
+  await expect.poll(() => jointsWith(token), { timeout: 20_000 }).toBe(401);
+  expect(Date.now() - backOnline).toBeLessThan(20_000);
+  // Sent, nothing of it is kept.
+  await expect
+    .poll(async () => (await deviceStorage(page)).indexedDb.some((line) => line.includes('/secrets/SIGN_OUT_PENDING')))
+    .toBe(false);
   await page.reload();
   await expectStack(page, ['login_screen']);
+});
+
+test('the sign-in field offers no earlier e-mails; registration keeps autofill for name and city', async ({ page }) => {
+  await openLoginScreen(page);
+  await expect(loginEmailBox(page)).toHaveAttribute('autocomplete', 'off');
+  await page.getByRole('button', { name: 'Sign up' }).click();
+  const form = registrationForm(page);
+  await expect(form.firstName).toHaveAttribute('autocomplete', 'given-name');
+  await expect(form.lastName).toHaveAttribute('autocomplete', 'family-name');
+  await expect(form.route.getByRole('textbox', { name: 'City' })).toHaveAttribute('autocomplete', 'address-level2');
 });

@@ -4,6 +4,7 @@ import { JointsService } from '../services/joints_service';
 import { LocalStorage } from '../services/local_storage';
 import { NotificationsService } from '../services/notifications_service';
 import { ProductsService } from '../services/products_service';
+import { SignOutService } from '../services/sign_out_service';
 import { UsersService } from '../services/users_service';
 import type { CalendarVMServices } from '../viewmodels/calendar_vm';
 import type { EventsVMServices } from '../viewmodels/events_vm';
@@ -34,13 +35,15 @@ export interface StartedByFirstScript {
 /** The real services, built once at start and handed to every holder (tests hand fakes instead). */
 export function createAppServices({ startedCheck, joints }: StartedByFirstScript = {}): AppServices {
   let unclaimed = startedCheck;
+  // A sign-out made offline in an earlier run is sent once the network is there.
+  SignOutService.resumeKept();
   const isInternet = () => APIClient.isInternet();
   const getJoints = () => JointsService.getJoints();
   return {
     isInternet: joints?.internet.orCall(isInternet) ?? isInternet,
     login: (body) => UsersService.login(body),
     register: (body) => UsersService.register(body),
-    signOut: (token) => UsersService.logout(token),
+    signOut: (token) => SignOutService.endToken(token),
     getJoints: joints?.joints.orCall(getJoints) ?? getJoints,
     getJointAssets: (name) => JointsService.getJointAssets(name),
     getProducts: () => ProductsService.getProducts(),

@@ -37,6 +37,9 @@ export function LoginScreen() {
             hint={SAMPLE_EMAIL}
             prefixIcon={MdOutlineEmail}
             keyboardType="email"
+            // The e-mail alone signs in: on a shared device, offering the addresses earlier users
+            // typed would hand their accounts to whoever is next. (Registration keeps autofill.)
+            autoComplete="off"
             validator={(value) => validateEmail(context, value)}
           />
           <ContinueButton text={localization.translate('continue')} />

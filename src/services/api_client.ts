@@ -137,16 +137,18 @@ async function post(path: string, body: Readonly<Record<string, JsonValue>>): Pr
 }
 
 /** A POST without a body that carries the token (sign-out); the answer is not read. */
-async function postSignOut(path: string, token: string): Promise<void> {
+/** The sign-out request: the backend's status, or a failure when it cannot be reached in time. */
+async function postSignOut(path: string, token: string): Promise<number> {
   const address = addressText(path);
   devLog(`post request: ${address}`);
   try {
-    await httpTransport()({
+    const response = await httpTransport()({
       method: 'POST',
       url: encodeAddressText(address),
       headers: { authorization: `Bearer ${token}` },
       timeoutMs: timeouts.requestMs,
     });
+    return response.status;
   } catch (error) {
     throw serverTimeout(error);
   }

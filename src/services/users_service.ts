@@ -14,10 +14,9 @@ export const UsersService = {
   register: async (body: RequestBody): Promise<BaseResponse> =>
     decodeEnvelope(await APIClient.post('users/signup', body)),
   /**
-   * POST users/logout with the token, best-effort: whatever the backend answers (a backend
-   * without sign-out answers 404), the app is signed out; only a failure to send is reported.
+   * POST users/logout with the token: the backend's status (a backend without sign-out answers
+   * 404; the app is signed out whatever it answers); a failure to send is reported. The sign-out
+   * queue keeps and retries it.
    */
-  logout: async (token: string): Promise<void> => {
-    await APIClient.postSignOut('users/logout', token);
-  },
+  logout: (token: string): Promise<number> => APIClient.postSignOut('users/logout', token),
 };

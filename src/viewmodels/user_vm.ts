@@ -16,7 +16,11 @@ export interface UserVMServices {
   isInternet(): Promise<boolean>;
   login(body: RequestBody): Promise<BaseResponse>;
   register(body: RequestBody): Promise<BaseResponse>;
-  /** Ends the token on the backend; a backend without sign-out, or none reachable, is no failure. */
+  /**
+   * Ends the token on the backend, now or, when it cannot be reached, once the network is back
+   * (the request is kept across runs until the token's expiry); resolves once the backend has it.
+   * A backend without sign-out is no failure.
+   */
   signOut(token: string): Promise<void>;
   storage: typeof LocalStorage;
   notifications: typeof NotificationsService;

@@ -7,8 +7,12 @@ import { Capacitor } from '@capacitor/core';
 import { NativeSecureStorage } from './native_secure_storage';
 import { WebSecureStorage } from './web_secure_storage';
 
-/** Every key the app keeps in protected storage: the access token and the push broker device's credentials. */
-export type SecureKey = 'USER_TOKEN' | 'PUSH_DEVICE_ID' | 'PUSH_FORGET_PENDING';
+/**
+ * Every key the app keeps in protected storage: the access token, the push broker device's
+ * credentials, and the work a sign-out leaves for when the network is back (devices to forget,
+ * tokens to end).
+ */
+export type SecureKey = 'USER_TOKEN' | 'PUSH_DEVICE_ID' | 'PUSH_FORGET_PENDING' | 'SIGN_OUT_PENDING';
 
 export interface SecureStorage {
   /** The stored text, or null when there is none (or it can no longer be read). */
