@@ -261,7 +261,7 @@ test.describe('video player', () => {
 
   for (const [width, height] of [
     [390, 844],
-    [360, 640],
+    [320, 568],
   ] as const) {
     test(`every speed of the inline player can be tapped and sets the playback rate at ${String(width)} x ${String(height)}`, async ({
       page,
@@ -274,12 +274,29 @@ test.describe('video player', () => {
       const player = topRoute(page);
       await expect(player.locator('button[data-plyr="play"]').first()).toBeVisible({ timeout: 20_000 });
       const video = player.locator('video');
+      // The controls stand below the picture, the big play button on the picture clear of the
+      // time, and the seek bar answers a finger in a 48-pixel strip.
+      const picture = await restingBox(player.locator('.plyr__video-wrapper'));
+      const controls = await restingBox(player.locator('.plyr__controls'));
+      expect(controls.y).toBeGreaterThanOrEqual(picture.y + picture.height - 1);
+      const bigPlay = await restingBox(player.locator('button.plyr__control--overlaid'));
+      expect(bigPlay.width).toBeGreaterThanOrEqual(48);
+      expect(bigPlay.height).toBeGreaterThanOrEqual(48);
+      expect(bigPlay.y + bigPlay.height).toBeLessThanOrEqual(picture.y + picture.height);
+      const seek = await restingBox(player.locator('input[data-plyr="seek"]'));
+      expect(seek.height).toBeGreaterThanOrEqual(48);
       const speedItem = player.getByRole('menuitem', { name: /Speed/ });
       // 1.5 first, then back down to normal and up again: every entry must be reachable from any other.
       for (const speed of [1.5, 0.25, 0.5, 0.75, 1, 1.25, 1.75, 2]) {
         if (!(await speedItem.isVisible()))
           await player.getByRole('button', { name: 'Settings' }).tap({ timeout: 5_000 });
         await speedItem.tap({ timeout: 5_000 });
+        // The whole list shows at once, nothing scrolled away or cut by the frame.
+        if (speed === 1.5)
+          for (const shown of [0.25, 0.5, 0.75, 1, 1.25, 1.5, 1.75, 2])
+            await expect(player.locator(`button[data-plyr="speed"][value="${String(shown)}"]`)).toBeInViewport({
+              ratio: 1,
+            });
         await player.locator(`button[data-plyr="speed"][value="${String(speed)}"]`).tap({ timeout: 5_000 });
         await expect.poll(() => video.evaluate((element: HTMLVideoElement) => element.playbackRate)).toBe(speed);
       }
