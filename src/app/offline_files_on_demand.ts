@@ -1,7 +1,10 @@
 import type { OfflineFiles } from '../services/offline_files';
 
 /** The offline-file calls the holders make. */
-export type OfflineFileCalls = Pick<OfflineFiles, 'save' | 'list' | 'read' | 'remove' | 'keepOnly' | 'estimate'>;
+export type OfflineFileCalls = Pick<
+  OfflineFiles,
+  'save' | 'list' | 'read' | 'streamAddress' | 'remove' | 'keepOnly' | 'estimate'
+>;
 
 /**
  * The offline files, with their code (the platform's store, the downloads, the digests) fetched
@@ -22,6 +25,7 @@ export function offlineFilesOnDemand(now: () => number): OfflineFileCalls {
     save: async (...call) => (await files()).save(...call),
     list: async (...call) => (await files()).list(...call),
     read: async (...call) => (await files()).read(...call),
+    streamAddress: async (...call) => (await files()).streamAddress(...call),
     remove: async (...call) => (await files()).remove(...call),
     keepOnly: async (...call) => (await files()).keepOnly(...call),
     estimate: async () => (await files()).estimate(),

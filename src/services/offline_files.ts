@@ -170,6 +170,12 @@ export class OfflineFiles {
   read(ownerId: string, url: string): Promise<Blob | null> {
     return this.deps.store().read(ownerKeyOf(ownerId), fileKeyOf(url));
   }
+  /** Where the kept file streams from, when the store gives such an address (Android); else null. */
+  async streamAddress(ownerId: string, url: string): Promise<string | null> {
+    const store = this.deps.store();
+    if (store.streamAddress === undefined) return null;
+    return store.streamAddress(ownerKeyOf(ownerId), fileKeyOf(url));
+  }
 
   remove(ownerId: string, url: string): Promise<void> {
     return this.deps.store().remove(ownerKeyOf(ownerId), fileKeyOf(url));

@@ -47,6 +47,7 @@ export function fakeServices(overrides: Partial<FakeServices> = {}): FakeService
       save: unexpected('offlineFiles.save'),
       list: unexpected('offlineFiles.list'),
       read: unexpected('offlineFiles.read'),
+      streamAddress: unexpected('offlineFiles.streamAddress'),
       remove: unexpected('offlineFiles.remove'),
       estimate: unexpected('offlineFiles.estimate'),
     },

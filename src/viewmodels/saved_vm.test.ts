@@ -95,6 +95,22 @@ describe('SavedVM', () => {
     expect(await vm.fileOf('https://cdn.example/other.pdf')).toBeNull();
   });
 
+  it("a player gets the kept file's streaming address where the store has one, else its bytes", async () => {
+    const download = controlledDownload();
+    const { vm, context, store } = setUp(download.open);
+    const saving = vm.save(context, knee);
+    await download.send(Uint8Array.from([1, 2, 3, 4, 5, 6]));
+    await download.send(null);
+    await saving;
+    const played = await vm.playableFileOf(knee.url);
+    expect(played).toBeInstanceOf(Blob);
+    const read = vi.spyOn(store, 'read');
+    Object.assign(store, { streamAddress: () => Promise.resolve('https://localhost/_capacitor_file_/saved/x.bin') });
+    expect(await vm.playableFileOf(knee.url)).toBe('https://localhost/_capacitor_file_/saved/x.bin');
+    expect(read).not.toHaveBeenCalled();
+    expect(await vm.playableFileOf('https://cdn.example/other.mp4')).toBeNull();
+  });
+
   it('a cancel keeps nothing and shows no message', async () => {
     const download = controlledDownload();
     const { vm, context, errors, store } = setUp(download.open);

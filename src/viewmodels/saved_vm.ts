@@ -9,7 +9,7 @@ export type { SavedFileMeta, SavedKind, StorageEstimate };
 
 /** The saved-file calls the holder makes: given by the composition root, fakes in tests. */
 export interface SavedVMServices {
-  offlineFiles: Pick<OfflineFiles, 'save' | 'list' | 'read' | 'remove' | 'estimate'>;
+  offlineFiles: Pick<OfflineFiles, 'save' | 'list' | 'read' | 'streamAddress' | 'remove' | 'estimate'>;
 }
 
 /** What a "Save offline" control shows for one address. */
@@ -263,6 +263,25 @@ export class SavedVM extends ChangeNotifier {
       devLogFailure(error);
       return null;
     }
+  }
+
+  /**
+   * What a player opens for `url` when it is saved: the kept file's own streaming address where
+   * the platform gives one (Android: a long video is never read whole into memory), else its
+   * bytes; null when it is not saved or cannot be read.
+   */
+  async playableFileOf(url: string): Promise<Blob | string | null> {
+    const owner = this.owner;
+    if (owner === null) return null;
+    await this.load();
+    if (this.owner !== owner || this.stateOf(url).kind !== 'saved') return null;
+    try {
+      const address = await this.services.offlineFiles.streamAddress(owner, url);
+      if (address !== null) return address;
+    } catch (error) {
+      devLogFailure(error);
+    }
+    return this.fileOf(url);
   }
 
   private async readList(): Promise<void> {

@@ -82,6 +82,10 @@ const disk = vi.hoisted(() => {
           names.set(folder, { name: folder.slice(prefix.length), type: 'directory', size: 0 });
       return { files: [...names.values()].map((entry) => ({ ...entry, mtime: 0, uri: `file:///${entry.name}` })) };
     }),
+    getUri: vi.fn(async (options: { path: string; directory: string }) => {
+      await Promise.resolve();
+      return { uri: `file:///data/user/0/app.kelvanta/files/${options.path}` };
+    }),
     rmdir: vi.fn(async (options: { path: string; directory: string; recursive?: boolean }) => {
       await Promise.resolve();
       if (!folders.has(options.path)) throw missing('rmdir', options.path);
@@ -92,6 +96,13 @@ const disk = vi.hoisted(() => {
   };
   return { files, folders, failNext, plugin };
 });
+
+/** The shell's bridge from a device file to an address the web view loads (by range) from the app's own origin. */
+vi.mock('@capacitor/core', () => ({
+  Capacitor: {
+    convertFileSrc: (uri: string) => uri.replace(/^file:\/\//, 'https://localhost/_capacitor_file_'),
+  },
+}));
 
 vi.mock('@capacitor/filesystem', () => ({
   Filesystem: disk.plugin,
@@ -154,6 +165,21 @@ describe('NativeSavedFileStore', () => {
     // Another professional sees nothing of it.
     expect(await store.list(bob)).toEqual([]);
     expect(await store.read(bob, fileId('1'))).toBeNull();
+  });
+
+  it('gives a kept video as its own file address for the player to stream, reading none of its bytes', async () => {
+    const store = new NativeSavedFileStore();
+    await saveWhole(store, alice, fileId('1'), [1, 2, 3, 4, 5]);
+    disk.plugin.readFile.mockClear();
+    const address = await store.streamAddress(alice, fileId('1'));
+    expect(address).toBe(
+      `https://localhost/_capacitor_file_/data/user/0/app.kelvanta/files/saved/${alice}/${fileId('1')}.bin`,
+    );
+    // Only the small index entry is read over the bridge; the bytes never are (no base64 of a lecture).
+    const readPaths = disk.plugin.readFile.mock.calls.map(([options]) => options.path);
+    expect(readPaths.filter((path) => path.endsWith('.bin'))).toEqual([]);
+    expect(await store.streamAddress(alice, fileId('2'))).toBeNull();
+    expect(await store.streamAddress(bob, fileId('1'))).toBeNull();
   });
 
   it('leaves nothing listed, and clears the partial file, when a write is aborted or cut off', async () => {

@@ -10,6 +10,7 @@
  * entry makes a file listed. Whatever an interrupted write left (a partial file, bytes without
  * an entry) is cleared at the next listing.
  */
+import { Capacitor } from '@capacitor/core';
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import {
   checkKey,
@@ -172,6 +173,22 @@ export class NativeSavedFileStore implements SavedFileStore {
     try {
       const { data } = await Filesystem.readFile({ path: pathOf(owner, id, '.bin'), directory });
       return typeof data === 'string' ? new Blob([bytesOf(data)], { type: meta.contentType }) : data;
+    } catch (error) {
+      if (isMissing(error)) return null;
+      throw error;
+    }
+  }
+
+  /**
+   * The kept file's own address in the web view (the shell serves app files to it by range, so a
+   * video streams): nothing is read over the bridge, where base64 of a 300 MB lecture would not fit.
+   */
+  async streamAddress(owner: string, id: string): Promise<string | null> {
+    const meta = await readMeta(owner, id);
+    if (meta === null) return null;
+    try {
+      const { uri } = await Filesystem.getUri({ path: pathOf(owner, id, '.bin'), directory });
+      return Capacitor.convertFileSrc(uri);
     } catch (error) {
       if (isMissing(error)) return null;
       throw error;

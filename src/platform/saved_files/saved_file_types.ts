@@ -41,6 +41,12 @@ export interface SavedFileStore {
   begin(owner: string, id: string): Promise<PendingWrite>;
   /** The kept bytes, or null when there is no such entry. */
   read(owner: string, id: string): Promise<Blob | null>;
+  /**
+   * An address the web view streams the kept file from, without reading it whole into memory
+   * (a long lecture does not fit there), or null when there is no such entry. Absent where the
+   * store cannot give one (Cache Storage): the caller reads the bytes instead.
+   */
+  streamAddress?(owner: string, id: string): Promise<string | null>;
   remove(owner: string, id: string): Promise<void>;
   /** Removes the files of every owner but `keep` (every owner when it is null). */
   removeOwnersExcept(keep: string | null): Promise<void>;

@@ -8,23 +8,35 @@ import { useAppContext } from './app_context_provider';
  * which reads local storage only and never waits for the network.
  */
 export function useSavedFile(url: string): Blob | string | undefined {
+  return useKeptSource(url, 'bytes');
+}
+
+/**
+ * A kept file as the viewer takes it: its bytes (the document viewer), or for a player the
+ * address it streams from where the platform has one (Android), else its bytes.
+ */
+function useKeptSource(url: string, form: 'bytes' | 'playable'): Blob | string | undefined {
   const { savedVM } = useAppContext().holders;
   const [found, setFound] = useState<{ url: string; source: Blob | string } | null>(null);
   useEffect(() => {
     let live = true;
-    void savedVM.fileOf(url).then((file) => {
+    const kept = form === 'bytes' ? savedVM.fileOf(url) : savedVM.playableFileOf(url);
+    void kept.then((file) => {
       if (live) setFound({ url, source: file ?? url });
     });
     return () => {
       live = false;
     };
-  }, [savedVM, url]);
+  }, [savedVM, url, form]);
   return found?.url === url ? found.source : undefined;
 }
 
-/** The same for a player, which takes an address: a kept file gets one of its own while the screen is open. */
+/**
+ * The same for a player, which takes an address: the kept file's streaming address, or else one
+ * made for its bytes while the screen is open.
+ */
 export function useSavedFileAddress(url: string): string | undefined {
-  const source = useSavedFile(url);
+  const source = useKeptSource(url, 'playable');
   const [address, setAddress] = useState<{ blob: Blob; address: string } | null>(null);
   useEffect(() => {
     if (!(source instanceof Blob)) return;
