@@ -92,6 +92,50 @@ test.describe('push notifications in the foreground', () => {
     await expect.poll(() => shownNotifications(page)).toEqual([['42', 'Second', 'two']]);
   });
 
+  test('two tabs of one professional share one stream: both show a message, and the stream passes on when the holding tab closes', async ({
+    page,
+    context,
+    request,
+    backend,
+  }) => {
+    test.setTimeout(90_000);
+    const opened: number[] = [];
+    context.on('request', (sent) => {
+      if (/\/push\/devices\/[^/]+\/stream$/.test(new URL(sent.url()).pathname)) opened.push(Date.now());
+    });
+    const signedIn = await signInThroughApi(request, backend);
+    const topic = `${signedIn.user._id}_kelvanta`;
+    const started = Date.now();
+    await startSignedIn(page, signedIn);
+    const second = await context.newPage();
+    await recordShownNotifications(second);
+    await second.goto('/');
+    await expect.poll(() => stackOf(second), { timeout: 8000 }).toEqual(['page:home_screen']);
+    await expect
+      .poll(() => sendPush(request, backend, { topic, data: { ping: '1' } }), { timeout: 10_000 })
+      .toBeGreaterThan(0);
+
+    // One device, one stream: the message reaches it once, and each tab shows it.
+    expect(await sendPush(request, backend, { topic, notification: { title: 'For both', body: 'tabs' } })).toBe(1);
+    for (const tab of [page, second])
+      await expect.poll(() => shownNotifications(tab)).toEqual([[expect.any(String), 'For both', 'tabs']]);
+    // Under one id, so that the second tab's notification replaces the first's instead of doubling it.
+    expect((await shownNotifications(page))[0]?.[0]).toBe((await shownNotifications(second))[0]?.[0]);
+
+    // The holding tab goes: the other opens the stream in its place, once.
+    await page.close();
+    await expect
+      .poll(() => sendPush(request, backend, { topic, data: { ping: '2' } }), { timeout: 10_000 })
+      .toBeGreaterThan(0);
+    await closeShownNotifications(second);
+    await sendPush(request, backend, { topic, notification: { title: 'After the handover', body: '' } });
+    await expect.poll(() => shownNotifications(second)).toEqual([[expect.any(String), 'After the handover', '']]);
+
+    // Thirty seconds on, the stream was opened twice: once per holder, no reconnect storm.
+    await second.waitForTimeout(Math.max(0, started + 30_000 - Date.now()));
+    expect(opened.filter((at) => at - started <= 30_000)).toHaveLength(2);
+  });
+
   test('after sign-out neither topic reaches the device', async ({ page, request, backend }) => {
     const signedIn = await signInThroughApi(request, backend);
     const userTopic = `${signedIn.user._id}_kelvanta`;

@@ -93,6 +93,15 @@ describe('NotificationsService', () => {
     ]);
   });
 
+  it('shows a message another tab received under the id of its arrival, so that it replaces that tab’s', async () => {
+    const port = new FakePort();
+    const service = createNotificationsService(port, () => new Date(2026, 0, 1, 10, 0, 0, 999));
+    const receivedAt = new Date(2026, 0, 1, 10, 0, 0, 42).getTime();
+    await service.display({ ...message('Shared'), receivedAt });
+    await service.display({ ...message('Shared'), receivedAt });
+    expect(port.shown).toEqual([{ id: 42, title: 'Shared', body: 'body' }]);
+  });
+
   it('shows nothing for a data-only message and swallows a failure to show', async () => {
     const port = new FakePort();
     const service = createNotificationsService(port);

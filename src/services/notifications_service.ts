@@ -60,7 +60,8 @@ export function createNotificationsService(
     async display(message) {
       if (message.notification === null) return;
       try {
-        await port.notifier.show(notificationIdAt(now()), message.notification.title, message.notification.body);
+        const shownAt = message.receivedAt === undefined ? now() : new Date(message.receivedAt);
+        await port.notifier.show(notificationIdAt(shownAt), message.notification.title, message.notification.body);
       } catch (error) {
         devLogFailure(error);
       }

@@ -10,6 +10,7 @@ import {
 } from './broker_device';
 import { BrokerError, parseStreamMessage, readEnvelope, type DeviceCredentials } from './broker_envelope';
 import { readEventStream } from './event_stream';
+import { tabStreamShare, type SharedMessage } from './stream_share';
 import type { LocalNotifier, PushMessageListener, PushPermission, PushPort } from './push_port';
 
 export { DEVICE_ID_KEY, FORGET_PENDING_KEY } from './broker_device';
@@ -109,13 +110,15 @@ export class BrokerPushAdapter implements PushPort {
     );
     const backoff = new Backoff({ baseMs: RETRY_BASE_MS, capMs: RETRY_CAP_MS, random: this.options.random });
     const outage = new OutageLog('push broker: message stream');
-    const deliver = (data: string) => {
+    const deliver = ({ data, receivedAt }: SharedMessage) => {
       try {
-        listener(parseStreamMessage(data));
+        listener({ ...parseStreamMessage(data), receivedAt });
       } catch (error) {
         devLogFailure(error);
       }
     };
+    // One tab holds the stream; the others hear its messages from it.
+    const share = tabStreamShare(deliver);
     const run = async () => {
       while (!stop.signal.aborted) {
         await Promise.race([this.signedIn.promise, stopped]);
@@ -131,7 +134,10 @@ export class BrokerPushAdapter implements PushPort {
           outage.recovered();
           backoff.reset();
           await readEventStream(body, (event) => {
-            if (event.event === 'message') deliver(event.data);
+            if (event.event !== 'message') return;
+            const message = { data: event.data, receivedAt: Date.now() };
+            deliver(message);
+            share.share(message);
           });
         } catch (error) {
           if (stop.signal.aborted) return;
@@ -143,8 +149,11 @@ export class BrokerPushAdapter implements PushPort {
         await backoff.wait(signal);
       }
     };
-    void run();
-    return () => stop.abort();
+    share.lead(run, stop.signal).catch(devLogFailure);
+    return () => {
+      stop.abort();
+      share.close();
+    };
   }
 
   private async openStream(device: DeviceCredentials, signal: AbortSignal): Promise<ReadableStream<Uint8Array>> {

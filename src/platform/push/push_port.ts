@@ -14,6 +14,12 @@ export interface PushMessage {
   /** Absent for a data-only message, which shows nothing. */
   notification: PushNotificationPart | null;
   data: Readonly<Record<string, unknown>>;
+  /**
+   * When the device received it (milliseconds since the epoch), where the push layer says: the
+   * tabs that are handed a message show it under the id of that moment, so that its
+   * notification replaces, rather than doubles, the one another tab showed.
+   */
+  receivedAt?: number;
 }
 
 export type PushPermission = 'granted' | 'denied' | 'prompt';
