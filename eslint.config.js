@@ -93,15 +93,16 @@ const screenZones = [
 ];
 
 /**
- * The service worker is built on its own and runs outside the page: it may import its own folder
- * and the build-time settings, nothing of the app.
+ * The service worker is built on its own and runs outside the page: it may import its own folder,
+ * the build-time settings and the engine test of pdf.js (plain code, which the worker runs on the
+ * same engine as the page), nothing else of the app.
  */
 const serviceWorkerZones = [
   {
     target: './src/service_worker',
     from: './src',
-    except: ['./service_worker', './config.ts'],
-    message: 'The service worker imports only its own folder and src/config.ts.',
+    except: ['./service_worker', './config.ts', './platform/pdfjs/pdfjs_engine.ts'],
+    message: 'The service worker imports only its own folder, src/config.ts and the pdf.js engine test.',
   },
 ];
 

@@ -4,7 +4,8 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { androidContentPolicy } from './scripts/android/content_policy.ts';
 import { appAddressesFile } from './scripts/vite_app_addresses.ts';
 import { buildSettingsFile } from './scripts/vite_build_settings.ts';
-import { LEGACY_PDFJS_FILES, pdfjsBuildChoice } from './scripts/vite_pdfjs_build.ts';
+import { pdfjsBuildChoice } from './scripts/vite_pdfjs_build.ts';
+import { buildIdMeta } from './scripts/vite_build_id.ts';
 import { precompress } from './scripts/vite_precompress.ts';
 import { preloadAppCode } from './scripts/vite_preload_app.ts';
 import { inlineSplashLogo } from './scripts/vite_inline_splash_logo.ts';
@@ -30,9 +31,9 @@ const installableWebApp = () =>
       // The shell, every screen's chunk (the PDF worker included), fonts, translations, text sizes and the app's pictures.
       globPatterns: ['**/*.{html,js,mjs,css,woff2,json,png,svg}'],
       // The list of outside addresses is the backend's, read at its start and never served; the
-      // record of the build's settings is npm start's. The
-      // legacy pdf.js build is fetched only by engines that need it (a document needs the network anyway).
-      globIgnores: ['.vite/**', '**/*.map', 'app-addresses.json', 'build-settings.json', ...LEGACY_PDFJS_FILES],
+      // record of the build's settings is npm start's. The legacy pdf.js build is listed too, but
+      // the worker keeps it only on engines that need it.
+      globIgnores: ['.vite/**', '**/*.map', 'app-addresses.json', 'build-settings.json'],
       maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
     },
     devOptions: { enabled: true, type: 'module' },
@@ -119,6 +120,7 @@ export default defineConfig(({ mode }) => {
         fonts: /poppins-latin-[4-7]00-normal-[\w-]+\.woff2$/,
       }),
       inlineSplashLogo('public', 'assets/logo_white.png'),
+      buildIdMeta(),
       ...(android
         ? [androidPolicyMeta(loadEnv(mode, process.cwd(), 'VITE_'))]
         : [

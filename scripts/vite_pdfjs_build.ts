@@ -9,14 +9,12 @@ const entries = new Map([
   ['pdfjs-dist/web/pdf_viewer.mjs', resolve(chooser, 'pdfjs_viewer.ts')],
 ]);
 
-/** Files of the legacy build, named so that the web app's precache can leave them out. */
-export const LEGACY_PDFJS_FILES = ['**/pdfjs_legacy*', '**/legacy-pdf.*'];
-
 /**
  * pdf.js as the engine can run it: every import of `pdfjs-dist` (and of its viewer helpers) from
  * outside src/platform/pdfjs/ goes to the module there that hands out the build loaded for this
  * engine (the modern or the legacy one).
- * The legacy worker is given a name of its own (both workers are called pdf.worker.min.mjs).
+ * The legacy worker is given a name of its own (both workers are called pdf.worker.min.mjs), which
+ * the service worker tells apart (src/service_worker/worker_routes.ts).
  */
 export function pdfjsBuildChoice(): Plugin {
   return {

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import { bearerToken } from '../auth/require_user.ts';
+import { authenticated, bearerToken, claimsOf } from '../auth/require_user.ts';
 import type { ServerContext } from '../context.ts';
 import { ApiError, success } from '../envelope.ts';
 import type { Profile } from '../profile.ts';
@@ -92,6 +92,9 @@ function isUniqueViolation(error: unknown): boolean {
   return typeof error === 'object' && error !== null && 'code' in error && error.code === 'SQLITE_CONSTRAINT_UNIQUE';
 }
 
+/** The per-user push topic, as the app names it. */
+const userTopic = (userId: string): string => `${userId}_kelvanta`;
+
 export function registerUserRoutes(app: FastifyInstance, { db, tokens, broker, settings }: ServerContext): void {
   const rateLimit = { max: settings.authRateLimitPerMinute, timeWindow: 60_000 };
   const findByEmail = db.prepare<[string], UserRow>(
@@ -165,5 +168,28 @@ export function registerUserRoutes(app: FastifyInstance, { db, tokens, broker, s
     if (ended === undefined) throw new ApiError(401, 'unauthorized', 'The token is not valid or has expired.');
     broker.endToken(ended.key);
     return success(null);
+  });
+
+  // Deleting the account takes the user record, their push devices with every topic those
+  // joined, and the memberships of their own topic, all or nothing; the broker then closes the
+  // devices' open streams. Every token of the user ends
+  // with the record: a token is good only while its account exists (and a new sign-up with the
+  // same address gets a new id).
+  const forgetMembershipsOfUser = db.prepare(
+    'DELETE FROM push_memberships WHERE topic = ? OR device_id IN (SELECT id FROM push_devices WHERE user_id = ?)',
+  );
+  const forgetDevicesOfUser = db.prepare('DELETE FROM push_devices WHERE user_id = ?');
+  const deleteUser = db.prepare('DELETE FROM users WHERE id = ?');
+  const deleteAccount = db.transaction((userId: string) => {
+    forgetMembershipsOfUser.run(userTopic(userId), userId);
+    forgetDevicesOfUser.run(userId);
+    return deleteUser.run(userId).changes > 0;
+  });
+
+  app.delete('/api-v2/users/me', { onRequest: authenticated(tokens), config: { rateLimit } }, (request, reply) => {
+    const { userId } = claimsOf(request);
+    if (!deleteAccount(userId)) throw new ApiError(401, 'unauthorized', 'The token is not valid or has expired.');
+    broker.endUser(userId);
+    return reply.send(success(null));
   });
 }

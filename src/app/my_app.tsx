@@ -18,6 +18,7 @@ import { argb, colors, themeCss } from '../styles/tokens';
 import { createAppRegistry } from './app_holders';
 import { openAddressInRunningApp, reopenAddress, restoreAddressAfterSignIn } from './address_restore';
 import { SplashBackground } from '../widgets/splash_screen_widgets/splash_background';
+import { UpdatePrompt } from '../widgets/shared_widgets/update_prompt';
 import { appRoutes } from './app_routes';
 import { createAppServices } from './app_services';
 import { localeInForce } from './root_locale';
@@ -105,6 +106,7 @@ export function MyApp(props: MyAppProps) {
         onOpened={onOpened}
         onStack={onStack}
       />
+      <UpdatePrompt localization={rootValues.localization} />
     </RootValuesProvider>
   );
 }

@@ -1,4 +1,7 @@
+import { appUpdate, browserUpdatePage } from './app_update';
 import { devLog, devLogFailure } from './dev_log';
+import { runsModernPdfjs } from './pdfjs/pdfjs_engine';
+import { WORKER_MESSAGES } from '../service_worker/worker_messages';
 
 /**
  * The app's service worker (src/service_worker/): the offline shell of the installable web app
@@ -37,11 +40,26 @@ export function registerAppWorker(): Promise<ServiceWorkerRegistration> {
  */
 export function startAppWorker(): void {
   const register = () => {
-    registerAppWorker().catch((error: unknown) => {
-      devLog('service worker: not registered; the app will not start offline');
-      devLogFailure(error);
-    });
+    registerAppWorker().then(
+      (registration) => {
+        appUpdate.watch(registration, navigator.serviceWorker, browserUpdatePage);
+        if (!runsModernPdfjs()) void keepLegacyPdfjs();
+      },
+      (error: unknown) => {
+        devLog('service worker: not registered; the app will not start offline');
+        devLogFailure(error);
+      },
+    );
   };
   if (document.readyState === 'complete') register();
   else window.addEventListener('load', register, { once: true });
+}
+
+/**
+ * This engine needs the legacy pdf.js build: the worker keeps it for this version at once, and
+ * for every later one from its install, so that documents open offline after an update.
+ */
+async function keepLegacyPdfjs(): Promise<void> {
+  const ready = await navigator.serviceWorker.ready;
+  ready.active?.postMessage({ type: WORKER_MESSAGES.keepLegacyPdfjs });
 }

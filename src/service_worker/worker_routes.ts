@@ -17,3 +17,19 @@ export function isContentPicture(url: URL, destination: RequestDestination, cont
   const base = contentBase.endsWith('/') ? contentBase : `${contentBase}/`;
   return url.href.startsWith(base);
 }
+
+/** A file of the legacy pdf.js build (its library, viewer helpers and worker), by its name in the build. */
+export function isLegacyPdfjsFile(url: string): boolean {
+  const name = url.split(/[?#]/, 1)[0]?.split('/').pop() ?? '';
+  return /^(pdfjs_legacy|legacy-pdf\.)/.test(name);
+}
+
+/** A short, stable name for a list of file addresses (their names carry content hashes). */
+export function versionTag(urls: readonly string[]): string {
+  let hash = 0x811c9dc5;
+  for (const char of urls.join('\n')) {
+    hash ^= char.charCodeAt(0);
+    hash = Math.imul(hash, 0x01000193) >>> 0;
+  }
+  return hash.toString(36);
+}

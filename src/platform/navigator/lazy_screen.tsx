@@ -1,4 +1,5 @@
 import { use, type ComponentType, type ReactNode } from 'react';
+import { browserReloadGuardPage, reloadIntoNewVersion } from '../chunk_reload_guard';
 
 /** A screen whose code comes in its own chunk, fetched the first time it is drawn or preloaded. */
 export interface LazyScreen<Props extends object> {
@@ -21,15 +22,22 @@ export function forgetFailedScreenLoads(): void {
   for (const forget of [...failed]) forget();
 }
 
+/** Settles never: the page is going away. */
+const reloading = new Promise<never>(() => undefined);
+
 /**
  * Like React.lazy, except that a failed fetch can be forgotten: after `forgetFailedScreenLoads`
- * drawing the screen fetches it again, so a screen blocked while offline opens once online.
+ * drawing the screen fetches it again, so a screen blocked while offline opens once online. A
+ * screen drawn after a redeploy, whose chunk is gone, reloads the page into the new version
+ * instead of failing (see chunk_reload_guard.ts); a fetch made ahead of need never reloads.
  */
 export function lazyScreen<Props extends object>(load: () => Promise<ComponentType<Props>>): LazyScreen<Props> {
   let loaded: ComponentType<Props> | undefined;
   let pending: Promise<ComponentType<Props>> | undefined;
+  let drawing: Promise<ComponentType<Props>> | undefined;
   const forget = () => {
     pending = undefined;
+    drawing = undefined;
     failed.delete(forget);
   };
   const start = () => {
@@ -42,8 +50,15 @@ export function lazyScreen<Props extends object>(load: () => Promise<ComponentTy
     );
     return pending;
   };
+  const draw = () => {
+    drawing ??= start().catch(async (error: unknown) => {
+      if (await reloadIntoNewVersion(browserReloadGuardPage())) return reloading;
+      throw error;
+    });
+    return drawing;
+  };
   function Screen(props: Props) {
-    const Loaded = loaded ?? use(start());
+    const Loaded = loaded ?? use(draw());
     return <Loaded {...props} />;
   }
   Screen.isLoaded = () => loaded !== undefined;

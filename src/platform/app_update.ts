@@ -1,0 +1,98 @@
+import { ChangeNotifier } from './change_notifier';
+import { devLog, devLogFailure } from './dev_log';
+import { WORKER_MESSAGES } from '../service_worker/worker_messages';
+
+/** While the app is open it asks for a new version this often (and at start, and on return). */
+export const UPDATE_CHECK_INTERVAL_MS = 30 * 60 * 1000;
+
+/**
+ * A new version of the installable web app, found by the service worker. The worker installs it
+ * beside the running one and lets it wait; `ready` says so, and `apply` (the user's Reload) has
+ * the waiting worker take over and reloads the page once into it. When another tab took the new
+ * version, this one is `ready` too: its Reload only reloads.
+ */
+export class AppUpdate extends ChangeNotifier {
+  private waiting: ServiceWorker | null = null;
+  private takenElsewhere = false;
+  private reloading = false;
+
+  get ready(): boolean {
+    return !this.reloading && (this.waiting !== null || this.takenElsewhere);
+  }
+
+  /** Follows `registration` from now on; asks for a new version now, on return and every 30 minutes. */
+  watch(registration: ServiceWorkerRegistration, container: ServiceWorkerContainer, page: UpdatePage): void {
+    // No controller: this is the first install, which takes the page at once and is no update.
+    const updating = () => container.controller !== null;
+    const consider = (worker: ServiceWorker | null) => {
+      if (worker === null || !updating()) return;
+      if (worker.state === 'installed') this.offer(worker);
+      else
+        worker.addEventListener('statechange', () => {
+          if (worker.state === 'installed') this.offer(worker);
+        });
+    };
+    consider(registration.waiting);
+    consider(registration.installing);
+    registration.addEventListener('updatefound', () => consider(registration.installing));
+
+    let hadController = container.controller !== null;
+    container.addEventListener('controllerchange', () => {
+      if (this.reloading) {
+        page.reload();
+        return;
+      }
+      // Another tab let the new version take over: this page's code is of the old one.
+      if (hadController) {
+        this.takenElsewhere = true;
+        this.notifyListeners();
+      }
+      hadController = true;
+    });
+
+    const check = () => {
+      registration.update().catch((error: unknown) => {
+        // Offline, or the server is away: the next check tries again.
+        devLog('app update: the check for a new version failed');
+        devLogFailure(error);
+      });
+    };
+    check();
+    page.onForeground(check);
+    page.every(UPDATE_CHECK_INTERVAL_MS, check);
+  }
+
+  /** Takes the new version: the waiting worker takes over, then the page reloads (once). */
+  apply(page: Pick<UpdatePage, 'reload'>): void {
+    if (this.reloading) return;
+    this.reloading = true;
+    this.notifyListeners();
+    if (this.waiting !== null && !this.takenElsewhere) this.waiting.postMessage({ type: WORKER_MESSAGES.skipWaiting });
+    else page.reload();
+  }
+
+  private offer(worker: ServiceWorker): void {
+    if (this.waiting === worker) return;
+    this.waiting = worker;
+    this.notifyListeners();
+  }
+}
+
+/** What the watch needs of the page, so that tests can drive it. */
+export interface UpdatePage {
+  reload(): void;
+  onForeground(listener: () => void): void;
+  every(ms: number, listener: () => void): void;
+}
+
+export const browserUpdatePage: UpdatePage = {
+  reload: () => location.reload(),
+  onForeground: (listener) =>
+    document.addEventListener('visibilitychange', () => {
+      if (document.visibilityState === 'visible') listener();
+    }),
+  every: (ms, listener) => void setInterval(listener, ms),
+};
+
+/** The app's one update holder. */
+export const appUpdate = new AppUpdate();
