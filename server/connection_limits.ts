@@ -54,6 +54,9 @@ export function limitConnections(
     const address = clientAddress(socket);
     if (open >= settings.maxConnections) {
       socket.on('error', () => undefined);
+      // What the client sends is read and dropped: unread bytes at the close would reset the
+      // connection, and the client might never read the answer.
+      socket.resume();
       socket.end(busyAnswer);
       socket.destroySoon();
       if (!full) {
