@@ -16,6 +16,7 @@ import { measureStartup } from './bench/startup.ts';
 import { measureTaps } from './bench/taps.ts';
 import { measureMemory } from './bench/memory.ts';
 import { measureCarousel } from './bench/carousel.ts';
+import { measureSearch } from './bench/search.ts';
 import { measureLighthouse } from './bench/lighthouse_flow.ts';
 import { measureBackendLoad, measureServing } from './bench/backend_load.ts';
 
@@ -100,6 +101,9 @@ try {
     await section(sheet, 'tap → next screen (median of 5)', () => measureTaps(browser, backend.url, record, sheet));
     await section(sheet, 'memory', () => measureMemory(browser, backend.url, record, sheet));
     await section(sheet, 'carousel frames', () => measureCarousel(browser, backend.url, record, sheet));
+    await section(sheet, 'search at 4× CPU with 10,000 items', () =>
+      measureSearch(browser, backend.url, record, appDir, sheet),
+    );
   } finally {
     await browser.close();
   }

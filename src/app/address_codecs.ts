@@ -31,6 +31,16 @@ function query(values: Record<string, string | undefined>): string {
   return `?${search.toString()}`;
 }
 
+/** The search page, with its words in `q` when there are any. */
+export const searchAddress: AddressCodec<{ query: string } | undefined> = {
+  write: (params) => (params === undefined || params.query === '' ? '' : query({ q: params.query })),
+  read: ({ segments, query: search }) => {
+    if (segments.length > 0 || [...search.keys()].some((key) => key !== 'q')) return undefined;
+    const words = search.get('q');
+    return { params: words === null || words === '' ? undefined : { query: words } };
+  },
+};
+
 /**
  * A document or a video is reopened only from the content-delivery base: an address is outside
  * input, and must not make the app's own viewer show a document from anywhere (nor, through

@@ -7,12 +7,13 @@ import { EventsVM } from '../viewmodels/events_vm';
 import { CalendarVM } from '../viewmodels/calendar_vm';
 import { UIManager } from '../styles/ui_manager';
 import { SavedVM } from '../viewmodels/saved_vm';
+import { LazyHolder } from '../viewmodels/lazy_holder';
 import type { AppServices } from './app_services';
 import { HolderRegistry, type HolderFactories } from './holder_registry';
 
 /**
  * The root's order: user, locale, joints, products, events, calendar, text sizes, then the files
- * saved for offline use (which follow the user holder). `satisfies` and
+ * saved for offline use (which follow the user holder), then the search over all of it. `satisfies` and
  * the factories below make a holder of `AppHolders` that is missing from either a compile error.
  */
 export const holderOrder = [
@@ -24,6 +25,7 @@ export const holderOrder = [
   'calendarVM',
   'uiManager',
   'savedVM',
+  'searchVM',
 ] as const satisfies readonly (keyof AppHolders)[];
 
 /** The app-wide holders; each is created the first time a screen looks it up and lives for the run. */
@@ -38,6 +40,19 @@ export function createAppRegistry(services: AppServices): HolderRegistry<AppHold
     uiManager: () => new UIManager(),
     // Created on first use, by which time the registry below exists.
     savedVM: () => new SavedVM(services, registry.get('userVM')),
+    searchVM: () =>
+      new LazyHolder(() =>
+        Promise.all([import('../viewmodels/search_vm'), import('./search_services')]).then(
+          ([{ SearchVM }, { searchServices }]) =>
+            new SearchVM(searchServices, {
+              userVM: registry.get('userVM'),
+              jointsVM: registry.get('jointsVM'),
+              productsVM: registry.get('productsVM'),
+              eventsVM: registry.get('eventsVM'),
+              savedVM: registry.get('savedVM'),
+            }),
+        ),
+      ),
   };
   const registry = HolderRegistry.inOrder(holderOrder, factories);
   return registry;

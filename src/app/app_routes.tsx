@@ -4,7 +4,15 @@ import { lazyScreen } from '../platform/navigator/lazy_screen';
 import type { RouteDef } from '../platform/navigator/route_types';
 import { SplashScreen } from '../screens/splash_screen';
 import { TextController } from '../utils/text_controller';
-import { bare, contentViewer, eventAddress, jointAddress, webView, type AddressCodec } from './address_codecs';
+import {
+  bare,
+  contentViewer,
+  eventAddress,
+  jointAddress,
+  searchAddress,
+  webView,
+  type AddressCodec,
+} from './address_codecs';
 import { prefetchDuringSplash, type PrefetchContext } from './splash_prefetch';
 
 const InternationalScreen = lazyScreen(() =>
@@ -12,6 +20,7 @@ const InternationalScreen = lazyScreen(() =>
 );
 const AboutScreen = lazyScreen(() => import('../screens/about_screen').then((module) => module.AboutScreen));
 const SavedScreen = lazyScreen(() => import('../screens/saved_screen').then((module) => module.SavedScreen));
+const SearchScreen = lazyScreen(() => import('../screens/search_screen').then((module) => module.SearchScreen));
 const HomeScreen = lazyScreen(() => import('../screens/home_screen').then((module) => module.HomeScreen));
 const LoginScreen = lazyScreen(() => import('../screens/login_screen').then((module) => module.LoginScreen));
 const RegisterScreen = lazyScreen(() => import('../screens/register_screen').then((module) => module.RegisterScreen));
@@ -111,6 +120,16 @@ export const appRoutes = {
   }),
   about_screen: named(() => <AboutScreen />, { key: 'about', framed: true, preload: AboutScreen.preload }),
   saved_screen: named(() => <SavedScreen />, { key: 'saved', framed: true, preload: SavedScreen.preload }),
+  // A section opened from the app bar and the drawer, whose words show in its address.
+  search_screen: route(
+    'none',
+    (params: AppRouteParams['search_screen']) => <SearchScreen query={params?.query ?? ''} />,
+    {
+      location: { key: 'search', codec: searchAddress },
+      framed: true,
+      preload: SearchScreen.preload,
+    },
+  ),
   joint_screen: pushed(
     ({ joint }: AppRouteParams['joint_screen']) => <JointScreen joint={joint} />,
     { key: 'joint', codec: jointAddress },

@@ -44,6 +44,7 @@ const routeCases: { [N in RouteName]: RouteCase } = {
   international_screen: heading('international_screen', 'International links'),
   about_screen: heading('about_screen', 'About Norvessa'),
   saved_screen: heading('saved_screen', 'Saved'),
+  search_screen: heading('search_screen', 'Search'),
   joint_screen: {
     opening: {
       push: (stack) =>

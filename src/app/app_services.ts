@@ -12,6 +12,7 @@ import type { JointsVMServices } from '../viewmodels/joints_vm';
 import type { ProductsVMServices } from '../viewmodels/products_vm';
 import type { UserVMServices } from '../viewmodels/user_vm';
 import type { SavedVMServices } from '../viewmodels/saved_vm';
+
 import { offlineFilesOnDemand } from './offline_files_on_demand';
 import type { SignInCheckStart } from '../viewmodels/sign_in_check_start';
 import type { JointsHeadStart } from '../services/joints_head_start';

@@ -48,6 +48,7 @@ describe('the app registry', () => {
       'calendarVM',
       'uiManager',
       'savedVM',
+      'searchVM',
     ]);
   });
 });

@@ -21,6 +21,8 @@ export interface AppRouteParams {
   international_screen: undefined;
   about_screen: undefined;
   saved_screen: undefined;
+  /** Opened by name with an empty field, or with the words of a search (from its address). */
+  search_screen: { query: string } | undefined;
   joint_screen: { joint: Joint };
   pdf_viewer_screen: { url: string; title: string };
   video_screen: { url: string; title: string };

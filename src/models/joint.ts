@@ -14,13 +14,18 @@ export class Joint {
     /** Also identifies the joint in "joints/get/". */
     readonly name: string,
     readonly imagePath: string,
+    /** What the catalogue says of the joint ('' when it says nothing); the search reads it. */
+    readonly description = '',
   ) {}
 
-  /** "_id" must be a text and "description" a text or absent; neither is kept. */
+  /** "_id" must be a text (not kept) and "description" a text or absent. */
   static fromJson(json: JsonObject, cdnBase?: string): Joint {
     readText(json, '_id');
-    readOptionalText(json, 'description');
-    return new Joint(readText(json, 'name'), contentAddress(json.imagePath, { cdnBase }));
+    return new Joint(
+      readText(json, 'name'),
+      contentAddress(json.imagePath, { cdnBase }),
+      readOptionalText(json, 'description') ?? '',
+    );
   }
 
   /**

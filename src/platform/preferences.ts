@@ -25,7 +25,7 @@ function device(): PreferencesPlugin {
 }
 
 /** Every key the app keeps in the store. */
-export type PreferenceKey = 'USER_KEY' | 'LANGUAGE_CODE' | 'PUSH_DEVICE_ID' | 'PUSH_FORGET_PENDING';
+export type PreferenceKey = 'USER_KEY' | 'LANGUAGE_CODE' | 'PUSH_DEVICE_ID' | 'PUSH_FORGET_PENDING' | 'RECENT_SEARCHES';
 
 export interface PreferencesStore {
   get(key: PreferenceKey): Promise<string | null>;

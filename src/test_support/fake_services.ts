@@ -4,6 +4,9 @@ import type { JointsVMServices } from '../viewmodels/joints_vm';
 import type { ProductsVMServices } from '../viewmodels/products_vm';
 import type { UserVMServices } from '../viewmodels/user_vm';
 import type { SavedVMServices } from '../viewmodels/saved_vm';
+import type { SearchVMServices } from '../viewmodels/search_vm';
+import { recentSearchesIn } from '../services/recent_searches';
+import { MemoryPreferencesStore } from '../platform/preferences';
 
 export type FakeServices = UserVMServices &
   JointsVMServices &
@@ -51,6 +54,21 @@ export function fakeServices(overrides: Partial<FakeServices> = {}): FakeService
       remove: unexpected('offlineFiles.remove'),
       estimate: unexpected('offlineFiles.estimate'),
     },
+    ...overrides,
+  };
+}
+
+/** The search holder's device calls in tests: a store of its own, an online device, idle at once. */
+export function fakeSearchServices(overrides: Partial<SearchVMServices> = {}): SearchVMServices {
+  const store = new MemoryPreferencesStore();
+  return {
+    recentSearches: recentSearchesIn(() => store),
+    network: { isOnline: () => true, addListener: () => () => undefined },
+    whenIdle: (task) => {
+      const timer = setTimeout(task, 0);
+      return () => clearTimeout(timer);
+    },
+    loadSearchEngine: () => import('../services/search/search_index'),
     ...overrides,
   };
 }

@@ -18,8 +18,10 @@ import { EventsVM } from '../viewmodels/events_vm';
 import { JointsVM } from '../viewmodels/joints_vm';
 import { ProductsVM } from '../viewmodels/products_vm';
 import { SavedVM } from '../viewmodels/saved_vm';
+import { SearchVM } from '../viewmodels/search_vm';
+import { LazyHolder } from '../viewmodels/lazy_holder';
 import { UserVM } from '../viewmodels/user_vm';
-import { fakeServices, type FakeServices } from './fake_services';
+import { fakeSearchServices, fakeServices, type FakeServices } from './fake_services';
 
 export const englishTable = Localization.fromTable({ languageCode: 'en', countryCode: 'US' }, en);
 
@@ -61,15 +63,22 @@ export async function testHolders(
   const localizationProvider = new LocalizationProvider({ preferences: () => store, deviceLocale: () => 'en-US' });
   await localizationProvider.startup;
   const userVM = new UserVM(services);
+  const jointsVM = new JointsVM(services);
+  const productsVM = new ProductsVM(services);
+  const eventsVM = new EventsVM(services);
+  const savedVM = new SavedVM(services, userVM);
   return {
     userVM,
     localizationProvider,
-    jointsVM: new JointsVM(services),
-    productsVM: new ProductsVM(services),
-    eventsVM: new EventsVM(services),
+    jointsVM,
+    productsVM,
+    eventsVM,
     calendarVM: new CalendarVM(services),
     uiManager,
-    savedVM: new SavedVM(services, userVM),
+    savedVM,
+    searchVM: new LazyHolder(() =>
+      Promise.resolve(new SearchVM(fakeSearchServices(), { userVM, jointsVM, productsVM, eventsVM, savedVM })),
+    ),
   };
 }
 

@@ -10,6 +10,8 @@ import type { EventsVM } from './events_vm';
 import type { JointsVM } from './joints_vm';
 import type { ProductsVM } from './products_vm';
 import type { SavedVM } from './saved_vm';
+import type { SearchVM } from './search_vm';
+import type { LazyHolder } from './lazy_holder';
 import type { UserVM } from './user_vm';
 import type { VMContext } from './vm_context';
 
@@ -29,6 +31,8 @@ export interface AppHolders {
   readonly calendarVM: CalendarVM;
   readonly uiManager: UIManager;
   readonly savedVM: SavedVM;
+  /** In a chunk of its own (see `LazyHolder`): asked for by every signed-in screen's app bar. */
+  readonly searchVM: LazyHolder<SearchVM>;
 }
 
 export interface AppContext extends VMContext {

@@ -99,6 +99,18 @@ export class RouteStack<P extends RouteParamMap> extends ChangeNotifier implemen
     replaced?.complete(undefined);
   }
 
+  replaceParams<N extends keyof P>(name: N, params: P[N]): void {
+    const at = this.entries.findLastIndex((entry) => entry.route.kind === 'page' && entry.route.name === name);
+    const entry = this.entries[at];
+    if (entry === undefined) return;
+    const route = this.pageRoute(name, params);
+    if (entry.route.kind === 'page' && entry.route.address === route.address) return;
+    // The same entry (key, screen, completion), with the route it now stands for.
+    const updated: LiveEntry<P> = { ...entry, route };
+    this.entries = this.entries.map((candidate, index) => (index === at ? updated : candidate));
+    this.notifyListeners();
+  }
+
   openAlone(name: NamedRoute<P>, options: { forgetHistory?: boolean } = {}): void {
     const route = this.pageRoute(name, undefined);
     const removed = this.entries;

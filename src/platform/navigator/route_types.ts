@@ -88,6 +88,12 @@ export interface NavigatorApi<P extends RouteParamMap> {
   /** Replaces the top route with the named route. */
   pushReplacementNamed(name: NamedRoute<P>): void;
   /**
+   * Gives the topmost page of `name` new parameters, and so a new address, without building its
+   * screen again: a page whose state shows in its address (a search's words) keeps it there, for
+   * Back, a reload or a shared address.
+   */
+  replaceParams<N extends keyof P>(name: N, params: P[N]): void;
+  /**
    * Pops while a route can be popped, then replaces the last one with the named route. With
    * `forgetHistory` the pages left behind also leave the browser's history, forward included
    * (sign-out: the next user of the device must not step back or forward into them).

@@ -8,6 +8,7 @@ import {
   MdOutlineInfo,
   MdOutlineRocketLaunch,
   MdOutlineVaccines,
+  MdSearch,
 } from 'react-icons/md';
 import type { IconType } from 'react-icons';
 import type { TranslationKey } from '../../lang/translation_keys';
@@ -32,6 +33,7 @@ interface DrawerRow {
 /** The section rows, top to bottom. Sign-out's route name only serves the current-row test. */
 export const drawerRows: readonly DrawerRow[] = [
   { icon: MdHome, label: 'home', routeName: 'home_screen' },
+  { icon: MdSearch, label: 'search', routeName: 'search_screen' },
   { icon: MdOutlineVaccines, label: 'products', routeName: 'products_screen' },
   { icon: MdOutlineRocketLaunch, label: 'events', routeName: 'events_screen' },
   { icon: MdOutlineCalendarToday, label: 'calendar', routeName: 'calendar_screen' },

@@ -1,0 +1,250 @@
+/**
+ * The search at real size, at 4× CPU: 10,000 items (100 joints with 80 assets each, 1,000 products,
+ * 900 events) served over the reference backend's own answers, every joint's assets loaded by the
+ * app in idle time as it does for a professional. Figures: keystroke → results drawn (from the
+ * key's press to the first frame after the results were drawn, as a professional types), the
+ * index build of all 10,000 (its time and its longest task), and the size of the search's chunks.
+ */
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Browser, Page, Route } from 'playwright-core';
+import { phoneContext, storeSignedInUser, throttle } from './browser.ts';
+import { topRoute, waitForHome } from './app_driver.ts';
+import { brotliSize } from './bundle.ts';
+import { median, percentile, type FigureSheet } from './figures.ts';
+
+const JOINTS = 100;
+const ASSETS_PER_JOINT = 80;
+const PRODUCTS = 1_000;
+const EVENTS = 900;
+const ITEMS = JOINTS * (1 + ASSETS_PER_JOINT) + PRODUCTS + EVENTS;
+const KB = 1024;
+
+/** Words the titles are made of, so that a query meets as many matches as in a real catalogue. */
+const WORDS = {
+  subject: ['Knee', 'Hip', 'Shoulder', 'Ankle', 'Elbow', 'Wrist', 'Thumb', 'Spine', 'Hand', 'Foot'],
+  topic: [
+    'hyaluronic acid',
+    'corticosteroid',
+    'platelet-rich plasma',
+    'viscosupplementation',
+    'ultrasound-guided injection',
+    'landmark injection',
+    'physiotherapy',
+    'cross-linked gel',
+    'aftercare',
+    'patient counselling',
+  ],
+  condition: [
+    'osteoarthritis',
+    'adhesive capsulitis',
+    'rheumatoid arthritis',
+    'tendinopathy',
+    'bursitis',
+    'synovitis',
+    'gout',
+    'cartilage loss',
+  ],
+  study: ['a cohort', 'a randomised trial', 'a case series', 'a review', 'a registry study', 'a meta-analysis'],
+  city: ['Lyon', 'Montréal', 'Genève', 'Cairo', 'Dubai', 'Bruxelles', 'Québec', 'Nantes', 'Marseille', 'Lille'],
+} as const;
+
+const pick = <T>(list: readonly T[], n: number): T => list[n % list.length] as T;
+
+type Json = Record<string, unknown>;
+
+async function fulfil(route: Route, change: (res: Json) => void): Promise<void> {
+  const response = await route.fetch();
+  const body = (await response.json()) as { message?: string; res?: Json };
+  if (body.res !== undefined) change(body.res);
+  await route.fulfill({ response, json: body });
+}
+
+/** Serves the 10,000 items in place of the demo's, keeping the shape of each answer. */
+async function serveCatalogue(page: Page): Promise<void> {
+  await page.route('**/api-v2/joints/company', (route) =>
+    fulfil(route, (res) => {
+      const demo = res.joints as Json[];
+      res.joints = Array.from({ length: JOINTS }, (_, n) => {
+        const source = pick(demo, n);
+        return {
+          ...source,
+          _id: `bench-${String(n)}`,
+          name: n < demo.length ? source.name : `${String(source.name)} ${String(n)}`,
+        };
+      });
+    }),
+  );
+  // Each joint's assets: the demo's Knee answer, grown to 80 made-up titles with their own paths.
+  await page.route('**/api-v2/joints/get/*', async (route) => {
+    const name = decodeURIComponent(new URL(route.request().url()).pathname.split('/').pop() ?? '');
+    const response = await route.fetch({
+      url: route
+        .request()
+        .url()
+        .replace(/\/get\/[^/]*$/, '/get/Knee'),
+    });
+    const body = (await response.json()) as { res: { joint: Json & { assets: Json[] } } };
+    const demo = body.res.joint.assets;
+    body.res.joint.name = name;
+    body.res.joint.assets = Array.from({ length: ASSETS_PER_JOINT }, (_, n) => {
+      const source = pick(demo, n);
+      const seed = n + name.length * 7;
+      return {
+        ...source,
+        title: `${pick(WORDS.topic, seed)} in ${name.toLowerCase()} ${pick(WORDS.condition, seed * 3)}: ${pick(WORDS.study, seed * 5)} ${String(n)}`,
+        path: `uploads/bench/${encodeURIComponent(name)}-${String(n)}.pdf`,
+      };
+    });
+    await route.fulfill({ response, json: body });
+  });
+  await page.route('**/api-v2/product/get-company', (route) =>
+    fulfil(route, (res) => {
+      const demo = res.products as Json[];
+      res.products = Array.from({ length: PRODUCTS }, (_, n) => ({
+        ...pick(demo, n),
+        name: `${String(pick(demo, n).name)} ${pick(WORDS.topic, n)} ${String(n)}`,
+      }));
+    }),
+  );
+  await page.route(/\/api-v2\/events\/company\?period=/, (route) =>
+    fulfil(route, (res) => {
+      const demo = [...(res.upcomingEvents as Json[]), ...(res.previousEvents as Json[])];
+      const events = Array.from({ length: EVENTS }, (_, n) => ({
+        ...pick(demo, n),
+        title: `${pick(WORDS.subject, n)} ${pick(WORDS.condition, n * 3)} symposium ${String(n)}`,
+        location: `${pick(WORDS.city, n * 7)} congress centre`,
+      }));
+      res.upcomingEvents = events.slice(0, EVENTS / 2);
+      res.previousEvents = events.slice(EVENTS / 2);
+    }),
+  );
+}
+
+interface Probe {
+  keystrokes: number[];
+  longTasks: { start: number; duration: number }[];
+}
+
+declare global {
+  interface Window {
+    kvSearchProbe?: Probe;
+  }
+}
+
+/** Long tasks from the start, and each key's time to the frame after its results were drawn. */
+function installProbe(): void {
+  const probe: Probe = { keystrokes: [], longTasks: [] };
+  window.kvSearchProbe = probe;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) probe.longTasks.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  document.addEventListener(
+    'keydown',
+    (event) => {
+      const pressed = event.timeStamp;
+      // The app draws the results in the key's own task (a controlled field); the frame after
+      // it is the first that shows them, and the message after that frame marks its end.
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => probe.keystrokes.push(performance.now() - pressed);
+        channel.port2.postMessage(null);
+      });
+    },
+    { capture: true },
+  );
+}
+
+function chunkSizes(appDir: string): { name: string; brotli: number }[] {
+  const assets = join(appDir, 'assets');
+  return readdirSync(assets)
+    .filter((name) => /^search_(index|screen|text)-.*\.js$/.test(name))
+    .map((name) => ({ name, brotli: brotliSize(readFileSync(join(assets, name))) }));
+}
+
+const QUERIES = ['injection', 'hyaluronic knee', 'ultrasoud guided', 'osteoarthritis cohort', 'lyon symposium'];
+
+export async function measureSearch(
+  browser: Browser,
+  baseURL: string,
+  record: Record<string, unknown>,
+  appDir: string,
+  sheet: FigureSheet,
+): Promise<void> {
+  const context = await phoneContext(browser, baseURL);
+  await storeSignedInUser(context, record);
+  await context.addInitScript(installProbe);
+  const page = await context.newPage();
+  await serveCatalogue(page);
+  await throttle(page, { network: false, cpuSlowdown: 4 });
+  await page.goto('/');
+  await waitForHome(page);
+  await topRoute(page).getByRole('button', { name: 'Search', exact: true }).click();
+  const field = topRoute(page).getByRole('searchbox', { name: 'Search' });
+  await field.waitFor({ state: 'visible', timeout: 30_000 });
+
+  // The app loads every joint's assets in idle time and builds the index again as they come.
+  const build = await page.waitForFunction(
+    (items) => {
+      const builds = performance
+        .getEntriesByName('kv-search-build')
+        .filter((entry) => ((entry as PerformanceMeasure).detail as { entries: number }).entries >= items);
+      const last = builds.at(-1);
+      return last === undefined ? null : { start: last.startTime, duration: last.duration };
+    },
+    ITEMS,
+    { timeout: 240_000, polling: 500 },
+  );
+  const built = (await build.jsonValue()) ?? { start: 0, duration: 0 };
+  await page.waitForTimeout(1_000);
+
+  await page.evaluate(() => {
+    if (window.kvSearchProbe !== undefined) window.kvSearchProbe.keystrokes = [];
+  });
+  const typingStart = await page.evaluate(() => performance.now());
+  for (const query of QUERIES) {
+    await field.fill('');
+    await field.pressSequentially(query, { delay: 150 });
+    await page.waitForTimeout(300);
+  }
+  const probe = await page.evaluate(() => window.kvSearchProbe ?? { keystrokes: [], longTasks: [] });
+  const results = await topRoute(page).getByRole('region').count();
+  await context.close();
+
+  const sorted = [...probe.keystrokes].sort((a, b) => a - b);
+  const typed = QUERIES.join('').length;
+  const whileTyping = probe.longTasks.filter((task) => task.start >= typingStart);
+  sheet.add({
+    name: `keystroke → results drawn at 4× CPU, ${String(ITEMS)} items: median`,
+    value: median(sorted),
+    unit: 'ms',
+    budget: 16,
+    note: `${String(sorted.length)} of ${String(typed)} keys measured; queries ${QUERIES.map((query) => `"${query}"`).join(', ')}`,
+  });
+  sheet.add({
+    name: `keystroke → results drawn at 4× CPU, ${String(ITEMS)} items: 95th percentile`,
+    value: percentile(sorted, 95),
+    unit: 'ms',
+    budget: 50,
+    note: `slowest ${(sorted.at(-1) ?? 0).toFixed(0)} ms; ${String(whileTyping.length)} long tasks while typing; ${String(results)} groups on the last query`,
+  });
+  const duringBuild = probe.longTasks.filter(
+    (task) => task.start + task.duration > built.start && task.start < built.start + built.duration,
+  );
+  sheet.add({
+    name: `index build of ${String(ITEMS)} items at 4× CPU (in slices, the page drawing between them)`,
+    value: built.duration,
+    unit: 'ms',
+    budget: 150,
+    note: 'from the content read to the index ready, wall clock, the slices included',
+  });
+  sheet.add({
+    name: `index build of ${String(ITEMS)} items at 4× CPU: longest task`,
+    value: duringBuild.length === 0 ? 0 : Math.max(...duringBuild.map((task) => task.duration)),
+    unit: 'ms',
+    budget: 50,
+    note: `${String(duringBuild.length)} tasks over 50 ms during the build`,
+  });
+  for (const chunk of chunkSizes(appDir))
+    sheet.add({ name: `search chunk ${chunk.name}, brotli`, value: chunk.brotli / KB, unit: 'KB' });
+}

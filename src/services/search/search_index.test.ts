@@ -1,0 +1,158 @@
+import { describe, expect, it } from 'vitest';
+import type { SearchEntry, SearchKind } from './search_entry';
+import { SearchBuildCancelled, SearchIndex } from './search_index';
+import { matchedPieces, normaliseWord, queryWords } from './search_text';
+
+const entry = (id: string, kind: SearchKind, title: string, detail = '', description = ''): SearchEntry<string> => ({
+  id,
+  kind,
+  title,
+  detail,
+  description,
+  target: id,
+});
+
+const catalogue: SearchEntry<string>[] = [
+  entry('knee', 'joints', 'Knee', '', 'The most frequently injected large joint.'),
+  entry('hip', 'joints', 'Hip', '', 'A deep joint that calls for image guidance.'),
+  entry(
+    'cohort',
+    'evidences',
+    'Intra-articular hyaluronic acid in knee osteoarthritis: a 12-month cohort',
+    'Dr. Amina Farouk, 2025',
+  ),
+  entry('guided', 'videos', 'Ultrasound-guided knee injection', 'Prof. Martin Kessler, 2026'),
+  entry('manual', 'manuals', 'Hip injection procedure manual', 'Prof. Claire Dubois, 2024'),
+  entry('synarvia', 'products', 'Synarvia 20 mg/2 ml', '', 'Sodium hyaluronate 1% in a pre-filled syringe.'),
+  entry(
+    'lyon',
+    'events',
+    'Symposium de rhumatologie',
+    'Hôtel-Dieu, Lyon · 12/03/2027',
+    'Journée consacrée à la hanche.',
+  ),
+  entry('genou', 'events', 'Journée du genou', 'Clinique Saint-Éloi, Montréal', 'Ponctions et infiltrations.'),
+  entry('mentions-knee', 'products', 'Glidora Gel', '', 'For the small joints; not for the knee.'),
+];
+
+const index = await SearchIndex.build(catalogue);
+const found = (query: string) => index.search(query).groups.flatMap((group) => group.hits.map((hit) => hit.entry.id));
+
+describe('normalisation', () => {
+  it.each([
+    ['Éloi', 'eloi'],
+    ['ÇA', 'ca'],
+    ['Hôtel', 'hotel'],
+    ['Œdème', 'oedeme'],
+    ['Straße', 'strasse'],
+    // The same word typed decomposed (e + combining acute) as some keyboards send it.
+    ['Journe\u0301e', 'journee'],
+  ])('%s reads as %s', (word, expected) => {
+    expect(normaliseWord(word)).toBe(expected);
+  });
+
+  it('keeps the word being typed even when it is a small word, and drops small words before it', () => {
+    expect(queryWords('the Lyon symposium')).toEqual(['lyon', 'symposium']);
+    expect(queryWords('an')).toEqual(['an']);
+    expect(queryWords('  ')).toEqual([]);
+  });
+});
+
+describe('matching', () => {
+  it.each<[string, string, string[]]>([
+    ['case and blanks', '  KNEE ', ['knee', 'guided', 'cohort', 'mentions-knee']],
+    ['accents typed without them', 'hotel dieu', ['lyon']],
+    ['accents typed where the content has none', 'ültrasound', ['guided']],
+    ['a cedilla and an accent in the content', 'saint eloi', ['genou']],
+    ['a prefix as it is typed', 'hyalur', ['cohort', 'synarvia']],
+    ['one letter missing in a long word', 'symposim', ['lyon']],
+    ['one wrong letter in a long word', 'osteoarthretis', ['cohort']],
+    ['a typo in capitals', 'ULTRASOUD', ['guided']],
+    ['several words narrow the result', 'knee cohort', ['cohort']],
+    ['small words of a remembered phrase do not count', 'the cohort on hyaluronic acid', ['cohort']],
+    ['an author', 'kessler', ['guided']],
+    ['a place', 'lyon', ['lyon']],
+    ['nothing', 'zzzz', []],
+  ])('%s: "%s"', (_case, query, ids) => {
+    expect(new Set(found(query))).toEqual(new Set(ids));
+  });
+
+  it.each([
+    // Short words must be typed right: one letter off would match half the catalogue.
+    ['knex', 'knee'],
+    ['hup', 'hip'],
+  ])('forgives no typo in a word under five letters: "%s" does not find %s', (query, id) => {
+    expect(found(query)).not.toContain(id);
+  });
+
+  it('puts a match in the title before one in the description', () => {
+    const products = index.search('knee').groups.find((group) => group.kind === 'joints');
+    expect(products?.hits[0]?.entry.id).toBe('knee');
+    const order = found('knee');
+    expect(order.indexOf('guided')).toBeLessThan(order.indexOf('mentions-knee'));
+  });
+});
+
+describe('grouping', () => {
+  it('groups by kind in the order joints, videos, evidences, manuals, products, events', () => {
+    const outcome = index.search('knee');
+    expect(outcome.groups.map((group) => group.kind)).toEqual(['joints', 'videos', 'evidences', 'products']);
+    expect(outcome.total).toBe(4);
+    const hip = index.search('hip');
+    expect(hip.groups.map((group) => group.kind)).toEqual(['joints', 'manuals']);
+  });
+
+  it('says which words of each hit matched, for the emphasis', () => {
+    const hit = index.search('ultrasoud kne').groups[0]?.hits[0];
+    expect(hit?.entry.id).toBe('guided');
+    expect(matchedPieces(hit?.entry.title ?? '', hit?.matchedWords ?? new Set())).toEqual([
+      { text: 'Ultrasound', matched: true },
+      { text: '-guided ', matched: false },
+      { text: 'knee', matched: true },
+      { text: ' injection', matched: false },
+    ]);
+  });
+
+  it('emphasises an accented word matched without its accent, as the content writes it', () => {
+    const hit = index.search('hotel').groups[0]?.hits[0];
+    expect(matchedPieces(hit?.entry.detail ?? '', hit?.matchedWords ?? new Set())[0]).toEqual({
+      text: 'Hôtel',
+      matched: true,
+    });
+  });
+});
+
+describe('building', () => {
+  it('builds in slices, giving the page its turn, and stops when the content changed meanwhile', async () => {
+    const many = Array.from({ length: 2_000 }, (_, at) => entry(`e${String(at)}`, 'videos', `Video ${String(at)}`));
+    let clock = 0;
+    let pauses = 0;
+    const built = await SearchIndex.build(many, {
+      now: () => (clock += 1),
+      pause: () => {
+        pauses += 1;
+        return Promise.resolve();
+      },
+    });
+    expect(built.size).toBe(2_000);
+    // A look at the clock every 25 entries, one clock millisecond each: a pause every 8 looks.
+    expect(pauses).toBeGreaterThanOrEqual(9);
+
+    const controller = new AbortController();
+    const cancelled = SearchIndex.build(many, {
+      now: () => (clock += 1),
+      pause: () => {
+        controller.abort();
+        return Promise.resolve();
+      },
+      signal: controller.signal,
+    });
+    await expect(cancelled).rejects.toBeInstanceOf(SearchBuildCancelled);
+  });
+
+  it('keeps the first of two entries with one id', async () => {
+    const built = await SearchIndex.build([entry('a', 'joints', 'Knee'), entry('a', 'joints', 'Hip')]);
+    expect(built.size).toBe(1);
+    expect(built.search('hip').total).toBe(0);
+  });
+});

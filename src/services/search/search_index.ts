@@ -1,0 +1,105 @@
+/**
+ * The search index over everything the professional can open, on MiniSearch. This module is
+ * fetched with the search page only (the engine stays out of the first script): import it
+ * dynamically.
+ */
+import MiniSearch from 'minisearch';
+import { yieldToPage } from '../../platform/idle';
+import { SEARCH_KINDS, type SearchEntry, type SearchGroup, type SearchHit, type SearchOutcome } from './search_entry';
+import { normalisedWords, queryWords } from './search_text';
+
+type IndexedField = 'title' | 'detail' | 'description';
+
+/** The title weighs most, then the line under it, then the description. */
+const FIELD_BOOST: Readonly<Record<IndexedField, number>> = { title: 3, detail: 1.5, description: 1 };
+
+/** One typo (a letter missing, extra or wrong) is forgiven in words of this length or more. */
+export const FUZZY_MIN_LENGTH = 5;
+
+/** How long one slice of a build may run before the page gets its turn. */
+const SLICE_MS = 8;
+/** How many entries go in between two looks at the clock. */
+const ENTRIES_PER_LOOK = 25;
+
+export class SearchBuildCancelled extends Error {
+  override readonly name = 'SearchBuildCancelled';
+}
+
+export interface BuildOptions {
+  /** Gives the page its turn between slices (tests pass one that counts). */
+  pause?: () => Promise<void>;
+  /** Aborted when the content changed meanwhile: the build stops at its next slice. */
+  signal?: AbortSignal;
+  now?: () => number;
+}
+
+export class SearchIndex<T> {
+  private readonly entries = new Map<string, SearchEntry<T>>();
+  private readonly engine = new MiniSearch<SearchEntry<T>>({
+    idField: 'id',
+    fields: ['title', 'detail', 'description'],
+    storeFields: [],
+    tokenize: normalisedWords,
+    // The tokeniser has normalised each word already.
+    processTerm: (term) => term,
+  });
+
+  private constructor() {}
+
+  /**
+   * Indexes `entries` in slices of a few milliseconds, letting the page draw and answer taps
+   * between them, so that even a large catalogue makes no long task.
+   */
+  static async build<T>(entries: readonly SearchEntry<T>[], options: BuildOptions = {}): Promise<SearchIndex<T>> {
+    const pause = options.pause ?? yieldToPage;
+    const now = options.now ?? (() => performance.now());
+    const index = new SearchIndex<T>();
+    let sliceStart = now();
+    for (let at = 0; at < entries.length; at += 1) {
+      const entry = entries[at];
+      if (entry === undefined || index.entries.has(entry.id)) continue;
+      index.entries.set(entry.id, entry);
+      index.engine.add(entry);
+      if (at % ENTRIES_PER_LOOK === ENTRIES_PER_LOOK - 1 && now() - sliceStart >= SLICE_MS) {
+        await pause();
+        if (options.signal?.aborted === true) throw new SearchBuildCancelled();
+        sliceStart = now();
+      }
+    }
+    return index;
+  }
+
+  get size(): number {
+    return this.entries.size;
+  }
+
+  /**
+   * Every entry that matches all the words of `query` (the last one as a prefix, each as a
+   * prefix while it is typed, with one typo forgiven in longer words), grouped by kind and best
+   * first within each group.
+   */
+  search(query: string): SearchOutcome<T> {
+    const words = queryWords(query);
+    if (words.length === 0) return { query, groups: [], total: 0 };
+    const results = this.engine.search(words.join(' '), {
+      combineWith: 'AND',
+      prefix: true,
+      fuzzy: (term) => (term.length >= FUZZY_MIN_LENGTH ? 1 : false),
+      boost: FIELD_BOOST,
+    });
+    const byKind = new Map<string, SearchHit<T>[]>();
+    for (const result of results) {
+      const entry = this.entries.get(String(result.id));
+      if (entry === undefined) continue;
+      const hits = byKind.get(entry.kind) ?? [];
+      hits.push({ entry, score: result.score, matchedWords: new Set(result.terms) });
+      byKind.set(entry.kind, hits);
+    }
+    const groups: SearchGroup<T>[] = [];
+    for (const kind of SEARCH_KINDS) {
+      const hits = byKind.get(kind);
+      if (hits !== undefined) groups.push({ kind, hits });
+    }
+    return { query, groups, total: groups.reduce((sum, group) => sum + group.hits.length, 0) };
+  }
+}

@@ -1,0 +1,114 @@
+/**
+ * How the search reads text, the same way for what is indexed and for what is typed: words are
+ * runs of letters and digits, compared without case or accents (é = e, ç = c, œ = oe), so that a
+ * phone keyboard without accents finds "Hôpital" as "hopital".
+ */
+
+/** A word of a text with where it stands in that text, so that a match can be emphasised in place. */
+export interface TextWord {
+  /** The word as the text has it. */
+  readonly text: string;
+  readonly start: number;
+  readonly end: number;
+}
+
+// Letters and digits, with the combining marks of a decomposed accent kept inside the word.
+const WORD = /[\p{L}\p{N}\p{M}]+/gu;
+
+// Letters that no decomposition splits, written as people type them.
+const FOLDED: Readonly<Record<string, string>> = { œ: 'oe', æ: 'ae', ß: 'ss', ø: 'o', ł: 'l', đ: 'd', ı: 'i' };
+const UNFOLDED = /[œæßøłđı]/g;
+
+/** A word as the index keeps it: lower case, without accents. */
+export function normaliseWord(word: string): string {
+  return word
+    .normalize('NFD')
+    .replace(/\p{M}/gu, '')
+    .toLowerCase()
+    .replace(UNFOLDED, (letter) => FOLDED[letter] ?? letter);
+}
+
+/** The words of `text`, in order, with their places. */
+export function wordsOf(text: string): TextWord[] {
+  const words: TextWord[] = [];
+  for (const match of text.matchAll(WORD)) {
+    words.push({ text: match[0], start: match.index, end: match.index + match[0].length });
+  }
+  return words;
+}
+
+/** The words of `text` as the index keeps them (the engine's tokeniser). */
+export function normalisedWords(text: string): string[] {
+  return wordsOf(text.normalize('NFC')).map((word) => normaliseWord(word.text));
+}
+
+/**
+ * Small words that say nothing of what is looked for ("the Lyon symposium", "étude sur le
+ * genou"): left out of a query of several words, where every word must match. The word being
+ * typed (the last one) is always kept, so that "an" still finds "ankle" on the way.
+ */
+const STOP_WORDS = new Set([
+  'a',
+  'an',
+  'and',
+  'at',
+  'by',
+  'for',
+  'in',
+  'of',
+  'on',
+  'or',
+  'the',
+  'to',
+  'with',
+  'au',
+  'aux',
+  'd',
+  'dans',
+  'de',
+  'des',
+  'du',
+  'en',
+  'et',
+  'l',
+  'la',
+  'le',
+  'les',
+  'ou',
+  'par',
+  'pour',
+  'sur',
+  'un',
+  'une',
+]);
+
+/** The words of a query that must all match, normalised; empty when nothing is asked. */
+export function queryWords(query: string): string[] {
+  const words = normalisedWords(query);
+  return words.filter((word, index) => index === words.length - 1 || !STOP_WORDS.has(word));
+}
+
+/** A piece of a shown text, emphasised when it is a word the search matched. */
+export interface TextPiece {
+  readonly text: string;
+  readonly matched: boolean;
+}
+
+/**
+ * Cuts `text` into plain and matched pieces: a word is matched when its normalised form is one of
+ * `matchedWords` (the index's words a result matched). The pieces are text, drawn as text.
+ */
+export function matchedPieces(text: string, matchedWords: ReadonlySet<string>): TextPiece[] {
+  const shown = text.normalize('NFC');
+  if (matchedWords.size === 0) return [{ text: shown, matched: false }];
+  const pieces: TextPiece[] = [];
+  let at = 0;
+  for (const word of wordsOf(shown)) {
+    if (!matchedWords.has(normaliseWord(word.text))) continue;
+    if (word.start > at) pieces.push({ text: shown.slice(at, word.start), matched: false });
+    pieces.push({ text: word.text, matched: true });
+    at = word.end;
+  }
+  if (at < shown.length) pieces.push({ text: shown.slice(at), matched: false });
+  return pieces;
+}

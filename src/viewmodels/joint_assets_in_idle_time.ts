@@ -1,0 +1,92 @@
+import type { Joint } from '../models/joint';
+import type { OnlineStatus } from '../platform/online_status';
+import type { ContentLoadStatus } from './content_load';
+
+/** What the loader reads and follows: the joints holder, the user holder, the network. */
+export interface JointAssetsSources {
+  readonly jointsVM: {
+    readonly joints: readonly Joint[];
+    readonly loadStatus: ContentLoadStatus;
+    loadAssetsOf(joint: Joint): Promise<boolean>;
+    addListener(listener: () => void): void;
+  };
+  readonly userVM: { readonly user: { readonly id?: string } | null; addListener(listener: () => void): void };
+  readonly network: OnlineStatus;
+  /** Runs a task when the page has nothing better to do; returns a cancel. */
+  readonly whenIdle: (task: () => void) => () => void;
+}
+
+/**
+ * Loads the asset lists of every joint, one joint at a time in idle time, once a professional is
+ * signed in, the joints are here and the device is online: the search then finds the videos,
+ * evidences and manuals of joints never opened, and they are kept for offline use. A failed load
+ * stops the round until the network changes (no request per carousel move on a backend that is
+ * down); another professional starts a new round.
+ */
+export class JointAssetsInIdleTime {
+  private scheduled: (() => void) | null = null;
+  private running = false;
+  private pausedUntilNetworkChange = false;
+  private tried = new WeakSet<Joint>();
+  private owner: string | null = null;
+  private started = false;
+
+  constructor(private readonly sources: JointAssetsSources) {}
+
+  /** Starts following the content; later calls change nothing. */
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    const { jointsVM, userVM, network } = this.sources;
+    this.owner = userVM.user?.id ?? null;
+    jointsVM.addListener(() => this.kick());
+    userVM.addListener(() => this.followUser());
+    network.addListener(() => {
+      this.pausedUntilNetworkChange = false;
+      this.kick();
+    });
+    this.kick();
+  }
+
+  private followUser(): void {
+    const owner = this.sources.userVM.user?.id ?? null;
+    if (owner === this.owner) return;
+    this.owner = owner;
+    this.tried = new WeakSet();
+    this.pausedUntilNetworkChange = false;
+    this.scheduled?.();
+    this.scheduled = null;
+    this.kick();
+  }
+
+  private nextJoint(): Joint | undefined {
+    return this.sources.jointsVM.joints.find(
+      (joint) => !this.tried.has(joint) && joint.videos.length + joint.evidences.length + joint.manuals.length === 0,
+    );
+  }
+
+  private kick(): void {
+    const { jointsVM, network } = this.sources;
+    if (this.running || this.scheduled !== null || this.pausedUntilNetworkChange || this.owner === null) return;
+    if (jointsVM.loadStatus !== 'loaded' || !network.isOnline() || this.nextJoint() === undefined) return;
+    this.scheduled = this.sources.whenIdle(() => {
+      this.scheduled = null;
+      void this.step();
+    });
+  }
+
+  private async step(): Promise<void> {
+    const joint = this.nextJoint();
+    const owner = this.owner;
+    if (joint === undefined || owner === null) return;
+    this.running = true;
+    const loaded = await this.sources.jointsVM.loadAssetsOf(joint);
+    this.running = false;
+    // Another professional meanwhile: their round has started afresh.
+    if (owner === this.owner) {
+      if (loaded) this.tried.add(joint);
+      else this.pausedUntilNetworkChange = true;
+    }
+    this.kick();
+  }
+}

@@ -1,0 +1,232 @@
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { Asset } from '../models/asset';
+import { Joint } from '../models/joint';
+import { Product } from '../models/product';
+import type { Event } from '../models/event';
+import { ChangeNotifier } from '../platform/change_notifier';
+import { setDevLogSink } from '../platform/dev_log';
+import { MemoryPreferencesStore } from '../platform/preferences';
+import { recentSearchesIn } from '../services/recent_searches';
+import type { SavedFileMeta } from '../services/offline_files';
+import type { ContentLoadStatus } from './content_load';
+import { SearchVM, type SearchVMServices } from './search_vm';
+
+beforeAll(() => setDevLogSink(() => undefined));
+
+class Holder extends ChangeNotifier {
+  changed(): void {
+    this.notifyListeners();
+  }
+}
+
+class Users extends Holder {
+  user: { id?: string } | null = { id: 'u1' };
+}
+
+class Joints extends Holder {
+  joints: Joint[] = [];
+  loadStatus: ContentLoadStatus = 'idle';
+  readonly assetLoads: string[] = [];
+  /** The backend's answer for one joint's assets; false: the load failed. */
+  answer: (joint: Joint) => boolean = () => true;
+  loadJoints = () => Promise.resolve();
+  loadAssetsOf = (joint: Joint): Promise<boolean> => {
+    this.assetLoads.push(joint.name);
+    const loaded = this.answer(joint);
+    if (loaded) this.changed();
+    return Promise.resolve(loaded);
+  };
+}
+
+class Products extends Holder {
+  products: Product[] = [];
+  loadProducts = () => Promise.resolve();
+}
+
+class Events extends Holder {
+  upcomingEvents: Event[] = [];
+  previousEvents: Event[] = [];
+  loadEvents = () => Promise.resolve();
+}
+
+class Saved extends Holder {
+  items: SavedFileMeta[] = [];
+  load = () => Promise.resolve();
+}
+
+const evidence = (title: string) =>
+  new Asset(title, new Date(2025, 0, 1), 'Dr. Amina Farouk', 'c.png', `http://cdn/${title}.pdf`, 'evidence');
+
+function setUp() {
+  const users = new Users();
+  const jointsVM = new Joints();
+  const productsVM = new Products();
+  const eventsVM = new Events();
+  const savedVM = new Saved();
+  const store = new MemoryPreferencesStore();
+  const idleTasks: (() => void)[] = [];
+  let online = true;
+  const networkListeners = new Set<() => void>();
+  const services: SearchVMServices = {
+    recentSearches: recentSearchesIn(() => store),
+    network: {
+      isOnline: () => online,
+      addListener: (listener) => {
+        networkListeners.add(listener);
+        return () => networkListeners.delete(listener);
+      },
+    },
+    whenIdle: (task) => {
+      idleTasks.push(task);
+      return () => idleTasks.splice(idleTasks.indexOf(task), 1);
+    },
+    loadSearchEngine: () => import('../services/search/search_index'),
+  };
+  const vm = new SearchVM(services, { userVM: users, jointsVM, productsVM, eventsVM, savedVM });
+  /** Runs the idle tasks, and those they schedule, until none is left. */
+  const idle = async () => {
+    for (let round = 0; round < 50 && idleTasks.length > 0; round += 1) {
+      idleTasks.shift()?.();
+      await vi.waitFor(() => Promise.resolve());
+    }
+  };
+  const built = () => vi.waitFor(() => expect(vm.status).toBe('ready'));
+  const setOnline = (value: boolean) => {
+    online = value;
+    networkListeners.forEach((listener) => listener());
+  };
+  return { vm, users, jointsVM, productsVM, savedVM, store, idle, built, setOnline };
+}
+
+const found = (vm: SearchVM, query: string) =>
+  vm.search(query).groups.flatMap((group) => group.hits.map((hit) => `${group.kind}:${hit.entry.title}`));
+
+describe('the index follows the content', () => {
+  it('is built when the page opens, rebuilt when assets or products arrive, and answers meanwhile', async () => {
+    const { vm, jointsVM, productsVM, idle, built } = setUp();
+    const knee = new Joint('Knee', 'k.png', 'The most frequently injected large joint.');
+    jointsVM.joints = [knee];
+    jointsVM.loadStatus = 'loaded';
+    expect(vm.search('knee').total).toBe(0);
+    vm.open();
+    await built();
+    expect(found(vm, 'knee')).toEqual(['joints:Knee']);
+
+    knee.evidences.push(evidence('Knee cohort'));
+    productsVM.products = [new Product('Synarvia One', 'Hyaluronic acid', 'p.png', undefined, 'v.mp4', 'd.pdf')];
+    jointsVM.changed();
+    productsVM.changed();
+    // The earlier index answers until the new one is in.
+    expect(found(vm, 'knee')).toEqual(['joints:Knee']);
+    await idle();
+    await vi.waitFor(() => expect(found(vm, 'knee')).toEqual(['joints:Knee', 'evidences:Knee cohort']));
+    expect(found(vm, 'synarvia')).toEqual(['products:Synarvia One']);
+  });
+
+  it('drops the index and the recent searches at sign-out; the next professional finds nothing of them', async () => {
+    const { vm, users, jointsVM, store, built } = setUp();
+    jointsVM.joints = [new Joint('Knee', 'k.png')];
+    jointsVM.loadStatus = 'loaded';
+    vm.open();
+    await built();
+    vm.remember('knee');
+    await vi.waitFor(() => expect(store.values.has('RECENT_SEARCHES')).toBe(true));
+
+    users.user = null;
+    users.changed();
+    expect(vm.search('knee').total).toBe(0);
+    expect(vm.status).toBe('idle');
+    expect(vm.recent).toEqual([]);
+    await vi.waitFor(() => expect(store.values.has('RECENT_SEARCHES')).toBe(false));
+
+    // A list another professional left (a sign-out that never finished) is not read back.
+    await store.set('RECENT_SEARCHES', JSON.stringify({ owner: 'u1', queries: ['knee'] }));
+    users.user = { id: 'u2' };
+    users.changed();
+    jointsVM.joints = [new Joint('Hip', 'h.png')];
+    vm.open();
+    await built();
+    expect(vm.recent).toEqual([]);
+    expect(found(vm, 'knee')).toEqual([]);
+    expect(found(vm, 'hip')).toEqual(['joints:Hip']);
+  });
+
+  it('keeps the last five searches, newest first, without repeats; one can be removed', async () => {
+    const { vm, jointsVM, built } = setUp();
+    jointsVM.loadStatus = 'loaded';
+    vm.open();
+    await built();
+    for (const query of ['knee', 'hip', 'Knee ', 'ankle', 'wrist', 'elbow', 'shoulder']) vm.remember(query);
+    expect(vm.recent).toEqual(['shoulder', 'elbow', 'wrist', 'ankle', 'Knee']);
+    vm.forget('wrist');
+    expect(vm.recent).toEqual(['shoulder', 'elbow', 'ankle', 'Knee']);
+  });
+
+  it('lists a saved file that no listed item opens, and not one that an asset opens', async () => {
+    const { vm, jointsVM, savedVM, built } = setUp();
+    const knee = new Joint('Knee', 'k.png');
+    knee.evidences.push(evidence('Knee cohort'));
+    jointsVM.joints = [knee];
+    const saved = (url: string, title: string): SavedFileMeta => ({
+      id: url,
+      url,
+      title,
+      kind: 'document',
+      size: 1,
+      savedAt: 0,
+      owner: 'o',
+      contentType: 'application/pdf',
+    });
+    savedVM.items = [
+      saved('http://cdn/Knee cohort.pdf', 'Knee cohort'),
+      saved('http://cdn/leaflet.pdf', 'Knee leaflet'),
+    ];
+    vm.open();
+    await built();
+    expect(found(vm, 'knee')).toEqual(['joints:Knee', 'evidences:Knee cohort', 'saved:Knee leaflet']);
+  });
+});
+
+describe('every joint’s assets in idle time', () => {
+  const joints = () => ['Knee', 'Hip', 'Ankle'].map((name) => new Joint(name, `${name}.png`));
+
+  it('loads each joint once, one at a time, when signed in and online', async () => {
+    const { vm, jointsVM, idle } = setUp();
+    jointsVM.joints = joints();
+    jointsVM.answer = (joint) => {
+      joint.videos.push(new Asset(`${joint.name} video`, undefined, undefined, 'c', 'v', 'video'));
+      return true;
+    };
+    vm.prepare();
+    await idle();
+    expect(jointsVM.assetLoads).toEqual([]);
+    jointsVM.loadStatus = 'loaded';
+    jointsVM.changed();
+    await idle();
+    expect(jointsVM.assetLoads).toEqual(['Knee', 'Hip', 'Ankle']);
+    jointsVM.changed();
+    await idle();
+    expect(jointsVM.assetLoads).toHaveLength(3);
+  });
+
+  it('stops at a failure until the network changes, and waits offline', async () => {
+    const { vm, jointsVM, idle, setOnline } = setUp();
+    jointsVM.joints = joints();
+    jointsVM.loadStatus = 'loaded';
+    jointsVM.answer = () => false;
+    vm.prepare();
+    await idle();
+    // A carousel move notifies: no new request for a backend that is down.
+    jointsVM.changed();
+    await idle();
+    expect(jointsVM.assetLoads).toEqual(['Knee']);
+
+    setOnline(false);
+    await idle();
+    expect(jointsVM.assetLoads).toEqual(['Knee']);
+    jointsVM.answer = () => true;
+    setOnline(true);
+    await idle();
+    expect(jointsVM.assetLoads).toEqual(['Knee', 'Knee', 'Hip', 'Ankle']);
+  });
+});

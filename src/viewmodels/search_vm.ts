@@ -1,0 +1,260 @@
+import { ChangeNotifier } from '../platform/change_notifier';
+import { devLogFailure } from '../platform/dev_log';
+import type { OnlineStatus } from '../platform/online_status';
+import { now, recordSpan } from '../platform/timing';
+import { emptyOutcome, type SearchOutcome } from '../services/search/search_entry';
+import type { SearchIndex } from '../services/search/search_index';
+import { withRecent, type RecentSearchesStore } from '../services/recent_searches';
+import type { SavedFileMeta } from '../services/offline_files';
+import type { Event } from '../models/event';
+import type { Joint } from '../models/joint';
+import type { Product } from '../models/product';
+import type { ContentLoadStatus } from './content_load';
+import { JointAssetsInIdleTime } from './joint_assets_in_idle_time';
+import { searchEntriesOf, type SearchTarget } from './search_content';
+
+export type { SearchTarget };
+
+/** The calls the search holder makes: given by the composition root, fakes in tests. */
+export interface SearchVMServices {
+  recentSearches: RecentSearchesStore;
+  network: OnlineStatus;
+  whenIdle: (task: () => void) => () => void;
+  /** Fetches the engine's code (its own chunk, fetched with the search page). */
+  loadSearchEngine: () => Promise<{ SearchIndex: typeof SearchIndex }>;
+}
+
+interface Followed {
+  addListener(listener: () => void): void;
+}
+
+/** The holders whose content is searched, and the user whose it is. */
+export interface SearchSources {
+  readonly userVM: Followed & { readonly user: { readonly id?: string } | null };
+  readonly jointsVM: Followed & {
+    readonly joints: readonly Joint[];
+    readonly loadStatus: ContentLoadStatus;
+    loadJoints(): Promise<void>;
+    loadAssetsOf(joint: Joint): Promise<boolean>;
+  };
+  readonly productsVM: Followed & { readonly products: readonly Product[]; loadProducts(): Promise<void> };
+  readonly eventsVM: Followed & {
+    readonly upcomingEvents: readonly Event[];
+    readonly previousEvents: readonly Event[];
+    loadEvents(): Promise<void>;
+  };
+  readonly savedVM: Followed & { readonly items: readonly SavedFileMeta[]; load(): Promise<void> };
+}
+
+/** Whether the index can answer: not asked for yet, being built the first time, or ready. */
+export type SearchIndexStatus = 'idle' | 'building' | 'ready' | 'failed';
+
+/**
+ * The search over everything the signed-in professional can open. The index is built once the
+ * search page first opens, from what the holders keep (so it works offline on what is kept), and
+ * follows them: new content rebuilds it in idle time, while the previous index answers; another
+ * professional, or nobody, drops it with the recent searches, so nothing of one user is ever
+ * searchable by the next.
+ */
+export class SearchVM extends ChangeNotifier {
+  private _status: SearchIndexStatus = 'idle';
+  private _recent: readonly string[] = [];
+  private _indexVersion = 0;
+  private index: SearchIndex<SearchTarget> | null = null;
+  /** What the index was built from; a build is wanted when the content no longer reads the same. */
+  private builtFrom: string | null = null;
+  private build: AbortController | null = null;
+  /** New content came while a build ran: it is indexed once that build is done. */
+  private stale = false;
+  private scheduledBuild: (() => void) | null = null;
+  private opened = false;
+  private owner: string | null;
+  private readonly assets: JointAssetsInIdleTime;
+
+  constructor(
+    private readonly services: SearchVMServices,
+    private readonly sources: SearchSources,
+  ) {
+    super();
+    this.owner = sources.userVM.user?.id ?? null;
+    this.assets = new JointAssetsInIdleTime({
+      jointsVM: sources.jointsVM,
+      userVM: sources.userVM,
+      network: services.network,
+      whenIdle: services.whenIdle,
+    });
+    sources.userVM.addListener(() => this.followUser());
+    for (const holder of [sources.jointsVM, sources.productsVM, sources.eventsVM, sources.savedVM])
+      holder.addListener(() => this.contentChanged());
+    services.network.addListener(() => this.notifyListeners());
+  }
+
+  /** Grows with each index built: a screen searches again when it changes. */
+  get indexVersion(): number {
+    return this._indexVersion;
+  }
+
+  get status(): SearchIndexStatus {
+    return this._status;
+  }
+
+  /** This professional's last searches, newest first. */
+  get recent(): readonly string[] {
+    return this._recent;
+  }
+
+  get isOffline(): boolean {
+    return !this.services.network.isOnline();
+  }
+
+  /** Starts loading every joint's assets in idle time (every signed-in screen asks, once is enough). */
+  prepare(): void {
+    this.assets.start();
+  }
+
+  /**
+   * The search page opened: the content is asked for (each holder fetches once, or finds what it
+   * keeps), the recent searches read and the index built.
+   */
+  open(): void {
+    this.prepare();
+    const { jointsVM, productsVM, eventsVM, savedVM } = this.sources;
+    void jointsVM.loadJoints();
+    void productsVM.loadProducts();
+    void eventsVM.loadEvents();
+    void savedVM.load();
+    if (!this.opened) {
+      this.opened = true;
+      void this.readRecent();
+    }
+    this.contentChanged(true);
+  }
+
+  /** What the index finds for `query`; nothing while there is no index yet. */
+  search(query: string): SearchOutcome<SearchTarget> {
+    return this.index === null ? emptyOutcome(query) : this.index.search(query);
+  }
+
+  /** Keeps `query` at the top of the recent searches. */
+  remember(query: string): void {
+    const owner = this.owner;
+    if (owner === null || query.trim() === '') return;
+    this._recent = withRecent(this._recent, query);
+    this.notifyListeners();
+    this.services.recentSearches.write(owner, this._recent).catch(devLogFailure);
+  }
+
+  forget(query: string): void {
+    const owner = this.owner;
+    if (owner === null) return;
+    this._recent = this._recent.filter((kept) => kept !== query);
+    this.notifyListeners();
+    this.services.recentSearches.write(owner, this._recent).catch(devLogFailure);
+  }
+
+  /** A cheap reading of the content: it changes whenever an entry would. */
+  private fingerprint(): string {
+    const { jointsVM, productsVM, eventsVM, savedVM } = this.sources;
+    const assets = jointsVM.joints.map((joint) => joint.videos.length + joint.evidences.length + joint.manuals.length);
+    return JSON.stringify([
+      jointsVM.joints.length,
+      assets,
+      productsVM.products.length,
+      eventsVM.upcomingEvents.length,
+      eventsVM.previousEvents.length,
+      savedVM.items.map((item) => item.id),
+    ]);
+  }
+
+  private contentChanged(atOnce = false): void {
+    if (!this.opened || this.owner === null) return;
+    // The joints holder notifies at each carousel move too: only new content means a build.
+    if (this.build !== null) {
+      // Content comes in bursts (each joint's assets in turn): one build at a time, of the latest.
+      this.stale = true;
+      return;
+    }
+    if (this.fingerprint() === this.builtFrom) return;
+    this.scheduledBuild?.();
+    this.scheduledBuild = null;
+    if (atOnce || this.index === null) void this.rebuild();
+    else
+      this.scheduledBuild = this.services.whenIdle(() => {
+        this.scheduledBuild = null;
+        void this.rebuild();
+      });
+  }
+
+  private async rebuild(): Promise<void> {
+    const reading = this.fingerprint();
+    if (reading === this.builtFrom || this.build !== null) return;
+    const build = new AbortController();
+    this.build = build;
+    this.stale = false;
+    const startedAt = now();
+    if (this.index === null && this._status !== 'building') {
+      this._status = 'building';
+      this.notifyListeners();
+    }
+    const { jointsVM, productsVM, eventsVM, savedVM } = this.sources;
+    const entries = searchEntriesOf({
+      joints: jointsVM.joints,
+      products: productsVM.products,
+      events: [...eventsVM.upcomingEvents, ...eventsVM.previousEvents],
+      savedFiles: savedVM.items,
+    });
+    try {
+      const { SearchIndex } = await this.services.loadSearchEngine();
+      const index = await SearchIndex.build(entries, { signal: build.signal });
+      if (build.signal.aborted) return;
+      recordSpan('kv-search-build', startedAt, { entries: index.size });
+      this.index = index;
+      this.builtFrom = reading;
+      this._status = 'ready';
+      this._indexVersion += 1;
+    } catch (error) {
+      if (build.signal.aborted) return;
+      devLogFailure(error);
+      if (this.index === null) this._status = 'failed';
+    } finally {
+      if (this.build === build) this.build = null;
+    }
+    this.notifyListeners();
+    // Content that came while this build ran is indexed next.
+    if (this.stale) this.contentChanged();
+  }
+
+  private async readRecent(): Promise<void> {
+    const owner = this.owner;
+    if (owner === null) return;
+    try {
+      const recent = await this.services.recentSearches.read(owner);
+      if (owner !== this.owner) return;
+      this._recent = recent;
+      this.notifyListeners();
+    } catch (error) {
+      devLogFailure(error);
+    }
+  }
+
+  /** Another professional, or nobody: the index, the query and the recent searches go. */
+  private followUser(): void {
+    const owner = this.sources.userVM.user?.id ?? null;
+    if (owner === this.owner) return;
+    const previous = this.owner;
+    this.owner = owner;
+    this.build?.abort();
+    this.build = null;
+    this.stale = false;
+    this.scheduledBuild?.();
+    this.scheduledBuild = null;
+    this.index = null;
+    this.builtFrom = null;
+    this._status = 'idle';
+    this._indexVersion += 1;
+    this._recent = [];
+    this.opened = false;
+    if (previous !== null) this.services.recentSearches.clear().catch(devLogFailure);
+    this.notifyListeners();
+  }
+}

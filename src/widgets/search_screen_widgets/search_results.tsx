@@ -1,0 +1,121 @@
+import { useState } from 'react';
+import type { IconType } from 'react-icons';
+import {
+  MdOutlineArticle,
+  MdOutlineDescription,
+  MdOutlineDownloadForOffline,
+  MdOutlineEvent,
+  MdOutlineMenuBook,
+  MdOutlinePlayCircle,
+  MdOutlineVaccines,
+  MdOutlineAccessibilityNew,
+} from 'react-icons/md';
+import type { TranslationKey } from '../../lang/translation_keys';
+import type { SearchGroup, SearchHit, SearchKind, SearchOutcome } from '../../services/search/search_entry';
+import type { SearchTarget } from '../../viewmodels/search_vm';
+import { useAppContext } from '../shared_widgets/app_context_provider';
+import { textStyleClass } from '../shared_widgets/text_style_name';
+import { MatchedText } from './matched_text';
+import styles from './search_results.module.css';
+
+/** Each group shows this many until "Show all"; then this many more at each "Show more". */
+export const FIRST_HITS = 5;
+const MORE_HITS = 50;
+
+const groupFacts: Readonly<Record<SearchKind, { heading: TranslationKey; icon: IconType }>> = {
+  joints: { heading: 'search_group_joints', icon: MdOutlineAccessibilityNew },
+  videos: { heading: 'search_group_videos', icon: MdOutlinePlayCircle },
+  evidences: { heading: 'search_group_evidences', icon: MdOutlineArticle },
+  manuals: { heading: 'search_group_manuals', icon: MdOutlineMenuBook },
+  products: { heading: 'search_group_products', icon: MdOutlineVaccines },
+  events: { heading: 'search_group_events', icon: MdOutlineEvent },
+  saved: { heading: 'search_group_saved', icon: MdOutlineDownloadForOffline },
+};
+
+const ICON_SIZE = 28;
+
+export interface SearchResultsProps {
+  outcome: SearchOutcome<SearchTarget>;
+  onOpen: (hit: SearchHit<SearchTarget>) => void;
+}
+
+/** The hits under one heading per kind, the first five of each with "Show all (N)". */
+export function SearchResults({ outcome, onOpen }: SearchResultsProps) {
+  return (
+    <div className={styles.groups}>
+      {outcome.groups.map((group) => (
+        <ResultGroup key={group.kind} query={outcome.query} group={group} onOpen={onOpen} />
+      ))}
+    </div>
+  );
+}
+
+interface ResultGroupProps {
+  query: string;
+  group: SearchGroup<SearchTarget>;
+  onOpen: SearchResultsProps['onOpen'];
+}
+
+function ResultGroup({ query, group, onOpen }: ResultGroupProps) {
+  const { localization } = useAppContext();
+  // A new query starts the group folded again.
+  const [unfolded, setUnfolded] = useState({ query, shown: FIRST_HITS });
+  const shown = unfolded.query === query ? unfolded.shown : FIRST_HITS;
+  const setShown = (next: number) => setUnfolded({ query, shown: next });
+  const facts = groupFacts[group.kind];
+  const headingId = `search-group-${group.kind}`;
+  const total = group.hits.length;
+  return (
+    <section className={styles.group} aria-labelledby={headingId}>
+      <h2 id={headingId} className={`${textStyleClass('titleMedium')} ${styles.heading}`}>
+        {localization.translate(facts.heading)}
+      </h2>
+      <ul className={styles.list}>
+        {group.hits.slice(0, shown).map((hit) => (
+          <li key={hit.entry.id}>
+            <ResultRow hit={hit} icon={facts.icon} onOpen={onOpen} />
+          </li>
+        ))}
+      </ul>
+      {shown >= total ? null : (
+        <button
+          type="button"
+          className={`${textStyleClass('labelLarge')} ${styles.more}`}
+          onClick={() => setShown(shown === FIRST_HITS ? Math.min(total, MORE_HITS) : shown + MORE_HITS)}
+        >
+          {shown === FIRST_HITS
+            ? localization.translate('search_show_all').replace('{n}', String(total))
+            : localization.translate('search_show_more')}
+        </button>
+      )}
+    </section>
+  );
+}
+
+function ResultRow({
+  hit,
+  icon: Icon,
+  onOpen,
+}: {
+  hit: SearchHit<SearchTarget>;
+  icon: IconType;
+  onOpen: SearchResultsProps['onOpen'];
+}) {
+  const { entry, matchedWords } = hit;
+  const KindIcon = entry.kind === 'products' ? MdOutlineDescription : Icon;
+  return (
+    <button type="button" className={styles.row} onClick={() => onOpen(hit)}>
+      <KindIcon className={styles.icon} size={ICON_SIZE} aria-hidden="true" focusable="false" />
+      <span className={styles.text}>
+        <span className={`${textStyleClass('bodyMedium')} ${styles.title}`}>
+          <MatchedText text={entry.title} matchedWords={matchedWords} />
+        </span>
+        {entry.detail === '' ? null : (
+          <span className={`${textStyleClass('labelMedium')} ${styles.detail}`}>
+            <MatchedText text={entry.detail} matchedWords={matchedWords} />
+          </span>
+        )}
+      </span>
+    </button>
+  );
+}
