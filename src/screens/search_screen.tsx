@@ -32,8 +32,9 @@ function writeAddress(navigator: AppNavigator, text: string): void {
 export function SearchScreen({ query }: { query: string }) {
   const context = useAppContext();
   const { localization, navigator } = context;
-  // The holder's code is fetched with this page's when it is not here yet (a reload on #/search).
-  const searchVM = useWatch(use(context.holders.searchVM.get()));
+  // The app bar has fetched the holder's code by now; on a reload on #/search it may still be on its way.
+  const holder = context.holders.searchVM;
+  const searchVM = useWatch(holder.current ?? use(holder.get()));
   const [text, setText] = useState(query);
 
   // Before the first paint: the index is being built while the page slides in.

@@ -67,6 +67,11 @@ export async function testHolders(
   const productsVM = new ProductsVM(services);
   const eventsVM = new EventsVM(services);
   const savedVM = new SavedVM(services, userVM);
+  const searchVM = new LazyHolder(() =>
+    Promise.resolve(new SearchVM(fakeSearchServices(), { userVM, jointsVM, productsVM, eventsVM, savedVM })),
+  );
+  // Created at once, as the app bar of the first signed-in screen has it created.
+  await searchVM.get();
   return {
     userVM,
     localizationProvider,
@@ -76,9 +81,7 @@ export async function testHolders(
     calendarVM: new CalendarVM(services),
     uiManager,
     savedVM,
-    searchVM: new LazyHolder(() =>
-      Promise.resolve(new SearchVM(fakeSearchServices(), { userVM, jointsVM, productsVM, eventsVM, savedVM })),
-    ),
+    searchVM,
   };
 }
 
