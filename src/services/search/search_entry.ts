@@ -22,7 +22,8 @@ export interface SearchEntry<T> {
 export interface SearchHit<T> {
   readonly entry: SearchEntry<T>;
   readonly score: number;
-  readonly matchedWords: ReadonlySet<string>;
+  /** The index's words it matched (normalised). */
+  readonly matchedWords: readonly string[];
 }
 
 /** The hits of one kind, best first. */

@@ -54,6 +54,8 @@ describe('normalisation', () => {
   it('keeps the word being typed even when it is a small word, and drops small words before it', () => {
     expect(queryWords('the Lyon symposium')).toEqual(['lyon', 'symposium']);
     expect(queryWords('an')).toEqual(['an']);
+    // One letter asks nothing yet.
+    expect(queryWords(' k ')).toEqual([]);
     expect(queryWords('  ')).toEqual([]);
   });
 });
@@ -69,6 +71,7 @@ describe('matching', () => {
     ['one wrong letter in a long word', 'osteoarthretis', ['cohort']],
     ['a typo in capitals', 'ULTRASOUD', ['guided']],
     ['several words narrow the result', 'knee cohort', ['cohort']],
+    ['the last word as it is typed, one letter of it', 'hyaluronic k', ['cohort']],
     ['small words of a remembered phrase do not count', 'the cohort on hyaluronic acid', ['cohort']],
     ['an author', 'kessler', ['guided']],
     ['a place', 'lyon', ['lyon']],
@@ -105,7 +108,7 @@ describe('grouping', () => {
   it('says which words of each hit matched, for the emphasis', () => {
     const hit = index.search('ultrasoud kne').groups[0]?.hits[0];
     expect(hit?.entry.id).toBe('guided');
-    expect(matchedPieces(hit?.entry.title ?? '', hit?.matchedWords ?? new Set())).toEqual([
+    expect(matchedPieces(hit?.entry.title ?? '', hit?.matchedWords ?? [])).toEqual([
       { text: 'Ultrasound', matched: true },
       { text: '-guided ', matched: false },
       { text: 'knee', matched: true },
@@ -115,7 +118,7 @@ describe('grouping', () => {
 
   it('emphasises an accented word matched without its accent, as the content writes it', () => {
     const hit = index.search('hotel').groups[0]?.hits[0];
-    expect(matchedPieces(hit?.entry.detail ?? '', hit?.matchedWords ?? new Set())[0]).toEqual({
+    expect(matchedPieces(hit?.entry.detail ?? '', hit?.matchedWords ?? [])[0]).toEqual({
       text: 'Hôtel',
       matched: true,
     });

@@ -6,7 +6,7 @@
 import MiniSearch from 'minisearch';
 import { yieldToPage } from '../../platform/idle';
 import { SEARCH_KINDS, type SearchEntry, type SearchGroup, type SearchHit, type SearchOutcome } from './search_entry';
-import { normalisedWords, queryWords } from './search_text';
+import { isStopWord, normalisedWords, queryWords } from './search_text';
 
 type IndexedField = 'title' | 'detail' | 'description';
 
@@ -40,8 +40,8 @@ export class SearchIndex<T> {
     fields: ['title', 'detail', 'description'],
     storeFields: [],
     tokenize: normalisedWords,
-    // The tokeniser has normalised each word already.
-    processTerm: (term) => term,
+    // The tokeniser has normalised each word already; small words are not worth a place.
+    processTerm: (term) => (isStopWord(term) ? null : term),
   });
 
   private constructor() {}
@@ -83,7 +83,10 @@ export class SearchIndex<T> {
     if (words.length === 0) return { query, groups: [], total: 0 };
     const results = this.engine.search(words.join(' '), {
       combineWith: 'AND',
-      prefix: true,
+      // The query's words were chosen already: the word being typed stays, small or not.
+      processTerm: (term) => term,
+      // A single letter alone would start thousands of words; after other words it narrows them.
+      prefix: (term, _index, terms) => term.length >= 2 || terms.length > 1,
       fuzzy: (term) => (term.length >= FUZZY_MIN_LENGTH ? 1 : false),
       boost: FIELD_BOOST,
     });
@@ -92,7 +95,7 @@ export class SearchIndex<T> {
       const entry = this.entries.get(String(result.id));
       if (entry === undefined) continue;
       const hits = byKind.get(entry.kind) ?? [];
-      hits.push({ entry, score: result.score, matchedWords: new Set(result.terms) });
+      hits.push({ entry, score: result.score, matchedWords: result.terms });
       byKind.set(entry.kind, hits);
     }
     const groups: SearchGroup<T>[] = [];

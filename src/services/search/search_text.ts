@@ -19,8 +19,12 @@ const WORD = /[\p{L}\p{N}\p{M}]+/gu;
 const FOLDED: Readonly<Record<string, string>> = { œ: 'oe', æ: 'ae', ß: 'ss', ø: 'o', ł: 'l', đ: 'd', ı: 'i' };
 const UNFOLDED = /[œæßøłđı]/g;
 
+// Most words of an English catalogue: nothing to take apart.
+const PLAIN = /^[\x20-\x7e]*$/;
+
 /** A word as the index keeps it: lower case, without accents. */
 export function normaliseWord(word: string): string {
+  if (PLAIN.test(word)) return word.toLowerCase();
   return word
     .normalize('NFD')
     .replace(/\p{M}/gu, '')
@@ -39,7 +43,10 @@ export function wordsOf(text: string): TextWord[] {
 
 /** The words of `text` as the index keeps them (the engine's tokeniser). */
 export function normalisedWords(text: string): string[] {
-  return wordsOf(text.normalize('NFC')).map((word) => normaliseWord(word.text));
+  const words: string[] = [];
+  for (const match of (PLAIN.test(text) ? text : text.normalize('NFC')).matchAll(WORD))
+    words.push(normaliseWord(match[0]));
+  return words;
 }
 
 /**
@@ -82,9 +89,18 @@ const STOP_WORDS = new Set([
   'une',
 ]);
 
-/** The words of a query that must all match, normalised; empty when nothing is asked. */
+/** Whether the index leaves `word` out: a small word says nothing of an item. */
+export function isStopWord(word: string): boolean {
+  return STOP_WORDS.has(word);
+}
+
+/**
+ * The words of a query that must all match, normalised; empty when nothing is asked yet. A single
+ * letter asks nothing: it would list the whole catalogue.
+ */
 export function queryWords(query: string): string[] {
   const words = normalisedWords(query);
+  if (words.join('').length < 2) return [];
   return words.filter((word, index) => index === words.length - 1 || !STOP_WORDS.has(word));
 }
 
@@ -98,13 +114,13 @@ export interface TextPiece {
  * Cuts `text` into plain and matched pieces: a word is matched when its normalised form is one of
  * `matchedWords` (the index's words a result matched). The pieces are text, drawn as text.
  */
-export function matchedPieces(text: string, matchedWords: ReadonlySet<string>): TextPiece[] {
+export function matchedPieces(text: string, matchedWords: readonly string[]): TextPiece[] {
   const shown = text.normalize('NFC');
-  if (matchedWords.size === 0) return [{ text: shown, matched: false }];
+  if (matchedWords.length === 0) return [{ text: shown, matched: false }];
   const pieces: TextPiece[] = [];
   let at = 0;
   for (const word of wordsOf(shown)) {
-    if (!matchedWords.has(normaliseWord(word.text))) continue;
+    if (!matchedWords.includes(normaliseWord(word.text))) continue;
     if (word.start > at) pieces.push({ text: shown.slice(at, word.start), matched: false });
     pieces.push({ text: word.text, matched: true });
     at = word.end;
