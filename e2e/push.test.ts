@@ -124,6 +124,7 @@ test.describe('push notifications in the foreground', () => {
 
     // The holding tab goes: the other opens the stream in its place, once.
     await page.close();
+    await expect.poll(() => opened.length, { timeout: 10_000 }).toBe(2);
     await expect
       .poll(() => sendPush(request, backend, { topic, data: { ping: '2' } }), { timeout: 10_000 })
       .toBeGreaterThan(0);
