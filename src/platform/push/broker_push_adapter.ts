@@ -119,12 +119,11 @@ export class BrokerPushAdapter implements PushPort {
     };
     // One tab holds the stream; the others hear its messages from it.
     const share = tabStreamShare(deliver);
-    const run = async () => {
-      while (!stop.signal.aborted) {
-        await Promise.race([this.signedIn.promise, stopped]);
-        if (stop.signal.aborted) return;
-        const epoch = this.device.epoch;
-        const signal = eitherOf(stop.signal, this.device.signOutSignal);
+    /** Holds the stream for as long as this sign-in lasts; a sign-out lets it, and the lock, go. */
+    const holdWhileSignedIn = async () => {
+      const epoch = this.device.epoch;
+      const signal = eitherOf(stop.signal, this.device.signOutSignal);
+      while (!signal.aborted && epoch === this.device.epoch) {
         try {
           const registration = this.device.credentials();
           const body = await this.openStream(await registration, signal).catch(async (error: unknown) => {
@@ -140,16 +139,24 @@ export class BrokerPushAdapter implements PushPort {
             share.share(message);
           });
         } catch (error) {
-          if (stop.signal.aborted) return;
-          // Signed out meanwhile: wait for the next sign-in, quietly.
-          if (error instanceof DeviceForgottenError || epoch !== this.device.epoch) continue;
+          // Stopped, or signed out meanwhile: quietly.
+          if (signal.aborted || error instanceof DeviceForgottenError || epoch !== this.device.epoch) return;
           outage.failed(error);
         }
         // The broker ended the stream, refused it or could not be reached: open it again later.
         await backoff.wait(signal);
       }
     };
-    share.lead(run, stop.signal).catch(devLogFailure);
+    const run = async () => {
+      while (!stop.signal.aborted) {
+        await Promise.race([this.signedIn.promise, stopped]);
+        if (stop.signal.aborted) return;
+        // Only a signed-in tab waits to hold the stream: a tab left signed out never keeps it
+        // from one where a professional signed in again.
+        await share.lead(holdWhileSignedIn, stop.signal);
+      }
+    };
+    run().catch(devLogFailure);
     return () => {
       stop.abort();
       share.close();

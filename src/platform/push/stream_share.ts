@@ -52,11 +52,18 @@ export function tabStreamShare(heard: (message: SharedMessage) => void): StreamS
         await hold();
         return;
       }
+      let held = false;
       try {
-        await locks.request(LOCK_NAME, { signal }, hold);
+        await locks.request(LOCK_NAME, { signal }, () => {
+          held = true;
+          return hold();
+        });
       } catch (error) {
         // Stopped while waiting for its turn: nothing to hold.
-        if (!signal.aborted) throw error;
+        if (signal.aborted) return;
+        // The lock itself was refused (a page without lock rights): this tab holds its own stream.
+        if (!held) await hold();
+        else throw error;
       }
     },
     share(message) {
