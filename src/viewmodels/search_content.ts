@@ -35,13 +35,14 @@ const assetKinds: Readonly<Record<AssetType, { kind: SearchKind; words: string }
   [AssetType.manual]: { kind: 'manuals', words: 'manual manuel' },
 };
 
-function assetEntry(joint: Joint, asset: Asset): SearchTargetEntry {
+function assetEntry(joint: Joint, asset: Asset, position: number): SearchTargetEntry {
   const { kind, words } = assetKinds[asset.type];
   const year = asset.publicationDate === undefined ? '' : String(asset.publicationDate.getFullYear());
   const detail = [asset.authorName ?? '', year].filter((part) => part !== '').join(', ');
   const params = { url: asset.path, title: asset.title };
   return {
-    id: `${kind}:${joint.name}:${asset.path}`,
+    // Several assets may share one file (the same video under three titles): the position tells them apart.
+    id: `${kind}:${joint.name}:${String(position)}`,
     kind,
     title: asset.title,
     detail,
@@ -79,10 +80,10 @@ export function searchEntriesOf(content: SearchableContent): SearchTargetEntry[]
       description: joint.description,
       target: { route: 'joint_screen', params: { joint } },
     });
-    for (const asset of [...joint.videos, ...joint.evidences, ...joint.manuals]) {
-      entries.push(assetEntry(joint, asset));
+    [...joint.videos, ...joint.evidences, ...joint.manuals].forEach((asset, position) => {
+      entries.push(assetEntry(joint, asset, position));
       opened.add(asset.path);
-    }
+    });
   }
   content.products.forEach((product, index) => {
     entries.push({

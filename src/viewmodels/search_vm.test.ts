@@ -121,6 +121,13 @@ describe('the index follows the content', () => {
     await idle();
     await vi.waitFor(() => expect(found(vm, 'knee')).toEqual(['joints:Knee', 'evidences:Knee cohort']));
     expect(found(vm, 'synarvia')).toEqual(['products:Synarvia One']);
+
+    // A refresh refills the list in place with as many records: still a new index.
+    knee.evidences.splice(0, 1, evidence('Knee registry'));
+    jointsVM.changed();
+    await idle();
+    await vi.waitFor(() => expect(found(vm, 'registry')).toEqual(['evidences:Knee registry']));
+    expect(found(vm, 'cohort')).toEqual([]);
   });
 
   it('drops the index and the recent searches at sign-out; the next professional finds nothing of them', async () => {
@@ -184,6 +191,17 @@ describe('the index follows the content', () => {
     vm.open();
     await built();
     expect(found(vm, 'knee')).toEqual(['joints:Knee', 'evidences:Knee cohort', 'saved:Knee leaflet']);
+  });
+
+  it('lists every asset, also several that share one file', async () => {
+    const { vm, jointsVM, built } = setUp();
+    const knee = new Joint('Knee', 'k.png');
+    for (const title of ['Knee injection', 'Ultrasound-guided knee injection'])
+      knee.videos.push(new Asset(title, undefined, undefined, 'c.png', 'http://cdn/sample.mp4', 'video'));
+    jointsVM.joints = [knee];
+    vm.open();
+    await built();
+    expect(found(vm, 'injection')).toEqual(['videos:Knee injection', 'videos:Ultrasound-guided knee injection']);
   });
 });
 

@@ -62,7 +62,7 @@ export class SearchVM extends ChangeNotifier {
   private _indexVersion = 0;
   private index: SearchIndex<SearchTarget> | null = null;
   /** What the index was built from; a build is wanted when the content no longer reads the same. */
-  private builtFrom: string | null = null;
+  private builtFrom: readonly unknown[] | null = null;
   private build: AbortController | null = null;
   /** New content came while a build ran: it is indexed once that build is done. */
   private stale = false;
@@ -152,18 +152,34 @@ export class SearchVM extends ChangeNotifier {
     this.services.recentSearches.write(owner, this._recent).catch(devLogFailure);
   }
 
-  /** A cheap reading of the content: it changes whenever an entry would. */
-  private fingerprint(): string {
+  /**
+   * What the entries are made of, by identity: the holders' lists and every asset. A refresh
+   * replaces them (an asset list is refilled in place with new records), a carousel move does not.
+   */
+  private reading(): readonly unknown[] {
     const { jointsVM, productsVM, eventsVM, savedVM } = this.sources;
-    const assets = jointsVM.joints.map((joint) => joint.videos.length + joint.evidences.length + joint.manuals.length);
-    return JSON.stringify([
-      jointsVM.joints.length,
-      assets,
-      productsVM.products.length,
-      eventsVM.upcomingEvents.length,
-      eventsVM.previousEvents.length,
-      savedVM.items.map((item) => item.id),
-    ]);
+    const parts: unknown[] = [
+      jointsVM.joints,
+      productsVM.products,
+      eventsVM.upcomingEvents,
+      eventsVM.previousEvents,
+      savedVM.items,
+    ];
+    for (const joint of jointsVM.joints)
+      parts.push(
+        joint.videos.length,
+        ...joint.videos,
+        joint.evidences.length,
+        ...joint.evidences,
+        joint.manuals.length,
+        ...joint.manuals,
+      );
+    return parts;
+  }
+
+  private readsAsBuilt(reading: readonly unknown[]): boolean {
+    const built = this.builtFrom;
+    return built !== null && built.length === reading.length && built.every((part, at) => part === reading[at]);
   }
 
   private contentChanged(atOnce = false): void {
@@ -174,7 +190,7 @@ export class SearchVM extends ChangeNotifier {
       this.stale = true;
       return;
     }
-    if (this.fingerprint() === this.builtFrom) return;
+    if (this.readsAsBuilt(this.reading())) return;
     this.scheduledBuild?.();
     this.scheduledBuild = null;
     if (atOnce || this.index === null) void this.rebuild();
@@ -186,8 +202,8 @@ export class SearchVM extends ChangeNotifier {
   }
 
   private async rebuild(): Promise<void> {
-    const reading = this.fingerprint();
-    if (reading === this.builtFrom || this.build !== null) return;
+    const reading = this.reading();
+    if (this.readsAsBuilt(reading) || this.build !== null) return;
     const build = new AbortController();
     this.build = build;
     this.stale = false;
