@@ -174,7 +174,7 @@ test.describe('calendar screen', () => {
   }) => {
     const calendar = await openCalendar(page, backend.demoEmail);
     await expect.poll(async () => (await agenda(calendar)).length).toBeGreaterThan(0);
-    // Start three months back, so that each of the five months passed through has events of its own.
+    // Start three months back, so that each of the months passed through has events of its own.
     const held: { route: Route; url: string }[] = [];
     await page.route(isCalendarRequestUrl, (route) => {
       held.push({ route, url: route.request().url() });
@@ -184,9 +184,11 @@ test.describe('calendar screen', () => {
     for (const { route } of held.splice(0)) await route.continue();
     await expect(loadingPanel(page)).toHaveCount(0);
 
+    // The three months on the way back to this one were fetched in this run and are kept: only
+    // the two after it are asked for.
     for (let step = 0; step < 5; step += 1) await calendar.getByRole('button', { name: 'Next month' }).click();
     await expect(monthBarLabel(calendar)).toHaveText(monthLabel(monthFromNow(2)));
-    await expect.poll(() => held.length).toBe(5);
+    await expect.poll(() => held.length).toBe(2);
     await expect(loadingPanel(page)).toHaveCount(1);
     // Answer newest first: each older month's answer arrives after the newer one was shown.
     for (const { route, url } of [...held].reverse()) {

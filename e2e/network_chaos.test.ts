@@ -1,8 +1,8 @@
 /**
  * Every backend call the app makes, against every way the network can let it down: the screen
  * never goes blank or spins for ever, sign-in and sign-up end in the dialog their failure calls
- * for, content screens show their empty content without a message, and the stored user stays as
- * it was.
+ * for, content screens say their load failed with a retry, and the stored user stays as it was,
+ * except for a refused token (401), which ends the session and leads to sign-in with the reason.
  */
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
@@ -141,7 +141,7 @@ test.describe('content loads under network faults', () => {
     await page.clock.install();
   });
 
-  for (const fault of faults) {
+  for (const fault of faults.filter(({ name }) => name !== '401')) {
     test(`joints, ${fault.name}: home with a failure notice in the carousel's place, the user still stored`, async ({
       page,
       backend,
@@ -244,6 +244,38 @@ test.describe('content loads under network faults', () => {
       await expect(calendar.locator('li[data-day]')).toHaveCount(0);
       await expectFailureNotice(calendar, page);
       expect(await storedUser(page)).toEqual({ email: backend.demoEmail, sealedToken: true });
+    });
+  }
+
+  // A refused token (expired, revoked, ended) is the end of the session, wherever it is met.
+  const refused = faults.find(({ name }) => name === '401');
+  for (const load of [
+    { name: 'joints at start', matches: (url: URL) => url.pathname === '/api-v2/joints/company', open: null },
+    {
+      name: 'products',
+      matches: (url: URL) => url.pathname === '/api-v2/product/get-company',
+      open: 'Explore our products',
+    },
+    {
+      name: 'events',
+      matches: (url: URL) => url.pathname === '/api-v2/events/company',
+      open: 'Browse upcoming events',
+    },
+  ]) {
+    test(`${load.name}, 401: the login screen alone with the session's end, nobody stored`, async ({ page }) => {
+      if (refused === undefined) throw new Error('the fault table has no 401');
+      if (load.open === null) {
+        await arm(page, faultMatcher(refused, load.matches), refused, stall);
+        await startApp(page);
+      } else {
+        await startApp(page);
+        await expect(homeSlide(page, 'Knee')).toBeAttached();
+        await arm(page, faultMatcher(refused, load.matches), refused, stall);
+        await topRoute(page).getByRole('button', { name: load.open }).click();
+      }
+      await expectStack(page, ['login_screen']);
+      await expect(topRoute(page).getByRole('alert')).toHaveText(english('unauthorized'));
+      await expect.poll(() => storedUser(page)).toEqual({ email: undefined, sealedToken: false });
     });
   }
 });

@@ -26,6 +26,8 @@ import { createAppServices } from './app/app_services';
 import { prepareNextScreen } from './app/app_routes';
 import { currentScreenSize } from './platform/screen_size';
 import { afterFirstPaint, whenIdle, yieldToPage } from './platform/idle';
+import { ServerState } from './viewmodels/server_state';
+import { contentOwner } from './viewmodels/user_vm';
 
 /**
  * Sets push messaging up before the root runs. This is local work only: the connection to the
@@ -46,6 +48,21 @@ async function initialisePush(config: AppConfig): Promise<void> {
     devLog('push: start-up initialisation failed; the app runs without push messages');
     devLogFailure(error);
   }
+}
+
+/**
+ * The professional's content kept on the device between runs. Its code is fetched after the
+ * splash's first paint, out of the first script; the kept copy is read well within the splash's
+ * 3 s, and a load that started before it shows it as soon as it is in.
+ */
+function keepContentOnDevice(serverState: ServerState): void {
+  afterFirstPaint(() => {
+    Promise.all([import('./viewmodels/kept_content'), import('./platform/kept_content_db')]).then(
+      ([{ keptContentStore }, { indexedDbKeptContent }]) =>
+        serverState.useKeptStore(keptContentStore(indexedDbKeptContent)),
+      devLogFailure,
+    );
+  });
 }
 
 /**
@@ -72,12 +89,15 @@ export async function start(startedCheck: SignInCheckStart, joints?: JointsHeadS
   );
   if (!isNativeShell()) startAppWorker();
   await yieldToPage();
-  const holders = createAppRegistry(createAppServices({ startedCheck, joints })).view();
+  const serverState = new ServerState();
+  const holders = createAppRegistry(createAppServices({ startedCheck, joints }), serverState).view();
   // The page shows the splash already: what the next screen needs is fetched from now on, not
-  // once the root has drawn its first screen.
-  void startedCheck.storedUser.then((user) =>
-    prepareNextScreen(user !== null, { holders, screenSize: currentScreenSize }),
-  );
+  // once the root has drawn its first screen, under the keys of the user stored.
+  void startedCheck.storedUser.then((user) => {
+    serverState.setUser(contentOwner(user));
+    prepareNextScreen(user !== null, { holders, screenSize: currentScreenSize });
+  });
+  keepContentOnDevice(serverState);
   await initialisePush(config);
   await yieldToPage();
   const container = document.getElementById('root');

@@ -8,6 +8,7 @@ import { CalendarVM } from '../viewmodels/calendar_vm';
 import { UIManager } from '../styles/ui_manager';
 import { SavedVM } from '../viewmodels/saved_vm';
 import { LazyHolder } from '../viewmodels/lazy_holder';
+import { ServerState } from '../viewmodels/server_state';
 import type { AppServices } from './app_services';
 import { HolderRegistry, type HolderFactories } from './holder_registry';
 
@@ -28,15 +29,18 @@ export const holderOrder = [
   'searchVM',
 ] as const satisfies readonly (keyof AppHolders)[];
 
-/** The app-wide holders; each is created the first time a screen looks it up and lives for the run. */
-export function createAppRegistry(services: AppServices): HolderRegistry<AppHolders> {
+/**
+ * The app-wide holders; each is created the first time a screen looks it up and lives for the run.
+ * The content holders share one server state, keyed by the user the user holder signs in.
+ */
+export function createAppRegistry(services: AppServices, serverState = new ServerState()): HolderRegistry<AppHolders> {
   const factories: HolderFactories<AppHolders> = {
-    userVM: () => new UserVM(services),
+    userVM: () => new UserVM(services, serverState),
     localizationProvider: () => new LocalizationProvider(),
-    jointsVM: () => new JointsVM(services),
-    productsVM: () => new ProductsVM(services),
-    eventsVM: () => new EventsVM(services),
-    calendarVM: () => new CalendarVM(services),
+    jointsVM: () => new JointsVM(services, undefined, serverState),
+    productsVM: () => new ProductsVM(services, serverState),
+    eventsVM: () => new EventsVM(services, serverState),
+    calendarVM: () => new CalendarVM(services, serverState),
     uiManager: () => new UIManager(),
     // Created on first use, by which time the registry below exists.
     savedVM: () => new SavedVM(services, registry.get('userVM')),

@@ -16,6 +16,7 @@ import type { SavedVMServices } from '../viewmodels/saved_vm';
 import { offlineFilesOnDemand } from './offline_files_on_demand';
 import type { SignInCheckStart } from '../viewmodels/sign_in_check_start';
 import type { JointsHeadStart } from '../services/joints_head_start';
+import { browserSessionChannel } from '../platform/session_channel';
 
 /** Every backend, storage and push call the app-wide holders make, in one object. */
 export type AppServices = UserVMServices &
@@ -55,6 +56,7 @@ export function createAppServices({ startedCheck, joints }: StartedByFirstScript
     notifications: NotificationsService,
     wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
     offlineFiles: offlineFilesOnDemand(() => Date.now()),
+    sessionChannel: browserSessionChannel(),
     takeStartedCheck: () => {
       const check = unclaimed;
       unclaimed = undefined;

@@ -22,6 +22,7 @@ import { UpdatePrompt } from '../widgets/shared_widgets/update_prompt';
 import { appRoutes } from './app_routes';
 import { createAppServices } from './app_services';
 import { localeInForce } from './root_locale';
+import { followSessionEnds } from './session_end_route';
 import { AppRouteScope, RootValuesProvider } from './route_scope';
 
 const delegate = new LocalizationDelegate();
@@ -79,7 +80,10 @@ export function MyApp(props: MyAppProps) {
   }, [locale]);
 
   const onStack = useCallback(
-    (stack: RouteStack<AppRouteParams>) => restoreAddressAfterSignIn(stack, openedAddress, holders),
+    (stack: RouteStack<AppRouteParams>) => {
+      followSessionEnds(stack, holders.userVM);
+      restoreAddressAfterSignIn(stack, openedAddress, holders);
+    },
     [openedAddress, holders],
   );
   const onForward = useCallback(

@@ -102,12 +102,14 @@ describe('HomeScreen', () => {
 
   it('sets the status bar colour with light icons each time it is drawn', async () => {
     statusBar.setStatusBarColor.mockClear();
-    let answer: (reply: BaseResponse) => void = () => undefined;
+    let answer: ((reply: BaseResponse) => void) | undefined;
     const { vm } = jointsVM({ getJoints: () => new Promise((resolve) => (answer = resolve)) });
     await renderHome(vm);
     expect(statusBar.setStatusBarColor).toHaveBeenCalledWith('#3f939c');
     const before = statusBar.setStatusBarColor.mock.calls.length;
+    await vi.waitFor(() => expect(answer).toBeDefined());
     await act(() => {
+      if (answer === undefined) throw new Error('the joints were not asked for');
       answer(jointsReply);
       return Promise.resolve();
     });

@@ -31,6 +31,11 @@ export function LoginScreen() {
       <div className={styles.card}>
         <Form formKey={formKey} className={styles.form} onSubmit={onContinue}>
           <h1 className={`${textStyleClass('titleLarge')} ${styles.title}`}>{localization.translate('login')}</h1>
+          {holders.userVM.signedOutReason === null ? null : (
+            <p role="alert" className={`${textStyleClass('bodyMedium')} ${styles.sessionEnded}`}>
+              {localization.translate(holders.userVM.signedOutReason)}
+            </p>
+          )}
           <InputTextField
             controller={emailController}
             label={localization.translate('email')}

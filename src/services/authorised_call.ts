@@ -8,6 +8,11 @@ export class NotSignedInError extends Error {
   override name = 'NotSignedInError';
 }
 
+/** The backend refused the token (expired, revoked, ended): the session is over. */
+export class UnauthorizedError extends Error {
+  override name = 'UnauthorizedError';
+}
+
 /** The body of an answer as the envelope; fails when it is not a JSON object holding one. */
 export function decodeEnvelope(response: ApiResponse): BaseResponse {
   return BaseResponse.fromJson(parseJsonObject(response.body));
@@ -21,5 +26,11 @@ export async function authorisedGet(
   const user = await LocalStorage.getUser();
   const token = user?.token;
   if (token === undefined || token === '') throw new NotSignedInError('No stored access token: sign in first');
-  return decodeEnvelope(await APIClient.get(path, token, parameters));
+  return decodeAnswer(await APIClient.get(path, token, parameters));
+}
+
+/** The envelope of an authorised call's answer; a refused token is no answer but the session's end. */
+export function decodeAnswer(response: ApiResponse): BaseResponse {
+  if (response.status === 401) throw new UnauthorizedError('The backend refused the access token');
+  return decodeEnvelope(response);
 }

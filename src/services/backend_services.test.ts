@@ -11,6 +11,7 @@ import { JointsService } from './joints_service';
 import { LocalStorage } from './local_storage';
 import { ProductsService } from './products_service';
 import { UsersService } from './users_service';
+import { UnauthorizedError } from './authorised_call';
 
 const API = 'https://api.example.org';
 const TOKEN = 'tok-secret-77';
@@ -123,12 +124,20 @@ describe('sign-in and sign-up', () => {
 
 describe('answers', () => {
   it('returns an envelope whose message is not "success" as it is', async () => {
-    reply = () => ({ ...json('{"message":"failed","messageCode":"unauthorized"}'), status: 401 });
+    reply = () => ({ ...json('{"message":"failed","messageCode":"not_found"}'), status: 404 });
     await expect(JointsService.getJoints()).resolves.toMatchObject({
       message: 'failed',
-      messageCode: 'unauthorized',
+      messageCode: 'not_found',
       isSuccess: false,
     });
+  });
+
+  it('fails an authorised call refused with 401 as the end of the session, whatever its body', async () => {
+    for (const body of ['{"message":"error","messageCode":"unauthorized"}', '<html>401</html>']) {
+      reply = () => ({ ...json(body), status: 401 });
+      await expect(JointsService.getJoints()).rejects.toBeInstanceOf(UnauthorizedError);
+      await expect(JointsService.getJointsWithToken('t')).rejects.toBeInstanceOf(UnauthorizedError);
+    }
   });
 
   it.each([

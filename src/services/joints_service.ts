@@ -1,13 +1,13 @@
 import type { BaseResponse } from '../models/responses/base_response';
 import { APIClient, encodePathSegment } from './api_client';
-import { authorisedGet, decodeEnvelope } from './authorised_call';
+import { authorisedGet, decodeAnswer } from './authorised_call';
 
 export const JointsService = {
   /** GET joints/company; `res.joints` holds the joints. */
   getJoints: (): Promise<BaseResponse> => authorisedGet('joints/company'),
   /** The same, with the token of a stored user the caller has just read. */
   getJointsWithToken: async (token: string): Promise<BaseResponse> =>
-    decodeEnvelope(await APIClient.get('joints/company', token)),
+    decodeAnswer(await APIClient.get('joints/company', token)),
   /**
    * GET joints/get/<name>; `res.joint.assets` holds the assets. The name is one path segment
    * whatever it holds: a "/" or "?" in it must not turn the request into another one.

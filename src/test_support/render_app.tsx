@@ -20,6 +20,8 @@ import { ProductsVM } from '../viewmodels/products_vm';
 import { SavedVM } from '../viewmodels/saved_vm';
 import { SearchVM } from '../viewmodels/search_vm';
 import { LazyHolder } from '../viewmodels/lazy_holder';
+import { ServerState } from '../viewmodels/server_state';
+import * as queryLibrary from '../viewmodels/query_library';
 import { UserVM } from '../viewmodels/user_vm';
 import { fakeSearchServices, fakeServices, type FakeServices } from './fake_services';
 
@@ -62,10 +64,13 @@ export async function testHolders(
   const store = new MemoryPreferencesStore();
   const localizationProvider = new LocalizationProvider({ preferences: () => store, deviceLocale: () => 'en-US' });
   await localizationProvider.startup;
-  const userVM = new UserVM(services);
-  const jointsVM = new JointsVM(services);
-  const productsVM = new ProductsVM(services);
-  const eventsVM = new EventsVM(services);
+  // One server state for all, as in the app: the user holder's sign-in and sign-out reach the content.
+  // The library at hand: the app fetches it as a chunk of its own, which tests need not wait for.
+  const serverState = new ServerState({ library: queryLibrary });
+  const userVM = new UserVM(services, serverState);
+  const jointsVM = new JointsVM(services, undefined, serverState);
+  const productsVM = new ProductsVM(services, serverState);
+  const eventsVM = new EventsVM(services, serverState);
   const savedVM = new SavedVM(services, userVM);
   const searchVM = new LazyHolder(() =>
     Promise.resolve(new SearchVM(fakeSearchServices(), { userVM, jointsVM, productsVM, eventsVM, savedVM })),
@@ -78,7 +83,7 @@ export async function testHolders(
     jointsVM,
     productsVM,
     eventsVM,
-    calendarVM: new CalendarVM(services),
+    calendarVM: new CalendarVM(services, serverState),
     uiManager,
     savedVM,
     searchVM,

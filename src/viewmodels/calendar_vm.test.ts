@@ -144,7 +144,8 @@ describe('CalendarVM.onMonthSelected', () => {
     expect(h.pending.map((p) => `${p.from}..${p.to}`)).toEqual(['2024-12-01..2024-12-31']);
     h.pending[0]?.resolve(eventsReply(event('Congress', '2024-12-06T09:00:00')));
     await switched;
-    expect([h.vm.isLoading, titles(h.vm), h.notifications()]).toEqual([false, ['Congress'], 3]);
+    // The switch, the fetch going out, its answer, the panel going away.
+    expect([h.vm.isLoading, titles(h.vm), h.notifications()]).toEqual([false, ['Congress'], 4]);
     expect(h.vm.calendarController.displayDate).toEqual(new Date(2024, 11, 6, 9));
   });
 

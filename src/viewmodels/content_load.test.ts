@@ -1,21 +1,42 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { dehydrate, hydrate } from '@tanstack/query-core';
 import { setDevLogSink } from '../platform/dev_log';
-import { ContentLoad, ContentUnavailable, type ContentLoadStatus } from './content_load';
+import { UnauthorizedError } from '../services/authorised_call';
+import type { JsonValue } from '../models/json';
+import { ContentLoad, ContentUnavailable, type ContentLoadState } from './content_load';
+import { ServerState } from './server_state';
+import * as library from './query_library';
+
+interface Answer {
+  resolve: (data: string[]) => void;
+  reject: (error: unknown) => void;
+  /** The signed-in user when the fetch went out. */
+  user: string | null;
+}
 
 /** A load whose fetches wait for the test to answer them, one by one. */
-function harness() {
-  const answers: { resolve: (data: string[]) => void; reject: (error: unknown) => void }[] = [];
-  const fetch = vi.fn(() => new Promise<string[]>((resolve, reject) => answers.push({ resolve, reject })));
-  const statuses: ContentLoadStatus[] = [];
-  const kept: string[][] = [];
-  const load: ContentLoad<string[]> = new ContentLoad<string[]>({
+function harness(serverState = new ServerState({ library })) {
+  const answers: Answer[] = [];
+  const fetch = vi.fn(
+    () => new Promise<JsonValue>((resolve, reject) => answers.push({ resolve, reject, user: serverState.userId })),
+  );
+  const states: ContentLoadState[] = [];
+  const load: ContentLoad<readonly string[]> = new ContentLoad<readonly string[]>({
+    serverState,
+    key: () => ['names'],
     empty: [],
     fetch,
+    decode: (kept) => {
+      if (!Array.isArray(kept) || !kept.every((item) => typeof item === 'string')) throw new Error('not names');
+      return kept;
+    },
     isEmpty: (data) => data.length === 0,
-    onChange: () => statuses.push(load.status),
-    onLoaded: (data) => kept.push(data),
+    onChange: () => states.push(load.state),
   });
-  return { load, fetch, answers, statuses, kept };
+  const statuses = () => states.map((state) => state.status).filter((status, i, all) => status !== all[i - 1]);
+  /** Lets the load reach its fetch (it waits for the kept copy first). */
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+  return { load, fetch, answers, statuses, serverState, settle };
 }
 
 let log: string[];
@@ -26,58 +47,176 @@ beforeEach(() => {
 });
 afterEach(() => restoreLog());
 
-describe('ContentLoad', () => {
-  it('starts idle, joins a second ask to the load on its way, then sends nothing more', async () => {
+describe('ContentLoad fetch rules', () => {
+  it('starts idle, joins a second ask to the fetch on its way, then sends nothing more during the run', async () => {
     const h = harness();
-    expect([h.load.status, h.load.data, h.load.running]).toEqual(['idle', [], null]);
+    h.serverState.setUser('u1');
+    expect([h.load.status, h.load.data]).toEqual(['idle', []]);
     const first = h.load.load();
     const second = h.load.load();
-    expect(second).toBe(first);
-    expect(h.load.running).toBe(first);
+    await h.settle();
+    expect(h.fetch).toHaveBeenCalledTimes(1);
     h.answers[0]?.resolve(['a', 'b']);
-    await first;
+    await Promise.all([first, second]);
     await h.load.load();
     expect(h.fetch).toHaveBeenCalledTimes(1);
-    expect([h.load.status, h.load.data, h.load.running]).toEqual(['loaded', ['a', 'b'], null]);
-    expect([h.statuses, h.kept]).toEqual([['loading', 'loaded'], [['a', 'b']]]);
+    expect([h.load.status, h.load.data]).toEqual(['loaded', ['a', 'b']]);
+    expect(h.statuses()).toEqual(['idle', 'loading', 'loaded']);
   });
 
-  it.each<[string, unknown, number]>([
-    ['content that is not to be had', new ContentUnavailable('no connection'), 0],
-    ['a fault', new Error('server timeout'), 2],
-  ])('fails on %s, logging only faults, and asks again at the next load', async (_case, failure, logLines) => {
-    const h = harness();
-    const failed = h.load.load();
-    h.answers[0]?.reject(failure);
-    await expect(failed).resolves.toBeUndefined();
-    expect([h.load.status, h.load.data, log.length, h.kept]).toEqual(['failed', [], logLines, []]);
-    const again = h.load.load();
-    h.answers[1]?.resolve(['a']);
-    await again;
-    expect(h.statuses).toEqual(['loading', 'failed', 'loading', 'loaded']);
-  });
+  it.each<[string, unknown, number, boolean]>([
+    ['no connection', new ContentUnavailable('no connection', true), 0, true],
+    ['an answer without success', new ContentUnavailable('the backend answered "error"'), 0, false],
+    ['a fault', new Error('server timeout'), 2, false],
+  ])(
+    'fails on %s with nothing kept, logging only faults, and asks again at the next load',
+    async (_c, failure, lines, offline) => {
+      const h = harness();
+      const failed = h.load.load();
+      await h.settle();
+      h.answers[0]?.reject(failure);
+      await expect(failed).resolves.toBeUndefined();
+      expect([h.load.state, h.load.data, log.length]).toEqual([{ status: 'failed', offline }, [], lines]);
+      const again = h.load.load();
+      await h.settle();
+      h.answers[1]?.resolve(['a']);
+      await again;
+      expect(h.statuses()).toEqual(['loading', 'failed', 'loading', 'loaded']);
+    },
+  );
 
-  it('asks again after a load that brought nothing', async () => {
+  it('asks again after a load that brought nothing, and a refresh always asks, showing what it kept meanwhile', async () => {
     const h = harness();
     const first = h.load.load();
+    await h.settle();
     h.answers[0]?.resolve([]);
     await first;
-    expect(h.load.status).toBe('loaded');
     void h.load.load();
+    await h.settle();
     expect(h.fetch).toHaveBeenCalledTimes(2);
+    h.answers[1]?.resolve(['a']);
+    await h.settle();
+    const refreshing = h.load.refresh();
+    await h.settle();
+    expect(h.load.state.status).toBe('kept-refreshing');
+    expect(h.load.data).toEqual(['a']);
+    h.answers[2]?.resolve(['a', 'b']);
+    await refreshing;
+    expect([h.load.status, h.load.data, h.fetch.mock.calls.length]).toEqual(['loaded', ['a', 'b'], 3]);
   });
 
-  it('drops the answer of a load started before a reset, and the next load sends again', async () => {
+  it('keeps the content of a refresh that finds no connection, saying since when, and the network coming back fetches it once', async () => {
     const h = harness();
-    const stale = h.load.load();
-    h.load.reset();
-    expect([h.load.status, h.load.running]).toEqual(['idle', null]);
-    const fresh = h.load.load();
-    h.answers[1]?.resolve(['new']);
-    await fresh;
-    h.answers[0]?.resolve(['old']);
-    await stale;
-    expect([h.load.status, h.load.data, h.kept]).toEqual(['loaded', ['new'], [['new']]]);
-    expect(h.statuses).toEqual(['loading', 'loading', 'loaded']);
+    const first = h.load.load();
+    await h.settle();
+    h.answers[0]?.resolve(['a']);
+    await first;
+    const keptAt = h.serverState.client.getQueryCache().getAll()[0]?.state.dataUpdatedAt;
+    const offline = h.load.refresh();
+    await h.settle();
+    h.answers[1]?.reject(new ContentUnavailable('no connection', true));
+    await offline;
+    expect([h.load.state, h.load.data]).toEqual([{ status: 'kept-offline', keptAt: new Date(keptAt ?? 0) }, ['a']]);
+    // No automatic load while offline: the screen asking again sends nothing.
+    await h.load.load();
+    expect(h.fetch).toHaveBeenCalledTimes(2);
+    const back = h.serverState.refreshKept();
+    await h.settle();
+    h.answers[2]?.resolve(['a', 'changed']);
+    await back;
+    await h.serverState.refreshKept();
+    expect([h.load.status, h.load.data, h.fetch.mock.calls.length]).toEqual(['loaded', ['a', 'changed'], 3]);
+  });
+
+  it('fetches once content kept from an earlier run, drawing the kept copy meanwhile', async () => {
+    const earlier = harness();
+    earlier.serverState.setUser('u1');
+    const first = earlier.load.load();
+    await earlier.settle();
+    earlier.answers[0]?.resolve(['kept']);
+    await first;
+    const copy = dehydrate(earlier.serverState.client);
+
+    const h = harness();
+    h.serverState.setUser('u1');
+    hydrate(h.serverState.client, copy);
+    expect([h.load.status, h.load.data]).toEqual(['loaded', ['kept']]);
+    const load = h.load.load();
+    await h.settle();
+    expect(h.load.state.status).toBe('kept-refreshing');
+    h.answers[0]?.resolve(['fresh']);
+    await load;
+    await h.load.load();
+    expect([h.load.data, h.fetch.mock.calls.length]).toEqual([['fresh'], 1]);
+  });
+});
+
+describe('per-user keys', () => {
+  it("keys start with the user's id; another user drops the first one's content and fetches anew", async () => {
+    const h = harness();
+    h.serverState.setUser('alice');
+    const first = h.load.load();
+    await h.settle();
+    h.answers[0]?.resolve(['alice content']);
+    await first;
+    expect(
+      h.serverState.client
+        .getQueryCache()
+        .getAll()
+        .map((query) => query.queryKey),
+    ).toEqual([['alice', 'names']]);
+
+    h.serverState.setUser('bob');
+    expect([h.load.status, h.load.data]).toEqual(['idle', []]);
+    const second = h.load.load();
+    await h.settle();
+    expect(h.answers[1]?.user).toBe('bob');
+    h.answers[1]?.resolve(['bob content']);
+    await second;
+    expect(h.load.data).toEqual(['bob content']);
+    expect(
+      h.serverState.client
+        .getQueryCache()
+        .getAll()
+        .map((query) => query.queryKey),
+    ).toEqual([['bob', 'names']]);
+  });
+
+  it("drops an answer that arrives after the user changed: it never shows under the next user's key", async () => {
+    const h = harness();
+    h.serverState.setUser('alice');
+    const late = h.load.load();
+    await h.settle();
+    h.serverState.setUser('bob');
+    h.answers[0]?.resolve(['alice content']);
+    await late;
+    expect([h.load.status, h.load.data]).toEqual(['idle', []]);
+    expect(h.serverState.client.getQueryData(['bob', 'names'])).toBeUndefined();
+  });
+});
+
+describe('a refused token', () => {
+  it('tells the session once, fails the load with nothing retried, and the end of the session empties the cache', async () => {
+    const h = harness();
+    h.serverState.setUser('alice');
+    const refused = vi.fn(() => h.serverState.endSession());
+    h.serverState.onRefused(refused);
+    const first = h.load.load();
+    await h.settle();
+    h.answers[0]?.resolve(['alice content']);
+    await first;
+    const again = h.load.refresh();
+    await h.settle();
+    h.answers[1]?.reject(new UnauthorizedError('refused'));
+    await again;
+    expect(refused).toHaveBeenCalledTimes(1);
+    expect(h.fetch).toHaveBeenCalledTimes(2);
+    expect([h.serverState.userId, h.load.data, h.serverState.client.getQueryCache().getAll().length]).toEqual([
+      null,
+      [],
+      1,
+    ]);
+    expect(h.serverState.client.getQueryData(['alice', 'names'])).toBeUndefined();
+    expect(log).toEqual([]);
   });
 });

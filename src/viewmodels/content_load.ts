@@ -1,109 +1,199 @@
+import type { Query, QueryKey, QueryObserver, QueryObserverOptions } from '@tanstack/query-core';
 import { devLogFailure } from '../platform/dev_log';
+import { UnauthorizedError } from '../services/authorised_call';
+import type { JsonValue } from '../models/json';
+import { ContentUnavailable } from './content_unavailable';
+import { isOfflineFailure, type ServerState } from './server_state';
 
-/** Where a content load stands: not asked for yet, on its way, here, or failed. */
-export type ContentLoadStatus = 'idle' | 'loading' | 'loaded' | 'failed';
+export { ContentUnavailable } from './content_unavailable';
 
 /**
- * The load found no content to be had: no connection, or the backend answered without success.
- * An expected outcome, so it is not written to the developer log as a fault would be.
+ * Where a content load stands, as a screen reads it: not asked for yet, on its way with nothing
+ * to show, here, failed with nothing kept (offline or not), or drawn from the kept copy while a
+ * refresh runs or while the phone is offline, with the time that copy was fetched.
  */
-export class ContentUnavailable extends Error {
-  override readonly name = 'ContentUnavailable';
-}
+export type ContentLoadState =
+  | { readonly status: 'idle' }
+  | { readonly status: 'loading' }
+  | { readonly status: 'loaded' }
+  | { readonly status: 'failed'; readonly offline: boolean }
+  | { readonly status: 'kept-refreshing'; readonly keptAt: Date }
+  | { readonly status: 'kept-offline'; readonly keptAt: Date };
+
+export type ContentLoadStatus = ContentLoadState['status'];
 
 export interface ContentLoadOptions<T> {
-  /** The data before anything was loaded, and after a failed load. */
+  serverState: ServerState;
+  /** The content's key after the user's id (a joint's name or a month go here); read at each re-key. */
+  key: () => readonly (string | number)[];
+  /** The data before anything was loaded, and while nothing is kept. */
   empty: T;
-  /** Fetches and decodes the content; throws when there is none to keep. */
-  fetch: () => Promise<T>;
+  /**
+   * Fetches the content and returns the part of the answer that is kept (plain JSON, so that it
+   * can be kept on the device); throws when there is none to keep.
+   */
+  fetch: (key: readonly (string | number)[]) => Promise<JsonValue>;
+  /** The records of a kept answer under `key`; throws when it does not hold them. */
+  decode: (kept: JsonValue, key: readonly (string | number)[]) => T;
   /** A loaded value counted as empty is asked for again at the next load. */
   isEmpty: (data: T) => boolean;
-  /** Told after each change of status (the holder notifies its listeners). */
+  /** Told after each change (the holder notifies its listeners). */
   onChange: () => void;
-  /** Called with the data just kept, before `onChange` (a holder derives its other state here). */
+  /** Called with new data (`empty` once nothing is kept), before `onChange`: a holder derives its other state here. */
   onLoaded?: (data: T) => void;
 }
 
+type KeptObserver = QueryObserver<JsonValue, Error, JsonValue, JsonValue, QueryKey>;
+type KeptQuery = Query<JsonValue, Error, JsonValue, QueryKey>;
+type KeptOptions = QueryObserverOptions<JsonValue, Error, JsonValue, JsonValue, QueryKey>;
+
 /**
- * One holder's content load: its status, its data and the promise of the load on its way. A second
- * ask while a load runs joins it (React's StrictMode mounts a screen twice in development, the
- * splash and the home screen both ask for the joints), so each load sends one request.
+ * One holder's content, fed from the server state by a query observer: the library fetches,
+ * joins a second ask to the fetch on its way (StrictMode mounts a screen twice; the splash and
+ * home both ask for the joints) and keeps the answer under the signed-in user's key. Automatic
+ * loads fetch once per run; the professional's refresh always asks.
  */
 export class ContentLoad<T> {
-  private _status: ContentLoadStatus = 'idle';
-  private _data: T;
-  private _running: Promise<void> | null = null;
-  /** Grows at each reset; a load started under an older value drops its answer. */
-  private generation = 0;
   private readonly options: ContentLoadOptions<T>;
+  /** Attached once the library is in; until then nothing is kept or on its way. */
+  private observer: KeptObserver | null = null;
+  private decodedFrom: JsonValue | undefined;
+  private decoded: T;
+  private keyParts: readonly (string | number)[] = [];
 
   constructor(options: ContentLoadOptions<T>) {
     this.options = options;
-    this._data = options.empty;
+    this.decoded = options.empty;
+    let constructed = false;
+    options.serverState.whenLoaded(({ QueryObserver }) => {
+      const observer: KeptObserver = new QueryObserver(options.serverState.client, this.observerOptions());
+      this.observer = observer;
+      observer.subscribe(() => this.changed());
+      // Attached later (the library came in): it may hold content already (a restored copy).
+      if (constructed && this.state.status !== 'idle') this.changed();
+    });
+    constructed = true;
+    options.serverState.onUserChange(() => this.rekey());
+  }
+
+  get state(): ContentLoadState {
+    const query = this.query;
+    if (query === null) return { status: 'idle' };
+    const { data, dataUpdatedAt, error, fetchStatus, status } = query.state;
+    const kept = data !== undefined;
+    if (fetchStatus === 'fetching')
+      return kept ? { status: 'kept-refreshing', keptAt: new Date(dataUpdatedAt) } : { status: 'loading' };
+    if (!kept) return status === 'error' ? { status: 'failed', offline: isOfflineFailure(error) } : { status: 'idle' };
+    if (status === 'error' && isOfflineFailure(error))
+      return { status: 'kept-offline', keptAt: new Date(dataUpdatedAt) };
+    return { status: 'loaded' };
   }
 
   get status(): ContentLoadStatus {
-    return this._status;
+    return this.state.status;
   }
 
+  /** The records kept for the signed-in user, or `empty`. */
   get data(): T {
-    return this._data;
-  }
-
-  /** The load on its way, or null. */
-  get running(): Promise<void> | null {
-    return this._running;
+    this.decodeKept();
+    return this.decoded;
   }
 
   /**
-   * Starts a load unless one is on its way (then joins it) or the content is already here. A failed
-   * load, or one that brought nothing, is tried again. Never rejects: failures end as `failed`.
+   * The automatic load: fetches unless this run asked already and something is kept (a second
+   * ask while one runs joins it). A failed load, one that brought nothing, and a copy kept from
+   * an earlier run are fetched. Never rejects: failures end in the state.
    */
-  load(): Promise<void> {
-    if (this._running !== null) return this._running;
-    if (this._status === 'loaded' && !this.options.isEmpty(this._data)) return Promise.resolve();
-    this._status = 'loading';
-    const running = this.run(this.generation);
-    this._running = running;
-    this.options.onChange();
-    return running;
+  async load(): Promise<void> {
+    // The content asked for is the one shown now: a re-key while the library or the kept copy
+    // comes in does not turn this ask into one for the next month.
+    const parts = this.options.key();
+    const { serverState, isEmpty } = this.options;
+    const owner = serverState.userId;
+    await serverState.ready;
+    // Signed out or switched meanwhile: the ask was for content nobody shows any more.
+    if (serverState.userId !== owner) return;
+    const query = this.queryOf(parts);
+    const settledWithData = query.state.fetchStatus === 'idle' && query.state.data !== undefined;
+    if (settledWithData && serverState.askedInThisRun(query) && (query !== this.query || !isEmpty(this.data))) return;
+    await query.fetch().catch(() => undefined);
   }
 
-  /**
-   * Forgets the data and the load on its way (whose answer is then dropped), without telling
-   * anyone: the caller changes its own state alongside and notifies once.
-   */
-  reset(): void {
-    this.generation += 1;
-    this._running = null;
-    this._status = 'idle';
-    this._data = this.options.empty;
+  /** What the professional asks for (pull-to-refresh, Try again): always fetched, kept content shown meanwhile. */
+  async refresh(): Promise<void> {
+    const parts = this.options.key();
+    const { serverState } = this.options;
+    const owner = serverState.userId;
+    await serverState.ready;
+    if (serverState.userId !== owner) return;
+    await this.queryOf(parts).fetch().catch(() => undefined);
   }
 
-  private async run(generation: number): Promise<void> {
-    let outcome: { kept: true; data: T } | { kept: false; failure: unknown };
+  /** The query of `parts` for the signed-in user: the observed one, or one built with the same options. */
+  private queryOf(parts: readonly (string | number)[]): KeptQuery {
+    const { client } = this.options.serverState;
+    const options = client.defaultQueryOptions(this.optionsFor(parts));
+    return client.getQueryCache().build(client, options);
+  }
+
+  /** Follows a new key (another month): the kept content under it, if any, shows at once. */
+  rekey(): void {
+    this.observer?.setOptions(this.observerOptions());
+    this.changed();
+  }
+
+  private get query(): KeptQuery | null {
+    return this.observer?.getCurrentQuery() ?? null;
+  }
+
+  private observerOptions(): KeptOptions {
+    const parts = this.options.key();
+    this.keyParts = parts;
+    return this.optionsFor(parts);
+  }
+
+  private optionsFor(parts: readonly (string | number)[]): KeptOptions {
+    const { serverState, fetch, decode } = this.options;
+    // The query's own key: a fetch that ends after a re-key still asks and checks for it.
+    return {
+      queryKey: serverState.key(...parts),
+      queryFn: async () => {
+        try {
+          const kept = await fetch(parts);
+          // A bad answer fails here, before it replaces anything kept.
+          decode(kept, parts);
+          return kept;
+        } catch (failure) {
+          if (!(failure instanceof ContentUnavailable || failure instanceof UnauthorizedError)) devLogFailure(failure);
+          throw failure;
+        }
+      },
+      // Fetched when asked (`load`, `refresh`), not when observed.
+      enabled: false,
+    };
+  }
+
+  private decodeKept(): boolean {
+    const kept = this.query?.state.data;
+    if (kept === this.decodedFrom) return false;
+    this.decodedFrom = kept;
     try {
-      outcome = { kept: true, data: await this.options.fetch() };
+      this.decoded = kept === undefined ? this.options.empty : this.options.decode(kept, this.keyParts);
     } catch (failure) {
-      outcome = { kept: false, failure };
+      // A kept copy that no longer reads (it came from another build) counts as nothing kept.
+      devLogFailure(failure);
+      this.decoded = this.options.empty;
     }
-    // A reset meanwhile: this answer belongs to content nobody shows any more.
-    if (generation !== this.generation) return;
-    this._running = null;
-    if (outcome.kept) {
-      this._status = 'loaded';
-      this._data = outcome.data;
-      this.options.onLoaded?.(outcome.data);
-    } else {
-      if (!(outcome.failure instanceof ContentUnavailable)) devLogFailure(outcome.failure);
-      this._status = 'failed';
-      this._data = this.options.empty;
-    }
+    return true;
+  }
+
+  private changed(): void {
+    if (this.decodeKept()) this.options.onLoaded?.(this.decoded);
     this.options.onChange();
   }
 }
 
-/** Whether a load has ended, well or not: what a screen waits for before drawing the content. */
+/** Whether the content can be drawn: here, kept, or failed (a screen shows the failure). */
 export function isSettled(status: ContentLoadStatus): boolean {
-  return status === 'loaded' || status === 'failed';
+  return status !== 'idle' && status !== 'loading';
 }

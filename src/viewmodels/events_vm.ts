@@ -1,9 +1,10 @@
 import { ChangeNotifier } from '../platform/change_notifier';
 import { Event } from '../models/event';
-import { decodeObjectList, readList } from '../models/json';
+import { decodeObjectList, isJsonObject, JsonShapeError, readList, type JsonValue } from '../models/json';
 import type { BaseResponse } from '../models/responses/base_response';
-import { ContentLoad, type ContentLoadStatus } from './content_load';
+import { ContentLoad, type ContentLoadState, type ContentLoadStatus } from './content_load';
 import { fetchPayload } from './content_payload';
+import { ServerState } from './server_state';
 
 /** The backend calls the events holder makes: given by the composition root, fakes in tests. */
 export interface EventsVMServices {
@@ -16,24 +17,35 @@ interface SplitEvents {
   previous: readonly Event[];
 }
 
+/** Both lists are decoded before either is kept: a bad answer changes nothing. */
+function decodeSplitEvents(kept: JsonValue): SplitEvents {
+  if (!isJsonObject(kept)) throw new JsonShapeError('the kept events must be an object');
+  const decode = (key: string) => decodeObjectList(readList(kept, key), key, (json) => Event.fromJson(json));
+  return { previous: decode('previousEvents'), upcoming: decode('upcomingEvents') };
+}
+
 /**
- * The company's upcoming and previous events, as the backend splits them, fetched once per run.
- * A failed load leaves both lists empty and says so in its status.
+ * The company's upcoming and previous events, as the backend splits them, fetched once per run
+ * (and when asked). A failed load with nothing kept leaves both lists empty and says so in its status.
  */
 export class EventsVM extends ChangeNotifier {
   private readonly content: ContentLoad<SplitEvents>;
 
-  constructor(services: EventsVMServices) {
+  constructor(services: EventsVMServices, serverState = new ServerState()) {
     super();
     this.content = new ContentLoad<SplitEvents>({
+      serverState,
+      key: () => ['events'],
       empty: { upcoming: [], previous: [] },
       isEmpty: ({ upcoming, previous }) => upcoming.length === 0 && previous.length === 0,
       onChange: () => this.notifyListeners(),
-      // Both lists are decoded before either is kept: a bad answer changes nothing.
+      decode: decodeSplitEvents,
       fetch: async () => {
         const payload = await fetchPayload(services, () => services.getUpcomingPreviousEvents());
-        const decode = (key: string) => decodeObjectList(readList(payload, key), key, (json) => Event.fromJson(json));
-        return { previous: decode('previousEvents'), upcoming: decode('upcomingEvents') };
+        return {
+          previousEvents: readList(payload, 'previousEvents'),
+          upcomingEvents: readList(payload, 'upcomingEvents'),
+        };
       },
     });
   }
@@ -50,7 +62,17 @@ export class EventsVM extends ChangeNotifier {
     return this.content.status;
   }
 
+  /** The status with its details: whether a failure was offline, when kept content was fetched. */
+  get loadState(): ContentLoadState {
+    return this.content.state;
+  }
+
   loadEvents(): Promise<void> {
     return this.content.load();
+  }
+
+  /** Pull-to-refresh and Try again: fetched whatever is kept, replaced in place. */
+  refreshEvents(): Promise<void> {
+    return this.content.refresh();
   }
 }

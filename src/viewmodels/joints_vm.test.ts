@@ -280,17 +280,19 @@ describe('loadAssetsOf', () => {
     expect(hip?.videos.map((asset) => asset.title)).toEqual(['V1', 'V2']);
     expect(hip?.manuals.map((asset) => asset.title)).toEqual(['M1']);
     expect(hip?.evidences.map((asset) => asset.title)).toEqual(['E1']);
-    expect(notifications()).toBe(before + 1);
+    expect(notifications()).toBeGreaterThan(before);
+    expect(vm.assetsStateOf(hip as Joint).status).toBe('loaded');
     await expect(vm.loadAssetsOf(shown(vm, 0))).resolves.toBe(true);
     expect(services.getJointAssets).toHaveBeenCalledTimes(1);
   });
 
-  it('asks again each time for a joint whose record has no assets', async () => {
+  it('asks once for a joint whose record has no assets, and joins two asks at once into one request', async () => {
     const { vm, services } = await loaded();
+    await Promise.all([vm.loadAssetsOf(shown(vm, 0)), vm.loadAssetsOf(shown(vm, 0))]);
     await vm.loadAssetsOf(shown(vm, 0));
-    await vm.loadAssetsOf(shown(vm, 0));
-    expect(services.getJointAssets.mock.calls).toEqual([['Knee'], ['Knee']]);
+    expect(services.getJointAssets.mock.calls).toEqual([['Knee']]);
     expect(vm.joints[0]?.videos).toEqual([]);
+    expect(vm.keptAssets().get('Knee')).toEqual({ videos: [], manuals: [], evidences: [] });
   });
 
   const failures: [string, Partial<JointsVMServices>, number][] = [
@@ -310,16 +312,15 @@ describe('loadAssetsOf', () => {
   ];
 
   it.each(failures)('leaves the joint empty and answers false after %s', async (_case, overrides, lines) => {
-    const { vm, services, notifications } = await loaded();
+    const { vm, services } = await loaded();
     if (overrides.isInternet) services.isInternet.mockImplementation(overrides.isInternet);
     if (overrides.getJointAssets) services.getJointAssets.mockImplementation(overrides.getJointAssets);
-    const before = notifications();
     await expect(vm.loadAssetsOf(shown(vm, 0))).resolves.toBe(false);
-    const knee = vm.joints[0];
-    expect([knee?.videos, knee?.manuals, knee?.evidences]).toEqual([[], [], []]);
+    const knee = shown(vm, 0);
+    expect([knee.videos, knee.manuals, knee.evidences]).toEqual([[], [], []]);
     expect(logLines).toHaveLength(lines);
     expect(services.getJointAssets).toHaveBeenCalledTimes(overrides.isInternet ? 0 : 1);
-    expect(notifications()).toBe(before);
+    expect(vm.assetsStateOf(knee)).toEqual({ status: 'failed', offline: overrides.isInternet !== undefined });
   });
 
   it('stores the assets into the joint that was asked for, even if a search changes the list meanwhile', async () => {

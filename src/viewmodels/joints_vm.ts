@@ -1,12 +1,14 @@
 import { ChangeNotifier } from '../platform/change_notifier';
-import { devLogFailure } from '../platform/dev_log';
 import { CarouselController, type SlideAnimation } from '../platform/carousel/carousel_controller';
 import { Joint } from '../models/joint';
-import { decodeObjectList, readList, readObject } from '../models/json';
+import { decodeObjectList, readList, type JsonValue } from '../models/json';
 import type { BaseResponse } from '../models/responses/base_response';
-import { ContentLoad, ContentUnavailable, type ContentLoadStatus } from './content_load';
-import { fetchPayload } from './content_payload';
+import { ContentLoad, type ContentLoadState, type ContentLoadStatus } from './content_load';
+import { fetchPayload, keptList } from './content_payload';
+import { JointAssetLoads, type JointAssetLists } from './joint_assets';
+import { ServerState } from './server_state';
 
+export type { JointAssetLists } from './joint_assets';
 /** The arrows' move between slides. */
 export const ARROW_ANIMATION: SlideAnimation = { durationMs: 300, curve: 'linear' };
 
@@ -17,35 +19,47 @@ export interface JointsVMServices {
   getJointAssets(name: string): Promise<BaseResponse>;
 }
 
+function decodeJoints(kept: JsonValue): readonly Joint[] {
+  return decodeObjectList(keptList(kept, 'joints'), 'joints', (json) => Joint.fromJson(json));
+}
+
 /**
  * The joints content: the company's joints, the part of them the home carousel shows after a
- * search, the joint at the carousel's centre and the carousel's controller. A failed load of the
- * joints shows in `loadStatus`; faults are written to the developer log.
+ * search, the joint at the carousel's centre, the carousel's controller, and each joint's assets.
+ * A failed load of the joints shows in `loadStatus`; faults are written to the developer log.
  */
 export class JointsVM extends ChangeNotifier {
   private readonly content: ContentLoad<readonly Joint[]>;
+  private readonly assets: JointAssetLoads;
   private _filteredJoints: readonly Joint[] = [];
   private _activeJointIndex = 0;
-  private readonly services: JointsVMServices;
+  private searchText = '';
 
   /** Created with the holder and never replaced: every carousel built attaches to this one. */
   readonly carouselController: CarouselController;
 
-  constructor(services: JointsVMServices, carouselController = new CarouselController()) {
+  constructor(
+    services: JointsVMServices,
+    carouselController = new CarouselController(),
+    serverState = new ServerState(),
+  ) {
     super();
-    this.services = services;
     this.carouselController = carouselController;
+    this.assets = new JointAssetLoads(services, serverState, (name) => {
+      this.fillAssets(name);
+      this.notifyListeners();
+    });
     this.content = new ContentLoad<readonly Joint[]>({
+      serverState,
+      key: () => ['joints'],
       empty: [],
       isEmpty: (joints) => joints.length === 0,
       onChange: () => this.notifyListeners(),
-      // Both lists are set as a whole, so no joint is ever shown twice.
-      onLoaded: (joints) => {
-        this._filteredJoints = [...joints];
-      },
+      onLoaded: (joints) => this.tookJoints(joints),
+      decode: decodeJoints,
       fetch: async () => {
         const payload = await fetchPayload(services, () => services.getJoints());
-        return decodeObjectList(readList(payload, 'joints'), 'joints', (json) => Joint.fromJson(json));
+        return readList(payload, 'joints');
       },
     });
   }
@@ -57,6 +71,11 @@ export class JointsVM extends ChangeNotifier {
 
   get loadStatus(): ContentLoadStatus {
     return this.content.status;
+  }
+
+  /** The status with its details: whether a failure was offline, when kept content was fetched. */
+  get loadState(): ContentLoadState {
+    return this.content.state;
   }
 
   /** The joints the carousel shows: the same objects as in `joints`, in the same order. */
@@ -78,10 +97,15 @@ export class JointsVM extends ChangeNotifier {
     return this.content.load();
   }
 
+  /** Pull-to-refresh and Try again: fetched whatever is kept; the carousel keeps its joint. */
+  refreshJoints(): Promise<void> {
+    return this.content.refresh();
+  }
+
   /** Keeps the joints whose name holds the trimmed text, in any case, and recentres the carousel. */
   searchJoints(text: string): void {
-    const wanted = text.trim().toLowerCase();
-    this._filteredJoints = this.joints.filter((joint) => joint.name.toLowerCase().includes(wanted));
+    this.searchText = text;
+    this._filteredJoints = this.matching(text);
     if (this._filteredJoints.length > 0) {
       this._activeJointIndex = 0;
       this.carouselController.jumpToPage(0);
@@ -104,21 +128,71 @@ export class JointsVM extends ChangeNotifier {
   }
 
   /**
-   * Fetches the assets of `joint` (one of `joints`, as the joint screen was opened with) unless it
-   * already holds some. The joint is the one the screen shows, so a search meanwhile cannot send
-   * its assets elsewhere. Answers whether the joint now holds what the backend has for it: `false`
-   * when the load failed, so that the screen can offer another try rather than empty tabs.
+   * Fetches the assets of `joint` (one of `joints`, as the joint screen was opened with) once per
+   * run; a second ask joins the first. Answers whether the joint now holds what the backend has
+   * for it (kept from earlier included): `false` when the load failed with nothing kept, so that
+   * the screen can offer another try rather than empty tabs.
    */
   async loadAssetsOf(joint: Joint): Promise<boolean> {
-    if (joint.videos.length > 0 || joint.manuals.length > 0 || joint.evidences.length > 0) return true;
-    try {
-      const payload = await fetchPayload(this.services, () => this.services.getJointAssets(joint.name));
-      joint.loadAssetsFromJson(readObject(payload, 'joint'));
-      this.notifyListeners();
-      return true;
-    } catch (error) {
-      if (!(error instanceof ContentUnavailable)) devLogFailure(error);
-      return false;
+    await this.assets.load(joint.name);
+    this.fillAssets(joint.name, joint);
+    return this.assets.stateOf(joint.name).status !== 'failed';
+  }
+
+  /** The professional asks again (pull-to-refresh, Try again). */
+  async refreshAssetsOf(joint: Joint): Promise<void> {
+    await this.assets.refresh(joint.name);
+    this.fillAssets(joint.name, joint);
+  }
+
+  /** Where the load of a joint's assets stands. */
+  assetsStateOf(joint: Joint): ContentLoadState {
+    return this.assets.stateOf(joint.name);
+  }
+
+  /**
+   * Loads a joint's assets through the same server state as the joint screen (once per run, kept
+   * for offline use): for pages that cover every joint's content, such as search.
+   */
+  prefetchAssetsOf(name: string): Promise<void> {
+    return this.assets.load(name);
+  }
+
+  /** Every joint's assets kept for the signed-in professional, by joint name; works offline. */
+  keptAssets(): ReadonlyMap<string, JointAssetLists> {
+    return this.assets.allKept();
+  }
+
+  private matching(text: string): readonly Joint[] {
+    const wanted = text.trim().toLowerCase();
+    return this.joints.filter((joint) => joint.name.toLowerCase().includes(wanted));
+  }
+
+  /**
+   * New joints (another user's, or a refresh that changed them): both lists are set as a whole, so
+   * no joint is shown twice; the search stays applied and the carousel keeps its joint if it is
+   * still there.
+   */
+  private tookJoints(joints: readonly Joint[]): void {
+    const centred = this._filteredJoints[this._activeJointIndex]?.name;
+    for (const joint of joints) this.fillAssets(joint.name, joint);
+    this._filteredJoints = this.searchText.trim() === '' ? [...joints] : this.matching(this.searchText);
+    const kept = this._filteredJoints.findIndex((joint) => joint.name === centred);
+    const index = kept === -1 ? 0 : kept;
+    if (index !== this._activeJointIndex) {
+      this._activeJointIndex = index;
+      this.carouselController.jumpToPage(index);
+    }
+  }
+
+  /** The assets kept for `name` into the joint's own lists (those the joint screen's tabs show). */
+  private fillAssets(name: string, only?: Joint): void {
+    const lists = this.assets.listsOf(name);
+    const targets = only === undefined ? this.joints.filter((joint) => joint.name === name) : [only];
+    for (const joint of targets) {
+      joint.videos.splice(0, joint.videos.length, ...lists.videos);
+      joint.manuals.splice(0, joint.manuals.length, ...lists.manuals);
+      joint.evidences.splice(0, joint.evidences.length, ...lists.evidences);
     }
   }
 }

@@ -9,7 +9,18 @@ import type { RequestBody } from '../services/users_service';
 import type { LocalStorage } from '../services/local_storage';
 import type { NotificationsService } from '../services/notifications_service';
 import type { OfflineFiles } from '../services/offline_files';
+import type { SessionChannel, SessionMessage } from '../platform/session_channel';
 import { startSignInCheck, type SignInCheckStart } from './sign_in_check_start';
+import { ServerState } from './server_state';
+
+/** Whose content it is: the user's id, or their e-mail for a record without one. */
+export function contentOwner(user: User | null): string | null {
+  if (user === null) return null;
+  return user.id ?? user.email ?? '';
+}
+
+/** Why the professional was signed out without asking: the backend refused the session. */
+export type SignedOutReason = 'unauthorized';
 
 /** What the user holder works with: given by the composition root, fakes in tests. */
 export interface UserVMServices {
@@ -32,6 +43,8 @@ export interface UserVMServices {
    * first splash screen); without one the check starts them itself.
    */
   takeStartedCheck?: () => SignInCheckStart | undefined;
+  /** The other open copies of the app (tabs): a sign-out in one ends the session in all. */
+  sessionChannel?: SessionChannel;
 }
 
 /** The sign-in check also classifies the device, so it is given the text-size holder too. */
@@ -40,12 +53,28 @@ export type SignInCheckContext = VMContext & { readonly holders: { readonly uiMa
 /** Holds the signed-in professional for the screens. */
 export class UserVM extends ChangeNotifier {
   user: User | null = null;
+  /** Set when the session ended without the professional asking; the login screen says why. */
+  signedOutReason: SignedOutReason | null = null;
+  private _sessionEnds = 0;
 
   protected readonly services: UserVMServices;
+  /** The signed-in professional's content: it follows the user and ends with the session. */
+  readonly serverState: ServerState;
 
-  constructor(services: UserVMServices) {
+  constructor(services: UserVMServices, serverState = new ServerState()) {
     super();
     this.services = services;
+    this.serverState = serverState;
+    serverState.onRefused(() => this.endSessionHere('unauthorized'));
+    services.sessionChannel?.listen((message) => this.followOtherCopy(message));
+  }
+
+  /**
+   * Grows each time the session ends without a sign-out from this screen (a refused token,
+   * another tab's sign-out): the app then opens the login screen alone.
+   */
+  get sessionEnds(): number {
+    return this._sessionEnds;
   }
 
   /**
@@ -58,6 +87,8 @@ export class UserVM extends ChangeNotifier {
   async isUserSignedIn(context: SignInCheckContext, prepareNextScreen?: (signedIn: boolean) => void): Promise<void> {
     const started = this.services.takeStartedCheck?.() ?? startSignInCheck(this.services);
     const stored = await started.storedUser;
+    // Nobody stored: what an earlier run kept (a failed sign-out, a restored backup) goes.
+    this.serverState.setUser(contentOwner(stored));
     try {
       prepareNextScreen?.(stored !== null);
     } catch (error) {
@@ -128,6 +159,10 @@ export class UserVM extends ChangeNotifier {
       }
       const user = this.signedInUserOf(response.res);
       await this.services.storage.saveUser(user);
+      // Another professional's content never shows for this one: everything is asked anew.
+      this.serverState.setUser(contentOwner(user));
+      this.signedOutReason = null;
+      this.services.sessionChannel?.post({ kind: 'signed-in', owner: contentOwner(user) ?? '' });
       this.keepSavedFilesOf(user);
       await this.setUpPushForSignIn(user);
       this.user = user;
@@ -158,9 +193,46 @@ export class UserVM extends ChangeNotifier {
     if (token !== undefined && token !== '') this.services.signOut(token).catch(devLogFailure);
     this.keepSavedFilesOf(null);
     this.services.notifications.unsubscribeFromTopics(signedOut).catch(devLogFailure);
+    this.serverState.endSession();
+    this.services.sessionChannel?.post({ kind: 'signed-out' });
     this.user = null;
+    this.signedOutReason = null;
     // The next person at this device must not step back or forward into the pages of this one.
     context.navigator.openAlone('login_screen', { forgetHistory: true });
+    this.notifyListeners();
+  }
+
+  /**
+   * The backend refused the token (expired, revoked, ended): the session is over as at a
+   * sign-out, with no sign-out request (the token no longer opens anything) and the reason kept
+   * for the login screen. The other tabs follow.
+   */
+  private endSessionHere(reason: SignedOutReason): void {
+    const signedOut = this.user;
+    this.serverState.endSession();
+    if (signedOut === null) return;
+    this.services.storage.removeUser();
+    this.keepSavedFilesOf(null);
+    this.services.notifications.unsubscribeFromTopics(signedOut).catch(devLogFailure);
+    this.services.sessionChannel?.post({ kind: 'signed-out' });
+    this.leave(reason);
+  }
+
+  /**
+   * Another tab signed out, or in as someone else: this one drops the content it shows and
+   * goes to the login screen (the other tab did the clean-ups on the device).
+   */
+  private followOtherCopy(message: SessionMessage): void {
+    if (this.user === null) return;
+    if (message.kind === 'signed-in' && message.owner === contentOwner(this.user)) return;
+    this.serverState.leaveToOtherCopy();
+    this.leave(null);
+  }
+
+  private leave(reason: SignedOutReason | null): void {
+    this.user = null;
+    this.signedOutReason = reason;
+    this._sessionEnds += 1;
     this.notifyListeners();
   }
 

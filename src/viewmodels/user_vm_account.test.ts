@@ -7,6 +7,10 @@ import { BaseResponse } from '../models/responses/base_response';
 import type { JsonValue } from '../models/json';
 import { User } from '../models/user';
 import { UserVM } from './user_vm';
+import { ServerState, type KeptContentStore } from './server_state';
+import * as library from './query_library';
+import type { SessionChannel, SessionMessage } from '../platform/session_channel';
+import { UnauthorizedError } from '../services/authorised_call';
 
 const backend = vi.hoisted(() => ({
   isInternet: vi.fn<() => Promise<boolean>>(),
@@ -89,19 +93,50 @@ const offlineFiles = {
   }),
 };
 
-function setUp(manualRemoval = false) {
+/** Two copies of the app on one device: what one posts, the other hears. */
+function pairedChannels(): [SessionChannel, SessionChannel] {
+  const listeners: [((m: SessionMessage) => void)[], ((m: SessionMessage) => void)[]] = [[], []];
+  const end = (mine: 0 | 1): SessionChannel => ({
+    post: (message) => listeners[mine === 0 ? 1 : 0].forEach((listener) => listener(message)),
+    listen: (listener) => {
+      listeners[mine].push(listener);
+      return () => undefined;
+    },
+  });
+  return [end(0), end(1)];
+}
+
+/** The kept copies on the device, by owner: what the session end must delete. */
+function fakeKeptStore() {
+  const removed: (string | null)[] = [];
+  const store: KeptContentStore = {
+    restore: () => Promise.resolve(),
+    follow: () => () => undefined,
+    remove: (owner) => {
+      removed.push(owner);
+      return Promise.resolve();
+    },
+  };
+  return { store, removed };
+}
+
+function setUp(manualRemoval = false, extra: { serverState?: ServerState; sessionChannel?: SessionChannel } = {}) {
   const { storage, finishRemoval } = fakeStorage(manualRemoval);
   const notifications = fakeNotifications();
-  const vm = new UserVM({
-    isInternet: backend.isInternet,
-    login: backend.login,
-    register: backend.register,
-    signOut: backend.signOut,
-    storage: storage,
-    notifications: notifications,
-    wait: () => Promise.resolve(),
-    offlineFiles,
-  });
+  const vm = new UserVM(
+    {
+      isInternet: backend.isInternet,
+      login: backend.login,
+      register: backend.register,
+      signOut: backend.signOut,
+      storage: storage,
+      notifications: notifications,
+      wait: () => Promise.resolve(),
+      offlineFiles,
+      sessionChannel: extra.sessionChannel,
+    },
+    extra.serverState,
+  );
   vm.addListener(() => events.push(`notify:${vm.user?.id ?? 'nobody'}`));
   return { vm, storage, notifications, finishRemoval, context: fakeContext() };
 }
@@ -403,5 +438,67 @@ describe('UserVM.logout', () => {
     vm.logout(context);
     await vi.waitFor(() => expect(logLines).toContain('offline'));
     expect(vm.user).toBeNull();
+  });
+});
+
+describe('the end of a session', () => {
+  it('a sign-in keys the content by the new user; a sign-out drops it from memory and from the device', async () => {
+    const { store, removed } = fakeKeptStore();
+    const serverState = new ServerState({ keptStore: store, library });
+    serverState.client.setQueryData(['u0', 'products'], ['kept by u0']);
+    const { vm, context } = setUp(false, { serverState });
+    await vm.loginOrRegister(context, { email: 'amira@clinic.example' }, true);
+    expect([serverState.userId, serverState.key('products')]).toEqual(['u1', ['u1', 'products']]);
+    expect(serverState.client.getQueryCache().getAll()).toHaveLength(0);
+    serverState.client.setQueryData(serverState.key('products'), ['seen by u1']);
+    vm.logout(context);
+    expect([serverState.userId, serverState.client.getQueryCache().getAll().length]).toEqual([null, 0]);
+    expect(removed).toContain(null);
+  });
+
+  it('a refused token signs out as a sign-out does, without asking the backend, with the reason for the login screen', async () => {
+    const { store, removed } = fakeKeptStore();
+    const serverState = new ServerState({ keptStore: store, library });
+    const [here, otherTab] = pairedChannels();
+    const heard: SessionMessage[] = [];
+    otherTab.listen((message) => heard.push(message));
+    const { vm, storage, notifications } = setUp(false, { serverState, sessionChannel: here });
+    vm.user = new User({ id: 'u1', token: 'refused' });
+    serverState.setUser('u1');
+    serverState.client.setQueryData(serverState.key('products'), ['seen by u1']);
+    const ends = vm.sessionEnds;
+    await serverState.client
+      .fetchQuery({
+        queryKey: serverState.key('events'),
+        queryFn: () => Promise.reject(new UnauthorizedError('refused')),
+      })
+      .catch(() => undefined);
+    expect([vm.user, vm.signedOutReason, vm.sessionEnds]).toEqual([null, 'unauthorized', ends + 1]);
+    expect(storage.removeUser).toHaveBeenCalledOnce();
+    expect(notifications.unsubscribeFromTopics).toHaveBeenCalledOnce();
+    expect(backend.signOut).not.toHaveBeenCalled();
+    expect(keptSavedFiles).toEqual(['nobody']);
+    expect([serverState.client.getQueryData(['u1', 'products']), removed.includes(null)]).toEqual([undefined, true]);
+    expect(heard).toEqual([{ kind: 'signed-out' }]);
+  });
+
+  it.each<[string, SessionMessage, boolean]>([
+    ['signs out', { kind: 'signed-out' }, true],
+    ['signs someone else in', { kind: 'signed-in', owner: 'u2' }, true],
+    ['signs the same professional in', { kind: 'signed-in', owner: 'u1' }, false],
+  ])('another tab that %s: this one drops the content it shows (%s)', (_case, message, ends) => {
+    const { store, removed } = fakeKeptStore();
+    const serverState = new ServerState({ keptStore: store, library });
+    const [here, otherTab] = pairedChannels();
+    const { vm } = setUp(false, { serverState, sessionChannel: here });
+    vm.user = new User({ id: 'u1', token: 't' });
+    serverState.setUser('u1');
+    serverState.client.setQueryData(serverState.key('products'), ['seen by u1']);
+    removed.length = 0;
+    otherTab.post(message);
+    expect([vm.user === null, serverState.client.getQueryData(['u1', 'products']) === undefined]).toEqual([ends, ends]);
+    // The device's copies are the other tab's business (one may be the new user's).
+    expect(removed).toEqual([]);
+    expect(vm.signedOutReason).toBeNull();
   });
 });
