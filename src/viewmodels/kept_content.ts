@@ -1,4 +1,4 @@
-import type { QueryClient } from '@tanstack/query-core';
+import type { Query, QueryClient } from '@tanstack/query-core';
 import {
   persistQueryClientRestore,
   persistQueryClientSave,
@@ -15,6 +15,30 @@ export const KEPT_MAX_AGE_MS = 30 * 24 * 60 * 60 * 1000;
 
 /** After a change, the copy is written once things are quiet again rather than at each answer. */
 const WRITE_DELAY_MS = 500;
+
+/**
+ * The persister's two steps, over the app's query client. The persister is typed against the copy
+ * of the library it pins; an install made before the app's copy was aligned with it holds two
+ * copies, whose client types do not match although they are the same code.
+ */
+interface KeptSteps {
+  restore(options: {
+    queryClient: QueryClient;
+    persister: Persister;
+    maxAge: number;
+    buster: string;
+  }): Promise<void>;
+  save(options: {
+    queryClient: QueryClient;
+    persister: Persister;
+    buster: string;
+    dehydrateOptions: { shouldDehydrateQuery: (query: Query) => boolean };
+  }): Promise<void>;
+}
+const steps = {
+  restore: persistQueryClientRestore,
+  save: persistQueryClientSave,
+} as unknown as KeptSteps;
 
 /** A copy is good for the build and the user that wrote it: another one's is never read. */
 export function keptBuster(appVersion: string, owner: string): string {
@@ -49,7 +73,7 @@ function persisterOf(db: KeptContentDb, owner: string): Persister {
 export function keptContentStore(db: KeptContentDb, appVersion = version): KeptContentStore {
   return {
     restore: (client: QueryClient, owner: string) =>
-      persistQueryClientRestore({
+      steps.restore({
         queryClient: client,
         persister: persisterOf(db, owner),
         maxAge: KEPT_MAX_AGE_MS,
@@ -61,7 +85,7 @@ export function keptContentStore(db: KeptContentDb, appVersion = version): KeptC
       const save = () => {
         timer = undefined;
         if (stopped) return;
-        persistQueryClientSave({
+        steps.save({
           queryClient: client,
           persister: persisterOf(db, owner),
           buster: keptBuster(appVersion, owner),
