@@ -56,8 +56,13 @@ test.describe('stress content: long names, missing pictures, empty links', () =>
         const first = products(page).first();
         await expect(first.getByRole('heading')).toHaveText(tripled('Synarvia 20 mg/2 ml'));
         // A product without a site has no website button (one that led nowhere is gone).
-        await expect(first.getByRole('button')).toHaveText(['Watch', 'Read']);
-        await expect(products(page).nth(1).getByRole('button')).toHaveText(['Website', 'Watch', 'Read']);
+        // (The description's "More" / "Less" is no action of the product: left out here.)
+        await expect(first.locator('button:not([aria-expanded])')).toHaveText(['Watch', 'Read']);
+        await expect(products(page).nth(1).locator('button:not([aria-expanded])')).toHaveText([
+          'Website',
+          'Watch',
+          'Read',
+        ]);
         expect(await cardFaults(products(page), ':scope > div')).toEqual([]);
         // The heading stays in place while the products scroll under it.
         const heading = topPage(page).getByRole('heading', { name: 'Products' });

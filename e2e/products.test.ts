@@ -102,7 +102,7 @@ test.describe('products screen', () => {
 
     // A product without a site has no website button rather than one that does nothing.
     const kit = products.getByRole('article', { name: 'Norvessa Precision Kit' });
-    await expect(kit.getByRole('button')).toHaveText(['Watch', 'Read']);
+    await expect(kit.locator('button:not([aria-expanded])')).toHaveText(['Watch', 'Read']);
     await kit.getByRole('button', { name: 'Watch' }).click();
     await expectStack(page, ['home_screen', 'products_screen', 'video_screen']);
     await expect(topPage(page).getByRole('heading', { name: 'Norvessa Precision Kit' })).toBeVisible();

@@ -40,8 +40,7 @@ function EvidenceCard({ evidence, layout }: { evidence: Asset; layout: JointLayo
       <button
         type="button"
         className={styles.open}
-        // The height is the least the card takes: a larger text setting grows it, and the title is
-        // cut by its line count (with an ellipsis), never by the card's edge.
+        // The height is the least the card takes: a long title or a larger text setting grows it.
         style={{ minHeight: layout.evidenceHeight, padding: layout.evidencePadding }}
         onClick={() => void navigator.push('pdf_viewer_screen', { url: evidence.path, title: evidence.title })}
       >
@@ -49,12 +48,7 @@ function EvidenceCard({ evidence, layout }: { evidence: Asset; layout: JointLayo
           <NetworkImage src={evidence.coverPath} alt="" fit="fill" className={styles.coverImage} />
         </span>
         <span className={styles.text}>
-          <span
-            className={`${textStyleClass('bodySmall')} ${styles.title}`}
-            style={{ WebkitLineClamp: layout.evidenceTitleLines }}
-          >
-            {evidence.title}
-          </span>
+          <span className={`${textStyleClass('bodySmall')} ${styles.title}`}>{evidence.title}</span>
           <span className={`${textStyleClass('labelMedium')} ${styles.author}`}>{authorLine(evidence)}</span>
         </span>
         <MdChevronRight

@@ -8,7 +8,6 @@ export interface JointLayout {
   evidenceHeight: number;
   evidencePadding: number;
   evidenceCoverSize: number;
-  evidenceTitleLines: number;
   evidenceChevronSize: number;
   manualRowGap: number;
   manualColumnGap: number;
@@ -29,7 +28,6 @@ export function jointLayout(isTablet: boolean, screenWidth: number): JointLayout
         evidenceHeight: 200,
         evidencePadding: 24,
         evidenceCoverSize: 180,
-        evidenceTitleLines: 5,
         evidenceChevronSize: 70,
         manualRowGap: 30,
         manualColumnGap: 30,
@@ -47,7 +45,6 @@ export function jointLayout(isTablet: boolean, screenWidth: number): JointLayout
         evidenceHeight: 106,
         evidencePadding: 8,
         evidenceCoverSize: 90,
-        evidenceTitleLines: 3,
         evidenceChevronSize: 40,
         manualRowGap: 20,
         manualColumnGap: 15,

@@ -1,8 +1,9 @@
-import { useState, type CSSProperties } from 'react';
+import { useId, useRef, useState, type CSSProperties } from 'react';
 import { MdOutlineDescription, MdOutlineLanguage, MdOutlinePlayCircle } from 'react-icons/md';
 import type { Product } from '../../models/product';
 import { useAppContext } from '../shared_widgets/app_context_provider';
 import { TextIconButton } from '../shared_widgets/text_icon_button';
+import { useIsCut } from '../shared_widgets/use_is_cut';
 import { textStyleClass } from '../shared_widgets/text_style_name';
 import styles from './product_card.module.css';
 
@@ -57,12 +58,7 @@ export function ProductCard({ product, index }: ProductCardProps) {
           <h2 className={`${textStyleClass('headlineSmall')} ${styles.name}`} title={product.name}>
             {product.name}
           </h2>
-          <p
-            className={`${textStyleClass('labelSmall')} ${styles.description}`}
-            style={{ WebkitLineClamp: sizes.lines, lineClamp: sizes.lines }}
-          >
-            {product.description}
-          </p>
+          <ProductDescription text={product.description} lines={sizes.lines} />
         </div>
         <div className={styles.buttons} style={{ marginInline: sizes.buttonMargin }}>
           {websiteLink === '' ? null : (
@@ -94,6 +90,37 @@ export function ProductCard({ product, index }: ProductCardProps) {
       </div>
       <ProductPicture src={product.imagePath} size={sizes.picture} mirrored={mirrored} />
     </article>
+  );
+}
+
+/**
+ * The description, cut after a few lines; when it is longer, "More" shows the whole of it and
+ * "Less" cuts it again (a screen reader hears it whole either way).
+ */
+function ProductDescription({ text, lines }: { text: string; lines: number }) {
+  const { localization } = useAppContext();
+  const [whole, setWhole] = useState(false);
+  const paragraph = useRef<HTMLParagraphElement>(null);
+  const cut = useIsCut(paragraph, !whole);
+  const id = useId();
+  const clamp: CSSProperties = whole ? { display: 'block' } : { WebkitLineClamp: lines, lineClamp: lines };
+  return (
+    <>
+      <p ref={paragraph} id={id} className={`${textStyleClass('labelSmall')} ${styles.description}`} style={clamp}>
+        {text}
+      </p>
+      {cut || whole ? (
+        <button
+          type="button"
+          className={`${textStyleClass('labelLarge')} ${styles.more}`}
+          aria-expanded={whole}
+          aria-controls={id}
+          onClick={() => setWhole((shown) => !shown)}
+        >
+          {localization.translate(whole ? 'description_less' : 'description_more')}
+        </button>
+      ) : null}
+    </>
   );
 }
 

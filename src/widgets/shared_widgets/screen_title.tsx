@@ -22,7 +22,7 @@ export function ScreenTitle({ title, isLong = false }: ScreenTitleProps) {
   const titleClass = [
     textStyleClass(isLong ? 'titleSmall' : 'headlineSmall'),
     styles.title,
-    isLong ? styles.twoLines : styles.oneLine,
+    isLong ? styles.longTitleLines : styles.nameLines,
   ].join(' ');
   return (
     <div className={styles.band}>

@@ -1,0 +1,77 @@
+import type { Locator } from '@playwright/test';
+import { test, expect } from './fixtures';
+import { expectStack, signIn } from './sign_in';
+import { topPage } from './widgets_helpers';
+import { setDefaultTextSize } from './layout_helpers';
+import { serveStressContent, tripled } from './stress_content';
+
+/** Whether the element shows all of its text: no line limit and nothing clipped, or all of it inside its box. */
+function isWhole(element: Locator): Promise<boolean> {
+  return element.evaluate((node) => {
+    const style = getComputedStyle(node);
+    const unclipped = style.overflowY === 'visible' && style.webkitLineClamp === 'none';
+    return unclipped || node.scrollHeight <= node.clientHeight + 1;
+  });
+}
+
+/** How many lines the element's text takes. */
+function lineCount(element: Locator): Promise<number> {
+  return element.evaluate((node) => {
+    const range = document.createRange();
+    range.selectNodeContents(node);
+    const tops = new Set([...range.getClientRects()].map((rect) => Math.round(rect.top)));
+    return tops.size;
+  });
+}
+
+test.describe('no text cut without a way to read it', () => {
+  test('a long event title is whole on the details at 320 px and 200 % text', async ({ page, backend }) => {
+    await page.setViewportSize({ width: 320, height: 640 });
+    await setDefaultTextSize(page, 32);
+    await serveStressContent(page);
+    await signIn(page, backend.demoEmail);
+    await topPage(page).getByRole('button', { name: 'Browse upcoming events' }).click();
+    const card = topPage(page).getByRole('region').first().getByRole('button').first();
+    await expect(card).toBeVisible();
+    await card.click();
+    await expectStack(page, ['home_screen', 'events_screen', 'event_details_screen']);
+    const title = topPage(page).getByRole('heading', { level: 1 }).first();
+    await expect(title).toBeVisible();
+    const text = (await title.textContent()) ?? '';
+    // The stress set triples the title: it takes three lines or more here, and all of them show.
+    expect(text.split(' ').length).toBeGreaterThanOrEqual(6);
+    expect(await lineCount(title)).toBeGreaterThanOrEqual(3);
+    expect(await isWhole(title)).toBe(true);
+  });
+
+  for (const width of [320, 390])
+    test(`a product's long description opens whole with More and closes with Less, ${String(width)} px`, async ({
+      page,
+      backend,
+    }) => {
+      await page.setViewportSize({ width, height: width < 600 ? 720 : 1280 });
+      await serveStressContent(page);
+      await signIn(page, backend.demoEmail);
+      await topPage(page).getByRole('button', { name: 'Explore our products' }).click();
+      const card = topPage(page).locator('article').nth(2);
+      await expect(card.getByRole('heading')).toBeVisible();
+      const description = card.locator('p');
+      expect(await isWhole(description)).toBe(false);
+      const more = card.getByRole('button', { name: 'More' });
+      await more.tap();
+      const less = card.getByRole('button', { name: 'Less' });
+      await expect(less).toHaveAttribute('aria-expanded', 'true');
+      expect(await isWhole(description)).toBe(true);
+      await less.tap();
+      await expect(card.getByRole('button', { name: 'More' })).toHaveAttribute('aria-expanded', 'false');
+      expect(await isWhole(description)).toBe(false);
+      // A card offers More exactly when its description is cut.
+      for (const article of await topPage(page).locator('article').all())
+        expect(await article.locator('button[aria-expanded]').count()).toBe(
+          (await isWhole(article.locator('p'))) ? 0 : 1,
+        );
+      const first = topPage(page).locator('article').first();
+      await expect(first.getByRole('heading')).toHaveText(tripled('Synarvia 20 mg/2 ml'));
+      expect(await isWhole(first.getByRole('heading'))).toBe(true);
+    });
+});
