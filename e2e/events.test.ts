@@ -24,7 +24,8 @@ test.describe('events screen', () => {
         .evaluateAll((cards) => cards.map((card) => card.getBoundingClientRect().width));
       expect(widths.length).toBeGreaterThan(2);
       for (const width of widths) expect(width).toBeCloseTo(390 / 2.6, 0);
-      const scrolled = await list.evaluate(async (element) => {
+      // The row that scrolls holds the drawn cards' list.
+      const scrolled = await list.locator('xpath=..').evaluate(async (element) => {
         element.scrollBy({ left: 200 });
         await new Promise((resolve) => requestAnimationFrame(resolve));
         return element.scrollLeft;

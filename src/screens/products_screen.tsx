@@ -7,6 +7,8 @@ import { ScreenScaffold } from '../widgets/shared_widgets/screen_scaffold';
 import { ScreenTitle } from '../widgets/shared_widgets/screen_title';
 import { ProductCard } from '../widgets/products_screen_widgets/product_card';
 import { ContentNotice } from '../widgets/shared_widgets/content_notice';
+import { useScroller, VirtualList } from '../widgets/shared_widgets/virtual_list';
+import type { Product } from '../models/product';
 import styles from './products_screen.module.css';
 
 /** The company's products, one card each, mirrored on every other card. */
@@ -18,15 +20,20 @@ export function ProductsScreen() {
   // Asked before the first paint: a screen asking again shows the spinner from its first frame.
   useLayoutEffect(() => void productsVM.loadProducts(), [productsVM]);
   const loaded = isSettled(productsVM.loadStatus);
+  const [scroller, scrollerRef] = useScroller<HTMLDivElement>();
   return (
     <ScreenScaffold>
       <ScreenTitle title={localization.translate('products')} />
-      <div className={styles.area}>{loaded ? <ProductsList /> : <Loading />}</div>
+      <div ref={scrollerRef} className={styles.area}>
+        {loaded ? <ProductsList scroller={scroller} /> : <Loading />}
+      </div>
     </ScreenScaffold>
   );
 }
 
-function ProductsList() {
+const productKey = (product: Product, index: number) => `${String(index)}:${product.name}`;
+
+function ProductsList({ scroller }: { scroller: HTMLElement | null }) {
   const { holders, localization } = useAppContext();
   const productsVM = useWatch(holders.productsVM);
   const { products } = productsVM;
@@ -36,13 +43,16 @@ function ProductsList() {
       <ContentNotice text={localization.translate('load_failed')} onRetry={() => void productsVM.loadProducts()} />
     );
   if (products.length === 0) return <ContentNotice text={localization.translate('nothing_to_show')} quiet />;
+  // A card is at least its slot high (more with a long name or larger text, once measured).
+  const slot = holders.uiManager.isTablet ? 300 : 200;
   return (
-    <ul className={styles.list}>
-      {products.map((product, index) => (
-        <li key={`${String(index)}:${product.name}`}>
-          <ProductCard product={product} index={index} />
-        </li>
-      ))}
-    </ul>
+    <VirtualList
+      items={products}
+      scroller={scroller}
+      estimateSize={() => slot}
+      itemKey={productKey}
+      renderItem={(product, index) => <ProductCard product={product} index={index} />}
+      className={styles.list}
+    />
   );
 }

@@ -136,6 +136,7 @@ function ProductPicture({ src, size, mirrored }: { src: string; size: number; mi
       alt=""
       style={failed ? { ...place, height: size } : { ...place, width: size }}
       data-fallback={failed ? 'true' : undefined}
+      loading="lazy"
       decoding="async"
       draggable={false}
       onError={() => setFailedSrc(src)}

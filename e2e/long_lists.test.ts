@@ -1,0 +1,88 @@
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+import { screen, openFromHome } from './events_helpers';
+import { setDefaultTextSize } from './layout_helpers';
+import { countPictures, elementsUnder, expectShown, grow, grown, scrollToEnd } from './long_lists_helpers';
+
+/** Caps a long list holds whatever its length: what a phone lays out, and the pictures it fetches on opening. */
+const MAX_ELEMENTS = 3000;
+const MAX_PICTURES_ON_OPENING = 40;
+
+/** A small phone with the text at twice its size, and a common phone at the default size. */
+const layouts = [
+  { label: '320 px, 200 % text', width: 320, height: 640, textSize: 32 },
+  { label: '390 px', width: 390, height: 844, textSize: 16 },
+];
+
+async function setLayout(page: Page, layout: (typeof layouts)[number]): Promise<void> {
+  await page.setViewportSize({ width: layout.width, height: layout.height });
+  if (layout.textSize !== 16) await setDefaultTextSize(page, layout.textSize);
+}
+
+/** Lets lazy pictures that are going to be asked for be asked for. */
+const settle = (page: Page) => page.waitForTimeout(600);
+
+test.describe('long lists', () => {
+  for (const layout of layouts)
+    test(`1,000 products open with a screenful drawn and scroll to the last and back, ${layout.label}`, async ({
+      page,
+      backend,
+    }) => {
+      await setLayout(page, layout);
+      await page.route('**/api-v2/product/get-company', (route) =>
+        grow(route, (res) => {
+          res.products = grown(res.products as Record<string, unknown>[], 1000, 'name');
+        }),
+      );
+      const pictures = countPictures(page);
+      await openFromHome(page, backend.demoEmail, 'Explore our products');
+      const products = screen(page, 'products_screen');
+      const scroller = products.locator('main ul').locator('xpath=..');
+      await expectShown(scroller, products.getByRole('heading', { name: /#1$/ }));
+      await settle(page);
+      expect(await elementsUnder(products)).toBeLessThanOrEqual(MAX_ELEMENTS);
+      expect(pictures()).toBeGreaterThan(0);
+      expect(pictures()).toBeLessThanOrEqual(MAX_PICTURES_ON_OPENING);
+
+      await scrollToEnd(scroller, 'end');
+      await expectShown(scroller, products.getByRole('heading', { name: /#1000$/ }));
+      expect(await elementsUnder(products)).toBeLessThanOrEqual(MAX_ELEMENTS);
+      // Each drawn card says where it stands in the whole list.
+      await expect(products.locator('li[aria-posinset="1000"][aria-setsize="1000"]')).toHaveCount(1);
+      await scrollToEnd(scroller, 'start');
+      await expectShown(scroller, products.getByRole('heading', { name: /#1$/ }));
+    });
+
+  for (const layout of layouts)
+    test(`2,000 events in two strips open with a screenful drawn and scroll sideways to the last and back, ${layout.label}`, async ({
+      page,
+      backend,
+    }) => {
+      await setLayout(page, layout);
+      await page.route(/\/api-v2\/events\/company\?period=/, (route) =>
+        grow(route, (res) => {
+          for (const key of ['upcomingEvents', 'previousEvents'])
+            res[key] = grown(res[key] as Record<string, unknown>[], 1000, 'title');
+        }),
+      );
+      const pictures = countPictures(page);
+      await openFromHome(page, backend.demoEmail, 'Browse upcoming events');
+      const events = screen(page, 'events_screen');
+      const strips = ['Upcoming events', 'Previous events'].map((name) => events.getByRole('region', { name }));
+      for (const strip of strips) await expect(strip.getByRole('button', { name: /#1\b/ }).first()).toBeAttached();
+      await settle(page);
+      expect(await elementsUnder(events)).toBeLessThanOrEqual(MAX_ELEMENTS);
+      expect(pictures()).toBeGreaterThan(0);
+      expect(pictures()).toBeLessThanOrEqual(MAX_PICTURES_ON_OPENING);
+
+      for (const strip of strips) {
+        await strip.scrollIntoViewIfNeeded();
+        const row = strip.locator('ul').locator('xpath=..');
+        await scrollToEnd(row, 'end', true);
+        await expectShown(row, strip.getByRole('button', { name: /#1000\b/ }));
+        expect(await elementsUnder(events)).toBeLessThanOrEqual(MAX_ELEMENTS);
+        await scrollToEnd(row, 'start', true);
+        await expectShown(row, strip.getByRole('button', { name: /#1\b/ }));
+      }
+    });
+});

@@ -1,0 +1,168 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
+
+export interface VirtualListProps<T> {
+  items: readonly T[];
+  /**
+   * The element that scrolls the list (the list may sit below other content in it), kept in
+   * state by its owner (`useScroller`): a ref read from here would still be empty when the list
+   * first looks, as a parent's ref is set after its children's effects.
+   */
+  scroller: HTMLElement | null;
+  /**
+   * An item's size along the list before it is drawn (px). Items are measured once drawn, so a
+   * long name or a larger text setting grows its item; the guess only places the unseen ones.
+   */
+  estimateSize: (index: number) => number;
+  itemKey: (item: T, index: number) => string;
+  renderItem: (item: T, index: number) => ReactNode;
+  /** Space between items (px). */
+  gap?: number;
+  horizontal?: boolean;
+  /** Items drawn past each end of the visible part, so that Tab and swipes find their next item drawn. */
+  overscan?: number;
+  className?: string;
+  itemClassName?: string;
+  /** A vertical list's items take its whole width (a sideways list's items are as high as its row). */
+  fillCrossAxis?: boolean;
+  ariaLabel?: string;
+}
+
+/**
+ * A list that draws only the items around what is visible, so that 1,000 products cost what 10
+ * do. The drawn items stay in list order in the document, and each says its place in the whole
+ * list (`aria-posinset` of `aria-setsize`), so keyboard and screen-reader order are the list's;
+ * an item that takes focus is scrolled into view by the browser, which draws its neighbours.
+ */
+export function VirtualList<T>({
+  items,
+  scroller,
+  estimateSize,
+  itemKey,
+  renderItem,
+  gap = 0,
+  horizontal = false,
+  overscan = 3,
+  className,
+  itemClassName,
+  fillCrossAxis = true,
+  ariaLabel,
+}: VirtualListProps<T>) {
+  const listRef = useRef<HTMLUListElement>(null);
+  const scrollMargin = useOffsetInScroller(listRef, scroller, horizontal);
+  const virtualizer = useVirtualizer<HTMLElement, HTMLLIElement>({
+    count: items.length,
+    getScrollElement: () => scroller,
+    estimateSize,
+    getItemKey: (index) => {
+      const item = items[index];
+      return item === undefined ? String(index) : itemKey(item, index);
+    },
+    gap,
+    horizontal,
+    overscan,
+    scrollMargin,
+    // The first screenful is drawn in the first frame, before the scroller has been measured.
+    initialRect: { width: window.innerWidth, height: window.innerHeight },
+    // React 19 warns about a synchronous flush from a measurement inside its commit.
+    useFlushSync: false,
+  });
+  const total = Math.max(0, virtualizer.getTotalSize() - scrollMargin);
+  const drawn = virtualizer.getVirtualItems();
+  const itemOf = (virtual: (typeof drawn)[number], style?: CSSProperties) => {
+    const item = items[virtual.index];
+    if (item === undefined) return null;
+    return (
+      <li
+        key={virtual.key}
+        ref={virtualizer.measureElement}
+        data-index={virtual.index}
+        aria-posinset={virtual.index + 1}
+        aria-setsize={items.length}
+        className={itemClassName}
+        style={style}
+      >
+        {renderItem(item, virtual.index)}
+      </li>
+    );
+  };
+
+  if (horizontal) {
+    // Sideways, the drawn cards stay in the flow of a flex row after a lead-in as long as the
+    // cards before them, so the row is as high as its tallest drawn card (a long title, large text).
+    const leadIn = (drawn[0]?.start ?? scrollMargin) - scrollMargin;
+    return (
+      <ul
+        ref={listRef}
+        className={className}
+        aria-label={ariaLabel}
+        style={{
+          display: 'flex',
+          gap,
+          boxSizing: 'border-box',
+          width: total,
+          flexShrink: 0,
+          paddingInlineStart: leadIn,
+        }}
+      >
+        {drawn.map((virtual) => itemOf(virtual))}
+      </ul>
+    );
+  }
+
+  // Its length is the whole list's, also as an item of a flex scroller, which would shrink it.
+  return (
+    <ul
+      ref={listRef}
+      className={className}
+      style={{ position: 'relative', height: total, flexShrink: 0 }}
+      aria-label={ariaLabel}
+    >
+      {drawn.map((virtual) =>
+        itemOf(virtual, {
+          position: 'absolute',
+          top: 0,
+          left: 0,
+          transform: `translateY(${String(virtual.start - scrollMargin)}px)`,
+          ...(fillCrossAxis ? { width: '100%' } : {}),
+        }),
+      )}
+    </ul>
+  );
+}
+
+/**
+ * Where the list starts inside its scroller (a heading or another list may come first),
+ * followed as what comes before it changes size (larger text, a notice that appears).
+ */
+function useOffsetInScroller(
+  listRef: RefObject<HTMLUListElement | null>,
+  scroller: HTMLElement | null,
+  horizontal: boolean,
+): number {
+  const [offset, setOffset] = useState(0);
+  useLayoutEffect(() => {
+    const list = listRef.current;
+    if (list === null || scroller === null) return;
+    const measure = () => {
+      const listBox = list.getBoundingClientRect();
+      const scrollerBox = scroller.getBoundingClientRect();
+      const next = horizontal
+        ? listBox.left - scrollerBox.left + scroller.scrollLeft
+        : listBox.top - scrollerBox.top + scroller.scrollTop;
+      setOffset((current) => (Math.abs(current - next) < 0.5 ? current : Math.round(next)));
+    };
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(scroller);
+    for (const child of Array.from(scroller.children)) if (child !== list) observer.observe(child);
+    return () => observer.disconnect();
+  }, [listRef, scroller, horizontal]);
+  return offset;
+}
+
+/** The scroller of a `VirtualList`: its element (once drawn) and the ref to give it. */
+export function useScroller<E extends HTMLElement>(): [E | null, (element: E | null) => void] {
+  const [scroller, setScroller] = useState<E | null>(null);
+  return [scroller, setScroller];
+}
