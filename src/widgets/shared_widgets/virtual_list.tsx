@@ -1,6 +1,12 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 
+/**
+ * Lists this short are drawn whole (through the same layout): windowing pays only for long
+ * ones, and a short list stays searchable with the browser's find and fully in the page.
+ */
+export const DRAWN_WHOLE_UP_TO = 24;
+
 export interface VirtualListProps<T> {
   items: readonly T[];
   /**
@@ -60,7 +66,7 @@ export function VirtualList<T>({
     },
     gap,
     horizontal,
-    overscan,
+    overscan: items.length <= DRAWN_WHOLE_UP_TO ? items.length : overscan,
     scrollMargin,
     // The first screenful is drawn in the first frame, before the scroller has been measured.
     initialRect: { width: window.innerWidth, height: window.innerHeight },
@@ -120,10 +126,11 @@ export function VirtualList<T>({
     >
       {drawn.map((virtual) =>
         itemOf(virtual, {
+          // Placed by layout rather than a transform: the cards are drawn on the same pixels as in
+          // the flow of a plain list.
           position: 'absolute',
-          top: 0,
+          top: virtual.start - scrollMargin,
           left: 0,
-          transform: `translateY(${String(virtual.start - scrollMargin)}px)`,
           ...(fillCrossAxis ? { width: '100%' } : {}),
         }),
       )}
