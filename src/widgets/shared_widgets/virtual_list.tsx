@@ -1,4 +1,4 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { useVirtualWindow } from '../../platform/virtual_window';
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 
 /**
@@ -56,11 +56,11 @@ export function VirtualList<T>({
 }: VirtualListProps<T>) {
   const listRef = useRef<HTMLUListElement>(null);
   const scrollMargin = useOffsetInScroller(listRef, scroller, horizontal);
-  const virtualizer = useVirtualizer<HTMLElement, HTMLLIElement>({
+  const virtualizer = useVirtualWindow({
     count: items.length,
-    getScrollElement: () => scroller,
+    scroller,
     estimateSize,
-    getItemKey: (index) => {
+    itemKey: (index) => {
       const item = items[index];
       return item === undefined ? String(index) : itemKey(item, index);
     },
@@ -68,10 +68,6 @@ export function VirtualList<T>({
     horizontal,
     overscan: items.length <= DRAWN_WHOLE_UP_TO ? items.length : overscan,
     scrollMargin,
-    // The first screenful is drawn in the first frame, before the scroller has been measured.
-    initialRect: { width: window.innerWidth, height: window.innerHeight },
-    // React 19 warns about a synchronous flush from a measurement inside its commit.
-    useFlushSync: false,
   });
   const total = Math.max(0, virtualizer.getTotalSize() - scrollMargin);
   const drawn = virtualizer.getVirtualItems();
