@@ -22,6 +22,15 @@ export interface VirtualWindowOptions {
 }
 
 /**
+ * The scroller's size as laid out. A scroller of no size (a page hidden under the one on top, a
+ * layout not done yet) keeps the size it had, so its list is not emptied and rebuilt on return.
+ */
+const observeLaidOutRect: typeof observeElementRect = (instance, onRect) =>
+  observeElementRect(instance, (rect) => {
+    if (rect.width > 0 || rect.height > 0) onRect(rect);
+  });
+
+/**
  * The window of a long list (the maintained virtualiser's core, held for the component's life):
  * which items to draw and where, from the scroller's position and size and the items' measured
  * sizes. The caller is drawn again whenever the window changes.
@@ -32,7 +41,7 @@ export function useVirtualWindow({ scroller, itemKey, ...rest }: VirtualWindowOp
     ...rest,
     getScrollElement: () => scroller,
     getItemKey: itemKey,
-    observeElementRect,
+    observeElementRect: observeLaidOutRect,
     observeElementOffset,
     scrollToFn: elementScroll,
     // The first screenful is drawn in the first frame, before the scroller has been measured.
