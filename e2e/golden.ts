@@ -2,6 +2,7 @@ import { expect, type Locator, type Page } from '@playwright/test';
 import { test as base } from './fixtures';
 import { fileURLToPath } from 'node:url';
 import { startTestBackend, type TestBackend } from './backend_process';
+import { topPage } from './widgets_helpers';
 import en from '../public/lib/lang/en.json' with { type: 'json' };
 import fr from '../public/lib/lang/fr.json' with { type: 'json' };
 
@@ -113,4 +114,22 @@ export async function expectGolden(page: Page, name: string, mask: Locator[] = [
     threshold: 0,
     timeout: 15_000,
   });
+}
+
+/** Waits until the carousel rests with the first joint centred at full size (in any language). */
+export async function carouselAtRest(page: Page): Promise<void> {
+  const centred = () =>
+    topPage(page)
+      .locator('[aria-roledescription="carousel"]')
+      .evaluate((region) => {
+        const band = region.getBoundingClientRect();
+        const box = region.querySelector<HTMLElement>('[data-active="true"][data-slide-scale]');
+        if (box === null) return 'none';
+        const rect = box.getBoundingClientRect();
+        const still =
+          Math.abs(rect.left + rect.width / 2 - (band.left + band.width / 2)) < 1 &&
+          new DOMMatrix(getComputedStyle(box).transform).a > 0.999;
+        return still ? (box.closest('[aria-roledescription="slide"]')?.getAttribute('aria-label') ?? '') : 'moving';
+      });
+  await expect.poll(centred, { timeout: 10_000 }).toBe('Knee');
 }

@@ -1,25 +1,16 @@
 import type { Page } from '@playwright/test';
 import { expectStack, signIn } from '../sign_in';
 import { openAddress, openDrawer, topPage } from '../widgets_helpers';
-import { expectGolden, goldenDevices, goldenLanguages, test, textOf, expect, type GoldenLanguage } from '../golden';
-
-/** Waits until the carousel rests with the first joint centred at full size (in any language). */
-async function carouselAtRest(page: Page) {
-  const centred = () =>
-    topPage(page)
-      .locator('[aria-roledescription="carousel"]')
-      .evaluate((region) => {
-        const band = region.getBoundingClientRect();
-        const box = region.querySelector<HTMLElement>('[data-active="true"][data-slide-scale]');
-        if (box === null) return 'none';
-        const rect = box.getBoundingClientRect();
-        const still =
-          Math.abs(rect.left + rect.width / 2 - (band.left + band.width / 2)) < 1 &&
-          new DOMMatrix(getComputedStyle(box).transform).a > 0.999;
-        return still ? (box.closest('[aria-roledescription="slide"]')?.getAttribute('aria-label') ?? '') : 'moving';
-      });
-  await expect.poll(centred, { timeout: 10_000 }).toBe('Knee');
-}
+import {
+  carouselAtRest,
+  expectGolden,
+  goldenDevices,
+  goldenLanguages,
+  test,
+  textOf,
+  expect,
+  type GoldenLanguage,
+} from '../golden';
 
 async function openJointTabs(page: Page) {
   await topPage(page).locator('[aria-roledescription="slide"][aria-label="Knee"]').first().click();

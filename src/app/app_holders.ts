@@ -6,6 +6,7 @@ import { ProductsVM } from '../viewmodels/products_vm';
 import { EventsVM } from '../viewmodels/events_vm';
 import { CalendarVM } from '../viewmodels/calendar_vm';
 import { UIManager } from '../styles/ui_manager';
+import { ThemeManager } from '../styles/theme_manager';
 import { SavedVM } from '../viewmodels/saved_vm';
 import { LazyHolder } from '../viewmodels/lazy_holder';
 import { ServerState } from '../viewmodels/server_state';
@@ -14,7 +15,7 @@ import { HolderRegistry, type HolderFactories } from './holder_registry';
 
 /**
  * The root's order: user, locale, joints, products, events, calendar, text sizes, then the files
- * saved for offline use (which follow the user holder), then the search over all of it. `satisfies` and
+ * saved for offline use (which follow the user holder), then the search over all of it and the colour theme. `satisfies` and
  * the factories below make a holder of `AppHolders` that is missing from either a compile error.
  */
 export const holderOrder = [
@@ -27,6 +28,7 @@ export const holderOrder = [
   'uiManager',
   'savedVM',
   'searchVM',
+  'themeManager',
 ] as const satisfies readonly (keyof AppHolders)[];
 
 /**
@@ -57,6 +59,7 @@ export function createAppRegistry(services: AppServices, serverState = new Serve
             }),
         ),
       ),
+    themeManager: () => new ThemeManager(),
   };
   const registry = HolderRegistry.inOrder(holderOrder, factories);
   return registry;

@@ -49,6 +49,7 @@ describe('the app registry', () => {
       'uiManager',
       'savedVM',
       'searchVM',
+      'themeManager',
     ]);
   });
 });

@@ -5,16 +5,16 @@ import { currentAddress, type BackKeySource } from '../platform/navigator/back_k
 import type { RouteStack } from '../platform/navigator/route_stack';
 import type { AppRouteParams } from '../models/app_route_params';
 import { platformBackKey } from '../platform/navigator/platform_back_key';
-import { useWatch } from '../platform/use_holder';
+import { useWatch, useWatchValue } from '../platform/use_holder';
 import { devLogFailure } from '../platform/dev_log';
 import { applyThemeCss } from '../platform/theme_sheet';
 import { setDocumentLanguage } from '../platform/document_shell';
 import { lockPortraitUp } from '../platform/orientation';
-import { setStatusBarColor } from '../platform/status_bar';
+import { setSystemBars } from '../platform/status_bar';
 import { Localization } from '../lang/localization';
 import { LocalizationDelegate } from '../lang/localization_delegate';
 import { localeName } from '../lang/app_locale';
-import { argb, colors, themeCss } from '../styles/tokens';
+import { systemBarColors, themeCss } from '../styles/tokens';
 import { createAppRegistry } from './app_holders';
 import { openAddressInRunningApp, reopenAddress, restoreAddressAfterSignIn } from './address_restore';
 import { SplashBackground } from '../widgets/splash_screen_widgets/splash_background';
@@ -51,10 +51,16 @@ export function MyApp(props: MyAppProps) {
   if (localeName(wanted) !== localeName(locale)) setLocale(wanted);
   const [localization, setLocalization] = useState<Localization | null>(null);
 
+  // The holder marks the document itself; the system's bars follow the scheme it comes to.
+  const scheme = useWatchValue(holders.themeManager, (manager) => manager.scheme);
+
   useEffect(() => {
     void lockPortraitUp();
-    void setStatusBarColor(argb(colors.primary));
   }, []);
+
+  useEffect(() => {
+    void setSystemBars(systemBarColors(scheme));
+  }, [scheme]);
 
   useLayoutEffect(() => {
     applyThemeCss(themeCss(uiManager.styles));

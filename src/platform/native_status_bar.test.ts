@@ -14,25 +14,33 @@ vi.mock('@capacitor/core', async (importOriginal) => ({
   Capacitor: { isNativePlatform: () => true },
   registerPlugin: (name: string) => ({
     setWindowColor: (options: unknown) => Promise.resolve(void calls.push([`${name}.setWindowColor`, options])),
+    setNavigationBar: (options: unknown) => Promise.resolve(void calls.push([`${name}.setNavigationBar`, options])),
   }),
 }));
 
-const { setStatusBarColor } = await import('./status_bar');
+const { setSystemBars } = await import('./status_bar');
 
-describe('the status bar on Android', () => {
-  it('takes the colour with light icons, and paints the window behind an edge-to-edge bar', async () => {
-    calls.length = 0;
-    await setStatusBarColor('#3f939c');
-    expect(calls).toEqual([
-      ['setStyle', { style: 'DARK' }],
-      ['setBackgroundColor', { color: '#3f939c' }],
-      ['KelvantaSystemBars.setWindowColor', { color: '#3f939c' }],
-    ]);
-  });
+describe('the system bars on Android', () => {
+  it.each([
+    ['light', '#3f939c', '#ffffff', false],
+    ['dark', '#0f1719', '#0f1719', true],
+  ] as const)(
+    'in %s: the status bar with light icons, the window behind an edge-to-edge bar, the navigation bar with icons for its colour',
+    async (theme, statusBar, navigationBar, lightIcons) => {
+      calls.length = 0;
+      await setSystemBars({ theme, statusBar, navigationBar });
+      expect(calls).toEqual([
+        ['setStyle', { style: 'DARK' }],
+        ['setBackgroundColor', { color: statusBar }],
+        ['KelvantaSystemBars.setWindowColor', { color: statusBar }],
+        ['KelvantaSystemBars.setNavigationBar', { color: navigationBar, lightIcons }],
+      ]);
+    },
+  );
 
   it('asks for nothing with a colour the native side cannot take', async () => {
     calls.length = 0;
-    await setStatusBarColor('#3f939c80');
+    await setSystemBars({ theme: 'light', statusBar: '#3f939c80', navigationBar: '#ffffff' });
     expect(calls).toEqual([]);
   });
 });

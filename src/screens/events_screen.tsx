@@ -55,14 +55,14 @@ function EventsContent() {
         events={upcomingEvents}
         title={localization.translate('upcoming_events')}
         titleColor="var(--kv-color-white)"
-        backgroundColor="var(--kv-color-primary)"
+        backgroundColor="var(--kv-color-primaryFill)"
       />
       {calendarButton}
       <EventsListCard
         events={previousEvents}
         title={localization.translate('previous_events')}
         titleColor="var(--kv-color-primary)"
-        backgroundColor="var(--kv-color-white)"
+        backgroundColor="var(--kv-color-card)"
       />
     </div>
   );

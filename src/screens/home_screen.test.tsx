@@ -7,7 +7,7 @@ import { setDevLogSink } from '../platform/dev_log';
 import { renderApp } from '../test_support/render_app';
 import { JointsVM, type JointsVMServices } from '../viewmodels/joints_vm';
 
-const statusBar = vi.hoisted(() => ({ setStatusBarColor: vi.fn((_color: string) => Promise.resolve()) }));
+const statusBar = vi.hoisted(() => ({ setSystemBars: vi.fn((_bars: { statusBar: string }) => Promise.resolve()) }));
 vi.mock('../platform/status_bar', () => statusBar);
 
 beforeAll(() => {
@@ -101,12 +101,16 @@ describe('HomeScreen', () => {
   });
 
   it('sets the status bar colour with light icons each time it is drawn', async () => {
-    statusBar.setStatusBarColor.mockClear();
+    statusBar.setSystemBars.mockClear();
     let answer: ((reply: BaseResponse) => void) | undefined;
     const { vm } = jointsVM({ getJoints: () => new Promise((resolve) => (answer = resolve)) });
     await renderHome(vm);
-    expect(statusBar.setStatusBarColor).toHaveBeenCalledWith('#3f939c');
-    const before = statusBar.setStatusBarColor.mock.calls.length;
+    expect(statusBar.setSystemBars).toHaveBeenCalledWith({
+      theme: 'light',
+      statusBar: '#3f939c',
+      navigationBar: '#ffffff',
+    });
+    const before = statusBar.setSystemBars.mock.calls.length;
     await vi.waitFor(() => expect(answer).toBeDefined());
     await act(() => {
       if (answer === undefined) throw new Error('the joints were not asked for');
@@ -114,8 +118,8 @@ describe('HomeScreen', () => {
       return Promise.resolve();
     });
     await screen.findByRole('textbox');
-    expect(statusBar.setStatusBarColor.mock.calls.length).toBeGreaterThan(before);
-    expect(new Set(statusBar.setStatusBarColor.mock.calls.map(([color]) => color))).toEqual(new Set(['#3f939c']));
+    expect(statusBar.setSystemBars.mock.calls.length).toBeGreaterThan(before);
+    expect(new Set(statusBar.setSystemBars.mock.calls.map(([bars]) => bars.statusBar))).toEqual(new Set(['#3f939c']));
   });
 
   it.each([

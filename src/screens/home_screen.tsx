@@ -1,10 +1,10 @@
 import { Component, Suspense, useEffect, useLayoutEffect, type ReactNode } from 'react';
 import type { TextController } from '../utils/text_controller';
 import { useAppContext } from '../widgets/shared_widgets/app_context_provider';
-import { setStatusBarColor } from '../platform/status_bar';
+import { setSystemBars } from '../platform/status_bar';
 import { useWatch, useWatchValue } from '../platform/use_holder';
 import { isSettled } from '../viewmodels/content_load';
-import { argb, colors } from '../styles/tokens';
+import { systemBarColors } from '../styles/tokens';
 import { homeGreeting } from '../lang/greeting';
 import { ScreenScaffold } from '../widgets/shared_widgets/screen_scaffold';
 import { Loading } from '../widgets/shared_widgets/loading';
@@ -35,8 +35,9 @@ export function HomeScreen({ searchController }: HomeScreenProps) {
   // Joints fetched during the splash: the screen is drawn with them at once, without a spinner.
   const loaded = isSettled(useWatchValue(jointsVM, (vm) => vm.loadStatus));
 
+  const scheme = useWatchValue(holders.themeManager, (manager) => manager.scheme);
   useEffect(() => {
-    void setStatusBarColor(argb(colors.secondary));
+    void setSystemBars(systemBarColors(scheme, true));
   });
 
   return (

@@ -25,9 +25,12 @@ function luminance(rgb: Rgb): number {
   return 0.2126 * r + 0.7152 * g + 0.0722 * b;
 }
 
-/** Contrast of text in `foreground` on `background` (both ARGB; a see-through background lies on white). */
-export function contrastRatio(foreground: number, background: number): number {
-  const ground = over(background, [255, 255, 255]);
+/**
+ * Contrast of text in `foreground` on `background` (both ARGB); a see-through background lies on
+ * `below` (opaque; white unless given).
+ */
+export function contrastRatio(foreground: number, background: number, below = 0xffffffff): number {
+  const ground = over(background, channels(below));
   const [a, b] = [luminance(over(foreground, ground)), luminance(ground)];
   return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
 }

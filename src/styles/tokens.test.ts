@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { argb, themeCss, themeVariables } from './tokens';
+import { argb, colorVariables, themeCss, themeVariables, veilCss } from './tokens';
 import { Styles } from './styles';
 
 describe('theme tokens', () => {
@@ -34,5 +34,20 @@ describe('theme tokens', () => {
     );
     expect(css).toMatch(/\.kv-text-labelSmall \{[^}]*font-family: var\(--kv-font-family\);[^}]*font-weight: 500;/);
     expect(css).toMatch(/\.kv-text-bodyMedium \{[^}]*font-weight: 400;[^}]*color: var\(--kv-color-onSurface\)/);
+  });
+
+  it('writes a veil with its opacity as a percentage, as the style sheets did', () => {
+    expect(veilCss({ rgb: 0x000000, opacity: 0.54 })).toBe('rgb(0 0 0 / 54%)');
+    expect(veilCss({ rgb: 0xffffff, opacity: 0.16 })).toBe('rgb(255 255 255 / 16%)');
+  });
+
+  it('gives the dark theme the same names, and puts it in force on the marked root', () => {
+    const light = themeVariables(new Styles());
+    const dark = colorVariables('dark');
+    for (const name of Object.keys(dark)) expect(light).toHaveProperty(name);
+    expect(dark['--kv-color-surface']).toBe('#0f1719');
+    expect(themeCss(new Styles())).toMatch(
+      /:root\[data-kv-theme='dark'\] \{\n {2}color-scheme: dark;\n {2}--kv-color-primary: #5ec3cf;/,
+    );
   });
 });

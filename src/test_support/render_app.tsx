@@ -11,6 +11,7 @@ import { Navigator } from '../platform/navigator/navigator';
 import type { RouteStack } from '../platform/navigator/route_stack';
 import type { NamedRoute } from '../platform/navigator/route_types';
 import { MemoryPreferencesStore } from '../platform/preferences';
+import { ThemeManager } from '../styles/theme_manager';
 import { UIManager } from '../styles/ui_manager';
 import type { AppHolders } from '../viewmodels/app_context';
 import { CalendarVM } from '../viewmodels/calendar_vm';
@@ -87,6 +88,7 @@ export async function testHolders(
     uiManager,
     savedVM,
     searchVM,
+    themeManager: new ThemeManager(() => store),
   };
 }
 

@@ -2,6 +2,7 @@
  * What a screen or widget is given by its route: the view-model context plus the app-wide
  * holders and the name of the route it belongs to. Built by the composition root for each route.
  */
+import type { ThemeManager } from '../styles/theme_manager';
 import type { RouteName } from '../models/app_route_params';
 import type { LocalizationProvider } from '../lang/localization_provider';
 import type { UIManager } from '../styles/ui_manager';
@@ -33,6 +34,7 @@ export interface AppHolders {
   readonly savedVM: SavedVM;
   /** In a chunk of its own (see `LazyHolder`): asked for by every signed-in screen's app bar. */
   readonly searchVM: LazyHolder<SearchVM>;
+  readonly themeManager: ThemeManager;
 }
 
 export interface AppContext extends VMContext {

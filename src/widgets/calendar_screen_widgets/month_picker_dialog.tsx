@@ -91,7 +91,7 @@ export function monthPickerRoute(shown: Date, now: Date, label: string): DialogR
   return {
     kind: 'dialog',
     barrierDismissible: true,
-    barrierColor: 'rgb(0 0 0 / 54%)',
+    barrierColor: 'var(--kv-color-modalBarrier)',
     blurSigma: 0,
     label,
     build: () => <MonthPicker shown={shown} range={range} />,

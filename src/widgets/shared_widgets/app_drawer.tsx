@@ -17,6 +17,7 @@ import type { User } from '../../models/user';
 import { useAppContext } from './app_context_provider';
 import { DrawerItem } from './drawer_item';
 import { LanguageSwitch } from './language_switch';
+import { ThemeSwitch } from './theme_switch';
 import { UserAvatar } from './user_avatar';
 import { closeMenuLabel } from './accessible_labels';
 import { textStyleClass } from './text_style_name';
@@ -49,7 +50,7 @@ export function fullName(user: Pick<User, 'firstName' | 'lastName'> | null): str
   return `${user?.firstName ?? ''} ${user?.lastName ?? ''}`;
 }
 
-/** The side panel of a content screen: who is signed in, the sections, the language, sign-out. */
+/** The side panel of a content screen: who is signed in, the sections, the language, the theme, sign-out. */
 export function AppDrawer() {
   const context = useAppContext();
   const { localization, navigator } = context;
@@ -74,7 +75,12 @@ export function AppDrawer() {
         </li>
         {drawerRows.map((row, position) => (
           <li key={row.label}>
-            {row.isLogout === true ? <div className={styles.beforeSignOut} /> : null}
+            {row.isLogout === true ? (
+              <>
+                <ThemeSwitch />
+                <div className={styles.beforeSignOut} />
+              </>
+            ) : null}
             <DrawerItem
               icon={row.icon}
               title={localization.translate(row.label)}

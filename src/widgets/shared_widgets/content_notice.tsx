@@ -31,7 +31,7 @@ export function ContentNotice({ text, onRetry, quiet = false }: ContentNoticePro
       <p className={`${textStyleClass('bodyMedium')} ${styles.text}`}>{text}</p>
       {onRetry === undefined ? null : (
         <CustomTextButton
-          backgroundColor="var(--kv-color-primary)"
+          backgroundColor="var(--kv-color-primaryFill)"
           textStyle="labelLarge"
           text={localization.translate('retry')}
           onPressed={onRetry}

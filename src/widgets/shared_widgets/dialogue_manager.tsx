@@ -12,9 +12,9 @@ import { loadingLabel } from './accessible_labels';
 /** What the dialogs need from the caller's context: its navigator and its translations. */
 export type DialogHost = Pick<AppContext, 'navigator' | 'localization'>;
 
-const LOADING_BARRIER = 'rgb(0 0 0 / 12%)';
+const LOADING_BARRIER = 'var(--kv-color-loadingBarrier)';
 /** The toolkit's usual modal barrier for the other dialogs. */
-const MODAL_BARRIER = 'rgb(0 0 0 / 54%)';
+const MODAL_BARRIER = 'var(--kv-color-modalBarrier)';
 const LOADING_BLUR_SIGMA = 7;
 
 /**
@@ -148,7 +148,7 @@ export const DialogueManager = {
       />,
       <CustomTextButton
         key="yes"
-        backgroundColor="var(--kv-color-primary)"
+        backgroundColor="var(--kv-color-primaryFill)"
         textStyle="labelLarge"
         text={localization.translate('yes')}
         onPressed={onConfirm}
@@ -163,7 +163,11 @@ export const DialogueManager = {
   async showScrollableMessage(context: DialogHost, title: string): Promise<void> {
     const { PrivacyPolicyMessage } = await loadPrivacyPolicy();
     const ok = (
-      <ClosingButton key="ok" backgroundColor="var(--kv-color-primary)" text={context.localization.translate('ok')} />
+      <ClosingButton
+        key="ok"
+        backgroundColor="var(--kv-color-primaryFill)"
+        text={context.localization.translate('ok')}
+      />
     );
     await context.navigator.pushOverlay(
       dialogRoute(title, true, () => (

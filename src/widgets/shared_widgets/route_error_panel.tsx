@@ -32,7 +32,7 @@ export function RouteErrorPanel({ framed, onRetry }: { framed: boolean; onRetry:
       <h1 className={`${textStyleClass('headlineSmall')} ${styles.heading}`}>{localization.translate('oops')}</h1>
       <p className={`${textStyleClass('bodyLarge')} ${styles.message}`}>{localization.translate('something_wrong')}</p>
       <CustomTextButton
-        backgroundColor="var(--kv-color-primary)"
+        backgroundColor="var(--kv-color-primaryFill)"
         textStyle="labelLarge"
         text={localization.translate('retry')}
         onPressed={onRetry}
