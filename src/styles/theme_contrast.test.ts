@@ -46,6 +46,7 @@ const pairs: readonly Pair[] = [
   { use: "a dialog's title", text: 'dialogTitle', ground: 'card' },
   { use: "a dialog's message", text: 'dialogMessage', ground: 'card' },
   { use: 'the drawer name', text: 'ink', ground: 'card' },
+  { use: 'the update prompt', text: 'onSnackbar', ground: 'snackbar' },
   {
     use: 'the brand fill against the page (a control)',
     text: 'primaryFill',

@@ -96,6 +96,9 @@ export const colors = {
   paper: 0xffffffff,
   /** The brand page behind the splash and the sign-in and sign-up cards. */
   brandPage: 0xff077988,
+  /** A passing message over the page (the update prompt), and its text. */
+  snackbar: 0xff344054,
+  onSnackbar: 0xffffffff,
 } as const satisfies Record<string, number>;
 
 export type ColorName = keyof typeof colors;
@@ -151,6 +154,8 @@ export const darkColors: Readonly<Record<ColorName, number>> = {
   tintInk: 0xffb3e4ea,
   paper: 0xffffffff,
   brandPage: 0xff0b3339,
+  snackbar: 0xffe4e7ec,
+  onSnackbar: 0xff172124,
 };
 
 /** A see-through black or white: its colour (RGB) and its opacity as a fraction. */

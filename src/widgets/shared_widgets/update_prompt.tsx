@@ -19,7 +19,7 @@ export function UpdatePrompt({ localization }: { localization: Localization }) {
     <div className={styles.prompt} role="status" data-testid="update-prompt">
       <p className={`${textStyleClass('bodyMedium')} ${styles.text}`}>{localization.translate('update_ready')}</p>
       <CustomTextButton
-        backgroundColor="var(--kv-color-primary)"
+        backgroundColor="var(--kv-color-primaryFill)"
         textStyle="labelLarge"
         text={localization.translate('update_reload')}
         onPressed={() => appUpdate.apply(browserUpdatePage)}

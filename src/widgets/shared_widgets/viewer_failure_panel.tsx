@@ -60,7 +60,7 @@ export function ViewerFailurePanel({ failure, subject, onRetry }: ViewerFailureP
       <div className={styles.actions}>
         {onRetry === undefined ? null : (
           <CustomTextButton
-            backgroundColor="var(--kv-color-primary)"
+            backgroundColor="var(--kv-color-primaryFill)"
             textStyle="labelLarge"
             text={localization.translate('retry')}
             onPressed={onRetry}
