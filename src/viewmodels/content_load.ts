@@ -126,7 +126,9 @@ export class ContentLoad<T> {
     const owner = serverState.userId;
     await serverState.ready;
     if (serverState.userId !== owner) return;
-    await this.queryOf(parts).fetch().catch(() => undefined);
+    await this.queryOf(parts)
+      .fetch()
+      .catch(() => undefined);
   }
 
   /** The query of `parts` for the signed-in user: the observed one, or one built with the same options. */
