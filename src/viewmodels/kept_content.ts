@@ -22,12 +22,7 @@ const WRITE_DELAY_MS = 500;
  * copies, whose client types do not match although they are the same code.
  */
 interface KeptSteps {
-  restore(options: {
-    queryClient: QueryClient;
-    persister: Persister;
-    maxAge: number;
-    buster: string;
-  }): Promise<void>;
+  restore(options: { queryClient: QueryClient; persister: Persister; maxAge: number; buster: string }): Promise<void>;
   save(options: {
     queryClient: QueryClient;
     persister: Persister;
@@ -85,13 +80,15 @@ export function keptContentStore(db: KeptContentDb, appVersion = version): KeptC
       const save = () => {
         timer = undefined;
         if (stopped) return;
-        steps.save({
-          queryClient: client,
-          persister: persisterOf(db, owner),
-          buster: keptBuster(appVersion, owner),
-          // Content kept through a failed refresh is kept on the device too.
-          dehydrateOptions: { shouldDehydrateQuery: (query) => query.state.data !== undefined },
-        }).catch(devLogFailure);
+        steps
+          .save({
+            queryClient: client,
+            persister: persisterOf(db, owner),
+            buster: keptBuster(appVersion, owner),
+            // Content kept through a failed refresh is kept on the device too.
+            dehydrateOptions: { shouldDehydrateQuery: (query) => query.state.data !== undefined },
+          })
+          .catch(devLogFailure);
       };
       const unsubscribe = client.getQueryCache().subscribe((event) => {
         if (event.type !== 'added' && event.type !== 'removed' && event.type !== 'updated') return;
