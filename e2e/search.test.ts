@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { goBack, signInToHome, topRoute } from './joint_helpers';
+import { goBack, openJoint, signInToHome, tab, tabPanel, topRoute } from './joint_helpers';
 import { expectStack } from './sign_in';
 
 /** Opens the search page from the app bar, as a professional does, and types `words`. */
@@ -166,5 +166,47 @@ test.describe('search', () => {
       screen.getByRole('status').filter({ hasText: 'Offline — searching what is on this phone' }),
     ).toBeVisible();
     await expect(group(screen, 'Joints').getByRole('button', { name: 'Hip' })).toBeVisible();
+  });
+});
+
+test.describe('search offline, with the app worker', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('offline after a restart, the same search still finds a saved evidence, and it opens from the phone', async ({
+    page,
+    context,
+    backend,
+  }) => {
+    await signInToHome(page, backend.demoEmail);
+    await expect
+      .poll(() => page.evaluate(() => navigator.serviceWorker.controller?.scriptURL ?? null), { timeout: 20_000 })
+      .toMatch(/\/service_worker\.js$/);
+    const wrist = await openJoint(page, 'Wrist');
+    await tab(wrist, 'Evidences').click();
+    const evidences = tabPanel(wrist, 'Evidences');
+    await expect(evidences).toBeInViewport({ ratio: 0.99 });
+    const row = evidences.getByRole('listitem').filter({ hasText: WRIST_COHORT });
+    await row.getByRole('button', { name: `Save offline: ${WRIST_COHORT}` }).click();
+    await expect(row.getByText('Saved', { exact: true })).toBeVisible({ timeout: 15_000 });
+    await goBack(page);
+
+    // The network off and the app started again: it searches what is on the phone.
+    await context.setOffline(true);
+    await page.reload();
+    await expectStack(page, ['home_screen']);
+    const screen = await searchFor(page, 'RADIOCARPL COHORT');
+    await expect(screen.getByText('Offline — searching what is on this phone')).toBeVisible();
+    const found = screen.getByRole('button', { name: WRIST_COHORT });
+    await expect(found).toBeVisible();
+    await found.click();
+    await expectStack(page, ['home_screen', 'search_screen', 'pdf_viewer_screen']);
+    await expect(
+      topRoute(page)
+        .locator('.textLayer span')
+        .filter({ hasText: /Abstract/ })
+        .first(),
+    ).toBeVisible({
+      timeout: 20_000,
+    });
   });
 });

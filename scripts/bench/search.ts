@@ -158,31 +158,34 @@ function installProbe(): void {
 function chunkSizes(appDir: string): { name: string; brotli: number }[] {
   const assets = join(appDir, 'assets');
   return readdirSync(assets)
-    .filter((name) => /^search_(index|screen|text)-.*\.js$/.test(name))
+    .filter((name) => /^search_[a-z_]+-.*\.js$/.test(name))
     .map((name) => ({ name, brotli: brotliSize(readFileSync(join(assets, name))) }));
 }
 
 const QUERIES = ['injection', 'hyaluronic knee', 'ultrasoud guided', 'osteoarthritis cohort', 'lyon symposium'];
 
-export async function measureSearch(
+interface Span {
+  start: number;
+  duration: number;
+}
+
+/** Opens the search page over the 10,000 items at `cpuSlowdown` and waits for the index of all of them. */
+async function searchOverCatalogue(
   browser: Browser,
   baseURL: string,
   record: Record<string, unknown>,
-  appDir: string,
-  sheet: FigureSheet,
-): Promise<void> {
+  cpuSlowdown: number,
+): Promise<{ page: Page; close: () => Promise<void>; built: Span }> {
   const context = await phoneContext(browser, baseURL);
   await storeSignedInUser(context, record);
   await context.addInitScript(installProbe);
   const page = await context.newPage();
   await serveCatalogue(page);
-  await throttle(page, { network: false, cpuSlowdown: 4 });
+  await throttle(page, { network: false, cpuSlowdown });
   await page.goto('/');
   await waitForHome(page);
   await topRoute(page).getByRole('button', { name: 'Search', exact: true }).click();
-  const field = topRoute(page).getByRole('searchbox', { name: 'Search' });
-  await field.waitFor({ state: 'visible', timeout: 30_000 });
-
+  await topRoute(page).getByRole('searchbox', { name: 'Search' }).waitFor({ state: 'visible', timeout: 30_000 });
   // The app loads every joint's assets in idle time and builds the index again as they come.
   const build = await page.waitForFunction(
     (items) => {
@@ -196,8 +199,27 @@ export async function measureSearch(
     { timeout: 240_000, polling: 500 },
   );
   const built = (await build.jsonValue()) ?? { start: 0, duration: 0 };
-  await page.waitForTimeout(1_000);
+  return { page, close: () => context.close(), built };
+}
 
+async function longestTaskIn(page: Page, span: Span): Promise<{ longest: number; count: number }> {
+  const tasks = await page.evaluate(() => window.kvSearchProbe?.longTasks ?? []);
+  const during = tasks.filter(
+    (task) => task.start + task.duration > span.start && task.start < span.start + span.duration,
+  );
+  return { longest: during.length === 0 ? 0 : Math.max(...during.map((task) => task.duration)), count: during.length };
+}
+
+export async function measureSearch(
+  browser: Browser,
+  baseURL: string,
+  record: Record<string, unknown>,
+  appDir: string,
+  sheet: FigureSheet,
+): Promise<void> {
+  const { page, close, built } = await searchOverCatalogue(browser, baseURL, record, 4);
+  await page.waitForTimeout(1_000);
+  const field = topRoute(page).getByRole('searchbox', { name: 'Search' });
   await page.evaluate(() => {
     if (window.kvSearchProbe !== undefined) window.kvSearchProbe.keystrokes = [];
   });
@@ -208,8 +230,9 @@ export async function measureSearch(
     await page.waitForTimeout(300);
   }
   const probe = await page.evaluate(() => window.kvSearchProbe ?? { keystrokes: [], longTasks: [] });
-  const results = await topRoute(page).getByRole('region').count();
-  await context.close();
+  const groups = await topRoute(page).getByRole('region').count();
+  const buildTasks = await longestTaskIn(page, built);
+  await close();
 
   const sorted = [...probe.keystrokes].sort((a, b) => a - b);
   const typed = QUERIES.join('').length;
@@ -219,18 +242,15 @@ export async function measureSearch(
     value: median(sorted),
     unit: 'ms',
     budget: 16,
-    note: `${String(sorted.length)} of ${String(typed)} keys measured; queries ${QUERIES.map((query) => `"${query}"`).join(', ')}`,
+    note: `${String(sorted.length)} keystrokes (${String(typed)} letters typed); queries ${QUERIES.map((query) => `"${query}"`).join(', ')}`,
   });
   sheet.add({
     name: `keystroke → results drawn at 4× CPU, ${String(ITEMS)} items: 95th percentile`,
     value: percentile(sorted, 95),
     unit: 'ms',
     budget: 50,
-    note: `slowest ${(sorted.at(-1) ?? 0).toFixed(0)} ms; ${String(whileTyping.length)} long tasks while typing; ${String(results)} groups on the last query`,
+    note: `slowest ${(sorted.at(-1) ?? 0).toFixed(0)} ms; ${String(whileTyping.length)} long tasks while typing; ${String(groups)} groups on the last query`,
   });
-  const duringBuild = probe.longTasks.filter(
-    (task) => task.start + task.duration > built.start && task.start < built.start + built.duration,
-  );
   sheet.add({
     name: `index build of ${String(ITEMS)} items at 4× CPU (in slices, the page drawing between them)`,
     value: built.duration,
@@ -240,10 +260,21 @@ export async function measureSearch(
   });
   sheet.add({
     name: `index build of ${String(ITEMS)} items at 4× CPU: longest task`,
-    value: duringBuild.length === 0 ? 0 : Math.max(...duringBuild.map((task) => task.duration)),
+    value: buildTasks.longest,
     unit: 'ms',
     budget: 50,
-    note: `${String(duringBuild.length)} tasks over 50 ms during the build`,
+    note: `${String(buildTasks.count)} tasks over 50 ms during the build`,
+  });
+
+  const unthrottled = await searchOverCatalogue(browser, baseURL, record, 1);
+  const unthrottledTasks = await longestTaskIn(unthrottled.page, unthrottled.built);
+  await unthrottled.close();
+  sheet.add({
+    name: `index build of ${String(ITEMS)} items without CPU slowdown`,
+    value: unthrottled.built.duration,
+    unit: 'ms',
+    budget: 150,
+    note: `wall clock, the slices included; longest task ${unthrottledTasks.longest.toFixed(0)} ms`,
   });
   for (const chunk of chunkSizes(appDir))
     sheet.add({ name: `search chunk ${chunk.name}, brotli`, value: chunk.brotli / KB, unit: 'KB' });

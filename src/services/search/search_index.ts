@@ -81,15 +81,20 @@ export class SearchIndex<T> {
   search(query: string): SearchOutcome<T> {
     const words = queryWords(query);
     if (words.length === 0) return { query, groups: [], total: 0 };
-    const results = this.engine.search(words.join(' '), {
+    const options = {
       combineWith: 'AND',
       // The query's words were chosen already: the word being typed stays, small or not.
-      processTerm: (term) => term,
+      processTerm: (term: string) => term,
       // A single letter alone would start thousands of words; after other words it narrows them.
-      prefix: (term, _index, terms) => term.length >= 2 || terms.length > 1,
-      fuzzy: (term) => (term.length >= FUZZY_MIN_LENGTH ? 1 : false),
+      prefix: (term: string, _index: number, terms: string[]) => term.length >= 2 || terms.length > 1,
       boost: FIELD_BOOST,
-    });
+    } as const;
+    const text = words.join(' ');
+    // Typed right, the words find their items without the typo search, which costs several times
+    // as much at every keystroke; only a query that finds nothing is tried again with one typo forgiven.
+    let results = this.engine.search(text, options);
+    if (results.length === 0)
+      results = this.engine.search(text, { ...options, fuzzy: (term) => (term.length >= FUZZY_MIN_LENGTH ? 1 : false) });
     const byKind = new Map<string, SearchHit<T>[]>();
     for (const result of results) {
       const entry = this.entries.get(String(result.id));
