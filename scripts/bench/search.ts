@@ -230,6 +230,14 @@ export async function measureSearch(
     await page.waitForTimeout(300);
   }
   const probe = await page.evaluate(() => window.kvSearchProbe ?? { keystrokes: [], longTasks: [] });
+  const queryTimes = await page.evaluate(
+    (since) =>
+      performance
+        .getEntriesByName('kv-search-query')
+        .filter((entry) => entry.startTime >= since)
+        .map((entry) => entry.duration),
+    typingStart,
+  );
   const groups = await topRoute(page).getByRole('region').count();
   const buildTasks = await longestTaskIn(page, built);
   await close();
@@ -250,6 +258,13 @@ export async function measureSearch(
     unit: 'ms',
     budget: 50,
     note: `slowest ${(sorted.at(-1) ?? 0).toFixed(0)} ms; ${String(whileTyping.length)} long tasks while typing; ${String(groups)} groups on the last query`,
+  });
+  const searchOnly = [...queryTimes].sort((a, b) => a - b);
+  sheet.add({
+    name: `of which the index's answer, at 4× CPU: median`,
+    value: median(searchOnly),
+    unit: 'ms',
+    note: `95th percentile ${(percentile(searchOnly, 95) ?? 0).toFixed(1)} ms over ${String(searchOnly.length)} searches; the rest is drawing the results`,
   });
   sheet.add({
     name: `index build of ${String(ITEMS)} items at 4× CPU (in slices, the page drawing between them)`,

@@ -132,7 +132,11 @@ export class SearchVM extends ChangeNotifier {
 
   /** What the index finds for `query`; nothing while there is no index yet. */
   search(query: string): SearchOutcome<SearchTarget> {
-    return this.index === null ? emptyOutcome(query) : this.index.search(query);
+    if (this.index === null) return emptyOutcome(query);
+    const startedAt = now();
+    const outcome = this.index.search(query);
+    recordSpan('kv-search-query', startedAt, { hits: outcome.total });
+    return outcome;
   }
 
   /** Keeps `query` at the top of the recent searches. */

@@ -70,6 +70,7 @@ describe('matching', () => {
     ['one letter missing in a long word', 'symposim', ['lyon']],
     ['one wrong letter in a long word', 'osteoarthretis', ['cohort']],
     ['a typo in capitals', 'ULTRASOUD', ['guided']],
+    ['a typo beside a word typed right', 'knee ultrasoud', ['guided']],
     ['several words narrow the result', 'knee cohort', ['cohort']],
     ['the last word as it is typed, one letter of it', 'hyaluronic k', ['cohort']],
     ['small words of a remembered phrase do not count', 'the cohort on hyaluronic acid', ['cohort']],
