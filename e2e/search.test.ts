@@ -172,6 +172,40 @@ test.describe('search', () => {
 test.describe('search offline, with the app worker', () => {
   test.use({ serviceWorkers: 'allow' });
 
+  test('offline after a restart, the same search still finds an evidence of a joint never opened, a product and an event', async ({
+    page,
+    context,
+    backend,
+  }) => {
+    const assetLists: string[] = [];
+    page.on('requestfinished', (request) => {
+      if (request.url().includes('/api-v2/joints/get/')) assetLists.push(request.url());
+    });
+    await signInToHome(page, backend.demoEmail);
+    await expect
+      .poll(() => page.evaluate(() => navigator.serviceWorker.controller?.scriptURL ?? null), { timeout: 20_000 })
+      .toMatch(/\/service_worker\.js$/);
+    await expect.poll(() => assetLists.length, { timeout: 20_000 }).toBe(6);
+    // Online once: the page asks for the products and events too, and the phone keeps them all.
+    let screen = await searchFor(page, 'radiocarpal cohort');
+    await expect(group(screen, 'Evidences').getByRole('button', { name: WRIST_COHORT })).toBeVisible();
+    await screen.getByRole('searchbox', { name: 'Search' }).fill('synarvia one');
+    await expect(group(screen, 'Products').getByRole('button', { name: 'Synarvia One 60 mg/3 ml' })).toBeVisible();
+    await page.waitForTimeout(2_000);
+
+    await context.setOffline(true);
+    await page.goto('/');
+    await expectStack(page, ['home_screen']);
+    screen = await searchFor(page, 'RADIOCARPL COHORT');
+    await expect(screen.getByText('Offline — searching what is on this phone')).toBeVisible();
+    await expect(group(screen, 'Evidences').getByRole('button', { name: WRIST_COHORT })).toBeVisible();
+    const field = screen.getByRole('searchbox', { name: 'Search' });
+    await field.fill('synarvia one');
+    await expect(group(screen, 'Products').getByRole('button', { name: 'Synarvia One 60 mg/3 ml' })).toBeVisible();
+    await field.fill('mastrclass');
+    await expect(group(screen, 'Events').getByRole('button', { name: /Knee Injection Masterclass/ })).toBeVisible();
+  });
+
   test('offline after a restart, the same search still finds a saved evidence, and it opens from the phone', async ({
     page,
     context,

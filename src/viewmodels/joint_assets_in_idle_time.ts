@@ -1,12 +1,10 @@
 import type { Joint } from '../models/joint';
 import type { OnlineStatus } from '../platform/online_status';
-import type { ContentLoadStatus } from './content_load';
 
 /** What the loader reads and follows: the joints holder, the user holder, the network. */
 export interface JointAssetsSources {
   readonly jointsVM: {
     readonly joints: readonly Joint[];
-    readonly loadStatus: ContentLoadStatus;
     loadAssetsOf(joint: Joint): Promise<boolean>;
     addListener(listener: () => void): void;
   };
@@ -18,10 +16,11 @@ export interface JointAssetsSources {
 
 /**
  * Loads the asset lists of every joint, one joint at a time in idle time, once a professional is
- * signed in, the joints are here and the device is online: the search then finds the videos,
- * evidences and manuals of joints never opened, and they are kept for offline use. A failed load
- * stops the round until the network changes (no request per carousel move on a backend that is
- * down); another professional starts a new round.
+ * signed in and the joints are here, through the joints holder's server state (joined with the
+ * joint screen's load, kept for offline use): the search then finds the videos, evidences and
+ * manuals of joints never opened, online and, from what was kept, offline after a restart. A
+ * failed load (offline with nothing kept, a backend that is down) stops the round until the
+ * network changes, so a carousel move asks nothing; another professional starts a new round.
  */
 export class JointAssetsInIdleTime {
   private scheduled: (() => void) | null = null;
@@ -66,9 +65,10 @@ export class JointAssetsInIdleTime {
   }
 
   private kick(): void {
-    const { jointsVM, network } = this.sources;
     if (this.running || this.scheduled !== null || this.pausedUntilNetworkChange || this.owner === null) return;
-    if (jointsVM.loadStatus !== 'loaded' || !network.isOnline() || this.nextJoint() === undefined) return;
+    // The joints as loaded or kept (a kept list is refreshed meanwhile; its names stay the same).
+    // Offline too: a joint's load then hands over what the phone kept of it, asking nobody.
+    if (this.nextJoint() === undefined) return;
     this.scheduled = this.sources.whenIdle(() => {
       this.scheduled = null;
       void this.step();

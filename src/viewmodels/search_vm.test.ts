@@ -8,7 +8,6 @@ import { setDevLogSink } from '../platform/dev_log';
 import { MemoryPreferencesStore } from '../platform/preferences';
 import { recentSearchesIn } from '../services/recent_searches';
 import type { SavedFileMeta } from '../services/offline_files';
-import type { ContentLoadStatus } from './content_load';
 import { SearchVM, type SearchVMServices } from './search_vm';
 
 beforeAll(() => setDevLogSink(() => undefined));
@@ -25,7 +24,6 @@ class Users extends Holder {
 
 class Joints extends Holder {
   joints: Joint[] = [];
-  loadStatus: ContentLoadStatus = 'idle';
   readonly assetLoads: string[] = [];
   /** The backend's answer for one joint's assets; false: the load failed. */
   answer: (joint: Joint) => boolean = () => true;
@@ -106,7 +104,6 @@ describe('the index follows the content', () => {
     const { vm, jointsVM, productsVM, idle, built } = setUp();
     const knee = new Joint('Knee', 'k.png', 'The most frequently injected large joint.');
     jointsVM.joints = [knee];
-    jointsVM.loadStatus = 'loaded';
     expect(vm.search('knee').total).toBe(0);
     vm.open();
     await built();
@@ -133,7 +130,6 @@ describe('the index follows the content', () => {
   it('drops the index and the recent searches at sign-out; the next professional finds nothing of them', async () => {
     const { vm, users, jointsVM, store, built } = setUp();
     jointsVM.joints = [new Joint('Knee', 'k.png')];
-    jointsVM.loadStatus = 'loaded';
     vm.open();
     await built();
     vm.remember('knee');
@@ -159,8 +155,7 @@ describe('the index follows the content', () => {
   });
 
   it('keeps the last five searches, newest first, without repeats; one can be removed', async () => {
-    const { vm, jointsVM, built } = setUp();
-    jointsVM.loadStatus = 'loaded';
+    const { vm, built } = setUp();
     vm.open();
     await built();
     for (const query of ['knee', 'hip', 'Knee ', 'ankle', 'wrist', 'elbow', 'shoulder']) vm.remember(query);
@@ -210,7 +205,6 @@ describe('every joint’s assets in idle time', () => {
 
   it('loads each joint once, one at a time, when signed in and online', async () => {
     const { vm, jointsVM, idle } = setUp();
-    jointsVM.joints = joints();
     jointsVM.answer = (joint) => {
       joint.videos.push(new Asset(`${joint.name} video`, undefined, undefined, 'c', 'v', 'video'));
       return true;
@@ -218,7 +212,7 @@ describe('every joint’s assets in idle time', () => {
     vm.prepare();
     await idle();
     expect(jointsVM.assetLoads).toEqual([]);
-    jointsVM.loadStatus = 'loaded';
+    jointsVM.joints = joints();
     jointsVM.changed();
     await idle();
     expect(jointsVM.assetLoads).toEqual(['Knee', 'Hip', 'Ankle']);
@@ -227,10 +221,11 @@ describe('every joint’s assets in idle time', () => {
     expect(jointsVM.assetLoads).toHaveLength(3);
   });
 
-  it('stops at a failure until the network changes, and waits offline', async () => {
+  it('stops at a failure until the network changes', async () => {
     const { vm, jointsVM, idle, setOnline } = setUp();
+    setOnline(false);
     jointsVM.joints = joints();
-    jointsVM.loadStatus = 'loaded';
+    // Offline with nothing kept: the first joint's load fails.
     jointsVM.answer = () => false;
     vm.prepare();
     await idle();
@@ -239,9 +234,6 @@ describe('every joint’s assets in idle time', () => {
     await idle();
     expect(jointsVM.assetLoads).toEqual(['Knee']);
 
-    setOnline(false);
-    await idle();
-    expect(jointsVM.assetLoads).toEqual(['Knee']);
     jointsVM.answer = () => true;
     setOnline(true);
     await idle();

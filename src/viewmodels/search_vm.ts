@@ -9,7 +9,6 @@ import type { SavedFileMeta } from '../services/offline_files';
 import type { Event } from '../models/event';
 import type { Joint } from '../models/joint';
 import type { Product } from '../models/product';
-import type { ContentLoadStatus } from './content_load';
 import { JointAssetsInIdleTime } from './joint_assets_in_idle_time';
 import { searchEntriesOf, type SearchTarget } from './search_content';
 
@@ -33,7 +32,6 @@ export interface SearchSources {
   readonly userVM: Followed & { readonly user: { readonly id?: string } | null };
   readonly jointsVM: Followed & {
     readonly joints: readonly Joint[];
-    readonly loadStatus: ContentLoadStatus;
     loadJoints(): Promise<void>;
     loadAssetsOf(joint: Joint): Promise<boolean>;
   };

@@ -94,7 +94,10 @@ export class SearchIndex<T> {
     // as much at every keystroke; only a query that finds nothing is tried again with one typo forgiven.
     let results = this.engine.search(text, options);
     if (results.length === 0)
-      results = this.engine.search(text, { ...options, fuzzy: (term) => (term.length >= FUZZY_MIN_LENGTH ? 1 : false) });
+      results = this.engine.search(text, {
+        ...options,
+        fuzzy: (term) => (term.length >= FUZZY_MIN_LENGTH ? 1 : false),
+      });
     const byKind = new Map<string, SearchHit<T>[]>();
     for (const result of results) {
       const entry = this.entries.get(String(result.id));
