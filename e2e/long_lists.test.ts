@@ -2,6 +2,8 @@ import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { screen, openFromHome } from './events_helpers';
 import { setDefaultTextSize } from './layout_helpers';
+import { openJoint } from './joint_helpers';
+import { signIn } from './sign_in';
 import { countPictures, elementsUnder, expectShown, grow, grown, scrollToEnd } from './long_lists_helpers';
 
 /** Caps a long list holds whatever its length: what a phone lays out, and the pictures it fetches on opening. */
@@ -83,6 +85,45 @@ test.describe('long lists', () => {
         expect(await elementsUnder(events)).toBeLessThanOrEqual(MAX_ELEMENTS);
         await scrollToEnd(row, 'start', true);
         await expectShown(row, strip.getByRole('button', { name: /#1\b/ }));
+      }
+    });
+
+  for (const layout of layouts)
+    test(`a joint with 1,000 assets of each kind opens its tabs with a screenful drawn and scrolls each to the last and back, ${layout.label}`, async ({
+      page,
+      backend,
+    }) => {
+      await setLayout(page, layout);
+      await page.route('**/api-v2/joints/get/*', (route) =>
+        grow(route, (res) => {
+          const joint = res.joint as { assets: Record<string, unknown>[] };
+          joint.assets = ['video', 'evidence', 'manual'].flatMap((type) =>
+            grown(
+              joint.assets.filter((asset) => asset.type === type),
+              1000,
+              'title',
+            ),
+          );
+        }),
+      );
+      await signIn(page, backend.demoEmail);
+      const pictures = countPictures(page);
+      const joint = await openJoint(page, 'Knee');
+      for (const [index, tab] of ['Videos', 'Evidences', 'Manuals'].entries()) {
+        await joint.getByRole('tab', { name: tab }).click();
+        const panel = joint.getByRole('tabpanel').nth(index);
+        await expect(panel.getByText(/#1$/).first()).toBeVisible();
+        await settle(page);
+        expect(await elementsUnder(joint)).toBeLessThanOrEqual(MAX_ELEMENTS);
+        if (index === 0) {
+          expect(pictures()).toBeGreaterThan(0);
+          expect(pictures()).toBeLessThanOrEqual(MAX_PICTURES_ON_OPENING);
+        }
+        await scrollToEnd(panel, 'end');
+        await expectShown(panel, panel.getByText(/#1000$/).first());
+        expect(await elementsUnder(joint)).toBeLessThanOrEqual(MAX_ELEMENTS);
+        await scrollToEnd(panel, 'start');
+        await expectShown(panel, panel.getByText(/#1$/).first());
       }
     });
 });

@@ -19,6 +19,8 @@ export interface VirtualWindowOptions {
   horizontal: boolean;
   overscan: number;
   scrollMargin: number;
+  /** Columns of a vertical grid: each item goes to the column that ends first. */
+  lanes: number;
 }
 
 /**

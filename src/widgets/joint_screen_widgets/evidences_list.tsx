@@ -4,6 +4,7 @@ import { useAppContext } from '../shared_widgets/app_context_provider';
 import { NetworkImage } from '../shared_widgets/network_image';
 import { SaveOfflineControl } from '../shared_widgets/save_offline_control';
 import { textStyleClass } from '../shared_widgets/text_style_name';
+import { VirtualList } from '../shared_widgets/virtual_list';
 import { authorLine } from './author_line';
 import type { JointLayout } from './joint_layout';
 import styles from './evidences_list.module.css';
@@ -18,13 +19,15 @@ export function EvidencesList({ evidences, layout }: EvidencesListProps) {
   // An empty page shows nothing at all, not even an empty list.
   if (evidences.length === 0) return null;
   return (
-    <ul className={styles.list} style={{ gap: layout.evidenceGap }}>
-      {evidences.map((evidence, index) => (
-        <li key={`${String(index)}:${evidence.path}`}>
-          <EvidenceCard evidence={evidence} layout={layout} />
-        </li>
-      ))}
-    </ul>
+    <VirtualList
+      items={evidences}
+      gap={layout.evidenceGap}
+      // The card and the save line under it; measured once drawn.
+      estimateSize={() => layout.evidenceHeight + 48}
+      itemKey={(evidence, index) => `${String(index)}:${evidence.path}`}
+      renderItem={(evidence) => <EvidenceCard evidence={evidence} layout={layout} />}
+      className={styles.list}
+    />
   );
 }
 

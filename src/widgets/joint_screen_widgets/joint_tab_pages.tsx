@@ -1,4 +1,5 @@
 import { useEffect, useRef, type ReactNode } from 'react';
+import { ScrollerContext, useScroller } from '../shared_widgets/virtual_list';
 import { panelId, tabId } from './joint_tabs';
 import styles from './joint_tab_pages.module.css';
 
@@ -83,17 +84,42 @@ export function JointTabPages({ selectedIndex, onSwipe, idPrefix, pages }: Joint
   return (
     <div ref={scrollerRef} className={styles.pages}>
       {pages.map((page, index) => (
-        <section
+        <TabPage
           key={index}
           id={panelId(idPrefix, index)}
-          role="tabpanel"
-          aria-labelledby={tabId(idPrefix, index)}
-          className={styles.page}
-          inert={index !== selectedIndex}
+          labelledBy={tabId(idPrefix, index)}
+          hidden={index !== selectedIndex}
         >
           {page}
-        </section>
+        </TabPage>
       ))}
     </div>
+  );
+}
+
+/** One page, scrolling on its own: the long list in it is drawn by window against it. */
+function TabPage({
+  id,
+  labelledBy,
+  hidden,
+  children,
+}: {
+  id: string;
+  labelledBy: string;
+  hidden: boolean;
+  children: ReactNode;
+}) {
+  const [scroller, scrollerRef] = useScroller<HTMLElement>();
+  return (
+    <section
+      ref={scrollerRef}
+      id={id}
+      role="tabpanel"
+      aria-labelledby={labelledBy}
+      className={styles.page}
+      inert={hidden}
+    >
+      <ScrollerContext value={scroller}>{children}</ScrollerContext>
+    </section>
   );
 }

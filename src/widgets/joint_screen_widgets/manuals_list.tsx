@@ -4,6 +4,7 @@ import { useAppContext } from '../shared_widgets/app_context_provider';
 import { NetworkImage } from '../shared_widgets/network_image';
 import { SaveOfflineControl } from '../shared_widgets/save_offline_control';
 import { textStyleClass } from '../shared_widgets/text_style_name';
+import { VirtualList } from '../shared_widgets/virtual_list';
 import type { JointLayout } from './joint_layout';
 import styles from './manuals_list.module.css';
 
@@ -17,14 +18,23 @@ export function ManualsList({ manuals, layout }: ManualsListProps) {
   // An empty page shows nothing at all, not even an empty list.
   if (manuals.length === 0) return null;
   return (
-    <ul className={styles.grid} style={{ rowGap: layout.manualRowGap, columnGap: layout.manualColumnGap }}>
-      {manuals.map((manual, index) => (
-        <li key={`${String(index)}:${manual.path}`} className={styles.cell}>
+    <VirtualList
+      items={manuals}
+      lanes={2}
+      gap={layout.manualRowGap}
+      laneGap={layout.manualColumnGap}
+      // A square card half the page wide, and the save line under it; measured once drawn.
+      estimateSize={() => layout.manualCoverSize + 48}
+      itemKey={(manual, index) => `${String(index)}:${manual.path}`}
+      renderItem={(manual) => (
+        <>
           <ManualCard manual={manual} coverSize={layout.manualCoverSize} />
           <SaveOfflineControl target={{ url: manual.path, title: manual.title, kind: 'document' }} />
-        </li>
-      ))}
-    </ul>
+        </>
+      )}
+      className={styles.grid}
+      itemClassName={styles.cell}
+    />
   );
 }
 

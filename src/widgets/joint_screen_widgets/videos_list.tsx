@@ -4,6 +4,7 @@ import { useAppContext } from '../shared_widgets/app_context_provider';
 import { NetworkImage } from '../shared_widgets/network_image';
 import { SaveOfflineControl } from '../shared_widgets/save_offline_control';
 import { textStyleClass } from '../shared_widgets/text_style_name';
+import { VirtualList } from '../shared_widgets/virtual_list';
 import type { JointLayout } from './joint_layout';
 import styles from './videos_list.module.css';
 
@@ -17,14 +18,23 @@ export function VideosList({ videos, layout }: VideosListProps) {
   // An empty page shows nothing at all, not even an empty list.
   if (videos.length === 0) return null;
   return (
-    <ul className={styles.grid} style={{ rowGap: layout.videoRowGap, columnGap: layout.videoColumnGap }}>
-      {videos.map((video, index) => (
-        <li key={`${String(index)}:${video.path}`} className={styles.cell}>
+    <VirtualList
+      items={videos}
+      lanes={2}
+      gap={layout.videoRowGap}
+      laneGap={layout.videoColumnGap}
+      // A square card half the page wide, and the save line under it; measured once drawn.
+      estimateSize={() => layout.manualCoverSize + 48}
+      itemKey={(video, index) => `${String(index)}:${video.path}`}
+      renderItem={(video) => (
+        <>
           <VideoCard video={video} layout={layout} />
           <SaveOfflineControl target={{ url: video.path, title: video.title, kind: 'video' }} />
-        </li>
-      ))}
-    </ul>
+        </>
+      )}
+      className={styles.grid}
+      itemClassName={styles.cell}
+    />
   );
 }
 

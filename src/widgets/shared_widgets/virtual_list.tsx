@@ -1,5 +1,14 @@
 import { useVirtualWindow } from '../../platform/virtual_window';
-import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import {
+  createContext,
+  useContext,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 
 /**
  * Lists this short are drawn whole (through the same layout): windowing pays only for long
@@ -14,7 +23,7 @@ export interface VirtualListProps<T> {
    * state by its owner (`useScroller`): a ref read from here would still be empty when the list
    * first looks, as a parent's ref is set after its children's effects.
    */
-  scroller: HTMLElement | null;
+  scroller?: HTMLElement | null;
   /**
    * An item's size along the list before it is drawn (px). Items are measured once drawn, so a
    * long name or a larger text setting grows its item; the guess only places the unseen ones.
@@ -22,8 +31,11 @@ export interface VirtualListProps<T> {
   estimateSize: (index: number) => number;
   itemKey: (item: T, index: number) => string;
   renderItem: (item: T, index: number) => ReactNode;
-  /** Space between items (px). */
+  /** Space between items (px), between rows in a grid. */
   gap?: number;
+  /** Columns of a vertical grid, and the space between them (px). */
+  lanes?: number;
+  laneGap?: number;
   horizontal?: boolean;
   /** Items drawn past each end of the visible part, so that Tab and swipes find their next item drawn. */
   overscan?: number;
@@ -42,11 +54,13 @@ export interface VirtualListProps<T> {
  */
 export function VirtualList<T>({
   items,
-  scroller,
+  scroller: givenScroller,
   estimateSize,
   itemKey,
   renderItem,
   gap = 0,
+  lanes = 1,
+  laneGap = 0,
   horizontal = false,
   overscan = 3,
   className,
@@ -55,6 +69,8 @@ export function VirtualList<T>({
   ariaLabel,
 }: VirtualListProps<T>) {
   const listRef = useRef<HTMLUListElement>(null);
+  const enclosingScroller = useContext(ScrollerContext);
+  const scroller = givenScroller === undefined ? enclosingScroller : givenScroller;
   const scrollMargin = useOffsetInScroller(listRef, scroller, horizontal);
   const virtualizer = useVirtualWindow({
     count: items.length,
@@ -68,6 +84,7 @@ export function VirtualList<T>({
     horizontal,
     overscan: items.length <= DRAWN_WHOLE_UP_TO ? items.length : overscan,
     scrollMargin,
+    lanes,
   });
   const total = Math.max(0, virtualizer.getTotalSize() - scrollMargin);
   const drawn = virtualizer.getVirtualItems();
@@ -126,8 +143,12 @@ export function VirtualList<T>({
           // the flow of a plain list.
           position: 'absolute',
           top: virtual.start - scrollMargin,
-          left: 0,
-          ...(fillCrossAxis ? { width: '100%' } : {}),
+          ...(lanes > 1
+            ? {
+                left: `calc((100% + ${String(laneGap)}px) * ${String(virtual.lane)} / ${String(lanes)})`,
+                width: `calc((100% - ${String(laneGap * (lanes - 1))}px) / ${String(lanes)})`,
+              }
+            : { left: 0, ...(fillCrossAxis ? { width: '100%' } : {}) }),
         }),
       )}
     </ul>
@@ -163,6 +184,9 @@ function useOffsetInScroller(
   }, [listRef, scroller, horizontal]);
   return offset;
 }
+
+/** The scroller that encloses lists drawn by window, for those not given one. */
+export const ScrollerContext = createContext<HTMLElement | null>(null);
 
 /** The scroller of a `VirtualList`: its element (once drawn) and the ref to give it. */
 export function useScroller<E extends HTMLElement>(): [E | null, (element: E | null) => void] {
