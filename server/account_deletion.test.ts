@@ -157,4 +157,12 @@ describe('deleting the account', () => {
     expect([answer.status, answer.json.messageCode]).toEqual([401, 'unauthorized']);
     expect(count('SELECT COUNT(*) AS n FROM users')).toBe(users);
   });
+
+  it('explains on a public page how to delete an account without the app', async () => {
+    const response = await fetch(`${base}/site/account-deletion.html`);
+    expect([response.status, response.headers.get('content-type')]).toEqual([200, 'text/html; charset=utf-8']);
+    const html = await response.text();
+    for (const fact of ['Delete account', 'Without the app', 'privacy@norvessa.example', 'What is deleted'])
+      expect(html).toContain(fact);
+  });
 });

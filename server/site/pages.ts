@@ -27,7 +27,7 @@ function page(title: string, lead: string, body: string): string {
 <main>
 ${body}
 </main>
-<footer>${DEMO_COMPANY.name} · Joint health for professionals · <a href="/site/">Home</a></footer>
+<footer>${DEMO_COMPANY.name} · Joint health for professionals · <a href="/site/">Home</a> · <a href="/site/account-deletion.html">Delete your Kelvanta account</a></footer>
 </body>
 </html>
 `;
@@ -118,9 +118,35 @@ ${sessions}
   );
 }
 
+/** How to delete a Kelvanta account, with the app or without it (the address the store listing gives). */
+function accountDeletionPage(): string {
+  return page(
+    'Delete your Kelvanta account',
+    'You can delete your account and the data that goes with it at any time.',
+    `<h2>In the app</h2>
+<ol>
+<li>Open the menu (top right) and choose <strong>Account</strong>.</li>
+<li>Tap <strong>Delete account</strong> and confirm.</li>
+</ol>
+<p>The account is deleted at once. You are then signed out and the app shows its login screen.</p>
+<h2>Without the app</h2>
+<p>Write to <strong>privacy@norvessa.example</strong> from the e-mail address of your Kelvanta account, with the subject “Delete my Kelvanta account”. We may ask you to confirm that the account is yours. We delete it within thirty days and write back when it is done.</p>
+<h2>What is deleted</h2>
+<ul>
+<li>Your account and your registration details (name, e-mail address, phone number, workplace, city, country, and your answers about your practice).</li>
+<li>Every sign-in of the account, on every device: the app asks for the e-mail address again, which then signs nobody in.</li>
+<li>The account's push registrations, so that no notification is sent to you.</li>
+<li>On the phone where you delete it in the app: the documents and videos saved there for offline use.</li>
+</ul>
+<h2>What is kept</h2>
+<p class="facts">Reports of suspected side effects or product quality complaints that you sent us are kept, without your account, for the periods that pharmacovigilance law prescribes. Technical records are kept for at most twelve months. The demo content of the app (joints, products and events) is not yours and is not affected.</p>`,
+  );
+}
+
 /** The HTML of one of our pages, by its address under /site; undefined when there is none. */
 export function sitePage(path: string): string | undefined {
   if (path === '' || path === 'index.html') return homePage();
+  if (path === 'account-deletion.html') return accountDeletionPage();
   const product = /^products\/([a-z0-9-]+)\.html$/.exec(path)?.[1];
   if (product !== undefined) {
     const found = DEMO_PRODUCTS.find((candidate) => candidate.slug === product);

@@ -21,6 +21,7 @@ const InternationalScreen = lazyScreen(() =>
 const AboutScreen = lazyScreen(() => import('../screens/about_screen').then((module) => module.AboutScreen));
 const SavedScreen = lazyScreen(() => import('../screens/saved_screen').then((module) => module.SavedScreen));
 const SearchScreen = lazyScreen(() => import('../screens/search_screen').then((module) => module.SearchScreen));
+const AccountScreen = lazyScreen(() => import('../screens/account_screen').then((module) => module.AccountScreen));
 const HomeScreen = lazyScreen(() => import('../screens/home_screen').then((module) => module.HomeScreen));
 const LoginScreen = lazyScreen(() => import('../screens/login_screen').then((module) => module.LoginScreen));
 const RegisterScreen = lazyScreen(() => import('../screens/register_screen').then((module) => module.RegisterScreen));
@@ -130,6 +131,7 @@ export const appRoutes = {
       preload: SearchScreen.preload,
     },
   ),
+  account_screen: named(() => <AccountScreen />, { key: 'account', framed: true, preload: AccountScreen.preload }),
   joint_screen: pushed(
     ({ joint }: AppRouteParams['joint_screen']) => <JointScreen joint={joint} />,
     { key: 'joint', codec: jointAddress },

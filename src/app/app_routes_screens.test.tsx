@@ -45,6 +45,7 @@ const routeCases: { [N in RouteName]: RouteCase } = {
   about_screen: heading('about_screen', 'About Norvessa'),
   saved_screen: heading('saved_screen', 'Saved'),
   search_screen: heading('search_screen', 'Search'),
+  account_screen: heading('account_screen', 'Account'),
   joint_screen: {
     opening: {
       push: (stack) =>

@@ -46,6 +46,7 @@ export function createAppServices({ startedCheck, joints }: StartedByFirstScript
     login: (body) => UsersService.login(body),
     register: (body) => UsersService.register(body),
     signOut: (token) => SignOutService.endToken(token),
+    deleteAccount: (token) => UsersService.deleteAccount(token),
     getJoints: joints?.joints.orCall(getJoints) ?? getJoints,
     getJointAssets: (name) => JointsService.getJointAssets(name),
     getProducts: () => ProductsService.getProducts(),

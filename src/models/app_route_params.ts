@@ -23,6 +23,7 @@ export interface AppRouteParams {
   saved_screen: undefined;
   /** Opened by name with an empty field, or with the words of a search (from its address). */
   search_screen: { query: string } | undefined;
+  account_screen: undefined;
   joint_screen: { joint: Joint };
   pdf_viewer_screen: { url: string; title: string };
   video_screen: { url: string; title: string };

@@ -4,7 +4,7 @@
  * body trickle in still times out. When it passes, the request is aborted and whatever arrives
  * later is ignored.
  */
-export type HttpMethod = 'GET' | 'POST' | 'HEAD';
+export type HttpMethod = 'GET' | 'POST' | 'HEAD' | 'DELETE';
 
 export interface HttpRequest {
   method: HttpMethod;

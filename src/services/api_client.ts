@@ -154,6 +154,27 @@ async function postSignOut(path: string, token: string): Promise<number> {
   }
 }
 
+/** A DELETE that carries the token and no body (the account's own deletion); the answer is read as any other. */
+async function deleteWithToken(path: string, token: string): Promise<ApiResponse> {
+  const address = addressText(path);
+  devLog(`delete request: ${address}`);
+  let response: ApiResponse;
+  try {
+    response = ApiResponse.of(
+      await httpTransport()({
+        method: 'DELETE',
+        url: encodeAddressText(address),
+        headers: { authorization: `Bearer ${token}` },
+        timeoutMs: timeouts.requestMs,
+      }),
+    );
+  } catch (error) {
+    throw serverTimeout(error);
+  }
+  devLog(`response: ${response.body}`);
+  return response;
+}
+
 /** Whether the probe address answers with a 2xx status within its deadline. Never fails. */
 async function isInternet(): Promise<boolean> {
   try {
@@ -170,4 +191,4 @@ async function isInternet(): Promise<boolean> {
   }
 }
 
-export const APIClient = { get, post, postSignOut, isInternet, _addParameters };
+export const APIClient = { get, post, postSignOut, delete: deleteWithToken, isInternet, _addParameters };

@@ -19,4 +19,10 @@ export const UsersService = {
    * queue keeps and retries it.
    */
   logout: (token: string): Promise<number> => APIClient.postSignOut('users/logout', token),
+  /**
+   * DELETE users/me with the token: the backend deletes the account, ends all its tokens and
+   * forgets its push devices. The company's API must offer the same route.
+   */
+  deleteAccount: async (token: string): Promise<BaseResponse> =>
+    decodeEnvelope(await APIClient.delete('users/me', token)),
 };

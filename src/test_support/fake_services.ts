@@ -31,6 +31,7 @@ export function fakeServices(overrides: Partial<FakeServices> = {}): FakeService
     login: unexpected('login'),
     register: unexpected('register'),
     signOut: unexpected('signOut'),
+    deleteAccount: unexpected('deleteAccount'),
     getJoints: unexpected('getJoints'),
     getJointAssets: unexpected('getJointAssets'),
     getProducts: unexpected('getProducts'),

@@ -19,8 +19,11 @@ export function contentOwner(user: User | null): string | null {
   return user.id ?? user.email ?? '';
 }
 
-/** Why the professional was signed out without asking: the backend refused the session. */
-export type SignedOutReason = 'unauthorized';
+/**
+ * Why the professional was signed out without asking (the backend refused the session), or
+ * after deleting their account: the login screen says so.
+ */
+export type SignedOutReason = 'unauthorized' | 'account_deleted';
 
 /** What the user holder works with: given by the composition root, fakes in tests. */
 export interface UserVMServices {
@@ -33,6 +36,8 @@ export interface UserVMServices {
    * A backend without sign-out is no failure.
    */
   signOut(token: string): Promise<void>;
+  /** Deletes the signed-in professional's account on the backend; the envelope says whether it went. */
+  deleteAccount(token: string): Promise<BaseResponse>;
   storage: typeof LocalStorage;
   notifications: typeof NotificationsService;
   wait: (ms: number) => Promise<void>;
@@ -189,14 +194,49 @@ export class UserVM extends ChangeNotifier {
   logout(context: VMContext): void {
     const signedOut = this.user;
     const token = signedOut?.token;
-    this.services.storage.removeUser();
     if (token !== undefined && token !== '') this.services.signOut(token).catch(devLogFailure);
+    this.forgetOnDevice(signedOut, context, null);
+  }
+
+  /**
+   * Deletes the account on the backend, then forgets everything of it on this device as sign-out
+   * does, and opens the login screen, which says that the account was deleted. Without a
+   * connection, or when the backend does not confirm, nothing is forgotten and a dialog says so.
+   * Never fails to its caller.
+   */
+  async deleteAccount(context: VMContext): Promise<void> {
+    const { dialogs, localization } = context;
+    const user = this.user;
+    dialogs.showLoadingDialog();
+    if (!(await this.services.isInternet())) {
+      dialogs.stopLoadingDialog();
+      dialogs.showNoInternetDialog();
+      return;
+    }
+    let deleted = false;
+    try {
+      deleted = (await this.services.deleteAccount(user?.token ?? '')).message === 'success';
+    } catch (error) {
+      devLogFailure(error);
+    }
+    dialogs.stopLoadingDialog();
+    if (!deleted) {
+      dialogs.showErrorDialog(localization.translate('delete_account_failed'));
+      return;
+    }
+    // Its tokens ended with it on the backend: there is no sign-out to send.
+    this.forgetOnDevice(user, context, 'account_deleted');
+  }
+
+  /** Sign-out's work on the device: the stored user, saved files and push topics go, then the login screen alone. */
+  private forgetOnDevice(user: User | null, context: VMContext, reason: SignedOutReason | null): void {
+    this.services.storage.removeUser();
     this.keepSavedFilesOf(null);
-    this.services.notifications.unsubscribeFromTopics(signedOut).catch(devLogFailure);
+    this.services.notifications.unsubscribeFromTopics(user).catch(devLogFailure);
     this.serverState.endSession();
     this.services.sessionChannel?.post({ kind: 'signed-out' });
     this.user = null;
-    this.signedOutReason = null;
+    this.signedOutReason = reason;
     // The next person at this device must not step back or forward into the pages of this one.
     context.navigator.openAlone('login_screen', { forgetHistory: true });
     this.notifyListeners();

@@ -17,11 +17,13 @@ const backend = vi.hoisted(() => ({
   login: vi.fn<(body: unknown) => Promise<BaseResponse>>(),
   register: vi.fn<(body: unknown) => Promise<BaseResponse>>(),
   signOut: vi.fn<(token: string) => Promise<void>>(),
+  deleteAccount: vi.fn<(token: string) => Promise<BaseResponse>>(),
 }));
 
 const translations = {
   something_wrong: 'Something went wrong',
   email_not_registered: 'No account uses this e-mail',
+  delete_account_failed: 'Not deleted',
 };
 
 /** Everything the holder does to the outside world, in the order it happens. */
@@ -129,6 +131,7 @@ function setUp(manualRemoval = false, extra: { serverState?: ServerState; sessio
       login: backend.login,
       register: backend.register,
       signOut: backend.signOut,
+      deleteAccount: backend.deleteAccount,
       storage: storage,
       notifications: notifications,
       wait: () => Promise.resolve(),
@@ -154,6 +157,7 @@ beforeEach(() => {
   backend.register.mockResolvedValue(envelope({ res: { user: answerUser, token: 'tok-123' } }));
   backend.signOut.mockReset();
   backend.signOut.mockResolvedValue(undefined);
+  backend.deleteAccount.mockResolvedValue(envelope({ res: null }));
 });
 
 afterEach(() => {
@@ -500,5 +504,58 @@ describe('the end of a session', () => {
     // The device's copies are the other tab's business (one may be the new user's).
     expect(removed).toEqual([]);
     expect(vm.signedOutReason).toBeNull();
+  });
+});
+
+describe('UserVM.deleteAccount', () => {
+  it('deletes on the backend, then forgets the user on the device as sign-out does, without a sign-out request', async () => {
+    const { vm, context } = setUp();
+    vm.user = new User({ id: 'u1', token: 'tok-123' });
+    await vm.deleteAccount(context);
+    expect(backend.deleteAccount).toHaveBeenCalledWith('tok-123');
+    expect(events).toEqual([
+      'loading:show',
+      'loading:stop',
+      'remove:start',
+      'push:unsubscribe:u1',
+      'openAlone:login_screen',
+      'notify:nobody',
+      'remove:done',
+    ]);
+    expect(keptSavedFiles).toEqual(['nobody']);
+    expect(backend.signOut).not.toHaveBeenCalled();
+    expect(vm.signedOutReason).toBe('account_deleted');
+
+    // The next professional's sign-in is told nothing of it.
+    await vm.loginOrRegister(context, { email: 'next@clinic.example' }, true);
+    expect(vm.signedOutReason).toBeNull();
+  });
+
+  it.each([
+    ['no connection', () => backend.isInternet.mockResolvedValue(false), 'noInternet'],
+    [
+      'an answer other than success',
+      () =>
+        backend.deleteAccount.mockResolvedValue(
+          BaseResponse.fromJson({ message: 'failed', messageCode: 'unauthorized' }),
+        ),
+      'error:Not deleted',
+    ],
+    [
+      'no answer in time',
+      () => backend.deleteAccount.mockRejectedValue(new Error('server timeout')),
+      'error:Not deleted',
+    ],
+  ])('with %s keeps the user signed in and says so', async (_case, arrange, dialog) => {
+    arrange();
+    const { vm, context, storage } = setUp();
+    const user = new User({ id: 'u1', token: 'tok-123' });
+    vm.user = user;
+    await vm.deleteAccount(context);
+    expect(events.at(-1)).toBe(dialog);
+    expect(vm.user).toBe(user);
+    expect(vm.signedOutReason).toBeNull();
+    expect(storage.removeUser).not.toHaveBeenCalled();
+    expect(keptSavedFiles).toEqual([]);
   });
 });

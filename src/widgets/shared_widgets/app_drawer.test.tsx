@@ -66,7 +66,7 @@ describe('drawer rows', () => {
       within(rows)
         .getAllByRole('button')
         .map((row) => row.textContent),
-    ).toEqual(['Home', 'Search', 'Products', 'Events', 'Calendar', 'Saved', 'About Norvessa', 'Log out']);
+    ).toEqual(['Home', 'Search', 'Products', 'Events', 'Calendar', 'Saved', 'Account', 'About Norvessa', 'Log out']);
   });
 
   it('tapping the current row changes nothing and leaves the drawer open', async () => {

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import {
   MdHome,
   MdLogout,
+  MdOutlineAccountCircle,
   MdOutlineCalendarToday,
   MdOutlineCancel,
   MdOutlineDownloadForOffline,
@@ -39,6 +40,7 @@ export const drawerRows: readonly DrawerRow[] = [
   { icon: MdOutlineRocketLaunch, label: 'events', routeName: 'events_screen' },
   { icon: MdOutlineCalendarToday, label: 'calendar', routeName: 'calendar_screen' },
   { icon: MdOutlineDownloadForOffline, label: 'saved_screen', routeName: 'saved_screen' },
+  { icon: MdOutlineAccountCircle, label: 'account', routeName: 'account_screen' },
   { icon: MdOutlineInfo, label: 'about_norvessa', routeName: 'about_screen', opensWebsite: true },
   { icon: MdLogout, label: 'logout', routeName: 'splash_screen', isLogout: true },
 ];

@@ -1,6 +1,7 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { initConfig } from '../../config';
 import { MdOutlineInfo } from 'react-icons/md';
 import { englishTable } from '../../test_support/render_app';
 import { plainPage, renderWithNavigator, type HarnessRoutes } from '../../test_support/widgets_harness';
@@ -150,6 +151,8 @@ describe('confirmation dialog', () => {
 });
 
 describe('scrollable message', () => {
+  beforeAll(() => initConfig({}, 'http://127.0.0.1:19402'));
+
   it('shows the same privacy text whatever the title, scrolling apart from title and button', async () => {
     const { host, user } = await app();
     for (const title of ['Terms and Conditions', '']) {
@@ -161,7 +164,12 @@ describe('scrollable message', () => {
       const dialog = await screen.findByRole('dialog');
       const region = within(dialog).getByRole('region');
       expect(region).toHaveTextContent(privacyPolicyText.split('\n')[0] ?? 'missing heading');
-      expect(region.textContent).toBe(privacyPolicyText);
+      // The whole text, then the link to deleting an account without the app.
+      expect(region.textContent?.startsWith(privacyPolicyText)).toBe(true);
+      expect(within(region).getByRole('link')).toHaveAttribute(
+        'href',
+        expect.stringMatching(/\/account-deletion\.html$/),
+      );
       const ok = within(dialog).getByRole('button', { name: 'OK' });
       expect(region).not.toContainElement(ok);
       if (title !== '') expect(region).not.toContainElement(within(dialog).getByRole('heading', { name: title }));

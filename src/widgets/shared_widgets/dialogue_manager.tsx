@@ -171,7 +171,11 @@ export const DialogueManager = {
     );
     await context.navigator.pushOverlay(
       dialogRoute(title, true, () => (
-        <CustomAlertDialog title={title} content={<PrivacyPolicyMessage />} actions={[ok]} />
+        <CustomAlertDialog
+          title={title}
+          content={<PrivacyPolicyMessage deletionLinkText={context.localization.translate('account_deletion_help')} />}
+          actions={[ok]}
+        />
       )),
     );
   },

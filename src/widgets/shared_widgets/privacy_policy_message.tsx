@@ -1,4 +1,6 @@
 import { useLayoutEffect, useRef, useState } from 'react';
+import { appConfig } from '../../config';
+import { accountDeletionPageUrl } from '../../utils/account_deletion_page';
 import { privacyPolicyText } from './privacy_policy_text';
 import { textStyleClass } from './text_style_name';
 import styles from './privacy_policy_message.module.css';
@@ -18,8 +20,11 @@ function thumbOf(view: HTMLElement): Thumb | null {
   return { top: (scrollTop / scrollHeight) * 100, size: (clientHeight / scrollHeight) * 100 };
 }
 
-/** The privacy text in a view that scrolls on its own, with a scroll bar that is always shown. */
-export function PrivacyPolicyMessage() {
+/**
+ * The privacy text in a view that scrolls on its own, with a scroll bar that is always shown,
+ * and at its end the link to the web page on deleting an account without the app.
+ */
+export function PrivacyPolicyMessage({ deletionLinkText }: { deletionLinkText: string }) {
   const view = useRef<HTMLDivElement>(null);
   const [thumb, setThumb] = useState<Thumb | null>(null);
   useLayoutEffect(() => {
@@ -37,6 +42,11 @@ export function PrivacyPolicyMessage() {
         onScroll={(event) => setThumb(thumbOf(event.currentTarget))}
       >
         <p className={`${textStyleClass('bodyMedium')} ${styles.text}`}>{privacyPolicyText}</p>
+        <p className={`${textStyleClass('bodyMedium')} ${styles.text}`}>
+          <a href={accountDeletionPageUrl(appConfig().websiteUrl)} target="_blank" rel="noopener noreferrer">
+            {deletionLinkText}
+          </a>
+        </p>
       </div>
       {thumb === null ? null : (
         <div className={styles.track} aria-hidden="true" data-testid="scroll-bar">

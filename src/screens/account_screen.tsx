@@ -1,0 +1,76 @@
+import { useWatchValue } from '../platform/use_holder';
+import type { TranslationKey } from '../lang/translation_keys';
+import type { User } from '../models/user';
+import type { AppContext } from '../viewmodels/app_context';
+import { useAppContext } from '../widgets/shared_widgets/app_context_provider';
+import { CustomTextButton } from '../widgets/shared_widgets/custom_text_button';
+import { DialogueManager } from '../widgets/shared_widgets/dialogue_manager';
+import { ScreenScaffold } from '../widgets/shared_widgets/screen_scaffold';
+import { ScreenTitle } from '../widgets/shared_widgets/screen_title';
+import { textStyleClass } from '../widgets/shared_widgets/text_style_name';
+import styles from './account_screen.module.css';
+
+/** The professional's details as the app holds them, label key first; absent ones are left out. */
+function detailRows(user: User | null): [TranslationKey, string][] {
+  if (user === null) return [];
+  const name = [user.firstName, user.lastName]
+    .filter((part) => part !== undefined && part !== null && part !== '')
+    .join(' ');
+  const rows: [TranslationKey, string | null | undefined][] = [
+    ['full_name', name === '' ? null : name],
+    ['email', user.email],
+    ['phone_number', user.mobileNumber],
+    ['workplace', user.workplace],
+    ['city', user.city],
+    ['country', user.country],
+  ];
+  return rows.filter((row): row is [TranslationKey, string] => typeof row[1] === 'string' && row[1] !== '');
+}
+
+/** Asks first, saying what goes; on "yes" the confirmation closes and the deletion runs. */
+async function confirmDeletion(context: AppContext): Promise<void> {
+  const { localization, navigator, holders } = context;
+  let deleting = false;
+  await DialogueManager.showConfirmationDialog(
+    context,
+    localization.translate('delete_account'),
+    localization.translate('delete_account_question'),
+    () => {
+      if (deleting) return;
+      deleting = true;
+      navigator.pop();
+      void holders.userVM.deleteAccount(context);
+    },
+  );
+}
+
+/** The signed-in professional's account: their details and the deletion of the account. */
+export function AccountScreen() {
+  const context = useAppContext();
+  const { localization } = context;
+  const user = useWatchValue(context.holders.userVM, (vm) => vm.user);
+  return (
+    <ScreenScaffold>
+      <ScreenTitle title={localization.translate('account')} />
+      <dl className={`${textStyleClass('bodyMedium')} ${styles.details}`}>
+        {detailRows(user).map(([label, value]) => (
+          <div key={label} className={styles.pair}>
+            <dt>{localization.translate(label)}</dt>
+            <dd>{value}</dd>
+          </div>
+        ))}
+      </dl>
+      <section className={styles.deletion} aria-label={localization.translate('delete_account')}>
+        <p className={`${textStyleClass('bodySmall')} ${styles.help}`}>
+          {localization.translate('delete_account_summary')}
+        </p>
+        <CustomTextButton
+          backgroundColor="var(--kv-color-formError)"
+          textStyle="labelLarge"
+          text={localization.translate('delete_account')}
+          onPressed={() => void confirmDeletion(context)}
+        />
+      </section>
+    </ScreenScaffold>
+  );
+}
