@@ -41,7 +41,9 @@ export function registerAppWorker(): Promise<ServiceWorkerRegistration> {
 export function startAppWorker(): void {
   const register = () => {
     registerAppWorker().then(
-      (registration) => {
+      (registration: ServiceWorkerRegistration | undefined) => {
+        // A browser (or test harness) that refuses workers may resolve with no registration.
+        if (registration === undefined) return;
         appUpdate.watch(registration, navigator.serviceWorker, browserUpdatePage);
         if (!runsModernPdfjs()) void keepLegacyPdfjs();
       },
