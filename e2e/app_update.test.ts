@@ -93,7 +93,7 @@ test.describe('a new version deployed while the app is open', () => {
       let loads = 0;
       page.on('load', () => (loads += 1));
       await prompt(page).getByRole('button', { name: 'Reload' }).click();
-      await expect.poll(() => runningBuild(page), { timeout: 20_000 }).toBe(builds.next);
+      await expect.poll(() => runningBuild(page), { timeout: 30_000 }).toBe(builds.next);
       await expectStack(page, ['home_screen']);
       await expect(prompt(page)).toHaveCount(0);
       await page.waitForTimeout(1000);
@@ -125,7 +125,7 @@ test.describe('a new version deployed while the app is open', () => {
       folder.deploy(nextBuild);
       await page.clock.fastForward('30:00');
       await prompt(page).getByRole('button', { name: 'Reload' }).click();
-      await expect.poll(() => runningBuild(page), { timeout: 20_000 }).toBe(builds.next);
+      await expect.poll(() => runningBuild(page), { timeout: 30_000 }).toBe(builds.next);
       await waitForControllingWorker(page);
 
       await context.setOffline(true);

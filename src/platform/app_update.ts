@@ -4,6 +4,8 @@ import { WORKER_MESSAGES } from '../service_worker/worker_messages';
 
 /** While the app is open it asks for a new version this often (and at start, and on return). */
 export const UPDATE_CHECK_INTERVAL_MS = 30 * 60 * 1000;
+/** How long the waiting worker is given to take over before the page reloads without it. */
+const TAKE_OVER_WAIT_MS = 10_000;
 
 /**
  * A new version of the installable web app, found by the service worker. The worker installs it
@@ -13,6 +15,7 @@ export const UPDATE_CHECK_INTERVAL_MS = 30 * 60 * 1000;
  */
 export class AppUpdate extends ChangeNotifier {
   private waiting: ServiceWorker | null = null;
+  private registration: ServiceWorkerRegistration | null = null;
   private takenElsewhere = false;
   private reloading = false;
 
@@ -22,6 +25,7 @@ export class AppUpdate extends ChangeNotifier {
 
   /** Follows `registration` from now on; asks for a new version now, on return and every 30 minutes. */
   watch(registration: ServiceWorkerRegistration, container: ServiceWorkerContainer, page: UpdatePage): void {
+    this.registration = registration;
     // No controller: this is the first install, which takes the page at once and is no update.
     const updating = () => container.controller !== null;
     const consider = (worker: ServiceWorker | null) => {
@@ -37,9 +41,11 @@ export class AppUpdate extends ChangeNotifier {
     registration.addEventListener('updatefound', () => consider(registration.installing));
 
     let hadController = container.controller !== null;
+    let reloaded = false;
     container.addEventListener('controllerchange', () => {
       if (this.reloading) {
-        page.reload();
+        if (!reloaded) page.reload();
+        reloaded = true;
         return;
       }
       // Another tab let the new version take over: this page's code is of the old one.
@@ -63,12 +69,20 @@ export class AppUpdate extends ChangeNotifier {
   }
 
   /** Takes the new version: the waiting worker takes over, then the page reloads (once). */
-  apply(page: Pick<UpdatePage, 'reload'>): void {
+  apply(page: Pick<UpdatePage, 'reload' | 'after'>): void {
     if (this.reloading) return;
     this.reloading = true;
     this.notifyListeners();
-    if (this.waiting !== null && !this.takenElsewhere) this.waiting.postMessage({ type: WORKER_MESSAGES.skipWaiting });
-    else page.reload();
+    // The newest waiting worker: one found later than the prompt replaced the one it named.
+    const waiting = this.registration?.waiting ?? this.waiting;
+    if (waiting === null || this.takenElsewhere) {
+      page.reload();
+      return;
+    }
+    waiting.postMessage({ type: WORKER_MESSAGES.skipWaiting });
+    // The reload comes with the change of controller; should that never be seen, the page
+    // reloads anyway, into whichever version then serves it.
+    page.after(TAKE_OVER_WAIT_MS, () => page.reload());
   }
 
   private offer(worker: ServiceWorker): void {
@@ -83,15 +97,24 @@ export interface UpdatePage {
   reload(): void;
   onForeground(listener: () => void): void;
   every(ms: number, listener: () => void): void;
+  after(ms: number, listener: () => void): void;
 }
 
+/** One reload per page: the change of controller and the fallback may both ask for it. */
+let reloadAsked = false;
+
 export const browserUpdatePage: UpdatePage = {
-  reload: () => location.reload(),
+  reload: () => {
+    if (reloadAsked) return;
+    reloadAsked = true;
+    location.reload();
+  },
   onForeground: (listener) =>
     document.addEventListener('visibilitychange', () => {
       if (document.visibilityState === 'visible') listener();
     }),
   every: (ms, listener) => void setInterval(listener, ms),
+  after: (ms, listener) => void setTimeout(listener, ms),
 };
 
 /** The app's one update holder. */
