@@ -53,7 +53,7 @@ test('the account is deleted from the drawer, the device forgets it, and its e-m
   dialog = page.getByRole('dialog');
   await dialog.getByRole('button', { name: 'Yes' }).click();
   await expectStack(page, ['login_screen']);
-  await expect(page.getByRole('status').filter({ hasText: 'Your account was deleted.' })).toBeVisible();
+  await expect(page.locator('[data-route-name="login_screen"]').getByText('Your account was deleted.')).toBeVisible();
   expect(storedSignUpText(backend.dataDir, email)).toBeUndefined();
   expect(storedUserRecord(await deviceStorage(page))).toBeUndefined();
 
