@@ -123,6 +123,8 @@ async function serveCatalogue(page: Page): Promise<void> {
 
 interface Probe {
   keystrokes: number[];
+  /** From the key's press to the end of the app's own work on it (the results rendered). */
+  handled: number[];
   longTasks: { start: number; duration: number }[];
 }
 
@@ -134,7 +136,10 @@ declare global {
 
 /** Long tasks from the start, and each key's time to the frame after its results were drawn. */
 function installProbe(): void {
-  const probe: Probe = { keystrokes: [], longTasks: [] };
+  const probe: Probe = { keystrokes: [], handled: [], longTasks: [] };
+  let lastPress = 0;
+  // After the app's own listener (on its root, inside the window): React has drawn the results by then.
+  window.addEventListener('input', () => probe.handled.push(performance.now() - lastPress));
   window.kvSearchProbe = probe;
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) probe.longTasks.push({ start: entry.startTime, duration: entry.duration });
@@ -143,6 +148,7 @@ function installProbe(): void {
     'keydown',
     (event) => {
       const pressed = event.timeStamp;
+      lastPress = pressed;
       // The app draws the results in the key's own task (a controlled field); the frame after
       // it is the first that shows them, and the message after that frame marks its end.
       requestAnimationFrame(() => {
@@ -221,7 +227,10 @@ export async function measureSearch(
   await page.waitForTimeout(1_000);
   const field = topRoute(page).getByRole('searchbox', { name: 'Search' });
   await page.evaluate(() => {
-    if (window.kvSearchProbe !== undefined) window.kvSearchProbe.keystrokes = [];
+    if (window.kvSearchProbe !== undefined) {
+      window.kvSearchProbe.keystrokes = [];
+      window.kvSearchProbe.handled = [];
+    }
   });
   const typingStart = await page.evaluate(() => performance.now());
   for (const query of QUERIES) {
@@ -229,7 +238,7 @@ export async function measureSearch(
     await field.pressSequentially(query, { delay: 150 });
     await page.waitForTimeout(300);
   }
-  const probe = await page.evaluate(() => window.kvSearchProbe ?? { keystrokes: [], longTasks: [] });
+  const probe = await page.evaluate(() => window.kvSearchProbe ?? { keystrokes: [], handled: [], longTasks: [] });
   const queryTimes = await page.evaluate(
     (since) =>
       performance
@@ -265,6 +274,13 @@ export async function measureSearch(
     value: median(searchOnly),
     unit: 'ms',
     note: `95th percentile ${(percentile(searchOnly, 95) ?? 0).toFixed(1)} ms over ${String(searchOnly.length)} searches; the rest is drawing the results`,
+  });
+  const handled = [...probe.handled].sort((a, b) => a - b);
+  sheet.add({
+    name: `of which the key's press to the results rendered (before the frame), at 4× CPU: median`,
+    value: median(handled),
+    unit: 'ms',
+    note: `95th percentile ${(percentile(handled, 95) ?? 0).toFixed(1)} ms; the rest is the frame's style, layout and paint, and the wait for it`,
   });
   sheet.add({
     name: `index build of ${String(ITEMS)} items at 4× CPU (in slices, the page drawing between them)`,

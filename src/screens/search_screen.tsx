@@ -1,4 +1,4 @@
-import { use, useEffect, useLayoutEffect, useState } from 'react';
+import { use, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { MdWifiOff } from 'react-icons/md';
 import { useWatch } from '../platform/use_holder';
 import type { SearchHit } from '../services/search/search_entry';
@@ -30,6 +30,17 @@ function writeAddress(navigator: AppNavigator, text: string): void {
  * keeps, so it works offline too.
  */
 export function SearchScreen({ query }: { query: string }) {
+  const { localization } = useAppContext();
+  return (
+    <ScreenScaffold>
+      <ScreenTitle title={localization.translate('search')} />
+      <SearchPage query={query} />
+    </ScreenScaffold>
+  );
+}
+
+/** The field and what it finds: a keystroke redraws this part alone, not the frame around it. */
+function SearchPage({ query }: { query: string }) {
   const context = useAppContext();
   const { localization, navigator } = context;
   // The app bar has fetched the holder's code by now; on a reload on #/search it may still be on its way.
@@ -44,63 +55,69 @@ export function SearchScreen({ query }: { query: string }) {
     return () => clearTimeout(timer);
   }, [navigator, text]);
 
-  const open = (hit: SearchHit<SearchTarget>) => {
-    writeAddress(navigator, text);
-    searchVM.remember(text);
-    openSearchTarget(navigator, hit.entry.target);
-  };
+  // One handler for the page's life, reading the words at the tap: the rows it is given are drawn
+  // again only when their own content changes.
+  const typed = useRef(text);
+  useLayoutEffect(() => {
+    typed.current = text;
+  }, [text]);
+  const open = useCallback(
+    (hit: SearchHit<SearchTarget>) => {
+      writeAddress(navigator, typed.current);
+      searchVM.remember(typed.current);
+      openSearchTarget(navigator, hit.entry.target);
+    },
+    [navigator, searchVM],
+  );
   const asked = queryWords(text).length > 0;
   const outcome = searchVM.search(text);
 
   return (
-    <ScreenScaffold>
-      <ScreenTitle title={localization.translate('search')} />
-      <div className={styles.page}>
-        <SearchField
-          value={text}
-          label={localization.translate('search')}
-          hint={localization.translate('search_hint')}
-          clearLabel={localization.translate('search_clear')}
-          onChange={setText}
-          onSubmit={() => searchVM.remember(text)}
-        />
-        {searchVM.isOffline ? (
-          <p className={`${textStyleClass('bodySmall')} ${styles.offline}`} role="status">
-            <MdWifiOff size={18} aria-hidden="true" focusable="false" />
-            <span>{localization.translate('search_offline')}</span>
-          </p>
-        ) : null}
-        {!asked ? (
-          searchVM.recent.length > 0 ? (
-            <RecentSearches
-              queries={searchVM.recent}
-              onPick={(picked) => setText(picked)}
-              onRemove={(removed) => searchVM.forget(removed)}
-            />
-          ) : (
-            <p className={`${textStyleClass('bodyMedium')} ${styles.prompt}`}>
-              {localization.translate('search_prompt')}
-            </p>
-          )
-        ) : searchVM.status === 'failed' ? (
-          <ContentNotice text={localization.translate('search_failed')} onRetry={() => searchVM.open()} />
-        ) : searchVM.status !== 'ready' ? (
-          <div className={styles.preparing} aria-label={localization.translate('search_preparing')}>
-            <Loading />
-          </div>
-        ) : outcome.total === 0 ? (
-          <ContentNotice text={localization.translate('search_no_match').replace('{query}', text.trim())} />
+    <div className={styles.page}>
+      <SearchField
+        value={text}
+        label={localization.translate('search')}
+        hint={localization.translate('search_hint')}
+        clearLabel={localization.translate('search_clear')}
+        onChange={setText}
+        onSubmit={() => searchVM.remember(text)}
+      />
+      {searchVM.isOffline ? (
+        <p className={`${textStyleClass('bodySmall')} ${styles.offline}`} role="status">
+          <MdWifiOff size={18} aria-hidden="true" focusable="false" />
+          <span>{localization.translate('search_offline')}</span>
+        </p>
+      ) : null}
+      {!asked ? (
+        searchVM.recent.length > 0 ? (
+          <RecentSearches
+            queries={searchVM.recent}
+            onPick={(picked) => setText(picked)}
+            onRemove={(removed) => searchVM.forget(removed)}
+          />
         ) : (
-          <>
-            <p className={styles.count} role="status">
-              {outcome.total === 1
-                ? localization.translate('search_one_result')
-                : localization.translate('search_results').replace('{n}', String(outcome.total))}
-            </p>
-            <SearchResults outcome={outcome} onOpen={open} />
-          </>
-        )}
-      </div>
-    </ScreenScaffold>
+          <p className={`${textStyleClass('bodyMedium')} ${styles.prompt}`}>
+            {localization.translate('search_prompt')}
+          </p>
+        )
+      ) : searchVM.status === 'failed' ? (
+        <ContentNotice text={localization.translate('search_failed')} onRetry={() => searchVM.open()} />
+      ) : searchVM.status !== 'ready' ? (
+        <div className={styles.preparing}>
+          <Loading />
+        </div>
+      ) : outcome.total === 0 ? (
+        <ContentNotice text={localization.translate('search_no_match').replace('{query}', text.trim())} />
+      ) : (
+        <>
+          <p className={styles.count} role="status">
+            {outcome.total === 1
+              ? localization.translate('search_one_result')
+              : localization.translate('search_results').replace('{n}', String(outcome.total))}
+          </p>
+          <SearchResults outcome={outcome} onOpen={open} />
+        </>
+      )}
+    </div>
   );
 }

@@ -139,8 +139,8 @@ describe('building', () => {
       },
     });
     expect(built.size).toBe(2_000);
-    // A look at the clock every 25 entries, one clock millisecond each: a pause every 8 looks.
-    expect(pauses).toBeGreaterThanOrEqual(9);
+    // A look at the clock every 8 entries, one clock millisecond each: a pause every 6 looks.
+    expect(pauses).toBeGreaterThanOrEqual(40);
 
     const controller = new AbortController();
     const cancelled = SearchIndex.build(many, {

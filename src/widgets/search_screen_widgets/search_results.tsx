@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import type { IconType } from 'react-icons';
 import {
   MdOutlineArticle,
@@ -92,7 +92,17 @@ function ResultGroup({ query, group, onOpen }: ResultGroupProps) {
   );
 }
 
-function ResultRow({
+/** The same item with the same words matched draws nothing anew at the next keystroke. */
+const ResultRow = memo(
+  ResultRowContent,
+  (before, after) =>
+    before.hit.entry === after.hit.entry &&
+    before.icon === after.icon &&
+    before.onOpen === after.onOpen &&
+    before.hit.matchedWords.join(' ') === after.hit.matchedWords.join(' '),
+);
+
+function ResultRowContent({
   hit,
   icon: Icon,
   onOpen,
