@@ -9,6 +9,7 @@ import { confirmRemoveSaved } from '../widgets/shared_widgets/save_offline_contr
 import { ScreenScaffold } from '../widgets/shared_widgets/screen_scaffold';
 import { ScreenTitle } from '../widgets/shared_widgets/screen_title';
 import { textStyleClass } from '../widgets/shared_widgets/text_style_name';
+import { VirtualList } from '../widgets/shared_widgets/virtual_list';
 import styles from './saved_screen.module.css';
 
 const KIND_ICON_SIZE = 36;
@@ -18,6 +19,10 @@ const KIND_ICON_SIZE = 36;
  * with the space they take and the space left. It reads the device only, so it opens the same
  * with the network off; a tap opens the file in its viewer, from the device.
  */
+const SAVED_ROW_GAP = 12;
+/** A row of one title line with its details; measured once drawn. */
+const SAVED_ROW_ESTIMATE = 84;
+
 export function SavedScreen() {
   const context = useAppContext();
   const { localization } = context;
@@ -53,13 +58,14 @@ export function SavedScreen() {
           {localization.translate('saved_empty')}
         </p>
       ) : (
-        <ul className={styles.list}>
-          {items.map((item) => (
-            <li key={item.id}>
-              <SavedRow item={item} sizeText={size(item.size)} />
-            </li>
-          ))}
-        </ul>
+        <VirtualList
+          items={items}
+          gap={SAVED_ROW_GAP}
+          estimateSize={() => SAVED_ROW_ESTIMATE}
+          itemKey={(item) => item.id}
+          renderItem={(item) => <SavedRow item={item} sizeText={size(item.size)} />}
+          className={styles.list}
+        />
       )}
     </ScreenScaffold>
   );

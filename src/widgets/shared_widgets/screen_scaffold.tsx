@@ -2,6 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { useAppContext } from './app_context_provider';
 import { CustomAppBar } from './custom_app_bar';
 import { bandSize, contentInset } from './band_size';
+import { ScrollerContext, useScroller } from './virtual_list';
 import styles from './screen_scaffold.module.css';
 
 export interface ScreenScaffoldProps {
@@ -17,6 +18,8 @@ export function ScreenScaffold({ bandBackground, padded = true, children }: Scre
   const { holders } = useAppContext();
   const { uiManager } = holders;
   // The device class and screen width are fixed at start-up: read them once.
+  // Long lists drawn by window in the content scroll with it, unless they scroll on their own.
+  const [scroller, scrollerRef] = useScroller<HTMLElement>();
   const [layout] = useState(() => ({
     band: bandSize(uiManager.width, uiManager.isTablet),
     inset: contentInset(uiManager.isTablet),
@@ -34,6 +37,7 @@ export function ScreenScaffold({ bandBackground, padded = true, children }: Scre
         </div>
       </header>
       <main
+        ref={scrollerRef}
         className={styles.content}
         style={
           padded
@@ -43,7 +47,7 @@ export function ScreenScaffold({ bandBackground, padded = true, children }: Scre
             : undefined
         }
       >
-        {children}
+        <ScrollerContext value={scroller}>{children}</ScrollerContext>
       </main>
     </div>
   );
