@@ -1,7 +1,7 @@
-import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
 import { format, isToday } from 'date-fns';
 import type { Event } from '../../models/event';
-import type { EventDataSource } from '../../models/event_data_source';
+import { EventDataSource } from '../../models/event_data_source';
 import type { CalendarController } from '../../platform/calendar/calendar_controller';
 import { useAppContext } from '../shared_widgets/app_context_provider';
 import { useWatch } from '../../platform/use_holder';
@@ -34,7 +34,15 @@ export function Agenda({ dataSource, controller, entryHeight, range, appointment
   const locale = dateFnsLocale(localization.locale.languageCode);
   const { displayDate, version } = useWatch(controller);
   const list = useRef<HTMLOListElement>(null);
-  const days = agendaDays(dataSource, range);
+  // Derived once per month's data, not at each drawing: a month of 1,000 events took a second and
+  // more to sort into days, and the controller redraws the agenda at each display date.
+  const { appointments } = dataSource;
+  const firstTime = range.first.getTime();
+  const lastTime = range.last.getTime();
+  const days = useMemo(
+    () => agendaDays(new EventDataSource(appointments), { first: new Date(firstTime), last: new Date(lastTime) }),
+    [appointments, firstTime, lastTime],
+  );
   const target = scrollTarget(days, displayDate)?.key;
 
   // Each time the display date is set (and when the agenda first appears) its day comes to the top.
