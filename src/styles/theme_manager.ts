@@ -26,6 +26,8 @@ export const THEME_PREFERENCE_KEY = 'THEME_MODE';
 export class ThemeManager extends ChangeNotifier {
   private current: ThemeChoice;
   private systemDark: boolean;
+  /** Set by a choice made in this run: the kept one, read later, no longer applies. */
+  private chosen = false;
 
   constructor(private readonly store: () => PreferencesStore = preferences) {
     super();
@@ -39,6 +41,7 @@ export class ThemeManager extends ChangeNotifier {
     void this.store()
       .get(THEME_PREFERENCE_KEY)
       .then((kept) => {
+        if (this.chosen) return;
         const choice = isThemeChoice(kept) ? kept : 'system';
         writeThemeHint(choice);
         if (choice === this.current) return;
@@ -61,6 +64,7 @@ export class ThemeManager extends ChangeNotifier {
    * choice still holds for this run; the promise rejects so that a caller can say so.
    */
   async choose(choice: ThemeChoice): Promise<void> {
+    this.chosen = true;
     if (choice !== this.current) {
       this.current = choice;
       this.changed();
