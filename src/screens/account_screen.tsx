@@ -65,7 +65,7 @@ export function AccountScreen() {
           {localization.translate('delete_account_summary')}
         </p>
         <CustomTextButton
-          backgroundColor="var(--kv-color-formError)"
+          backgroundColor="var(--kv-color-dangerFill)"
           textStyle="labelLarge"
           text={localization.translate('delete_account')}
           onPressed={() => void confirmDeletion(context)}

@@ -47,6 +47,13 @@ const pairs: readonly Pair[] = [
   { use: "a dialog's message", text: 'dialogMessage', ground: 'card' },
   { use: 'the drawer name', text: 'ink', ground: 'card' },
   { use: 'the update prompt', text: 'onSnackbar', ground: 'snackbar' },
+  { use: 'the delete-account button', text: 'white', ground: 'dangerFill' },
+  {
+    use: 'the delete-account button against the page (a control)',
+    text: 'dangerFill',
+    ground: 'surface',
+    least: MIN_LARGE_CONTRAST,
+  },
   {
     use: 'the brand fill against the page (a control)',
     text: 'primaryFill',

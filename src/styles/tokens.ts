@@ -99,6 +99,8 @@ export const colors = {
   /** A passing message over the page (the update prompt), and its text. */
   snackbar: 0xff344054,
   onSnackbar: 0xffffffff,
+  /** The fill of a button that destroys something (deleting the account), under a white label. */
+  dangerFill: 0xffb3261e,
 } as const satisfies Record<string, number>;
 
 export type ColorName = keyof typeof colors;
@@ -156,6 +158,7 @@ export const darkColors: Readonly<Record<ColorName, number>> = {
   brandPage: 0xff0b3339,
   snackbar: 0xffe4e7ec,
   onSnackbar: 0xff172124,
+  dangerFill: 0xffc62828,
 };
 
 /** A see-through black or white: its colour (RGB) and its opacity as a fraction. */
