@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 
 const app = vi.hoisted(() => ({
   pressed: [] as (() => void)[],
-  exitApp: vi.fn<() => Promise<void>>(() => Promise.resolve()),
+  minimizeApp: vi.fn<() => Promise<void>>(() => Promise.resolve()),
   remove: vi.fn<() => Promise<void>>(() => Promise.resolve()),
 }));
 vi.mock('@capacitor/app', () => ({
@@ -11,7 +11,7 @@ vi.mock('@capacitor/app', () => ({
       if (event === 'backButton') app.pressed.push(listener);
       return Promise.resolve({ remove: app.remove });
     },
-    exitApp: app.exitApp,
+    minimizeApp: app.minimizeApp,
   },
 }));
 
@@ -22,14 +22,14 @@ describe('the Android back button', () => {
     ['popped', 0],
     ['blocked', 0],
     ['atBottom', 1],
-  ] as const)('after a press the navigator answers %s: the app is left %i times', (outcome, exits) => {
+  ] as const)('after a press the navigator answers %s: the app goes to the background %i times', (outcome, exits) => {
     app.pressed.length = 0;
-    app.exitApp.mockClear();
+    app.minimizeApp.mockClear();
     const onBack = vi.fn(() => outcome);
     nativeBackKey().attach(onBack);
     app.pressed[0]?.();
     expect(onBack).toHaveBeenCalledTimes(1);
-    expect(app.exitApp).toHaveBeenCalledTimes(exits);
+    expect(app.minimizeApp).toHaveBeenCalledTimes(exits);
   });
 
   it('stops listening when detached', async () => {

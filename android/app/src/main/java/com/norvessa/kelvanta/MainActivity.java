@@ -5,8 +5,10 @@ import android.os.Bundle;
 import android.view.View;
 import android.view.ViewGroup;
 import androidx.core.graphics.Insets;
+import androidx.core.splashscreen.SplashScreen;
 import androidx.core.view.ViewCompat;
 import androidx.core.view.WindowInsetsCompat;
+import com.getcapacitor.Bridge;
 import com.getcapacitor.BridgeActivity;
 
 public class MainActivity extends BridgeActivity {
@@ -16,8 +18,15 @@ public class MainActivity extends BridgeActivity {
         registerPlugin(SystemBarsPlugin.class);
         registerPlugin(PushTokenPlugin.class);
         registerPlugin(NotificationPlugin.class);
+        // The launch screen (the icon on the brand background) on every version: Android 12+
+        // draws it itself, the support library draws the same before.
+        SplashScreen.installSplashScreen(this);
         super.onCreate(savedInstanceState);
-        if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.VANILLA_ICE_CREAM) keepClearOfBarsAndKeyboard(getBridge().getWebView());
+        // Without a web view on the device there is no bridge: Capacitor then shows its own
+        // message, which this must not turn into a crash.
+        Bridge bridge = getBridge();
+        View webView = bridge == null ? null : bridge.getWebView();
+        if (webView != null && Build.VERSION.SDK_INT >= Build.VERSION_CODES.VANILLA_ICE_CREAM) keepClearOfBarsAndKeyboard(webView);
     }
 
     /**

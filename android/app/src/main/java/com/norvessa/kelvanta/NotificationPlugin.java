@@ -2,6 +2,8 @@ package com.norvessa.kelvanta;
 
 import android.Manifest;
 import android.app.Notification;
+import android.app.NotificationChannel;
+import android.app.NotificationManager;
 import android.app.PendingIntent;
 import android.content.Context;
 import android.content.Intent;
@@ -23,6 +25,32 @@ import com.getcapacitor.annotation.CapacitorPlugin;
  */
 @CapacitorPlugin(name = "KelvantaNotifications")
 public class NotificationPlugin extends Plugin {
+
+    /**
+     * Creates the app's channel, or renames it in the app's language, at maximum importance with
+     * sound, vibration and badge and no lights. Channels exist from Android 8 (API 26): before, there
+     * is nothing to create and the call succeeds, so that push is set up on Android 6 and 7 too.
+     */
+    @PluginMethod
+    public void ensureChannel(PluginCall call) {
+        String id = call.getString("id");
+        String name = call.getString("name");
+        if (id == null || id.isEmpty() || name == null || name.isEmpty()) {
+            call.reject("id and name are required");
+            return;
+        }
+        if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.O) {
+            NotificationChannel channel = new NotificationChannel(id, name, NotificationManager.IMPORTANCE_HIGH);
+            channel.setDescription(call.getString("description", ""));
+            channel.enableVibration(true);
+            channel.enableLights(false);
+            channel.setShowBadge(true);
+            NotificationManager manager = getContext().getSystemService(NotificationManager.class);
+            // An existing channel keeps the user's own settings; only its name and description change.
+            if (manager != null) manager.createNotificationChannel(channel);
+        }
+        call.resolve();
+    }
 
     @PluginMethod
     public void show(PluginCall call) {
