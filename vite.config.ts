@@ -33,7 +33,7 @@ const installableWebApp = () =>
       // The list of outside addresses is the backend's, read at its start and never served; the
       // record of the build's settings is npm start's. The legacy pdf.js build is listed too, but
       // the worker keeps it only on engines that need it.
-      globIgnores: ['.vite/**', '**/*.map', 'app-addresses.json', 'build-settings.json'],
+      globIgnores: ['.vite/**', '**/*.map', 'app-addresses.json', 'build-settings.json', 'screenshots/**'],
       maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
     },
     devOptions: { enabled: true, type: 'module' },

@@ -42,6 +42,7 @@ test.describe('installable web app', () => {
     expect(manifest.errors).toEqual([]);
     const parsed = (await (await page.request.get(manifest.url)).json()) as {
       icons: { sizes: string; purpose: string }[];
+      screenshots: { src: string; sizes: string; form_factor: string }[];
       display: string;
       orientation: string;
       theme_color: string;
@@ -59,6 +60,14 @@ test.describe('installable web app', () => {
     for (const icon of ['icons/icon_192.png', 'icons/icon_512.png', 'icons/icon_maskable_512.png']) {
       const response = await page.request.get(icon);
       expect([response.status(), response.headers()['content-type']]).toEqual([200, 'image/png']);
+    }
+    // The install dialog's pictures: narrow and wide, each of the size it declares.
+    expect(new Set(parsed.screenshots.map((shot) => shot.form_factor))).toEqual(new Set(['narrow', 'wide']));
+    for (const shot of parsed.screenshots) {
+      const response = await page.request.get(shot.src);
+      expect([response.status(), response.headers()['content-type']]).toEqual([200, 'image/png']);
+      const png = await response.body();
+      expect(`${String(png.readUInt32BE(16))}x${String(png.readUInt32BE(20))}`).toBe(shot.sizes);
     }
     const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as {
       installabilityErrors: { errorId: string }[];

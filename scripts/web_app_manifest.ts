@@ -16,4 +16,29 @@ export const webAppManifest = {
     { src: 'icons/icon_512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
     { src: 'icons/icon_maskable_512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
   ],
+  // The install dialog's pictures (scripts/make_icons.ts makes them from the app's goldens); the
+  // browser fetches them only to install, so the worker does not precache them.
+  screenshots: [
+    {
+      src: 'screenshots/home_narrow.png',
+      sizes: '390x844',
+      type: 'image/png',
+      form_factor: 'narrow' as const,
+      label: 'Home: the joints carousel, products and events',
+    },
+    {
+      src: 'screenshots/events_narrow.png',
+      sizes: '390x844',
+      type: 'image/png',
+      form_factor: 'narrow' as const,
+      label: 'Upcoming and previous events',
+    },
+    {
+      src: 'screenshots/sections_wide.png',
+      sizes: '1266x892',
+      type: 'image/png',
+      form_factor: 'wide' as const,
+      label: 'Home, products and the calendar',
+    },
+  ],
 };
