@@ -32,7 +32,12 @@ test('products, events, calendar, picker and details speak French, with month na
   await topPage(page).getByRole('button', { name: 'Découvrez nos produits' }).click();
   const products = screen(page, 'products_screen');
   await expect(products.getByRole('heading', { name: 'Produits' })).toBeVisible();
-  await expect(products.locator('article').first().getByRole('button')).toHaveText(['Site web', 'Regarder', 'Lire']);
+  await expect(products.locator('article').first().locator('button:not([aria-expanded])')).toHaveText([
+    'Site web',
+    'Regarder',
+    'Lire',
+  ]);
+  await expect(products.locator('article').first().locator('button[aria-expanded]')).toHaveText('Plus');
   expect(await products.innerText()).not.toMatch(english);
   await products.getByRole('button', { name: 'Retour' }).click();
 

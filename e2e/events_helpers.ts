@@ -43,15 +43,19 @@ export async function openCalendar(page: Page, email: string): Promise<Locator> 
 
 export const monthBarLabel = (calendar: Locator): Locator => calendar.locator('main button[aria-haspopup="dialog"]');
 
-/** The agenda's days, each with its weekday, day number and the texts of its entries. */
+/**
+ * The agenda's days, each with its weekday, day number and the texts of its entries, as they
+ * read (the soft hyphens that let a long title break on a narrow card are not part of them).
+ */
 export async function agenda(calendar: Locator): Promise<{ day: string; label: string; entries: string[] }[]> {
-  return calendar.locator('li[data-day]').evaluateAll((days) =>
-    days.map((day) => ({
+  return calendar.locator('li[data-day]').evaluateAll((days) => {
+    const read = (text: string) => text.replaceAll('\u00AD', '').replace(/\s+/g, ' ').trim();
+    return days.map((day) => ({
       day: day.getAttribute('data-day') ?? '',
-      label: (day.querySelector('p')?.innerText ?? '').replace(/\s+/g, ' ').trim(),
-      entries: [...day.querySelectorAll('button')].map((entry) => entry.innerText.replace(/\s+/g, ' ').trim()),
-    })),
-  );
+      label: read(day.querySelector('p')?.innerText ?? ''),
+      entries: [...day.querySelectorAll('button')].map((entry) => read(entry.innerText)),
+    }));
+  });
 }
 
 /** Counts the API requests whose path ends with `path`, from now on. */

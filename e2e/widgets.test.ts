@@ -132,7 +132,7 @@ test.describe('information screens and screen title', () => {
     });
   }
 
-  test('on a small phone a long heading is cut to one line and stays clear of the back control', async ({
+  test('on a small phone a long heading wraps to two lines, whole, and stays clear of the back control', async ({
     page,
     backend,
   }) => {
@@ -147,8 +147,9 @@ test.describe('information screens and screen title', () => {
       height: element.getBoundingClientRect().height,
       cut: element.scrollWidth > element.clientWidth || element.scrollHeight > element.clientHeight,
     }));
-    expect(metrics.height).toBeLessThanOrEqual(metrics.lineHeight + 1);
-    expect(metrics.cut).toBe(true);
+    expect(metrics.height).toBeGreaterThan(metrics.lineHeight * 1.5);
+    expect(metrics.height).toBeLessThanOrEqual(metrics.lineHeight * 2 + 1);
+    expect(metrics.cut).toBe(false);
     const back = await screen.getByRole('button', { name: 'Back' }).boundingBox();
     const title = await heading.boundingBox();
     expect(back !== null && title !== null && back.x + back.width <= title.x).toBe(true);

@@ -11,6 +11,7 @@ import { TextIconButton } from '../widgets/shared_widgets/text_icon_button';
 import { AddToCalendarButton } from '../widgets/event_details_screen_widgets/add_to_calendar_button';
 import { textStyleClass } from '../widgets/shared_widgets/text_style_name';
 import styles from './event_details_screen.module.css';
+import { Hyphenated } from '../widgets/shared_widgets/hyphenated';
 
 export interface EventsDetailsScreenProps {
   event: Event;
@@ -38,7 +39,9 @@ export function EventsDetailsScreen({ event }: EventsDetailsScreenProps) {
             style={{ height: height / 3 }}
             keepsSpace
           />
-          <h1 className={`${textStyleClass('titleLarge')} ${styles.title}`}>{event.title}</h1>
+          <h1 className={`${textStyleClass('titleLarge')} ${styles.title}`}>
+            <Hyphenated text={event.title} />
+          </h1>
           <div className={styles.facts}>
             <Fact icon={MdOutlineCalendarToday} text={eventDateLine(event.startDate, event.endDate)} />
             <Fact icon={MdOutlineLocationOn} text={event.location ?? ''} />

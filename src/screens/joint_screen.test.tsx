@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, getDefaultNormalizer, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { initConfig } from '../config';
@@ -8,6 +8,9 @@ import { setDevLogSink } from '../platform/dev_log';
 import { renderApp } from '../test_support/render_app';
 import type { Joint } from '../models/joint';
 import { JointsVM } from '../viewmodels/joints_vm';
+
+/** Matches a title as it reads: the soft hyphens that let it break on a narrow card are not part of it. */
+const shownText = { normalizer: (text: string) => getDefaultNormalizer()(text.replaceAll('\u00AD', '')) };
 
 const CDN = 'http://127.0.0.1:8787/content';
 
@@ -99,7 +102,7 @@ describe('JointScreen', () => {
       ['Evidences', 'false'],
       ['Manuals', 'false'],
     ]);
-    expect(within(panel('Videos')).getByText('Injection technique')).toBeInTheDocument();
+    expect(within(panel('Videos')).getByText('Injection technique', shownText)).toBeInTheDocument();
     expect(getJointAssets).toHaveBeenCalledWith('Knee');
   });
 
@@ -121,7 +124,7 @@ describe('JointScreen', () => {
     getJointAssets.mockImplementation(reply([asset('video', 'Injection technique')]));
     await user.click(within(notice).getByRole('button', { name: 'Try again' }));
     await screen.findByRole('tablist');
-    expect(within(panel('Videos')).getByText('Injection technique')).toBeInTheDocument();
+    expect(within(panel('Videos')).getByText('Injection technique', shownText)).toBeInTheDocument();
     expect(getJointAssets).toHaveBeenCalledTimes(2);
   });
 

@@ -4,6 +4,7 @@ import { agendaTimeText, type EventDayPart } from '../../utils/event_texts';
 import { NetworkImage } from '../shared_widgets/network_image';
 import { textStyleClass } from '../shared_widgets/text_style_name';
 import styles from './calendar_event_card.module.css';
+import { Hyphenated } from '../shared_widgets/hyphenated';
 
 export interface CalendarEventCardProps {
   event: Event;
@@ -26,7 +27,9 @@ export function CalendarEventCard({ event, part }: CalendarEventCardProps) {
       />
       <span className={styles.content}>
         <span className={styles.fade}>
-          <span className={`${textStyleClass('titleSmall')} ${styles.text} ${styles.title}`}>{event.title}</span>
+          <span className={`${textStyleClass('titleSmall')} ${styles.text} ${styles.title}`}>
+            <Hyphenated text={event.title} />
+          </span>
           <span className={`${textStyleClass('bodyMedium')} ${styles.text}`}>
             {agendaTimeText(part, event.startDate, event.endDate, localization)}
           </span>

@@ -5,6 +5,7 @@ import { eventDaysPieces } from '../../utils/event_texts';
 import { NetworkImage } from '../shared_widgets/network_image';
 import { textStyleClass } from '../shared_widgets/text_style_name';
 import { useScroller, VirtualList } from '../shared_widgets/virtual_list';
+import { Hyphenated } from '../shared_widgets/hyphenated';
 import styles from './horizontal_events_list.module.css';
 
 export interface HorizontalEventsListProps {
@@ -52,7 +53,9 @@ function EventCard({ event }: { event: Event }) {
       <NetworkImage src={event.imagePath} alt="" fit="cover" className={styles.picture} />
       <span className={styles.veil} aria-hidden="true" />
       <span className={styles.caption}>
-        <span className={`${textStyleClass('titleSmall')} ${styles.text} ${styles.title}`}>{event.title}</span>
+        <span className={`${textStyleClass('titleSmall')} ${styles.text} ${styles.title}`}>
+          <Hyphenated text={event.title} />
+        </span>
         <span className={`${textStyleClass('labelSmall')} ${styles.text}`}>
           {eventDaysPieces(event.startDate, event.endDate, localization).map((piece, position) =>
             piece.isDate ? (

@@ -8,6 +8,7 @@ import { VirtualList } from '../shared_widgets/virtual_list';
 import { authorLine } from './author_line';
 import type { JointLayout } from './joint_layout';
 import styles from './evidences_list.module.css';
+import { Hyphenated } from '../shared_widgets/hyphenated';
 
 interface EvidencesListProps {
   evidences: readonly Asset[];
@@ -51,7 +52,9 @@ function EvidenceCard({ evidence, layout }: { evidence: Asset; layout: JointLayo
           <NetworkImage src={evidence.coverPath} alt="" fit="fill" className={styles.coverImage} />
         </span>
         <span className={styles.text}>
-          <span className={`${textStyleClass('bodySmall')} ${styles.title}`}>{evidence.title}</span>
+          <span className={`${textStyleClass('bodySmall')} ${styles.title}`}>
+            <Hyphenated text={evidence.title} />
+          </span>
           <span className={`${textStyleClass('labelMedium')} ${styles.author}`}>{authorLine(evidence)}</span>
         </span>
         <MdChevronRight

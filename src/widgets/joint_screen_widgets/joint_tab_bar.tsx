@@ -1,4 +1,4 @@
-import { useRef, type KeyboardEvent } from 'react';
+import { useEffect, useRef, type KeyboardEvent } from 'react';
 import { useAppContext } from '../shared_widgets/app_context_provider';
 import { textStyleClass } from '../shared_widgets/text_style_name';
 import { jointTabs, panelId, tabForKey, tabId } from './joint_tabs';
@@ -15,6 +15,18 @@ interface JointTabBarProps {
 export function JointTabBar({ selectedIndex, onSelect, idPrefix }: JointTabBarProps) {
   const { localization } = useAppContext();
   const tabRefs = useRef<(HTMLButtonElement | null)[]>([]);
+  const barRef = useRef<HTMLDivElement>(null);
+
+  // A bar that scrolls brings the selected tab whole into view (a swipe of the pages selects one too).
+  useEffect(() => {
+    const bar = barRef.current;
+    const tab = tabRefs.current[selectedIndex];
+    if (bar === null || tab === null || tab === undefined) return;
+    const start = tab.offsetLeft;
+    const end = start + tab.offsetWidth;
+    if (start < bar.scrollLeft) bar.scrollLeft = start;
+    else if (end > bar.scrollLeft + bar.clientWidth) bar.scrollLeft = end - bar.clientWidth;
+  }, [selectedIndex]);
 
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     const next = tabForKey(event.key, selectedIndex, jointTabs.length);
@@ -25,7 +37,7 @@ export function JointTabBar({ selectedIndex, onSelect, idPrefix }: JointTabBarPr
   };
 
   return (
-    <div className={styles.bar} role="tablist" onKeyDown={onKeyDown}>
+    <div ref={barRef} className={styles.bar} role="tablist" onKeyDown={onKeyDown}>
       {jointTabs.map((tab, index) => {
         const selected = index === selectedIndex;
         return (

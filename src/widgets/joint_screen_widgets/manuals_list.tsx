@@ -7,6 +7,7 @@ import { textStyleClass } from '../shared_widgets/text_style_name';
 import { VirtualList } from '../shared_widgets/virtual_list';
 import type { JointLayout } from './joint_layout';
 import styles from './manuals_list.module.css';
+import { Hyphenated } from '../shared_widgets/hyphenated';
 
 interface ManualsListProps {
   manuals: readonly Asset[];
@@ -54,7 +55,9 @@ function ManualCard({ manual, coverSize }: { manual: Asset; coverSize: number })
       >
         {localization.translate('preview')}
       </button>
-      <span className={`${textStyleClass('titleSmall')} ${styles.title}`}>{manual.title}</span>
+      <span className={`${textStyleClass('titleSmall')} ${styles.title}`}>
+        <Hyphenated text={manual.title} />
+      </span>
     </div>
   );
 }

@@ -7,6 +7,7 @@ import { textStyleClass } from '../shared_widgets/text_style_name';
 import { VirtualList } from '../shared_widgets/virtual_list';
 import type { JointLayout } from './joint_layout';
 import styles from './videos_list.module.css';
+import { Hyphenated } from '../shared_widgets/hyphenated';
 
 interface VideosListProps {
   videos: readonly Asset[];
@@ -55,7 +56,9 @@ function VideoCard({ video, layout }: { video: Asset; layout: JointLayout }) {
           focusable="false"
         />
       </span>
-      <span className={`${textStyleClass('bodyMedium')} ${styles.title}`}>{video.title}</span>
+      <span className={`${textStyleClass('bodyMedium')} ${styles.title}`}>
+        <Hyphenated text={video.title} />
+      </span>
     </button>
   );
 }

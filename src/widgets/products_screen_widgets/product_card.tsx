@@ -6,6 +6,7 @@ import { TextIconButton } from '../shared_widgets/text_icon_button';
 import { useIsCut } from '../shared_widgets/use_is_cut';
 import { textStyleClass } from '../shared_widgets/text_style_name';
 import styles from './product_card.module.css';
+import { Hyphenated } from '../shared_widgets/hyphenated';
 
 export interface ProductCardProps {
   product: Product;
@@ -56,7 +57,7 @@ export function ProductCard({ product, index }: ProductCardProps) {
           }
         >
           <h2 className={`${textStyleClass('headlineSmall')} ${styles.name}`} title={product.name}>
-            {product.name}
+            <Hyphenated text={product.name} />
           </h2>
           <ProductDescription text={product.description} lines={sizes.lines} />
         </div>

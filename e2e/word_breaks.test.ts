@@ -1,0 +1,62 @@
+import { test, expect } from './fixtures';
+import { signIn } from './sign_in';
+import { openJoint, tab, tabPanel } from './joint_helpers';
+import { setDefaultTextSize } from './layout_helpers';
+import { serveStressContent, tripled } from './stress_content';
+import { wordsBrokenInside } from './word_breaks_support';
+
+for (const [locale, labels] of [
+  ['en-US', ['Videos', 'Evidences', 'Manuals']],
+  ['fr-FR', ['Vidéos', 'Publications', 'Manuels']],
+] as const)
+  test.describe(`words broken only with a hyphen, ${locale}`, () => {
+    test.use({ locale });
+
+    test('at 320 px and 200 % text the joint tabs keep every label whole and scroll sideways to the last', async ({
+      page,
+      backend,
+    }) => {
+      await page.setViewportSize({ width: 320, height: 640 });
+      await setDefaultTextSize(page, 32);
+      await signIn(page, backend.demoEmail);
+      const joint = await openJoint(page, 'Knee');
+      const tabs = joint.getByRole('tab');
+      await expect(tabs).toHaveText([...labels]);
+      for (const label of labels) {
+        const shown = tab(joint, label);
+        // One line, nothing clipped: the label is whole.
+        const lines = await shown.evaluate((element) => {
+          const range = document.createRange();
+          range.selectNodeContents(element);
+          return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
+        });
+        expect(lines, label).toBe(1);
+        expect(await shown.evaluate((element) => element.scrollWidth <= element.clientWidth + 1), label).toBe(true);
+      }
+      // The bar scrolls: the last tab comes into view and opens its page.
+      const last = tab(joint, labels[2]);
+      await last.tap();
+      await expect(last).toHaveAttribute('aria-selected', 'true');
+      await expect(last).toBeInViewport({ ratio: 0.99 });
+      await expect(tabPanel(joint, labels[2])).toBeInViewport({ ratio: 0.99 });
+    });
+
+    test('long titles on narrow cards break inside a word only at a syllable, with a hyphen', async ({
+      page,
+      backend,
+    }) => {
+      await page.setViewportSize({ width: 320, height: 640 });
+      await setDefaultTextSize(page, 32);
+      await serveStressContent(page);
+      await signIn(page, backend.demoEmail);
+      const joint = await openJoint(page, tripled('Knee'));
+      await tab(joint, labels[1]).tap();
+      const evidences = tabPanel(joint, labels[1]);
+      await expect(evidences).toBeInViewport({ ratio: 0.99 });
+      const titles = evidences.locator('span[class*="title"]');
+      await expect(titles.first()).toBeVisible();
+      // The patterns came: titles carry soft hyphens.
+      await expect.poll(() => titles.first().evaluate((element) => element.textContent?.includes('\u00AD'))).toBe(true);
+      expect(await wordsBrokenInside(titles)).toEqual([]);
+    });
+  });
