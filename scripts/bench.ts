@@ -18,6 +18,8 @@ import { measureMemory } from './bench/memory.ts';
 import { measureCarousel } from './bench/carousel.ts';
 import { measureSearch } from './bench/search.ts';
 import { measureLighthouse } from './bench/lighthouse_flow.ts';
+import { measureBackendAtSize } from './bench/backend_size.ts';
+import { measureLongLists } from './bench/long_lists.ts';
 import { measureBackendLoad, measureServing } from './bench/backend_load.ts';
 
 // `npm run bench -- --app-dir=<folder> …` measures a build made beforehand (another commit's, to
@@ -101,6 +103,9 @@ try {
     await section(sheet, 'tap → next screen (median of 5)', () => measureTaps(browser, backend.url, record, sheet));
     await section(sheet, 'memory', () => measureMemory(browser, backend.url, record, sheet));
     await section(sheet, 'carousel frames', () => measureCarousel(browser, backend.url, record, sheet));
+    await section(sheet, 'long lists at 4× CPU against the demo', () =>
+      measureLongLists(browser, backend.url, record, sheet),
+    );
     await section(sheet, 'search at 4× CPU with 10,000 items', () =>
       measureSearch(browser, backend.url, record, appDir, sheet),
     );
@@ -109,6 +114,7 @@ try {
   }
   await section(sheet, 'Lighthouse (mobile, user flow)', () => measureLighthouse(backend.url, record, sheet));
   await section(sheet, 'backend on loopback', () => measureBackendLoad(backend.url, token, sheet));
+  await section(sheet, 'backend with 10,000 products', () => measureBackendAtSize(appDir, sheet));
 } finally {
   await backend.stop();
 }

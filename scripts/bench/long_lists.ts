@@ -1,0 +1,231 @@
+/**
+ * Lists at a large company's size against the demo's, at 4× CPU: products (1,000), events (2,000
+ * in the two strips) and a joint's assets (1,000 of each kind). Each list is served through the
+ * page's own routes, grown from the backend's answer. Counted per screen: tap → the first item
+ * drawn, the longest task from the tap until the list has settled, the elements under the screen
+ * and the pictures asked for on opening; and the longest frame while the list is flung (120 px a
+ * frame for two seconds).
+ */
+import type { Browser, Page, Route } from 'playwright-core';
+import { phoneContext, storeSignedInUser, throttle } from './browser.ts';
+import { homeSlide, waitForHome } from './app_driver.ts';
+import type { FigureSheet } from './figures.ts';
+
+type Json = Record<string, unknown>;
+
+function grown(records: Json[], count: number, nameKey: string): Json[] {
+  return Array.from({ length: count }, (_, index) => {
+    const record = { ...(records[index % records.length] as Json) };
+    record[nameKey] = `${String(record[nameKey])} #${String(index + 1)}`;
+    for (const key of ['imagePath', 'coverPath'])
+      if (typeof record[key] === 'string') record[key] = `${record[key]}?copy=${String(index + 1)}`;
+    return record;
+  });
+}
+
+async function grow(route: Route, change: (res: Json) => void): Promise<void> {
+  const response = await route.fetch();
+  const body = (await response.json()) as { message?: string; res?: Json };
+  if (body.message === 'success' && body.res !== undefined) change(body.res);
+  await route.fulfill({ response, json: body });
+}
+
+interface ListCase {
+  screen: string;
+  /** The size of the large list, as named in the figures. */
+  large: string;
+  serve: (page: Page, large: boolean) => Promise<unknown>;
+  tap: (page: Page) => Promise<void>;
+  /** What the first drawn item is, under the screen. */
+  item: string;
+  /** The element that scrolls the list. */
+  scroller: string;
+  horizontal?: boolean;
+}
+
+const cases: ListCase[] = [
+  {
+    screen: 'products',
+    large: '1,000',
+    serve: (page, large) =>
+      page.route('**/api-v2/product/get-company', (route) =>
+        grow(route, (res) => {
+          res.products = grown(res.products as Json[], large ? 1000 : (res.products as Json[]).length, 'name');
+        }),
+      ),
+    tap: (page) => page.getByRole('button', { name: 'Explore our products' }).click(),
+    item: '[data-route-name="products_screen"] article',
+    scroller: '[data-route-name="products_screen"] main ul',
+  },
+  {
+    screen: 'events',
+    large: '2,000',
+    serve: (page, large) =>
+      page.route(/\/api-v2\/events\/company\?period=/, (route) =>
+        grow(route, (res) => {
+          for (const key of ['upcomingEvents', 'previousEvents'])
+            res[key] = grown(res[key] as Json[], large ? 1000 : (res[key] as Json[]).length, 'title');
+        }),
+      ),
+    tap: (page) => page.getByRole('button', { name: 'Browse upcoming events' }).click(),
+    item: '[data-route-name="events_screen"] section li button',
+    scroller: '[data-route-name="events_screen"] section ul',
+    horizontal: true,
+  },
+  {
+    screen: 'joint (1,000 of each kind; evidences scrolled)',
+    large: '3,000',
+    serve: (page, large) =>
+      page.route('**/api-v2/joints/get/*', (route) =>
+        grow(route, (res) => {
+          const joint = res.joint as { assets: Json[] };
+          joint.assets = ['video', 'evidence', 'manual'].flatMap((type) => {
+            const kind = joint.assets.filter((asset) => asset.type === type);
+            return grown(kind, large ? 1000 : kind.length, 'title');
+          });
+        }),
+      ),
+    tap: (page) => homeSlide(page, 'Knee').click(),
+    item: '[data-route-name="joint_screen"] [role="tabpanel"] li',
+    scroller: '[data-route-name="joint_screen"] [role="tabpanel"]:nth-child(2) > ul',
+  },
+];
+
+interface ListFigures {
+  tapToFirstMs: number;
+  longestTaskMs: number;
+  elements: number;
+  pictures: number;
+  longestScrollFrameMs: number;
+}
+
+/** Long tasks and frame times, recorded from the page's first script. */
+function recorder(): void {
+  const state = { tasks: [] as { start: number; duration: number }[], tapAt: 0 };
+  (window as unknown as { kvLists: typeof state }).kvLists = state;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) state.tasks.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  addEventListener('click', (event) => (state.tapAt = event.timeStamp), { capture: true });
+}
+
+async function measureOnce(browser: Browser, baseURL: string, record: Json, list: ListCase, large: boolean) {
+  const context = await phoneContext(browser, baseURL);
+  await storeSignedInUser(context, record);
+  const page = await context.newPage();
+  await page.addInitScript(recorder);
+  await list.serve(page, large);
+  const pictures = new Set<string>();
+  page.on('request', (request) => {
+    if (request.resourceType() === 'image' && request.url().includes('copy=')) pictures.add(request.url());
+  });
+  await page.goto('/');
+  await waitForHome(page);
+  await page.waitForTimeout(1000);
+  await throttle(page, { network: false, cpuSlowdown: 4 });
+  // The first frame in which an item is drawn, by a watcher armed before the tap.
+  const firstDrawn = page.evaluate(
+    (selector) =>
+      new Promise<number>((resolve) => {
+        const look = () => {
+          if (document.querySelector(selector) !== null) resolve(performance.now());
+          else requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      }),
+    list.item,
+  );
+  await list.tap(page);
+  const shownAt = await firstDrawn;
+  await page.waitForTimeout(2500);
+  const opened = await page.evaluate(
+    ({ item, shown }) => {
+      const state = (window as unknown as { kvLists: { tasks: { start: number; duration: number }[]; tapAt: number } })
+        .kvLists;
+      const screen = document.querySelector(item)?.closest('[data-route-name]');
+      return {
+        tapToFirstMs: shown - state.tapAt,
+        longestTaskMs: Math.max(
+          0,
+          ...state.tasks.filter((task) => task.start >= state.tapAt).map((task) => task.duration),
+        ),
+        elements: screen?.querySelectorAll('*').length ?? 0,
+      };
+    },
+    { item: list.item, shown: shownAt },
+  );
+  const picturesOnOpening = pictures.size;
+  if (list.screen.startsWith('joint')) await page.getByRole('tab', { name: 'Evidences' }).click();
+  await page.waitForTimeout(500);
+  const longestScrollFrameMs = await page.evaluate(
+    async ({ selector, horizontal }) => {
+      const list = document.querySelector(selector);
+      const scroller = list?.parentElement;
+      if (scroller === null || scroller === undefined) return -1;
+      let longest = 0;
+      let last = performance.now();
+      // 120 px a frame: a brisk fling of 7,200 px a second, for two seconds.
+      for (let step = 0; step < 120; step += 1) {
+        if (horizontal) scroller.scrollLeft += 120;
+        else scroller.scrollTop += 120;
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+        const now = performance.now();
+        longest = Math.max(longest, now - last);
+        last = now;
+      }
+      return longest;
+    },
+    { selector: list.scroller, horizontal: list.horizontal === true },
+  );
+  await context.close();
+  const figures: ListFigures = { ...opened, pictures: picturesOnOpening, longestScrollFrameMs };
+  return figures;
+}
+
+export async function measureLongLists(
+  browser: Browser,
+  baseURL: string,
+  record: Json,
+  sheet: FigureSheet,
+): Promise<void> {
+  for (const list of cases) {
+    const demo = await measureOnce(browser, baseURL, record, list, false);
+    const large = await measureOnce(browser, baseURL, record, list, true);
+    const at = `${list.screen} at ${list.large}`;
+    sheet.add({
+      name: `${at}: tap → first item`,
+      value: large.tapToFirstMs,
+      unit: 'ms',
+      budget: Math.max(2 * demo.tapToFirstMs, 1),
+      note: `demo's size ${demo.tapToFirstMs.toFixed(0)} ms (budget: twice it)`,
+    });
+    sheet.add({
+      name: `${at}: longest task after the tap`,
+      value: large.longestTaskMs,
+      unit: 'ms',
+      budget: 200,
+      note: `demo's size ${demo.longestTaskMs.toFixed(0)} ms`,
+    });
+    sheet.add({
+      name: `${at}: elements under the screen`,
+      value: large.elements,
+      unit: '',
+      budget: 3000,
+      note: `demo's size ${String(demo.elements)}`,
+    });
+    sheet.add({
+      name: `${at}: pictures asked for on opening`,
+      value: large.pictures,
+      unit: '',
+      budget: 40,
+      note: `demo's size ${String(demo.pictures)}`,
+    });
+    sheet.add({
+      name: `${at}: longest frame while scrolling`,
+      value: large.longestScrollFrameMs,
+      unit: 'ms',
+      budget: 50,
+      note: `demo's size ${demo.longestScrollFrameMs.toFixed(0)} ms`,
+    });
+  }
+}
