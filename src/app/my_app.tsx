@@ -19,6 +19,7 @@ import { createAppRegistry } from './app_holders';
 import { openAddressInRunningApp, reopenAddress, restoreAddressAfterSignIn } from './address_restore';
 import { SplashBackground } from '../widgets/splash_screen_widgets/splash_background';
 import { UpdatePrompt } from '../widgets/shared_widgets/update_prompt';
+import { NotificationExplanationCard } from '../widgets/shared_widgets/notification_explanation_card';
 import { appRoutes } from './app_routes';
 import { createAppServices } from './app_services';
 import { localeInForce } from './root_locale';
@@ -117,6 +118,7 @@ export function MyApp(props: MyAppProps) {
         onStack={onStack}
       />
       <UpdatePrompt localization={rootValues.localization} />
+      <NotificationExplanationCard localization={rootValues.localization} />
     </RootValuesProvider>
   );
 }

@@ -26,7 +26,13 @@ function device(): PreferencesPlugin {
 
 /** Every key the app keeps in the store. */
 export type PreferenceKey =
-  'USER_KEY' | 'LANGUAGE_CODE' | 'PUSH_DEVICE_ID' | 'PUSH_FORGET_PENDING' | 'RECENT_SEARCHES' | 'THEME_MODE';
+  | 'USER_KEY'
+  | 'LANGUAGE_CODE'
+  | 'PUSH_DEVICE_ID'
+  | 'PUSH_FORGET_PENDING'
+  | 'PUSH_PERMISSION_ASKED'
+  | 'RECENT_SEARCHES'
+  | 'THEME_MODE';
 
 export interface PreferencesStore {
   get(key: PreferenceKey): Promise<string | null>;

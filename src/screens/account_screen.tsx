@@ -1,4 +1,7 @@
+import { useState } from 'react';
+import { isNativeShell } from '../platform/native_shell';
 import { useWatchValue } from '../platform/use_holder';
+import { NotificationsService } from '../services/notifications_service';
 import type { TranslationKey } from '../lang/translation_keys';
 import type { User } from '../models/user';
 import type { AppContext } from '../viewmodels/app_context';
@@ -44,6 +47,36 @@ async function confirmDeletion(context: AppContext): Promise<void> {
   );
 }
 
+/**
+ * The app's notification setting (Android): the system's question is put once at sign-in, after a
+ * word of why; from then on only this asks again.
+ */
+function NotificationSetting({ localization }: Pick<AppContext, 'localization'>) {
+  const [answer, setAnswer] = useState<'allowed' | 'refused' | null>(null);
+  const ask = () => {
+    NotificationsService.askPermission().then(
+      (allowed) => setAnswer(allowed ? 'allowed' : 'refused'),
+      () => setAnswer('refused'),
+    );
+  };
+  return (
+    <section className={styles.section} aria-label={localization.translate('notifications_setting')}>
+      <p className={`${textStyleClass('bodySmall')} ${styles.help}`}>{localization.translate('notifications_why')}</p>
+      <CustomTextButton
+        backgroundColor="var(--kv-color-primary)"
+        textStyle="labelLarge"
+        text={localization.translate('notifications_allow')}
+        onPressed={ask}
+      />
+      {answer === null ? null : (
+        <p className={`${textStyleClass('bodySmall')} ${styles.help}`} role="status">
+          {localization.translate(answer === 'allowed' ? 'notifications_allowed' : 'notifications_refused')}
+        </p>
+      )}
+    </section>
+  );
+}
+
 /** The signed-in professional's account: their details and the deletion of the account. */
 export function AccountScreen() {
   const context = useAppContext();
@@ -60,7 +93,8 @@ export function AccountScreen() {
           </div>
         ))}
       </dl>
-      <section className={styles.deletion} aria-label={localization.translate('delete_account')}>
+      {isNativeShell() ? <NotificationSetting localization={localization} /> : null}
+      <section className={styles.section} aria-label={localization.translate('delete_account')}>
         <p className={`${textStyleClass('bodySmall')} ${styles.help}`}>
           {localization.translate('delete_account_summary')}
         </p>

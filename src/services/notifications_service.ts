@@ -18,6 +18,8 @@ export function notificationIdAt(time: Date): number {
 export interface NotificationsOperations {
   initialize(): Promise<void>;
   subscribeToTopics(user: User): Promise<void>;
+  /** The app's notification setting: asks the system again; resolves with whether notifications are allowed. */
+  askPermission(): Promise<boolean>;
   display(message: PushMessage): Promise<void>;
   unsubscribeFromTopics(user?: User | null): Promise<void>;
 }
@@ -55,6 +57,10 @@ export function createNotificationsService(
         });
       }
       return Promise.resolve();
+    },
+
+    async askPermission() {
+      return (await port.requestPermission({ fromSetting: true })) === 'granted';
     },
 
     async display(message) {
@@ -98,6 +104,7 @@ export function installPushPort(port: PushPort, now?: () => Date): void {
 export const NotificationsService: NotificationsOperations = {
   initialize: async () => current().initialize(),
   subscribeToTopics: async (user) => current().subscribeToTopics(user),
+  askPermission: async () => current().askPermission(),
   display: async (message) => current().display(message),
   unsubscribeFromTopics: async (user) => current().unsubscribeFromTopics(user),
 };

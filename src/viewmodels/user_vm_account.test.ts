@@ -73,6 +73,7 @@ function fakeNotifications() {
       return Promise.resolve();
     }),
     display: vi.fn(() => Promise.resolve()),
+    askPermission: vi.fn(() => Promise.resolve(true)),
     unsubscribeFromTopics: vi.fn((user?: User | null) => {
       events.push(`push:unsubscribe:${user?.id ?? 'nobody'}`);
       return Promise.resolve();

@@ -10,6 +10,7 @@ type Received = (event: { notification: Notification }) => void;
 // they are started, whatever the push service answers later, so they never reject here.
 const plugin = vi.hoisted(() => ({
   requestPermissions: vi.fn<() => Promise<{ receive: string }>>(),
+  checkPermissions: vi.fn<() => Promise<{ receive: string }>>(() => Promise.resolve({ receive: 'prompt' })),
   subscribeToTopic: vi.fn<(options: { topic: string }) => Promise<void>>(() => Promise.resolve()),
   unsubscribeFromTopic: vi.fn<(options: { topic: string }) => Promise<void>>(() => Promise.resolve()),
   deleteToken: vi.fn<() => Promise<void>>(() => Promise.resolve()),
@@ -127,7 +128,40 @@ describe('NativePushAdapter', () => {
     ['prompt-with-rationale', 'prompt'],
   ])('reads the permission answer %s as %s', async (answer, expected) => {
     plugin.requestPermissions.mockResolvedValueOnce({ receive: answer });
-    await expect(new NativePushAdapter(project, notifier).requestPermission()).resolves.toBe(expected);
+    const adapter = new NativePushAdapter(project, notifier, () => Promise.resolve());
+    await expect(adapter.requestPermission()).resolves.toBe(expected);
+  });
+
+  it('asks once, after the line of why; later starts do not ask, the setting does', async () => {
+    plugin.requestPermissions.mockReset().mockResolvedValue({ receive: 'denied' });
+    const order: string[] = [];
+    plugin.requestPermissions.mockImplementation(() => {
+      order.push('question');
+      return Promise.resolve({ receive: 'denied' });
+    });
+    const explain = vi.fn(() => {
+      order.push('why');
+      return Promise.resolve();
+    });
+    const adapter = new NativePushAdapter(project, notifier, explain);
+    expect(await adapter.requestPermission()).toBe('denied');
+    expect(order).toEqual(['why', 'question']);
+    // The next sign-in, and the next run (the fact is stored): no question, no line.
+    expect(await adapter.requestPermission()).toBe('prompt');
+    expect(await new NativePushAdapter(project, notifier, explain).requestPermission()).toBe('prompt');
+    expect(order).toEqual(['why', 'question']);
+    // Only the setting asks again, without the line (the professional asked).
+    await adapter.requestPermission({ fromSetting: true });
+    expect(order).toEqual(['why', 'question', 'question']);
+  });
+
+  it('asks nothing where notifications are allowed already', async () => {
+    plugin.checkPermissions.mockResolvedValueOnce({ receive: 'granted' });
+    plugin.requestPermissions.mockClear();
+    const explain = vi.fn(() => Promise.resolve());
+    expect(await new NativePushAdapter(project, notifier, explain).requestPermission()).toBe('granted');
+    expect(explain).not.toHaveBeenCalled();
+    expect(plugin.requestPermissions).not.toHaveBeenCalled();
   });
 
   it('passes foreground messages on, data-only ones without a notification part, until stopped', async () => {

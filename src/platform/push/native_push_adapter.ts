@@ -8,6 +8,7 @@ import type { FirebaseMessagingPlugin, Notification } from '@capacitor-firebase/
 import type { PushProjectConfig } from '../../config';
 import { devLogFailure } from '../dev_log';
 import { preferences } from '../preferences';
+import { notificationExplanation } from '../notification_explanation';
 import { Backoff, OutageLog } from './backoff';
 import type { LocalNotifier, PushMessage, PushMessageListener, PushPermission, PushPort } from './push_port';
 
@@ -46,6 +47,11 @@ export function messageFromNative(notification: Notification): PushMessage {
 
 /** Set while a sign-out's token deletion has not reached the push service yet. */
 const FORGET_PENDING_KEY = 'PUSH_FORGET_PENDING' as const;
+/** Set once the system's notification question has been put, so that it is not put at every start. */
+const PERMISSION_ASKED_KEY = 'PUSH_PERMISSION_ASKED' as const;
+
+const permissionOf = (receive: string): PushPermission =>
+  receive === 'granted' || receive === 'denied' ? receive : 'prompt';
 
 export class NativePushAdapter implements PushPort {
   private forgetting: Promise<void> | null = null;
@@ -53,6 +59,7 @@ export class NativePushAdapter implements PushPort {
   constructor(
     private readonly project: PushProjectConfig,
     readonly notifier: LocalNotifier,
+    private readonly explain: () => Promise<void> = () => notificationExplanation.explain(),
   ) {}
 
   initialise(): Promise<void> {
@@ -69,9 +76,20 @@ export class NativePushAdapter implements PushPort {
     return Promise.resolve();
   }
 
-  async requestPermission(): Promise<PushPermission> {
-    const { receive } = await FirebaseMessaging.requestPermissions();
-    return receive === 'granted' || receive === 'denied' ? receive : 'prompt';
+  /**
+   * The system's question comes once, after the one line of why; later sign-ins and starts do not
+   * ask again, only the app's setting does (`fromSetting`). Where notifications are allowed
+   * already, nothing is asked.
+   */
+  async requestPermission(options: { fromSetting?: boolean } = {}): Promise<PushPermission> {
+    const current = permissionOf((await FirebaseMessaging.checkPermissions()).receive);
+    if (current === 'granted') return current;
+    if (options.fromSetting !== true) {
+      if ((await preferences().get(PERMISSION_ASKED_KEY)) !== null) return current;
+      await this.explain();
+      await preferences().set(PERMISSION_ASKED_KEY, 'yes');
+    }
+    return permissionOf((await FirebaseMessaging.requestPermissions()).receive);
   }
 
   async subscribe(topic: string): Promise<void> {

@@ -39,7 +39,11 @@ export interface PushPort {
    * nothing that waits for the network (the connection is made in the background).
    */
   initialise(): Promise<void>;
-  requestPermission(): Promise<PushPermission>;
+  /**
+   * Asks to show notifications. `fromSetting`: the professional asked from the app's setting;
+   * otherwise an adapter may ask only once, after a word of why (Android).
+   */
+  requestPermission(options?: { fromSetting?: boolean }): Promise<PushPermission>;
   subscribe(topic: string): Promise<void>;
   unsubscribe(topic: string): Promise<void>;
   /**
