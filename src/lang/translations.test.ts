@@ -54,6 +54,14 @@ describe('translation files', () => {
   it('differs from English where the words differ', () => {
     const same = Object.keys(en).filter((key) => en[key as keyof typeof en] === fr[key as keyof typeof fr]);
     // Words that are the same in both languages.
-    expect(same.sort()).toEqual(['email', 'menu', 'ok', 'player_pause', 'player_volume', 'saved_kind_document']);
+    expect(same.sort()).toEqual([
+      'email',
+      'menu',
+      'notifications_setting',
+      'ok',
+      'player_pause',
+      'player_volume',
+      'saved_kind_document',
+    ]);
   });
 });
