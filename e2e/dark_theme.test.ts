@@ -133,9 +133,12 @@ test.describe('the choice in the drawer', () => {
   }) => {
     await signIn(page, backend.demoEmail);
     await expectDrawnIn(page, 'light');
+    // The home screen's own toolbar colour, the design's lighter teal.
+    await expect.poll(() => themeColor(page)).toBe('#3f939c');
     const drawer = await openDrawer(page);
     await drawer.getByRole('radio', { name: 'Dark' }).check();
     await expect(page.locator('html')).toHaveAttribute('data-kv-theme', 'dark');
+    await expect.poll(() => themeColor(page)).toBe('#0f1719');
     expect(luminance(await drawer.evaluate((panel) => getComputedStyle(panel).backgroundColor))).toBeLessThan(0.05);
 
     // A restart: the first paint is already dark (the splash is the page's own markup).
@@ -151,6 +154,7 @@ test.describe('the choice in the drawer', () => {
     // Back to the phone's own setting, which is then followed as soon as it changes.
     await reopened.getByRole('radio', { name: 'System' }).check();
     await expect(page.locator('html')).toHaveAttribute('data-kv-theme', 'light');
+    await expect.poll(() => themeColor(page)).toBe('#3f939c');
     await page.emulateMedia({ colorScheme: 'dark' });
     await expect(page.locator('html')).toHaveAttribute('data-kv-theme', 'dark');
   });

@@ -59,7 +59,9 @@ export function MyApp(props: MyAppProps) {
     void lockPortraitUp();
   }, []);
 
-  useEffect(() => {
+  // Before the screens' own effects of the same drawing, so that a screen with bars of its own
+  // (home) keeps them when the theme changes under it.
+  useLayoutEffect(() => {
     void setSystemBars(systemBarColors(scheme));
   }, [scheme]);
 
