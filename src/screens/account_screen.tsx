@@ -63,7 +63,7 @@ function NotificationSetting({ localization }: Pick<AppContext, 'localization'>)
     <section className={styles.section} aria-label={localization.translate('notifications_setting')}>
       <p className={`${textStyleClass('bodySmall')} ${styles.help}`}>{localization.translate('notifications_why')}</p>
       <CustomTextButton
-        backgroundColor="var(--kv-color-primary)"
+        backgroundColor="var(--kv-color-primaryFill)"
         textStyle="labelLarge"
         text={localization.translate('notifications_allow')}
         onPressed={ask}

@@ -17,7 +17,7 @@ export function NotificationExplanationCard({ localization }: { localization: Lo
     <div className={styles.prompt} role="dialog" aria-label={localization.translate('notifications_setting')}>
       <p className={`${textStyleClass('bodyMedium')} ${styles.text}`}>{localization.translate('notifications_why')}</p>
       <CustomTextButton
-        backgroundColor="var(--kv-color-primary)"
+        backgroundColor="var(--kv-color-primaryFill)"
         textStyle="labelLarge"
         text={localization.translate('continue')}
         onPressed={() => notificationExplanation.acknowledge()}
