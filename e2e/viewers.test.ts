@@ -170,7 +170,9 @@ test('a long document draws its first page first, only the pages near the view, 
   await tabPanel(joint, 'Evidences').getByRole('button').first().click();
   const viewer = topRoute(page);
   await expect(viewer.getByText('Page number 1 of the long manual')).toBeVisible({ timeout: 20_000 });
-  await expect(viewer.locator('[data-pdf-slot]')).toHaveCount(40);
+  // A window of pages around the visible one is in the page, each saying its place in the 40.
+  await expect(viewer.locator('li[aria-setsize="40"]').first()).toBeAttached();
+  expect(await viewer.locator('[data-pdf-slot]').count()).toBeLessThanOrEqual(8);
   await expect(viewer.getByText('Page number 2 of the long manual')).toHaveCount(1);
   const drawnPages = await page.evaluate(() => (window as unknown as { drawnPages: string[] }).drawnPages);
   expect(drawnPages[0]).toBe('1');
@@ -181,6 +183,7 @@ test('a long document draws its first page first, only the pages near the view, 
   await expect(viewer.getByText('Page number 40 of the long manual')).toBeVisible();
   await expect(viewer.getByText('Page number 1 of the long manual')).toHaveCount(0);
   expect(await viewer.locator('canvas').count()).toBeLessThanOrEqual(6);
+  expect(await viewer.locator('[data-pdf-slot]').count()).toBeLessThanOrEqual(8);
 });
 
 test('a document that cannot be downloaded shows the failure panel, no dialog and no page error', async ({

@@ -10,6 +10,7 @@ import styles from './pdf_document_view.module.css';
 import { useAppContext } from '../shared_widgets/app_context_provider';
 import { ViewerFailurePanel } from '../shared_widgets/viewer_failure_panel';
 import { documentFailureOf } from './document_failure';
+import { useScroller, VirtualList } from '../shared_widgets/virtual_list';
 
 // The worker ships with the app (no CDN); it must be set in the module that renders the document.
 // One worker serves every document of the run: it is started when this code is first loaded (in
@@ -18,6 +19,11 @@ import { documentFailureOf } from './document_failure';
 // the bundler copies pdf.js's own module worker as it is.
 const workerUrl = new URL('pdfjs-dist/build/pdf.worker.min.mjs', import.meta.url);
 pdfjs.GlobalWorkerOptions.workerPort ??= new Worker(workerUrl, { type: 'module', name: 'pdf.js' });
+
+/** Space between pages (px). */
+const PAGE_GAP = 4;
+
+const pageNumbers = (count: number): number[] => Array.from({ length: count }, (_, index) => index + 1);
 
 /** A4 portrait: the shape a page is given until the first page's own is known. */
 const A4_ASPECT_RATIO = 297 / 210;
@@ -38,7 +44,16 @@ interface PdfDocumentViewProps {
  * page is drawn straight away.
  */
 export default function PdfDocumentView({ file, title }: PdfDocumentViewProps) {
-  const scrollerRef = useRef<HTMLDivElement>(null);
+  const scrollerRef = useRef<HTMLDivElement | null>(null);
+  // The pages' window follows the same scroller, once it is drawn.
+  const [scroller, setScroller] = useScroller<HTMLDivElement>();
+  const attachScroller = useCallback(
+    (element: HTMLDivElement | null) => {
+      scrollerRef.current = element;
+      setScroller(element);
+    },
+    [setScroller],
+  );
   const contentRef = useRef<HTMLDivElement>(null);
   const [viewerWidth, setViewerWidth] = useState(0);
   const [attempt, setAttempt] = useState(0);
@@ -83,7 +98,7 @@ export default function PdfDocumentView({ file, title }: PdfDocumentViewProps) {
 
   return (
     <div
-      ref={scrollerRef}
+      ref={attachScroller}
       className={styles.scroller}
       role="region"
       aria-label={title}
@@ -97,24 +112,34 @@ export default function PdfDocumentView({ file, title }: PdfDocumentViewProps) {
         {/* The document's frame, classed as the PDF component's own (its messages are styled by it). */}
         <div className={`react-pdf__Document ${styles.document}`}>
           {opened.status === 'loading' && progress}
-          {pdf !== null &&
-            pageWidth > 0 &&
-            Array.from({ length: pageCount }, (_, index) => (
-              <PdfPageSlot
-                key={index + 1}
-                pdf={pdf}
-                pageNumber={index + 1}
-                width={pageWidth}
-                aspectRatio={aspectRatios.get(index + 1) ?? estimatedRatio}
-                onAspectRatio={rememberAspectRatio}
-                mayDraw={index === 0 || firstPageDone === pdf}
-                onDone={index === 0 ? markFirstPageDone : undefined}
-                previewFirst={index === 0}
-                scrollerRef={scrollerRef}
-                progress={progress}
-                errorText={localization.translate('pdf_page_failed')}
-              />
-            ))}
+          {pdf !== null && pageWidth > 0 && (
+            // Only a window of pages around the visible one is in the page, observed by one
+            // scroll listener: page 900 of a manual costs what page 9 does.
+            <VirtualList
+              items={pageNumbers(pageCount)}
+              scroller={scroller}
+              drawWholeUpTo={0}
+              overscan={2}
+              gap={PAGE_GAP}
+              estimateSize={(index) => Math.floor(pageWidth * (aspectRatios.get(index + 1) ?? estimatedRatio))}
+              itemKey={(pageNumber) => String(pageNumber)}
+              className={styles.pages}
+              renderItem={(pageNumber) => (
+                <PdfPageSlot
+                  pdf={pdf}
+                  pageNumber={pageNumber}
+                  width={pageWidth}
+                  aspectRatio={aspectRatios.get(pageNumber) ?? estimatedRatio}
+                  onAspectRatio={rememberAspectRatio}
+                  mayDraw={pageNumber === 1 || firstPageDone === pdf}
+                  onDone={pageNumber === 1 ? markFirstPageDone : undefined}
+                  previewFirst={pageNumber === 1}
+                  progress={progress}
+                  errorText={localization.translate('pdf_page_failed')}
+                />
+              )}
+            />
+          )}
         </div>
       </div>
     </div>

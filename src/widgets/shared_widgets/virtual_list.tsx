@@ -44,6 +44,8 @@ export interface VirtualListProps<T> {
   /** A vertical list's items take its whole width (a sideways list's items are as high as its row). */
   fillCrossAxis?: boolean;
   ariaLabel?: string;
+  /** Lists up to this long are drawn whole (0: always by window, as a document's pages are). */
+  drawWholeUpTo?: number;
 }
 
 /**
@@ -67,6 +69,7 @@ export function VirtualList<T>({
   itemClassName,
   fillCrossAxis = true,
   ariaLabel,
+  drawWholeUpTo = DRAWN_WHOLE_UP_TO,
 }: VirtualListProps<T>) {
   const listRef = useRef<HTMLUListElement>(null);
   const enclosingScroller = useContext(ScrollerContext);
@@ -82,7 +85,7 @@ export function VirtualList<T>({
     },
     gap,
     horizontal,
-    overscan: items.length <= DRAWN_WHOLE_UP_TO ? items.length : overscan,
+    overscan: items.length <= drawWholeUpTo ? items.length : overscan,
     scrollMargin,
     lanes,
   });
