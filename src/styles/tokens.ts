@@ -69,13 +69,15 @@ export const colors = {
   avatarRing: 0x663f939c,
   assetBorder: 0xffeeeeee,
   tabBarFill: 0x663f939c,
-  coverVeil: 0x66000000,
+  /** Over a cover or an event picture under a white title: white reads at 4.5:1 even on a white picture. */
+  coverVeil: 0x99000000,
   raisedShadow: 0x42000000,
   viewerBackground: 0xffe4e7ec,
   pageShadow: 0x29000000,
   authorGrey: 0xff757575,
   homePrompt: 0xff737475,
-  searchHint: 0xff7d889f,
+  /** The search field's placeholder, 4.5:1 on its grey fill. */
+  searchHint: 0xff5a6478,
   searchFill: 0xffe1e4ea,
   searchBorder: 0xffcfd4dd,
   slideInactive: 0x4d077988,
@@ -101,6 +103,13 @@ export const colors = {
   onSnackbar: 0xffffffff,
   /** The fill of a button that destroys something (deleting the account), under a white label. */
   dangerFill: 0xffb3261e,
+  /**
+   * A calendar card's own fill, and where its fade starts: the white title is read on it, with
+   * or without the event's picture (a missing picture no longer leaves white on white).
+   */
+  pictureCardFill: 0xff0a4f58,
+  /** The light end of a product card's gradient: its white description still reads at 4.5:1. */
+  cardGradientEnd: 0xff2a7780,
 } as const satisfies Record<string, number>;
 
 export type ColorName = keyof typeof colors;
@@ -137,7 +146,7 @@ export const darkColors: Readonly<Record<ColorName, number>> = {
   avatarRing: 0x663f939c,
   assetBorder: 0xff2e3c40,
   tabBarFill: 0x663f939c,
-  coverVeil: 0x66000000,
+  coverVeil: 0x99000000,
   raisedShadow: 0x99000000,
   viewerBackground: 0xff1c2426,
   pageShadow: 0x80000000,
@@ -159,6 +168,8 @@ export const darkColors: Readonly<Record<ColorName, number>> = {
   snackbar: 0xffe4e7ec,
   onSnackbar: 0xff172124,
   dangerFill: 0xffc62828,
+  pictureCardFill: 0xff0a4f58,
+  cardGradientEnd: 0xff2a7780,
 };
 
 /** A see-through black or white: its colour (RGB) and its opacity as a fraction. */

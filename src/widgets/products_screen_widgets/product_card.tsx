@@ -35,7 +35,7 @@ export function ProductCard({ product, index }: ProductCardProps) {
   // the buttons always stay inside.
   const box: CSSProperties = {
     minHeight: sizes.box,
-    background: `linear-gradient(${mirrored ? 'to bottom left' : 'to bottom right'}, var(--kv-color-primaryFill), var(--kv-color-secondary))`,
+    background: `linear-gradient(${mirrored ? 'to bottom left' : 'to bottom right'}, var(--kv-color-primaryFill), var(--kv-color-cardGradientEnd))`,
   };
   // A product without a site gets no website button rather than one that leads nowhere.
   const websiteLink = product.websiteLink?.trim() ?? '';
