@@ -20,6 +20,7 @@ import { measureSearch } from './bench/search.ts';
 import { measureLighthouse } from './bench/lighthouse_flow.ts';
 import { measureBackendAtSize } from './bench/backend_size.ts';
 import { measureLongLists } from './bench/long_lists.ts';
+import { measureLongDocument } from './bench/long_document.ts';
 import { measureBackendLoad, measureServing } from './bench/backend_load.ts';
 
 // `npm run bench -- --app-dir=<folder> …` measures a build made beforehand (another commit's, to
@@ -106,6 +107,7 @@ try {
     await section(sheet, 'long lists at 4× CPU against the demo', () =>
       measureLongLists(browser, backend.url, record, sheet),
     );
+    await section(sheet, 'long document at 4× CPU', () => measureLongDocument(browser, backend.url, record, sheet));
     await section(sheet, 'search at 4× CPU with 10,000 items', () =>
       measureSearch(browser, backend.url, record, appDir, sheet),
     );
