@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { rmSync } from 'node:fs';
+import { readdirSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
 import { test, expect } from './fixtures';
 import { startTestBackend, e2eAppDir, type TestBackend } from './backend_process';
 import { buildIdIn, buildNextVersion, DeployFolder } from './two_builds';
@@ -129,10 +130,6 @@ test.describe('a new version deployed while the app is open', () => {
       await waitForControllingWorker(page);
 
       await context.setOffline(true);
-      const legacyFiles: string[] = [];
-      page.on('response', (response) => {
-        if (/\/(pdfjs_legacy|legacy-pdf\.)/.test(response.url()) && response.ok()) legacyFiles.push(response.url());
-      });
       const drawer = await openDrawer(page);
       await drawer.getByRole('button', { name: 'Saved' }).click();
       const saved = page.locator('[data-route-name="saved_screen"]');
@@ -145,8 +142,20 @@ test.describe('a new version deployed while the app is open', () => {
       ).toBeVisible({
         timeout: 20_000,
       });
-      // The new version's legacy build, from the worker's cache.
-      expect(legacyFiles.some((url) => url.includes('legacy-pdf.worker'))).toBe(true);
+      // The worker holds the new version's legacy build (what the page ran with the network off).
+      const kept = await page.evaluate(async () => {
+        const names: string[] = [];
+        for (const cache of await caches.keys())
+          if (cache.startsWith('kelvanta-pdfjs-legacy-'))
+            for (const request of await (await caches.open(cache)).keys())
+              names.push(new URL(request.url).pathname.split('/').pop() ?? '');
+        return names.sort();
+      });
+      const legacyOfNext = readdirSync(join(nextBuild, 'assets'))
+        .filter((name) => /^(pdfjs_legacy|legacy-pdf\.).*\.m?js$/.test(name))
+        .sort();
+      expect(legacyOfNext.length).toBeGreaterThanOrEqual(3);
+      expect(kept).toEqual(legacyOfNext);
       await expect(topRoute(page).getByTestId('route-error')).toHaveCount(0);
     });
   });
