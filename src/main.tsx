@@ -27,6 +27,7 @@ import { prepareNextScreen } from './app/app_routes';
 import { currentScreenSize } from './platform/screen_size';
 import { afterFirstPaint, whenIdle, yieldToPage } from './platform/idle';
 import { ServerState } from './viewmodels/server_state';
+import { onNetworkReturn } from './platform/network_return';
 import { contentOwner } from './viewmodels/user_vm';
 
 /**
@@ -52,15 +53,18 @@ async function initialisePush(config: AppConfig): Promise<void> {
 
 /**
  * The professional's content kept on the device between runs. Its code is fetched after the
- * splash's first paint, out of the first script; the kept copy is read well within the splash's
- * 3 s, and a load that started before it shows it as soon as it is in.
+ * splash's first paint, out of the first script; the loads wait for it (the kept copy is read well
+ * within the splash's 3 s), so that what was kept shows and is then refreshed in place.
  */
 function keepContentOnDevice(serverState: ServerState): void {
   afterFirstPaint(() => {
     Promise.all([import('./viewmodels/kept_content'), import('./platform/kept_content_db')]).then(
       ([{ keptContentStore }, { indexedDbKeptContent }]) =>
         serverState.useKeptStore(keptContentStore(indexedDbKeptContent)),
-      devLogFailure,
+      (error: unknown) => {
+        devLogFailure(error);
+        serverState.withoutKeptStore();
+      },
     );
   });
 }
@@ -89,7 +93,7 @@ export async function start(startedCheck: SignInCheckStart, joints?: JointsHeadS
   );
   if (!isNativeShell()) startAppWorker();
   await yieldToPage();
-  const serverState = new ServerState();
+  const serverState = new ServerState({ keptStoreComing: true });
   const holders = createAppRegistry(createAppServices({ startedCheck, joints }), serverState).view();
   // The page shows the splash already: what the next screen needs is fetched from now on, not
   // once the root has drawn its first screen, under the keys of the user stored.
@@ -98,6 +102,9 @@ export async function start(startedCheck: SignInCheckStart, joints?: JointsHeadS
     prepareNextScreen(user !== null, { holders, screenSize: currentScreenSize });
   });
   keepContentOnDevice(serverState);
+  // Content drawn from the kept copy, or kept through a load that found no connection, is
+  // fetched once when the network comes back, and replaces the copy where it stands.
+  onNetworkReturn(() => void serverState.refreshKept());
   await initialisePush(config);
   await yieldToPage();
   const container = document.getElementById('root');

@@ -10,7 +10,7 @@ import { Agenda } from '../widgets/calendar_screen_widgets/agenda';
 import { CalendarEventCard } from '../widgets/calendar_screen_widgets/calendar_event_card';
 import { MonthBar } from '../widgets/calendar_screen_widgets/month_bar';
 import { monthPickerRoute } from '../widgets/calendar_screen_widgets/month_picker_dialog';
-import { ContentNotice } from '../widgets/shared_widgets/content_notice';
+import { ContentNotice, LoadFailedNotice } from '../widgets/shared_widgets/content_notice';
 import styles from './calendar_screen.module.css';
 
 /**
@@ -21,8 +21,9 @@ function MonthNotice() {
   const { localization, holders } = useAppContext();
   const calendarVM = useWatch(holders.calendarVM);
   if (calendarVM.isLoading) return null;
-  if (calendarVM.loadStatus === 'failed')
-    return <ContentNotice text={localization.translate('load_failed')} onRetry={() => void calendarVM.loadEvents()} />;
+  const state = calendarVM.loadState;
+  if (state.status === 'failed')
+    return <LoadFailedNotice offline={state.offline} onRetry={() => void calendarVM.refreshEvents()} />;
   if (calendarVM.loadStatus === 'loaded' && calendarVM.events.length === 0)
     return <ContentNotice text={localization.translate('nothing_to_show')} quiet />;
   return null;
@@ -38,7 +39,12 @@ export function CalendarScreen() {
   // A month switch keeps the frame and covers the agenda with its own panel.
   const loaded = isSettled(calendarVM.loadStatus) || calendarVM.isLoading;
   return (
-    <EdgeToEdgeSection title={localization.translate('calendar')} loaded={loaded}>
+    <EdgeToEdgeSection
+      title={localization.translate('calendar')}
+      loaded={loaded}
+      loadState={calendarVM.loadState}
+      onRefresh={() => calendarVM.refreshEvents()}
+    >
       <CalendarContent />
     </EdgeToEdgeSection>
   );

@@ -6,7 +6,7 @@ import { useWatch } from '../platform/use_holder';
 import { EdgeToEdgeSection } from '../widgets/shared_widgets/edge_to_edge_section';
 import { TextIconButton } from '../widgets/shared_widgets/text_icon_button';
 import { EventsListCard } from '../widgets/events_screen_widgets/events_list_card';
-import { ContentNotice } from '../widgets/shared_widgets/content_notice';
+import { LoadFailedNotice } from '../widgets/shared_widgets/content_notice';
 import styles from './events_screen.module.css';
 
 /** Upcoming and previous events in two sideways strips, with the way to the full calendar between them. */
@@ -18,7 +18,12 @@ export function EventsScreen() {
   // Asked before the first paint: a screen asking again shows the spinner from its first frame.
   useLayoutEffect(() => void eventsVM.loadEvents(), [eventsVM]);
   return (
-    <EdgeToEdgeSection title={localization.translate('events')} loaded={isSettled(eventsVM.loadStatus)}>
+    <EdgeToEdgeSection
+      title={localization.translate('events')}
+      loaded={isSettled(eventsVM.loadStatus)}
+      loadState={eventsVM.loadState}
+      onRefresh={() => eventsVM.refreshEvents()}
+    >
       <EventsContent />
     </EdgeToEdgeSection>
   );
@@ -42,10 +47,11 @@ function EventsContent() {
   );
   // A failed load is not two empty strips: it says so and offers to load again; the calendar,
   // which loads on its own, stays within reach.
-  if (eventsVM.loadStatus === 'failed')
+  const state = eventsVM.loadState;
+  if (state.status === 'failed')
     return (
       <div className={styles.list}>
-        <ContentNotice text={localization.translate('load_failed')} onRetry={() => void eventsVM.loadEvents()} />
+        <LoadFailedNotice offline={state.offline} onRetry={() => void eventsVM.refreshEvents()} />
         {calendarButton}
       </div>
     );

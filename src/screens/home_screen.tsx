@@ -8,7 +8,8 @@ import { systemBarColors } from '../styles/tokens';
 import { homeGreeting } from '../lang/greeting';
 import { ScreenScaffold } from '../widgets/shared_widgets/screen_scaffold';
 import { Loading } from '../widgets/shared_widgets/loading';
-import { ContentNotice } from '../widgets/shared_widgets/content_notice';
+import { ContentNotice, LoadFailedNotice } from '../widgets/shared_widgets/content_notice';
+import { OfflineLine } from '../widgets/shared_widgets/offline_line';
 import { CustomTextField } from '../widgets/home_screen_widgets/custom_text_field';
 import { HomeCard } from '../widgets/home_screen_widgets/home_card';
 import { HomeSliderLazy as HomeSlider } from '../widgets/home_screen_widgets/home_slider_lazy';
@@ -41,7 +42,8 @@ export function HomeScreen({ searchController }: HomeScreenProps) {
   });
 
   return (
-    <ScreenScaffold padded={false}>
+    // A refresh replaces the joints in place: the carousel keeps its joint.
+    <ScreenScaffold padded={false} onRefresh={() => jointsVM.refreshJoints()}>
       {loaded ? <HomeContent searchController={searchController} /> : <Loading />}
     </ScreenScaffold>
   );
@@ -70,6 +72,9 @@ function HomeContent({ searchController }: HomeScreenProps) {
   const { isTablet, width } = holders.uiManager;
   return (
     <div className={styles.list} data-tablet={isTablet}>
+      <div className={styles.inset}>
+        <HomeOfflineLine />
+      </div>
       <h1 className={`kv-text-headlineSmall ${styles.greeting}`}>{homeGreeting(localization)}</h1>
       <div className={styles.inset}>
         <CustomTextField
@@ -111,9 +116,10 @@ function JointsNotice() {
   const { localization, holders } = useAppContext();
   const jointsVM = useWatch(holders.jointsVM);
   if (jointsVM.filteredJoints.length > 0) return null;
+  const state = jointsVM.loadState;
   const notice =
-    jointsVM.loadStatus === 'failed' ? (
-      <ContentNotice text={localization.translate('load_failed')} onRetry={() => void jointsVM.loadJoints()} />
+    state.status === 'failed' ? (
+      <LoadFailedNotice offline={state.offline} onRetry={() => void jointsVM.refreshJoints()} />
     ) : (
       <ContentNotice
         text={localization.translate(jointsVM.joints.length === 0 ? 'nothing_to_show' : 'no_joint_match')}
@@ -126,6 +132,12 @@ function JointsNotice() {
       {notice}
     </div>
   );
+}
+
+/** Over the greeting while home is drawn from the kept joints offline. */
+function HomeOfflineLine() {
+  const { holders } = useAppContext();
+  return <OfflineLine state={useWatch(holders.jointsVM).loadState} />;
 }
 
 /** If the carousel's code cannot be fetched (offline before it was cached), the rest still works. */

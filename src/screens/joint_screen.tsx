@@ -3,7 +3,9 @@ import type { Joint } from '../models/joint';
 import { whenIdle } from '../platform/idle';
 import { useAppContext } from '../widgets/shared_widgets/app_context_provider';
 import { PdfDocumentViewLazy } from '../widgets/pdf_viewer_screen_widgets/pdf_document_view_lazy';
-import { ContentNotice } from '../widgets/shared_widgets/content_notice';
+import { LoadFailedNotice } from '../widgets/shared_widgets/content_notice';
+import { OfflineLine } from '../widgets/shared_widgets/offline_line';
+import { useWatch } from '../platform/use_holder';
 import { Loading } from '../widgets/shared_widgets/loading';
 import { ScreenScaffold } from '../widgets/shared_widgets/screen_scaffold';
 import { ScreenTitle } from '../widgets/shared_widgets/screen_title';
@@ -28,7 +30,9 @@ function holdsAssets(joint: Joint): boolean {
 /** One joint: its badge and name, then its videos, evidences and manuals in three tabs. */
 export function JointScreen({ joint }: JointScreenProps) {
   const { holders, localization, navigator } = useAppContext();
-  const jointsVM = holders.jointsVM;
+  // A refresh refills the joint's lists in place and the holder tells: the tabs redraw, keeping their scroll.
+  const jointsVM = useWatch(holders.jointsVM);
+  const assetsState = jointsVM.assetsStateOf(joint);
 
   // Evidences and manuals open in the PDF viewer, whose code and worker are large: they are
   // fetched once this screen has been drawn and the browser is idle, not after the tap.
@@ -69,15 +73,19 @@ export function JointScreen({ joint }: JointScreenProps) {
   const failed = !held && !loading && answer?.failed === true;
 
   return (
-    <ScreenScaffold bandBackground={<JointBadge joint={joint} layout={layout} />}>
+    <ScreenScaffold
+      bandBackground={<JointBadge joint={joint} layout={layout} />}
+      onRefresh={() => jointsVM.refreshAssetsOf(joint)}
+    >
       <div className={styles.column}>
         <ScreenTitle title={joint.name} />
+        <OfflineLine state={assetsState} />
         <div className={styles.assets}>
           {loading ? (
             <Loading />
           ) : failed ? (
-            <ContentNotice
-              text={localization.translate('load_failed')}
+            <LoadFailedNotice
+              offline={assetsState.status === 'failed' && assetsState.offline}
               onRetry={() => setRetries((count) => count + 1)}
             />
           ) : (

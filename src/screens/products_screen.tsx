@@ -6,7 +6,8 @@ import { Loading } from '../widgets/shared_widgets/loading';
 import { ScreenScaffold } from '../widgets/shared_widgets/screen_scaffold';
 import { ScreenTitle } from '../widgets/shared_widgets/screen_title';
 import { ProductCard } from '../widgets/products_screen_widgets/product_card';
-import { ContentNotice } from '../widgets/shared_widgets/content_notice';
+import { ContentNotice, LoadFailedNotice } from '../widgets/shared_widgets/content_notice';
+import { OfflineLine } from '../widgets/shared_widgets/offline_line';
 import { useScroller, VirtualList } from '../widgets/shared_widgets/virtual_list';
 import type { Product } from '../models/product';
 import styles from './products_screen.module.css';
@@ -21,9 +22,11 @@ export function ProductsScreen() {
   useLayoutEffect(() => void productsVM.loadProducts(), [productsVM]);
   const loaded = isSettled(productsVM.loadStatus);
   const [scroller, scrollerRef] = useScroller<HTMLDivElement>();
+  // A refresh replaces the cards in place: the list keeps its scroll.
   return (
-    <ScreenScaffold>
+    <ScreenScaffold onRefresh={() => productsVM.refreshProducts()}>
       <ScreenTitle title={localization.translate('products')} />
+      <OfflineLine state={productsVM.loadState} />
       <div ref={scrollerRef} className={styles.area}>
         {loaded ? <ProductsList scroller={scroller} /> : <Loading />}
       </div>
@@ -38,10 +41,9 @@ function ProductsList({ scroller }: { scroller: HTMLElement | null }) {
   const productsVM = useWatch(holders.productsVM);
   const { products } = productsVM;
   // A failed load is not an empty list: it says so and offers to load again.
-  if (productsVM.loadStatus === 'failed')
-    return (
-      <ContentNotice text={localization.translate('load_failed')} onRetry={() => void productsVM.loadProducts()} />
-    );
+  const state = productsVM.loadState;
+  if (state.status === 'failed')
+    return <LoadFailedNotice offline={state.offline} onRetry={() => void productsVM.refreshProducts()} />;
   if (products.length === 0) return <ContentNotice text={localization.translate('nothing_to_show')} quiet />;
   // A card is at least its slot high (more with a long name or larger text, once measured).
   const slot = holders.uiManager.isTablet ? 300 : 200;

@@ -25,6 +25,11 @@ export type SessionListener = () => void;
 
 export interface ServerStateOptions {
   keptStore?: KeptContentStore;
+  /**
+   * The kept store's code is on its way (`useKeptStore` or `withoutKeptStore` follows): loads wait
+   * for it, so that what was kept shows, and is refreshed, rather than being fetched beside it.
+   */
+  keptStoreComing?: boolean;
   /** The library at hand (tests); without it, it is fetched at the first load. */
   library?: QueryLibrary;
 }
@@ -51,9 +56,14 @@ export class ServerState {
   private restoring: Promise<void> = Promise.resolve();
   private stopKeeping: () => void = () => undefined;
   private keptStore: KeptContentStore | null;
+  private readonly storeSettled: Promise<void>;
+  private settleStore: () => void = () => undefined;
 
-  constructor({ keptStore, library }: ServerStateOptions = {}) {
+  constructor({ keptStore, keptStoreComing = false, library }: ServerStateOptions = {}) {
     this.keptStore = keptStore ?? null;
+    this.storeSettled = keptStoreComing
+      ? new Promise<void>((resolve) => (this.settleStore = resolve))
+      : Promise.resolve();
     if (library !== undefined) this.useLibrary(library);
   }
 
@@ -85,9 +95,16 @@ export class ServerState {
   /** The device store of kept content, set once its code is in (after the first paint). */
   useKeptStore(store: KeptContentStore): void {
     this.keptStore = store;
-    if (!this.userKnown) return;
-    if (this._userId === null) void store.remove(null).catch(devLogFailure);
-    else this.keepFor(this._userId);
+    if (this.userKnown) {
+      if (this._userId === null) void store.remove(null).catch(devLogFailure);
+      else this.keepFor(this._userId);
+    }
+    this.settleStore();
+  }
+
+  /** The kept store's code could not be had: loads go on without it. */
+  withoutKeptStore(): void {
+    this.settleStore();
   }
 
   get userId(): string | null {
@@ -101,7 +118,7 @@ export class ServerState {
 
   /** Completes once the library and the kept copy of the signed-in user's content are in. */
   get ready(): Promise<void> {
-    return this.load().then(() => this.restoring);
+    return Promise.all([this.load(), this.storeSettled]).then(() => this.restoring);
   }
 
   /** Whether this query was asked of the backend in this run (not only kept from an earlier one). */

@@ -40,3 +40,17 @@ export function ContentNotice({ text, onRetry, quiet = false }: ContentNoticePro
     </div>
   );
 }
+
+export interface LoadFailedNoticeProps {
+  /** The failed load: offline with nothing kept says so rather than "could not be loaded". */
+  offline: boolean;
+  onRetry: () => void;
+}
+
+/** A load that failed with nothing kept to show, with its retry. */
+export function LoadFailedNotice({ offline, onRetry }: LoadFailedNoticeProps) {
+  const { localization } = useAppContext();
+  return (
+    <ContentNotice text={localization.translate(offline ? 'offline_nothing_kept' : 'load_failed')} onRetry={onRetry} />
+  );
+}

@@ -3,6 +3,7 @@ import { useAppContext } from './app_context_provider';
 import { CustomAppBar } from './custom_app_bar';
 import { bandSize, contentInset } from './band_size';
 import { ScrollerContext, useScroller } from './virtual_list';
+import { usePullToRefresh } from './pull_to_refresh';
 import styles from './screen_scaffold.module.css';
 
 export interface ScreenScaffoldProps {
@@ -10,11 +11,14 @@ export interface ScreenScaffoldProps {
   bandBackground?: ReactNode;
   /** Inset the content from the screen's sides and ends (default); false for edge-to-edge content. */
   padded?: boolean;
+  /** Given for a screen of content: pulled down from the top, the content is asked for anew. */
+  onRefresh?: () => Promise<void>;
   children?: ReactNode;
 }
 
 /** Every content screen: the app bar's band over content that scrolls, on a white page. */
-export function ScreenScaffold({ bandBackground, padded = true, children }: ScreenScaffoldProps) {
+export function ScreenScaffold({ bandBackground, padded = true, onRefresh, children }: ScreenScaffoldProps) {
+  const pull = usePullToRefresh(onRefresh);
   const { holders } = useAppContext();
   const { uiManager } = holders;
   // The device class and screen width are fixed at start-up: read them once.
@@ -39,6 +43,7 @@ export function ScreenScaffold({ bandBackground, padded = true, children }: Scre
       <main
         ref={scrollerRef}
         className={styles.content}
+        {...pull.handlers}
         style={
           padded
             ? {
@@ -47,6 +52,7 @@ export function ScreenScaffold({ bandBackground, padded = true, children }: Scre
             : undefined
         }
       >
+        {pull.indicator}
         <ScrollerContext value={scroller}>{children}</ScrollerContext>
       </main>
     </div>
