@@ -72,7 +72,7 @@ test.describe('events screen', () => {
     expect(requests()).toBe(1);
   });
 
-  test('says the events could not be loaded, with a retry and the way to the calendar, when offline', async ({
+  test('says the phone is offline with nothing kept, with a retry and the way to the calendar', async ({
     page,
     backend,
   }) => {
@@ -82,7 +82,7 @@ test.describe('events screen', () => {
     const requests = countRequests(page, 'events/company');
     await topPage(page).getByRole('button', { name: 'Browse upcoming events' }).click();
     const notice = screen(page, 'events_screen').getByRole('status');
-    await expect(notice).toContainText('This content could not be loaded.');
+    await expect(notice).toContainText('You are offline, and nothing was kept on this device to show here.');
     await expect(notice.getByRole('button', { name: 'Try again' })).toBeVisible();
     await expect(screen(page, 'events_screen').getByRole('region')).toHaveCount(0);
     await expect(screen(page, 'events_screen').getByRole('button', { name: 'View full calendar' })).toBeVisible();

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { expectStack, signIn } from './sign_in';
+import { signInThroughApi, storeUserBeforeStart } from './shell_helpers';
 import {
   arrow,
   carousel,
@@ -148,18 +149,26 @@ test.describe('home screen without joints', () => {
   ];
 
   for (const [name, fail] of failures) {
-    test(`${name}: a failure notice with a retry in the carousel's place, both cards`, async ({ page, backend }) => {
-      await signIn(page, backend.demoEmail);
-      // A fresh run of the app with the stored user: the joints are asked for again.
+    test(`${name}: a failure notice with a retry in the carousel's place, both cards`, async ({
+      page,
+      request,
+      backend,
+    }) => {
+      // A first run of the app on this device with a stored user: nothing is kept to show.
+      await storeUserBeforeStart(page, await signInThroughApi(request, backend));
       await fail(page);
-      await page.reload();
+      await page.goto('/');
       const home = homeScreen(page);
       await expect(home.getByRole('heading', { name: 'Explore Kelvanta!' })).toBeVisible({ timeout: 15_000 });
       expect(await shownJoints(page)).toEqual([]);
       await expect(arrow(page, 'Previous')).toHaveCount(0);
       await expect(arrow(page, 'Next')).toHaveCount(0);
       await expect(page.locator('[data-route-kind="dialog"]')).toHaveCount(0);
-      await expect(home.getByRole('status')).toContainText('This content could not be loaded.');
+      await expect(home.getByRole('status')).toContainText(
+        name === 'offline'
+          ? 'You are offline, and nothing was kept on this device to show here.'
+          : 'This content could not be loaded.',
+      );
       await expect(home.getByRole('status').getByRole('button', { name: 'Try again' })).toBeVisible();
       for (const card of ['Explore our products', 'Browse upcoming events'])
         await expect(home.getByRole('button', { name: card })).toBeEnabled();

@@ -92,8 +92,16 @@ test.describe('joint screen', () => {
   });
 
   for (const fault of [
-    { name: 'offline', apply: (path: string) => (path === '/generate_204' ? 'abort' : 'pass') },
-    { name: 'a failing backend', apply: (path: string) => (path.startsWith('/api-v2/joints/get/') ? 'fail' : 'pass') },
+    {
+      name: 'offline',
+      apply: (path: string) => (path === '/generate_204' ? 'abort' : 'pass'),
+      says: 'You are offline, and nothing was kept on this device to show here.',
+    },
+    {
+      name: 'a failing backend',
+      apply: (path: string) => (path.startsWith('/api-v2/joints/get/') ? 'fail' : 'pass'),
+      says: 'This content could not be loaded.',
+    },
   ] as const) {
     test(`says the load failed and the retry brings the assets when ${fault.name}`, async ({ page, backend }) => {
       await signInToHome(page, backend.demoEmail);
@@ -113,7 +121,7 @@ test.describe('joint screen', () => {
         },
       );
       const joint = await openJoint(page, 'Wrist');
-      const notice = joint.getByRole('status').filter({ hasText: 'This content could not be loaded.' });
+      const notice = joint.getByRole('status').filter({ hasText: fault.says });
       await expect(notice).toBeVisible();
       await expect(joint.getByRole('tablist')).toHaveCount(0);
       await expectStack(page, ['home_screen', 'joint_screen']);

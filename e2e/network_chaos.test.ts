@@ -74,11 +74,14 @@ async function expectDialog(page: Page, outcome: Outcome): Promise<void> {
   await expect(dialog.getByRole('status')).toHaveCount(0);
 }
 
-/** A failed load says so in the content area, with a retry, and no dialog covers the screen. */
-async function expectFailureNotice(screen: Locator, page: Page): Promise<void> {
+/**
+ * A failed load says so in the content area, with a retry, and no dialog covers the screen; with
+ * the probe failing, it says the device is offline (nothing was kept to show).
+ */
+async function expectFailureNotice(screen: Locator, page: Page, fault: Fault): Promise<void> {
   const notice = screen.getByRole('status');
   await expect(notice).toHaveCount(1);
-  await expect(notice).toContainText(english('load_failed'));
+  await expect(notice).toContainText(english(fault.target === 'probe' ? 'offline_nothing_kept' : 'load_failed'));
   await expect(notice.getByRole('button', { name: english('retry') })).toBeVisible();
   await expect(page.locator('[data-route-kind="dialog"]')).toHaveCount(0);
 }
@@ -160,7 +163,7 @@ test.describe('content loads under network faults', () => {
       if (fault.waitMs === 0) await page.clock.runFor(3_500);
       await expectStack(page, ['home_screen']);
       await expect(home.getByRole('heading', { name: 'Explore Kelvanta!' })).toBeVisible();
-      await expectFailureNotice(home, page);
+      await expectFailureNotice(home, page, fault);
       expect(await shownJoints(page)).toEqual([]);
       expect(await storedUser(page)).toEqual({ email: backend.demoEmail, sealedToken: true });
     });
@@ -173,7 +176,8 @@ test.describe('content loads under network faults', () => {
       await expect(homeSlide(page, 'Wrist')).toBeAttached();
       const { reached } = await arm(
         page,
-        faultMatcher(fault, (url) => url.pathname.startsWith('/api-v2/joints/get/')),
+        // The joint opened: other joints' assets may be asked for in idle time meanwhile.
+        faultMatcher(fault, (url) => url.pathname === '/api-v2/joints/get/Wrist'),
         fault,
         stall,
       );
@@ -183,7 +187,7 @@ test.describe('content loads under network faults', () => {
       await letFaultHappen(page, reached, fault, joint.getByRole('status'));
       await page.clock.runFor(500);
       await expect(joint.getByRole('heading', { name: 'Wrist' })).toBeVisible();
-      await expectFailureNotice(joint, page);
+      await expectFailureNotice(joint, page, fault);
       await expect(joint.getByRole('tablist')).toHaveCount(0);
       expect(await storedUser(page)).toEqual({ email: backend.demoEmail, sealedToken: true });
     });
@@ -205,7 +209,7 @@ test.describe('content loads under network faults', () => {
       await letFaultHappen(page, reached, fault, products.getByRole('status'));
       await expect(products.getByRole('heading', { name: 'Products' })).toBeVisible();
       await expect(products.locator('article')).toHaveCount(0);
-      await expectFailureNotice(products, page);
+      await expectFailureNotice(products, page, fault);
       expect(await storedUser(page)).toEqual({ email: backend.demoEmail, sealedToken: true });
     });
 
@@ -222,7 +226,7 @@ test.describe('content loads under network faults', () => {
       await letFaultHappen(page, reached, fault, events.getByRole('status'));
       await expect(events.getByRole('heading', { name: 'Events' })).toBeVisible();
       await expect(events.getByRole('region')).toHaveCount(0);
-      await expectFailureNotice(events, page);
+      await expectFailureNotice(events, page, fault);
       expect(await storedUser(page)).toEqual({ email: backend.demoEmail, sealedToken: true });
     });
 
@@ -242,7 +246,7 @@ test.describe('content loads under network faults', () => {
       await letFaultHappen(page, reached, fault, calendar.getByRole('status'));
       await expect(calendar.locator('main button[aria-haspopup="dialog"]')).toBeVisible();
       await expect(calendar.locator('li[data-day]')).toHaveCount(0);
-      await expectFailureNotice(calendar, page);
+      await expectFailureNotice(calendar, page, fault);
       expect(await storedUser(page)).toEqual({ email: backend.demoEmail, sealedToken: true });
     });
   }

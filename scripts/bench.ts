@@ -13,6 +13,7 @@ import { launchBrowser } from './bench/browser.ts';
 import { FigureSheet, verdict } from './bench/figures.ts';
 import { measureBundle } from './bench/bundle.ts';
 import { measureStartup } from './bench/startup.ts';
+import { measureKeptStart } from './bench/kept_start.ts';
 import { measureTaps } from './bench/taps.ts';
 import { measureMemory } from './bench/memory.ts';
 import { measureCarousel } from './bench/carousel.ts';
@@ -100,6 +101,9 @@ try {
     await section(sheet, 'serving', () => measureServing(backend.url, mainChunk(), sheet));
     await section(sheet, 'start-up on a slow phone (562.5 ms, 1.47 Mbit/s, 4× CPU, cold cache, median of 3)', () =>
       measureStartup(browser, backend.url, record, sheet),
+    );
+    await section(sheet, 'start-up from kept content (slow phone, backend answering in 3 s, median of 3)', () =>
+      measureKeptStart(browser, backend.url, record, sheet),
     );
     await section(sheet, 'tap → next screen (median of 5)', () => measureTaps(browser, backend.url, record, sheet));
     await section(sheet, 'memory', () => measureMemory(browser, backend.url, record, sheet));

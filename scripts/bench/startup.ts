@@ -73,12 +73,14 @@ export async function measureStartup(
     figure(
       `${screen}, after the splash paint (3 s + the read and the text sizes)`,
       starts.map((start) => start.shown - start.painted),
-      3100,
+      // The floor is the splash's 3 s; 1.05 × it.
+      3150,
     );
     figure(
       `${screen}, from the navigation`,
       starts.map((start) => start.shown),
-      4600,
+      // The floor is two round trips before the splash's 3 s start (4.125 s); 1.05 × it.
+      4330,
     );
     // Both are seen by the same frame watch: 0 means the screen was complete in its first frame.
     figure(

@@ -83,13 +83,15 @@ export function usePullToRefresh(onRefresh: (() => Promise<void>) | undefined): 
   const offset = phase.kind === 'pulling' ? phase.distance : phase.kind === 'refreshing' ? PULL_THRESHOLD_PX : 0;
   const indicator =
     phase.kind === 'idle' ? null : (
-      <div className={styles.indicator} style={{ transform: `translate(-50%, ${String(offset - 48)}px)` }}>
-        <span
-          className={`${styles.ring} ${refreshing ? styles.turning : ''}`}
-          role={refreshing ? 'progressbar' : undefined}
-          aria-label={refreshing ? localization.translate('refreshing') : undefined}
-          style={refreshing ? undefined : { transform: `rotate(${String(offset * 4)}deg)` }}
-        />
+      <div className={styles.anchor}>
+        <div className={styles.indicator} style={{ transform: `translate(-50%, ${String(offset - 48)}px)` }}>
+          <span
+            className={`${styles.ring} ${refreshing ? styles.turning : ''}`}
+            role={refreshing ? 'progressbar' : undefined}
+            aria-label={refreshing ? localization.translate('refreshing') : undefined}
+            style={refreshing ? undefined : { transform: `rotate(${String(offset * 4)}deg)` }}
+          />
+        </div>
       </div>
     );
   return { handlers, indicator };
