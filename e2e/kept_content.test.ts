@@ -240,7 +240,8 @@ test.describe('kept content, with the app worker', () => {
     const calendar = page.locator('[data-route-name="calendar_screen"]');
     await expect(calendar.locator('li[data-day]').first()).toBeVisible();
     const month = await calendar.locator('li[data-day]').allTextContents();
-    for (const text of [DEMO_PRODUCT, evidence]) await expectKept(page, text);
+    // Every piece written to the kept copy (the calendar month last), before the network goes.
+    for (const text of [DEMO_PRODUCT, evidence, '1=calendar']) await expectKept(page, text);
 
     await context.setOffline(true);
     await page.reload();
