@@ -50,6 +50,7 @@ describe('native plugin names', () => {
         'SecureStorage',
         'Filesystem',
         'Share',
+        'Network',
       ]),
     );
   });
