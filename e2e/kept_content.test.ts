@@ -107,6 +107,18 @@ async function everythingKept(page: Page): Promise<string> {
   return [JSON.stringify(storage.localStorage), ...storage.indexedDb, ...cached].join('\n');
 }
 
+/**
+ * The first evidence's title as the backend sent it: the screen breaks long words with soft
+ * hyphens, which the kept copy (the backend's text) does not hold.
+ */
+async function firstEvidenceTitle(joint: Locator): Promise<string> {
+  await expect(tabPanel(joint, 'Evidences').locator('li span[class*="title"]').first()).toBeVisible();
+  const shown = (await tabPanel(joint, 'Evidences').locator('li span[class*="title"]').first().textContent()) ?? '';
+  const title = shown.replace(/\u00ad/g, '');
+  expect(title).not.toBe('');
+  return title;
+}
+
 /** Runs the backend's operator command that ends every token of one professional. */
 function revokeTokens(backend: TestBackend, email: string): void {
   execFileSync(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'server/revoke_tokens.ts', email], {
@@ -227,8 +239,7 @@ test.describe('kept content, with the app worker', () => {
       .toMatch(/\/service_worker\.js$/);
     const joint = await openJoint(page, 'Knee');
     await tab(joint, 'Evidences').click();
-    const evidence =
-      (await tabPanel(joint, 'Evidences').locator('li span[class*="title"]').first().textContent()) ?? '';
+    const evidence = await firstEvidenceTitle(joint);
     expect(evidence).not.toBe('');
     await goBack(page);
     await openSection(page, 'Explore our products');
@@ -262,7 +273,9 @@ test.describe('kept content, with the app worker', () => {
     const jointAgain = await openJoint(page, 'Knee');
     await expect(jointAgain.getByRole('status').filter({ hasText: OFFLINE_LINE })).toBeVisible();
     await tab(jointAgain, 'Evidences').click();
-    await expect(tabPanel(jointAgain, 'Evidences').getByText(evidence, { exact: true })).toBeVisible();
+    await expect(tabPanel(jointAgain, 'Evidences').locator('li span[class*="title"]').first()).toHaveText(
+      new RegExp(`^${[...evidence].map((c) => c.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('\u00ad?')}$`),
+    );
     await goBack(page);
     const products = await openSection(page, 'Explore our products');
     await expect(products.getByRole('status').filter({ hasText: OFFLINE_LINE })).toBeVisible();
@@ -287,8 +300,7 @@ test.describe('kept content, with the app worker', () => {
     await signInToHome(page, backend.demoEmail);
     const joint = await openJoint(page, 'Knee');
     await tab(joint, 'Evidences').click();
-    const evidence =
-      (await tabPanel(joint, 'Evidences').locator('li span[class*="title"]').first().textContent()) ?? '';
+    const evidence = await firstEvidenceTitle(joint);
     await goBack(page);
     await openSection(page, 'Explore our products');
     for (const text of [DEMO_PRODUCT, evidence]) await expectKept(page, text);
