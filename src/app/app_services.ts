@@ -4,7 +4,6 @@ import { JointsService } from '../services/joints_service';
 import { LocalStorage } from '../services/local_storage';
 import { NotificationsService } from '../services/notifications_service';
 import { ProductsService } from '../services/products_service';
-import { SignOutService } from '../services/sign_out_service';
 import { UsersService } from '../services/users_service';
 import type { CalendarVMServices } from '../viewmodels/calendar_vm';
 import type { EventsVMServices } from '../viewmodels/events_vm';
@@ -17,6 +16,9 @@ import { offlineFilesOnDemand } from './offline_files_on_demand';
 import type { SignInCheckStart } from '../viewmodels/sign_in_check_start';
 import type { JointsHeadStart } from '../services/joints_head_start';
 import { browserSessionChannel } from '../platform/session_channel';
+import { afterFirstPaint } from '../platform/idle';
+import { devLogFailure } from '../platform/dev_log';
+import type { SignOutService } from '../services/sign_out_service';
 
 /** Every backend, storage and push call the app-wide holders make, in one object. */
 export type AppServices = UserVMServices &
@@ -37,15 +39,18 @@ export interface StartedByFirstScript {
 /** The real services, built once at start and handed to every holder (tests hand fakes instead). */
 export function createAppServices({ startedCheck, joints }: StartedByFirstScript = {}): AppServices {
   let unclaimed = startedCheck;
-  // A sign-out made offline in an earlier run is sent once the network is there.
-  SignOutService.resumeKept();
+  // A sign-out made offline in an earlier run is sent once the network is there. The queue's code
+  // is fetched once the splash has painted (and so is in before any sign-out can be asked for).
+  let signOutService: Promise<typeof SignOutService> | undefined;
+  const signOutQueue = () => (signOutService ??= import('../services/sign_out_service').then((m) => m.SignOutService));
+  afterFirstPaint(() => void signOutQueue().then((queue) => queue.resumeKept(), devLogFailure));
   const isInternet = () => APIClient.isInternet();
   const getJoints = () => JointsService.getJoints();
   return {
     isInternet: joints?.internet.orCall(isInternet) ?? isInternet,
     login: (body) => UsersService.login(body),
     register: (body) => UsersService.register(body),
-    signOut: (token) => SignOutService.endToken(token),
+    signOut: (token) => signOutQueue().then((queue) => queue.endToken(token)),
     deleteAccount: (token) => UsersService.deleteAccount(token),
     getJoints: joints?.joints.orCall(getJoints) ?? getJoints,
     getJointAssets: (name) => JointsService.getJointAssets(name),

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import type { AppHolders } from '../viewmodels/app_context';
 import { Navigator } from '../platform/navigator/navigator';
 import { currentAddress, type BackKeySource } from '../platform/navigator/back_key';
@@ -18,13 +18,22 @@ import { systemBarColors, themeCss } from '../styles/tokens';
 import { createAppRegistry } from './app_holders';
 import { openAddressInRunningApp, reopenAddress, restoreAddressAfterSignIn } from './address_restore';
 import { SplashBackground } from '../widgets/splash_screen_widgets/splash_background';
-import { UpdatePrompt } from '../widgets/shared_widgets/update_prompt';
-import { NotificationExplanationCard } from '../widgets/shared_widgets/notification_explanation_card';
 import { appRoutes } from './app_routes';
 import { createAppServices } from './app_services';
 import { localeInForce } from './root_locale';
 import { followSessionEnds } from './session_end_route';
 import { AppRouteScope, RootValuesProvider } from './route_scope';
+
+// Neither shows on the first screens (an update is found once the page has loaded, the
+// explanation once a permission is asked for): their code comes after the splash's first paint.
+const UpdatePrompt = lazy(() =>
+  import('../widgets/shared_widgets/update_prompt').then(({ UpdatePrompt }) => ({ default: UpdatePrompt })),
+);
+const NotificationExplanationCard = lazy(() =>
+  import('../widgets/shared_widgets/notification_explanation_card').then(({ NotificationExplanationCard }) => ({
+    default: NotificationExplanationCard,
+  })),
+);
 
 const delegate = new LocalizationDelegate();
 
@@ -119,8 +128,10 @@ export function MyApp(props: MyAppProps) {
         onOpened={onOpened}
         onStack={onStack}
       />
-      <UpdatePrompt localization={rootValues.localization} />
-      <NotificationExplanationCard localization={rootValues.localization} />
+      <Suspense fallback={null}>
+        <UpdatePrompt localization={rootValues.localization} />
+        <NotificationExplanationCard localization={rootValues.localization} />
+      </Suspense>
     </RootValuesProvider>
   );
 }

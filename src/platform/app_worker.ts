@@ -1,6 +1,4 @@
-import { appUpdate, browserUpdatePage } from './app_update';
 import { devLog, devLogFailure } from './dev_log';
-import { runsModernPdfjs } from './pdfjs/pdfjs_engine';
 import { WORKER_MESSAGES } from '../service_worker/worker_messages';
 
 /**
@@ -44,8 +42,7 @@ export function startAppWorker(): void {
       (registration: ServiceWorkerRegistration | undefined) => {
         // A browser (or test harness) that refuses workers may resolve with no registration.
         if (registration === undefined) return;
-        appUpdate.watch(registration, navigator.serviceWorker, browserUpdatePage);
-        if (!runsModernPdfjs()) void keepLegacyPdfjs();
+        void followRegistration(registration).catch(devLogFailure);
       },
       (error: unknown) => {
         devLog('service worker: not registered; the app will not start offline');
@@ -55,6 +52,19 @@ export function startAppWorker(): void {
   };
   if (document.readyState === 'complete') register();
   else window.addEventListener('load', register, { once: true });
+}
+
+/**
+ * What follows a registration (the update watch, the legacy pdf.js choice) is code of its own,
+ * fetched once the page has loaded: the first screen does not wait for it.
+ */
+async function followRegistration(registration: ServiceWorkerRegistration): Promise<void> {
+  const [{ appUpdate, browserUpdatePage }, { runsModernPdfjs }] = await Promise.all([
+    import('./app_update'),
+    import('./pdfjs/pdfjs_engine'),
+  ]);
+  appUpdate.watch(registration, navigator.serviceWorker, browserUpdatePage);
+  if (!runsModernPdfjs()) void keepLegacyPdfjs();
 }
 
 /**
