@@ -31,7 +31,9 @@ test.describe('addresses', () => {
     expect(shownAddress(page)).toBe('home');
     const title = await openFirstEvidence(page, 'Knee');
     await expect.poll(() => shownAddress(page)).toMatch(/^pdf\?url=/);
-    expect(shownAddress(page)).toContain(`title=${title.replaceAll(' ', '+')}`);
+    // The card breaks long words with soft hyphens; the address carries the title as the backend sent it.
+    const plainTitle = title.replaceAll('\u00ad', '');
+    expect(shownAddress(page)).toContain(`title=${plainTitle.replaceAll(' ', '+')}`);
 
     await page.goBack();
     await expectStack(page, ['home_screen', 'joint_screen']);
