@@ -11,7 +11,6 @@ import './styles/base.css';
 import { ConfigError, initConfig, type AppConfig } from './config';
 import { devLog, devLogFailure } from './platform/dev_log';
 import { showStartupFailure } from './platform/document_shell';
-import { startAppWorker } from './platform/app_worker';
 import { isNativeShell } from './platform/native_shell';
 import { applyThemeCss } from './platform/theme_sheet';
 import { installPushPort } from './services/notifications_service';
@@ -91,7 +90,9 @@ export async function start(startedCheck: SignInCheckStart, joints?: JointsHeadS
   whenIdle(
     () => void import('./platform/flag_glyphs').then(({ installFlagGlyphs }) => installFlagGlyphs(flagFontFamily)),
   );
-  if (!isNativeShell()) startAppWorker();
+  // The worker is registered once the page has loaded (see app_worker.ts): its code comes then.
+  if (!isNativeShell())
+    void import('./platform/app_worker').then(({ startAppWorker }) => startAppWorker(), devLogFailure);
   await yieldToPage();
   const serverState = new ServerState({ keptStoreComing: true });
   const holders = createAppRegistry(createAppServices({ startedCheck, joints }), serverState).view();

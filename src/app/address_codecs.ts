@@ -4,6 +4,7 @@ import type { Joint } from '../models/joint';
 import type { AppHolders } from '../viewmodels/app_context';
 import { addressUnderBase } from '../utils/address_under_base';
 import { openableWebAddress } from '../widgets/web_view_screen_widgets/web_address';
+import { screenSupportIsIn, loadScreenSupport } from './screen_support_code';
 
 /** What an address reads from: its path after the route's key, and its query. */
 export interface AddressParts {
@@ -88,17 +89,22 @@ export const jointAddress: AddressCodec<{ joint: Joint }> = {
 /** An event by its title and start; on a reload the upcoming and previous events are loaded first. */
 export const eventAddress: AddressCodec<{ event: Event }> = {
   write: ({ event }) => query({ title: event.title, start: event.startDate.toISOString() }),
-  read: ({ segments, query: search }, { eventsVM }) => {
+  read: ({ segments, query: search }, holders) => {
     const title = search.get('title');
     const start = search.get('start');
     if (segments.length > 0 || title === null || start === null) return undefined;
-    const find = (): Found<{ event: Event }> => {
-      const event = [...eventsVM.upcomingEvents, ...eventsVM.previousEvents].find(
-        (candidate) => candidate.title === title && candidate.startDate.toISOString() === start,
-      );
-      return event === undefined ? undefined : { params: { event } };
+    const readEvent = () => {
+      const { eventsVM } = holders;
+      const find = (): Found<{ event: Event }> => {
+        const event = [...eventsVM.upcomingEvents, ...eventsVM.previousEvents].find(
+          (candidate) => candidate.title === title && candidate.startDate.toISOString() === start,
+        );
+        return event === undefined ? undefined : { params: { event } };
+      };
+      const loaded = eventsVM.upcomingEvents.length > 0 || eventsVM.previousEvents.length > 0;
+      return loaded ? find() : eventsVM.loadEvents().then(find);
     };
-    const loaded = eventsVM.upcomingEvents.length > 0 || eventsVM.previousEvents.length > 0;
-    return loaded ? find() : eventsVM.loadEvents().then(find);
+    // The events holder's code may not be in yet when an address is read at start.
+    return screenSupportIsIn() ? readEvent() : loadScreenSupport().then(readEvent);
   },
 };
