@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react';
+import { getDefaultNormalizer, screen } from '@testing-library/react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { initConfig } from '../config';
 import type { JsonValue } from '../models/json';
@@ -43,6 +43,9 @@ const contentScreens: [NamedRoute<AppRouteParams>, keyof FakeServices, () => Bas
   ['calendar_screen', 'getCalendarEvents', () => success({ events: [event('Hip workshop')] }), 'Hip workshop'],
 ];
 
+/** A title as it reads: the soft hyphens that let a long word break on a narrow screen are not part of it. */
+const shownText = { normalizer: (text: string) => getDefaultNormalizer()(text.replaceAll('\u00AD', '')) };
+
 describe('content loads under StrictMode', () => {
   it.each(contentScreens)('%s sends one %s request and shows what it brought', async (route, call, reply, text) => {
     const request = vi.fn(() => Promise.resolve(reply()));
@@ -51,7 +54,7 @@ describe('content loads under StrictMode', () => {
       strict: true,
       services: { isInternet: () => Promise.resolve(true), [call]: request },
     });
-    expect((await screen.findAllByText(text)).length).toBeGreaterThan(0);
+    expect((await screen.findAllByText(text, shownText)).length).toBeGreaterThan(0);
     expect(request).toHaveBeenCalledTimes(1);
   });
 
