@@ -149,9 +149,7 @@ export class ServerState {
    * device, for this user and any other.
    */
   endSession(): void {
-    const store = this.keptStore;
     this.setUser(null);
-    if (store !== null) void store.remove(null).catch(devLogFailure);
   }
 
   /**
