@@ -26,6 +26,7 @@ import { prepareNextScreen } from './app/app_routes';
 import { currentScreenSize } from './platform/screen_size';
 import { afterFirstPaint, whenIdle, yieldToPage } from './platform/idle';
 import { ServerState } from './viewmodels/server_state';
+import { SPLASH_WAIT_MS } from './viewmodels/sign_in_check_start';
 import { onNetworkReturn } from './platform/network_return';
 import { contentOwner } from './viewmodels/user_vm';
 
@@ -51,21 +52,29 @@ async function initialisePush(config: AppConfig): Promise<void> {
 }
 
 /**
- * The professional's content kept on the device between runs. Its code is fetched after the
- * splash's first paint, out of the first script; the loads wait for it (the kept copy is read well
- * within the splash's 3 s), so that what was kept shows and is then refreshed in place.
+ * The server-state library and the code of the content kept on the device between runs, out of
+ * the first script. For a stored professional they are fetched as soon as the stored user is read
+ * (home's first load waits for them, beside the joints' request); signed out, only to delete what
+ * an earlier run kept, once the login screen is up (on a slow phone every request during the
+ * splash delays that screen's own code and pictures).
  */
-function keepContentOnDevice(serverState: ServerState): void {
-  afterFirstPaint(() => {
-    Promise.all([import('./viewmodels/kept_content'), import('./platform/kept_content_db')]).then(
-      ([{ keptContentStore }, { indexedDbKeptContent }]) =>
-        serverState.useKeptStore(keptContentStore(indexedDbKeptContent)),
-      (error: unknown) => {
-        devLogFailure(error);
-        serverState.withoutKeptStore();
-      },
-    );
-  });
+function keptContentOnDemand(serverState: () => ServerState): { start: () => void } {
+  let started = false;
+  const start = () => {
+    if (started) return;
+    started = true;
+    serverState()
+      .load()
+      .then(
+        ({ keptContentStore, indexedDbKeptContent }) =>
+          serverState().useKeptStore(keptContentStore(indexedDbKeptContent)),
+        (error: unknown) => {
+          devLogFailure(error);
+          serverState().withoutKeptStore();
+        },
+      );
+  };
+  return { start };
 }
 
 /**
@@ -94,7 +103,9 @@ export async function start(startedCheck: SignInCheckStart, joints?: JointsHeadS
   if (!isNativeShell())
     void import('./platform/app_worker').then(({ startAppWorker }) => startAppWorker(), devLogFailure);
   await yieldToPage();
-  const serverState = new ServerState({ keptStoreComing: true });
+  // Content loads wait for the kept store's code; the first of them fetches it if nothing did.
+  const keptContent = keptContentOnDemand(() => serverState);
+  const serverState = new ServerState({ keptStoreComing: true, wantKeptStore: keptContent.start });
   const holders = createAppRegistry(createAppServices({ startedCheck, joints }), serverState).view();
   // The page shows the splash already: what the next screen needs is fetched from now on, not
   // once the root has drawn its first screen, under the keys of the user stored.
@@ -102,7 +113,10 @@ export async function start(startedCheck: SignInCheckStart, joints?: JointsHeadS
     serverState.setUser(contentOwner(user));
     prepareNextScreen(user !== null, { holders, screenSize: currentScreenSize });
   });
-  keepContentOnDevice(serverState);
+  void startedCheck.storedUser.then((user) => {
+    if (user !== null) keptContent.start();
+    else setTimeout(() => whenIdle(keptContent.start), SPLASH_WAIT_MS + 1_000);
+  });
   // Content drawn from the kept copy, or kept through a load that found no connection, is
   // fetched once when the network comes back, and replaces the copy where it stands.
   onNetworkReturn(() => void serverState.refreshKept());

@@ -110,7 +110,7 @@ export class ContentLoad<T> {
     const parts = this.options.key();
     const { serverState, isEmpty } = this.options;
     const owner = serverState.userId;
-    await serverState.ready;
+    if (!(await this.readyOrLogged())) return;
     // Signed out or switched meanwhile: the ask was for content nobody shows any more.
     if (serverState.userId !== owner) return;
     const query = this.queryOf(parts);
@@ -124,11 +124,22 @@ export class ContentLoad<T> {
     const parts = this.options.key();
     const { serverState } = this.options;
     const owner = serverState.userId;
-    await serverState.ready;
+    if (!(await this.readyOrLogged())) return;
     if (serverState.userId !== owner) return;
     await this.queryOf(parts)
       .fetch()
       .catch(() => undefined);
+  }
+
+  /** Whether the server state is ready; its code failing to arrive is logged, and the ask dropped. */
+  private async readyOrLogged(): Promise<boolean> {
+    try {
+      await this.options.serverState.ready;
+      return true;
+    } catch (error) {
+      devLogFailure(error);
+      return false;
+    }
   }
 
   /** The query of `parts` for the signed-in user: the observed one, or one built with the same options. */

@@ -30,6 +30,8 @@ export interface ServerStateOptions {
    * for it, so that what was kept shows, and is refreshed, rather than being fetched beside it.
    */
   keptStoreComing?: boolean;
+  /** Asked for the kept store's code at the first load, if it has not been fetched by then. */
+  wantKeptStore?: () => void;
   /** The library at hand (tests); without it, it is fetched at the first load. */
   library?: QueryLibrary;
 }
@@ -58,9 +60,11 @@ export class ServerState {
   private keptStore: KeptContentStore | null;
   private readonly storeSettled: Promise<void>;
   private settleStore: () => void = () => undefined;
+  private readonly wantKeptStore: () => void;
 
-  constructor({ keptStore, keptStoreComing = false, library }: ServerStateOptions = {}) {
+  constructor({ keptStore, keptStoreComing = false, wantKeptStore, library }: ServerStateOptions = {}) {
     this.keptStore = keptStore ?? null;
+    this.wantKeptStore = wantKeptStore ?? (() => undefined);
     this.storeSettled = keptStoreComing
       ? new Promise<void>((resolve) => (this.settleStore = resolve))
       : Promise.resolve();
@@ -85,10 +89,17 @@ export class ServerState {
 
   /** Fetches the library, once; completes when it is in. */
   load(): Promise<QueryLibrary> {
-    this.library ??= import('./query_library').then((library) => {
-      this.useLibrary(library);
-      return library;
-    });
+    this.library ??= import('./query_library').then(
+      (library) => {
+        this.useLibrary(library);
+        return library;
+      },
+      (error: unknown) => {
+        // Its code could not be had (offline before it was cached): the next ask tries again.
+        this.library = null;
+        throw error;
+      },
+    );
     return this.library;
   }
 
@@ -118,6 +129,7 @@ export class ServerState {
 
   /** Completes once the library and the kept copy of the signed-in user's content are in. */
   get ready(): Promise<void> {
+    this.wantKeptStore();
     return Promise.all([this.load(), this.storeSettled]).then(() => this.restoring);
   }
 
