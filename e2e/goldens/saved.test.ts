@@ -26,7 +26,7 @@ for (const device of goldenDevices) {
             const panel = joint.getByRole('tabpanel', { name: textOf(language, tabKey) });
             await expect(panel).toBeInViewport({ ratio: 0.99 });
             await panel
-              .getByRole('button', { name: new RegExp(`^${saveOffline}:`) })
+              .getByRole('button', { name: new RegExp(`^${saveOffline}\\s?:`) })
               .first()
               .click();
             await expect(panel.getByText(saved, { exact: true }).first()).toBeVisible({ timeout: 15_000 });

@@ -43,7 +43,10 @@ export function EventsDetailsScreen({ event }: EventsDetailsScreenProps) {
             <Hyphenated text={event.title} />
           </h1>
           <div className={styles.facts}>
-            <Fact icon={MdOutlineCalendarToday} text={eventDateLine(event.startDate, event.endDate)} />
+            <Fact
+              icon={MdOutlineCalendarToday}
+              text={eventDateLine(event.startDate, event.endDate, localization.translate('all_day'))}
+            />
             <Fact icon={MdOutlineLocationOn} text={event.location ?? ''} />
           </div>
           <h2 className={`${textStyleClass('bodyLarge')} ${styles.detailsHeading}`}>

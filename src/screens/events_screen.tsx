@@ -6,7 +6,7 @@ import { useWatch } from '../platform/use_holder';
 import { EdgeToEdgeSection } from '../widgets/shared_widgets/edge_to_edge_section';
 import { TextIconButton } from '../widgets/shared_widgets/text_icon_button';
 import { EventsListCard } from '../widgets/events_screen_widgets/events_list_card';
-import { LoadFailedNotice } from '../widgets/shared_widgets/content_notice';
+import { ContentNotice, LoadFailedNotice } from '../widgets/shared_widgets/content_notice';
 import styles from './events_screen.module.css';
 
 /** Upcoming and previous events in two sideways strips, with the way to the full calendar between them. */
@@ -52,6 +52,14 @@ function EventsContent() {
     return (
       <div className={styles.list}>
         <LoadFailedNotice offline={state.offline} onRetry={() => void eventsVM.refreshEvents()} />
+        {calendarButton}
+      </div>
+    );
+  // No events at all: one line says so, as on the other screens, rather than two empty strips.
+  if (upcomingEvents.length === 0 && previousEvents.length === 0)
+    return (
+      <div className={styles.list}>
+        <ContentNotice text={localization.translate('nothing_to_show')} quiet />
         {calendarButton}
       </div>
     );

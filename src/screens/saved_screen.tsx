@@ -11,6 +11,7 @@ import { ScreenTitle } from '../widgets/shared_widgets/screen_title';
 import { textStyleClass } from '../widgets/shared_widgets/text_style_name';
 import { VirtualList } from '../widgets/shared_widgets/virtual_list';
 import styles from './saved_screen.module.css';
+import { actionOnTitle } from '../widgets/shared_widgets/accessible_labels';
 
 const KIND_ICON_SIZE = 36;
 
@@ -94,7 +95,7 @@ function SavedRow({ item, sizeText }: { item: SavedFileMeta; sizeText: string })
       <button
         type="button"
         className={`${textStyleClass('labelMedium')} ${styles.remove}`}
-        aria-label={`${localization.translate('saved_remove')}: ${item.title}`}
+        aria-label={actionOnTitle(localization, localization.translate('saved_remove'), item.title)}
         onClick={() => void confirmRemoveSaved(context, item.url, item.title)}
       >
         {localization.translate('saved_remove')}

@@ -67,7 +67,12 @@ const isMidnight = (date: Date) => date.getUTCHours() === 0 && date.getUTCMinute
  * its end, if any, neither. Its last day is the end's day, as the details screen shows it.
  */
 export function isAllDayEvent(event: Event): boolean {
-  return isMidnight(event.startDate) && (event.endDate === undefined || isMidnight(event.endDate));
+  return isAllDay(event.startDate, event.endDate);
+}
+
+/** The same for a start and an end. */
+export function isAllDay(startDate: Date, endDate?: Date): boolean {
+  return isMidnight(startDate) && (endDate === undefined || isMidnight(endDate));
 }
 
 function dayAfter(date: Date): Date {

@@ -20,7 +20,21 @@ describe('eventDateLine', () => {
       '31/12/2024 - 01/01/2025 - @22:00 - 00:30',
     ],
   ])('reads %s as the details show it', (_label, start, end, line) => {
-    expect(eventDateLine(start, end)).toBe(line);
+    expect(eventDateLine(start, end, 'All day')).toBe(line);
+  });
+
+  it.each<[string, Date, Date | undefined, string]>([
+    ['a date-only day', wallClock(2026, 6, 20, 0), wallClock(2026, 6, 20, 0), '20/06/2026 - All day'],
+    ['date-only days', wallClock(2026, 6, 20, 0), wallClock(2026, 6, 22, 0), '20/06/2026 - 22/06/2026 - All day'],
+    ['a date-only start without end', wallClock(2026, 6, 20, 0), undefined, '20/06/2026 - All day'],
+    [
+      'a start at midnight with a time to end',
+      wallClock(2026, 6, 20, 0),
+      wallClock(2026, 6, 20, 2),
+      '20/06/2026 - @00:00 - 02:00',
+    ],
+  ])('reads %s as a whole day, not @00:00', (_label, start, end, line) => {
+    expect(eventDateLine(start, end, 'All day')).toBe(line);
   });
 });
 

@@ -1,4 +1,5 @@
 import type { Localization } from '../lang/localization';
+import { isAllDay } from './calendar_file';
 import { getTimeRange } from './helper_functions';
 import { convertToString, isSameDate } from './parser_extensions';
 import { wallClockTimeText } from './wall_clock';
@@ -6,10 +7,14 @@ import { wallClockTimeText } from './wall_clock';
 /**
  * The date line of an event's details: "05/03/2024 - @09:00 - 17:30" for one day,
  * "05/03/2024 - 07/03/2024 - @09:00 - 17:30" over several days, "05/03/2024 - @09:00" without an end.
+ * An event of whole days (dates without a time, as its calendar file says) reads
+ * "05/03/2024 - All day" given `allDayText`, never "@00:00 - 00:00".
  */
-export function eventDateLine(startDate: Date, endDate?: Date): string {
+export function eventDateLine(startDate: Date, endDate?: Date, allDayText?: string): string {
   const endDay = endDate === undefined || isSameDate(endDate, startDate) ? '' : ` - ${convertToString(endDate, '/')}`;
-  return `${convertToString(startDate, '/')}${endDay} - @${getTimeRange(startDate, endDate)}`;
+  const hours =
+    allDayText !== undefined && isAllDay(startDate, endDate) ? allDayText : `@${getTimeRange(startDate, endDate)}`;
+  return `${convertToString(startDate, '/')}${endDay} - ${hours}`;
 }
 
 type Translate = Pick<Localization, 'translate'>;

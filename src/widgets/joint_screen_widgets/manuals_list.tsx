@@ -8,6 +8,7 @@ import { VirtualList } from '../shared_widgets/virtual_list';
 import type { JointLayout } from './joint_layout';
 import styles from './manuals_list.module.css';
 import { Hyphenated } from '../shared_widgets/hyphenated';
+import { actionOnTitle } from '../shared_widgets/accessible_labels';
 
 interface ManualsListProps {
   manuals: readonly Asset[];
@@ -50,7 +51,7 @@ function ManualCard({ manual, coverSize }: { manual: Asset; coverSize: number })
       <button
         type="button"
         className={`${textStyleClass('labelLarge')} ${styles.preview}`}
-        aria-label={`${localization.translate('preview')}: ${manual.title}`}
+        aria-label={actionOnTitle(localization, localization.translate('preview'), manual.title)}
         onClick={() => void navigator.push('pdf_viewer_screen', { url: manual.path, title: manual.title })}
       >
         {localization.translate('preview')}

@@ -21,3 +21,11 @@ export function menuLabel(localization: Localization): string {
 export function closeMenuLabel(localization: Localization): string {
   return translatedOr(localization, 'close_menu', 'Close menu');
 }
+
+/**
+ * A control's name that says what it does to which item ("Save offline: Knee study"), with the
+ * language's own spacing (French puts a space before the colon).
+ */
+export function actionOnTitle(localization: Localization, action: string, title: string): string {
+  return localization.translate('action_on_title').replace('{action}', action).replace('{title}', title);
+}

@@ -7,6 +7,7 @@ import { DialogueManager } from './dialogue_manager';
 import { textStyleClass } from './text_style_name';
 import { useSaveState } from './use_save_state';
 import styles from './save_offline_control.module.css';
+import { actionOnTitle } from './accessible_labels';
 
 const ICON_SIZE = 18;
 
@@ -79,7 +80,7 @@ export function SaveOfflineControl({ target }: { target: SaveTarget }) {
         <button
           type="button"
           className={`${textStyleClass('labelMedium')} ${styles.textButton}`}
-          aria-label={`${localization.translate('saved_remove')}: ${target.title}`}
+          aria-label={actionOnTitle(localization, localization.translate('saved_remove'), target.title)}
           onClick={() => void confirmRemoveSaved(context, target.url, target.title)}
         >
           {localization.translate('saved_remove')}
@@ -93,7 +94,7 @@ export function SaveOfflineControl({ target }: { target: SaveTarget }) {
       <button
         type="button"
         className={`${textStyleClass('labelMedium')} ${styles.save}`}
-        aria-label={`${localization.translate('save_offline')}: ${target.title}`}
+        aria-label={actionOnTitle(localization, localization.translate('save_offline'), target.title)}
         onClick={() => void savedVM.save(context, target)}
       >
         <MdOutlineDownloadForOffline size={ICON_SIZE} aria-hidden="true" focusable="false" />
