@@ -7,7 +7,10 @@ const panels = ['Videos', 'Evidences', 'Manuals'];
 
 test.describe('joint screen', () => {
   test('shows the spinner, then its tabs; opened again it asks the backend nothing', async ({ page, backend }) => {
+    // Every joint's assets are loaded in idle time too: the screen joins a load of its joint on
+    // its way, and its joint is asked for once, whoever asked first.
     const assetRequests: string[] = [];
+    const kneeRequests = () => assetRequests.filter((url) => /\/api-v2\/joints\/get\/Knee$/.test(url));
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));
     await page.route('**/api-v2/joints/get/**', async (route) => {
@@ -23,28 +26,42 @@ test.describe('joint screen', () => {
     release();
     await expect(tab(joint, 'Videos')).toHaveAttribute('aria-selected', 'true');
     await expect(tabPanel(joint, 'Videos').getByRole('button').first()).toBeVisible();
-    expect(assetRequests).toEqual([expect.stringMatching(/\/api-v2\/joints\/get\/Knee$/)]);
+    expect(kneeRequests()).toHaveLength(1);
 
     await goBack(page);
     await expectStack(page, ['home_screen']);
     const again = await openJoint(page, 'Knee');
     await expect(tab(again, 'Videos')).toBeVisible();
     await expect(again.getByRole('status')).toHaveCount(0);
-    expect(assetRequests).toHaveLength(1);
+    expect(kneeRequests()).toHaveLength(1);
+    // Nor does idle time ask twice for any joint.
+    expect(new Set(assetRequests).size).toBe(assetRequests.length);
   });
 
   test('after a failed load, a rebuild by a language switch asks again, once', async ({ page, backend }) => {
-    let requests = 0;
+    // Each joint's requests, by name: every joint's assets are loaded in idle time too.
+    const requests = new Map<string, number>();
+    const kneeRequests = () => requests.get('Knee') ?? 0;
     let failing = true;
+    let releaseFailures: () => void = () => undefined;
+    const failuresReleased = new Promise<void>((resolve) => (releaseFailures = resolve));
     await page.route('**/api-v2/joints/get/**', async (route) => {
-      requests += 1;
-      if (failing) await route.abort('connectionreset');
-      else await route.continue();
+      const name = decodeURIComponent(new URL(route.request().url()).pathname.split('/').pop() ?? '');
+      requests.set(name, (requests.get(name) ?? 0) + 1);
+      if (!failing) return route.continue();
+      // Held until the Knee screen waits on its load, whether that screen asked or idle time did first.
+      await failuresReleased;
+      await route.abort('connectionreset');
     });
     await signInToHome(page, backend.demoEmail);
     const joint = await openJoint(page, 'Knee');
+    await expect(joint.getByRole('status')).toBeVisible();
+    await expect.poll(kneeRequests).toBe(1);
+    releaseFailures();
     await expect(joint.getByRole('status').filter({ hasText: 'This content could not be loaded.' })).toBeVisible();
-    expect(requests).toBe(1);
+    expect(kneeRequests()).toBe(1);
+    // Idle time stops at the failure: the failing backend is asked for no joint twice.
+    for (const [name, count] of requests) expect(count, name).toBe(1);
 
     failing = false;
     await joint.getByRole('button', { name: 'Menu' }).click();
@@ -52,10 +69,10 @@ test.describe('joint screen', () => {
     await page.locator('[data-route-kind="drawer"]').getByRole('button', { name: 'Fermer le menu' }).click();
     await expect(tab(joint, 'Vidéos')).toHaveAttribute('aria-selected', 'true');
     await expect(tabPanel(joint, 'Vidéos').getByRole('button').first()).toBeVisible();
-    expect(requests).toBe(2);
+    expect(kneeRequests()).toBe(2);
     // The answer redraws the screen; that redraw is not a new build and asks nothing.
     await page.waitForTimeout(1_000);
-    expect(requests).toBe(2);
+    expect(kneeRequests()).toBe(2);
   });
 
   test('changes tab by tap and by swiping the pages sideways', async ({ page, backend }) => {

@@ -172,15 +172,21 @@ test.describe('content loads under network faults', () => {
       page,
       backend,
     }) => {
+      // The joint opened: every joint's assets are asked for in idle time too, the opened one's
+      // perhaps before the tap. A fault of the call is there from the start, so that whoever asks
+      // first meets it and the screen joins or repeats that ask; a fault of the probe, which the
+      // start needs, comes once home is up.
+      const armFault = () =>
+        arm(
+          page,
+          faultMatcher(fault, (url) => url.pathname === '/api-v2/joints/get/Wrist'),
+          fault,
+          stall,
+        );
+      const armedFromStart = fault.target === 'call' ? await armFault() : null;
       await startApp(page);
       await expect(homeSlide(page, 'Wrist')).toBeAttached();
-      const { reached } = await arm(
-        page,
-        // The joint opened: other joints' assets may be asked for in idle time meanwhile.
-        faultMatcher(fault, (url) => url.pathname === '/api-v2/joints/get/Wrist'),
-        fault,
-        stall,
-      );
+      const { reached } = armedFromStart ?? (await armFault());
       await homeSlide(page, 'Wrist').click();
       await expectStack(page, ['home_screen', 'joint_screen']);
       const joint = topRoute(page);

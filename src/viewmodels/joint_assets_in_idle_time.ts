@@ -6,6 +6,8 @@ export interface JointAssetsSources {
   readonly jointsVM: {
     readonly joints: readonly Joint[];
     loadAssetsOf(joint: Joint): Promise<boolean>;
+    /** Where the joint's load stands ("failed": asked in this run, by anyone, with nothing kept). */
+    assetsStateOf(joint: Joint): { readonly status: string };
     addListener(listener: () => void): void;
   };
   readonly userVM: { readonly user: { readonly id?: string } | null; addListener(listener: () => void): void };
@@ -21,12 +23,17 @@ export interface JointAssetsSources {
  * manuals of joints never opened, online and, from what was kept, offline after a restart. A
  * failed load (offline with nothing kept, a backend that is down) stops the round until the
  * network changes, so a carousel move asks nothing; another professional starts a new round.
+ * A joint whose load already failed in this run (its screen's, or this round's) is not asked
+ * again in idle time: its screen's Try again asks, and a change of the network gives each such
+ * joint one more idle try. A joint whose load is on its way is joined, not asked twice.
  */
 export class JointAssetsInIdleTime {
   private scheduled: (() => void) | null = null;
   private running = false;
   private pausedUntilNetworkChange = false;
   private tried = new WeakSet<Joint>();
+  /** Joints whose load had failed when the network last changed: each gets one more try. */
+  private retryAfterNetworkChange = new WeakSet<Joint>();
   private owner: string | null = null;
   private started = false;
 
@@ -42,6 +49,8 @@ export class JointAssetsInIdleTime {
     userVM.addListener(() => this.followUser());
     network.addListener(() => {
       this.pausedUntilNetworkChange = false;
+      for (const joint of jointsVM.joints)
+        if (jointsVM.assetsStateOf(joint).status === 'failed') this.retryAfterNetworkChange.add(joint);
       this.kick();
     });
     this.kick();
@@ -52,6 +61,7 @@ export class JointAssetsInIdleTime {
     if (owner === this.owner) return;
     this.owner = owner;
     this.tried = new WeakSet();
+    this.retryAfterNetworkChange = new WeakSet();
     this.pausedUntilNetworkChange = false;
     this.scheduled?.();
     this.scheduled = null;
@@ -59,8 +69,12 @@ export class JointAssetsInIdleTime {
   }
 
   private nextJoint(): Joint | undefined {
-    return this.sources.jointsVM.joints.find(
-      (joint) => !this.tried.has(joint) && joint.videos.length + joint.evidences.length + joint.manuals.length === 0,
+    const { jointsVM } = this.sources;
+    return jointsVM.joints.find(
+      (joint) =>
+        !this.tried.has(joint) &&
+        joint.videos.length + joint.evidences.length + joint.manuals.length === 0 &&
+        (jointsVM.assetsStateOf(joint).status !== 'failed' || this.retryAfterNetworkChange.has(joint)),
     );
   }
 
@@ -80,6 +94,7 @@ export class JointAssetsInIdleTime {
     const owner = this.owner;
     if (joint === undefined || owner === null) return;
     this.running = true;
+    this.retryAfterNetworkChange.delete(joint);
     const loaded = await this.sources.jointsVM.loadAssetsOf(joint);
     this.running = false;
     // Another professional meanwhile: their round has started afresh.

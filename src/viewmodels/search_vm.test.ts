@@ -27,13 +27,18 @@ class Joints extends Holder {
   readonly assetLoads: string[] = [];
   /** The backend's answer for one joint's assets; false: the load failed. */
   answer: (joint: Joint) => boolean = () => true;
+  /** Joints whose last load failed, whoever asked (the joint screen, or idle time). */
+  readonly failed = new Set<Joint>();
   loadJoints = () => Promise.resolve();
   loadAssetsOf = (joint: Joint): Promise<boolean> => {
     this.assetLoads.push(joint.name);
     const loaded = this.answer(joint);
-    if (loaded) this.changed();
+    if (loaded) this.failed.delete(joint);
+    else this.failed.add(joint);
+    this.changed();
     return Promise.resolve(loaded);
   };
+  assetsStateOf = (joint: Joint) => ({ status: this.failed.has(joint) ? 'failed' : 'idle' });
 }
 
 class Products extends Holder {
@@ -238,5 +243,29 @@ describe('every joint’s assets in idle time', () => {
     setOnline(true);
     await idle();
     expect(jointsVM.assetLoads).toEqual(['Knee', 'Knee', 'Hip', 'Ankle']);
+  });
+
+  it('leaves a joint whose load failed on its screen to that screen, until the network changes', async () => {
+    const { vm, jointsVM, idle, setOnline } = setUp();
+    jointsVM.joints = joints();
+    const [, hip] = jointsVM.joints;
+    if (hip === undefined) throw new Error('no Hip');
+    // The Hip screen was opened first and its load failed; the others answer.
+    jointsVM.failed.add(hip);
+    jointsVM.answer = (joint) => {
+      joint.videos.push(new Asset(`${joint.name} video`, undefined, undefined, 'c', 'v', 'video'));
+      return true;
+    };
+    vm.prepare();
+    await idle();
+    jointsVM.changed();
+    await idle();
+    expect(jointsVM.assetLoads).toEqual(['Knee', 'Ankle']);
+
+    // The network changed: the failed joint gets one more try in idle time, and only one.
+    setOnline(false);
+    setOnline(true);
+    await idle();
+    expect(jointsVM.assetLoads).toEqual(['Knee', 'Ankle', 'Hip']);
   });
 });

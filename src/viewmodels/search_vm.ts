@@ -34,6 +34,7 @@ export interface SearchSources {
     readonly joints: readonly Joint[];
     loadJoints(): Promise<void>;
     loadAssetsOf(joint: Joint): Promise<boolean>;
+    assetsStateOf(joint: Joint): { readonly status: string };
   };
   readonly productsVM: Followed & { readonly products: readonly Product[]; loadProducts(): Promise<void> };
   readonly eventsVM: Followed & {
