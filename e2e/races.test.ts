@@ -85,11 +85,14 @@ test('a second home screen while the joints are loading: one request, and both c
 });
 
 test('sign-out while the joints and a joint’s assets are loading: late answers change nothing', async ({ page }) => {
+  // Held from the start: the joints' assets are also loaded in idle time for the search, and those
+  // answers must come late too. Whoever asks first, Wrist is asked for once.
+  const assets = await holdRequests(page, (url) => url.pathname.startsWith('/api-v2/joints/get/'));
+  const wristAsks = () => assets.held.filter((route) => route.request().url().endsWith('/Wrist')).length;
   await page.goto('/');
   await expect(homeSlide(page, 'Wrist')).toBeAttached();
-  const assets = await holdRequests(page, (url) => url.pathname.startsWith('/api-v2/joints/get/'));
   await homeSlide(page, 'Wrist').click();
-  await expect.poll(assets.count).toBe(1);
+  await expect.poll(wristAsks).toBe(1);
   await expect(topRoute(page).getByRole('status')).toBeVisible();
 
   await signOut(page);

@@ -7,6 +7,16 @@ import { expectStack } from './sign_in';
 import { openDrawer } from './widgets_helpers';
 
 async function expectNoSeriousViolations(page: Page): Promise<void> {
+  // Colours are read as drawn: a control still fading in (the player's menu entries) would be
+  // measured half-way between its two colours on a busy machine.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation instanceof CSSTransition)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
   const results = await new AxeBuilder({ page }).include('[data-route-kind="page"]:not([inert])').analyze();
   const serious = results.violations.filter(
     (violation) => violation.impact === 'serious' || violation.impact === 'critical',
