@@ -11,6 +11,7 @@ import './styles/base.css';
 import { ConfigError, initConfig, type AppConfig } from './config';
 import { devLog, devLogFailure } from './platform/dev_log';
 import { showStartupFailure } from './platform/document_shell';
+import { startAppWorker } from './platform/app_worker';
 import { isNativeShell } from './platform/native_shell';
 import { applyThemeCss } from './platform/theme_sheet';
 import { installPushPort } from './services/notifications_service';
@@ -99,9 +100,7 @@ export async function start(startedCheck: SignInCheckStart, joints?: JointsHeadS
   whenIdle(
     () => void import('./platform/flag_glyphs').then(({ installFlagGlyphs }) => installFlagGlyphs(flagFontFamily)),
   );
-  // The worker is registered once the page has loaded (see app_worker.ts): its code comes then.
-  if (!isNativeShell())
-    void import('./platform/app_worker').then(({ startAppWorker }) => startAppWorker(), devLogFailure);
+  if (!isNativeShell()) startAppWorker();
   await yieldToPage();
   // Content loads wait for the kept store's code; the first of them fetches it if nothing did.
   const keptContent = keptContentOnDemand(() => serverState);

@@ -4,7 +4,6 @@ import type { Joint } from '../models/joint';
 import type { AppHolders } from '../viewmodels/app_context';
 import { addressUnderBase } from '../utils/address_under_base';
 import { openableWebAddress } from '../widgets/web_view_screen_widgets/web_address';
-import { screenSupportIsIn, loadScreenSupport } from './screen_support_code';
 
 /** What an address reads from: its path after the route's key, and its query. */
 export interface AddressParts {
@@ -89,22 +88,17 @@ export const jointAddress: AddressCodec<{ joint: Joint }> = {
 /** An event by its title and start; on a reload the upcoming and previous events are loaded first. */
 export const eventAddress: AddressCodec<{ event: Event }> = {
   write: ({ event }) => query({ title: event.title, start: event.startDate.toISOString() }),
-  read: ({ segments, query: search }, holders) => {
+  read: ({ segments, query: search }, { eventsVM }) => {
     const title = search.get('title');
     const start = search.get('start');
     if (segments.length > 0 || title === null || start === null) return undefined;
-    const readEvent = () => {
-      const { eventsVM } = holders;
-      const find = (): Found<{ event: Event }> => {
-        const event = [...eventsVM.upcomingEvents, ...eventsVM.previousEvents].find(
-          (candidate) => candidate.title === title && candidate.startDate.toISOString() === start,
-        );
-        return event === undefined ? undefined : { params: { event } };
-      };
-      const loaded = eventsVM.upcomingEvents.length > 0 || eventsVM.previousEvents.length > 0;
-      return loaded ? find() : eventsVM.loadEvents().then(find);
+    const find = (): Found<{ event: Event }> => {
+      const event = [...eventsVM.upcomingEvents, ...eventsVM.previousEvents].find(
+        (candidate) => candidate.title === title && candidate.startDate.toISOString() === start,
+      );
+      return event === undefined ? undefined : { params: { event } };
     };
-    // The events holder's code may not be in yet when an address is read at start.
-    return screenSupportIsIn() ? readEvent() : loadScreenSupport().then(readEvent);
+    const loaded = eventsVM.upcomingEvents.length > 0 || eventsVM.previousEvents.length > 0;
+    return loaded ? find() : eventsVM.loadEvents().then(find);
   },
 };

@@ -2,11 +2,14 @@ import type { AppHolders } from '../viewmodels/app_context';
 import { UserVM } from '../viewmodels/user_vm';
 import { LocalizationProvider } from '../lang/localization_provider';
 import { JointsVM } from '../viewmodels/joints_vm';
+import { ProductsVM } from '../viewmodels/products_vm';
+import { EventsVM } from '../viewmodels/events_vm';
+import { CalendarVM } from '../viewmodels/calendar_vm';
 import { UIManager } from '../styles/ui_manager';
 import { ThemeManager } from '../styles/theme_manager';
+import { SavedVM } from '../viewmodels/saved_vm';
 import { LazyHolder } from '../viewmodels/lazy_holder';
 import { ServerState } from '../viewmodels/server_state';
-import { screenSupport, loadScreenSupport } from './screen_support_code';
 import type { AppServices } from './app_services';
 import { HolderRegistry, type HolderFactories } from './holder_registry';
 
@@ -37,16 +40,15 @@ export function createAppRegistry(services: AppServices, serverState = new Serve
     userVM: () => new UserVM(services, serverState),
     localizationProvider: () => new LocalizationProvider(),
     jointsVM: () => new JointsVM(services, undefined, serverState),
-    // These four are looked up only by screens, drawn once their code is in (see screen_support_code.ts).
-    productsVM: () => new (screenSupport().ProductsVM)(services, serverState),
-    eventsVM: () => new (screenSupport().EventsVM)(services, serverState),
-    calendarVM: () => new (screenSupport().CalendarVM)(services, serverState),
+    productsVM: () => new ProductsVM(services, serverState),
+    eventsVM: () => new EventsVM(services, serverState),
+    calendarVM: () => new CalendarVM(services, serverState),
     uiManager: () => new UIManager(),
     // Created on first use, by which time the registry below exists.
-    savedVM: () => new (screenSupport().SavedVM)(services, registry.get('userVM')),
+    savedVM: () => new SavedVM(services, registry.get('userVM')),
     searchVM: () =>
       new LazyHolder(() =>
-        Promise.all([import('../viewmodels/search_vm'), import('./search_services'), loadScreenSupport()]).then(
+        Promise.all([import('../viewmodels/search_vm'), import('./search_services')]).then(
           ([{ SearchVM }, { searchServices }]) =>
             new SearchVM(searchServices, {
               userVM: registry.get('userVM'),

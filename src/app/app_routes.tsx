@@ -1,4 +1,4 @@
-import type { ComponentType, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { AppRouteParams, RouteName } from '../models/app_route_params';
 import { lazyScreen } from '../platform/navigator/lazy_screen';
 import type { RouteDef } from '../platform/navigator/route_types';
@@ -14,38 +14,29 @@ import {
   type AddressCodec,
 } from './address_codecs';
 import { prefetchDuringSplash, type PrefetchContext } from './splash_prefetch';
-import { loadScreenSupport } from './screen_support_code';
 
-/**
- * A screen's code in its own chunk, with the content holders' code that any screen may look up
- * (fetched alongside, once for all of them).
- */
-function screenCode<P extends object>(load: () => Promise<ComponentType<P>>) {
-  return lazyScreen(() => Promise.all([load(), loadScreenSupport()]).then(([screen]) => screen));
-}
-
-const InternationalScreen = screenCode(() =>
+const InternationalScreen = lazyScreen(() =>
   import('../screens/international_screen').then((module) => module.InternationalScreen),
 );
-const AboutScreen = screenCode(() => import('../screens/about_screen').then((module) => module.AboutScreen));
-const SavedScreen = screenCode(() => import('../screens/saved_screen').then((module) => module.SavedScreen));
-const SearchScreen = screenCode(() => import('../screens/search_screen').then((module) => module.SearchScreen));
-const AccountScreen = screenCode(() => import('../screens/account_screen').then((module) => module.AccountScreen));
-const HomeScreen = screenCode(() => import('../screens/home_screen').then((module) => module.HomeScreen));
-const LoginScreen = screenCode(() => import('../screens/login_screen').then((module) => module.LoginScreen));
-const RegisterScreen = screenCode(() => import('../screens/register_screen').then((module) => module.RegisterScreen));
-const ProductsScreen = screenCode(() => import('../screens/products_screen').then((module) => module.ProductsScreen));
-const EventsScreen = screenCode(() => import('../screens/events_screen').then((module) => module.EventsScreen));
-const CalendarScreen = screenCode(() => import('../screens/calendar_screen').then((module) => module.CalendarScreen));
-const EventDetailsScreen = screenCode(() =>
+const AboutScreen = lazyScreen(() => import('../screens/about_screen').then((module) => module.AboutScreen));
+const SavedScreen = lazyScreen(() => import('../screens/saved_screen').then((module) => module.SavedScreen));
+const SearchScreen = lazyScreen(() => import('../screens/search_screen').then((module) => module.SearchScreen));
+const AccountScreen = lazyScreen(() => import('../screens/account_screen').then((module) => module.AccountScreen));
+const HomeScreen = lazyScreen(() => import('../screens/home_screen').then((module) => module.HomeScreen));
+const LoginScreen = lazyScreen(() => import('../screens/login_screen').then((module) => module.LoginScreen));
+const RegisterScreen = lazyScreen(() => import('../screens/register_screen').then((module) => module.RegisterScreen));
+const ProductsScreen = lazyScreen(() => import('../screens/products_screen').then((module) => module.ProductsScreen));
+const EventsScreen = lazyScreen(() => import('../screens/events_screen').then((module) => module.EventsScreen));
+const CalendarScreen = lazyScreen(() => import('../screens/calendar_screen').then((module) => module.CalendarScreen));
+const EventDetailsScreen = lazyScreen(() =>
   import('../screens/event_details_screen').then((module) => module.EventsDetailsScreen),
 );
-const JointScreen = screenCode(() => import('../screens/joint_screen').then((module) => module.JointScreen));
-const PdfViewerScreen = screenCode(() =>
+const JointScreen = lazyScreen(() => import('../screens/joint_screen').then((module) => module.JointScreen));
+const PdfViewerScreen = lazyScreen(() =>
   import('../screens/pdf_viewer_screen').then((module) => module.PdfViewerScreen),
 );
-const VideoScreen = screenCode(() => import('../screens/video_screen').then((module) => module.VideoScreen));
-const WebViewScreen = screenCode(() => import('../screens/web_view_screen').then((module) => module.WebViewScreen));
+const VideoScreen = lazyScreen(() => import('../screens/video_screen').then((module) => module.VideoScreen));
+const WebViewScreen = lazyScreen(() => import('../screens/web_view_screen').then((module) => module.WebViewScreen));
 
 const nextScreens = { login: LoginScreen.preload, home: HomeScreen.preload };
 /** Fetches the next screen's code and data while the splash shows (see splash_prefetch). */

@@ -1,4 +1,5 @@
 import { APIClient } from '../services/api_client';
+import { EventsService } from '../services/events_service';
 import { JointsService } from '../services/joints_service';
 import { LocalStorage } from '../services/local_storage';
 import { NotificationsService } from '../services/notifications_service';
@@ -35,8 +36,6 @@ export interface StartedByFirstScript {
   joints?: JointsHeadStart;
 }
 
-const eventsService = () => import('../services/events_service').then(({ EventsService }) => EventsService);
-
 /** The real services, built once at start and handed to every holder (tests hand fakes instead). */
 export function createAppServices({ startedCheck, joints }: StartedByFirstScript = {}): AppServices {
   let unclaimed = startedCheck;
@@ -56,9 +55,8 @@ export function createAppServices({ startedCheck, joints }: StartedByFirstScript
     getJoints: joints?.joints.orCall(getJoints) ?? getJoints,
     getJointAssets: (name) => JointsService.getJointAssets(name),
     getProducts: () => ProductsService.getProducts(),
-    // Asked for by the events and calendar screens only: their code comes with the first call.
-    getUpcomingPreviousEvents: async () => (await eventsService()).getUpcomingPreviousEvents(),
-    getCalendarEvents: async (from, to) => (await eventsService()).getCalendarEvents(from, to),
+    getUpcomingPreviousEvents: () => EventsService.getUpcomingPreviousEvents(),
+    getCalendarEvents: (from, to) => EventsService.getCalendarEvents(from, to),
     now: () => new Date(),
     storage: LocalStorage,
     notifications: NotificationsService,

@@ -5,9 +5,9 @@ import type { RouteScopeProps } from '../platform/navigator/navigator';
 import { currentScreenSize } from '../platform/screen_size';
 import type { AppContext, AppHolders, DialogApi } from '../viewmodels/app_context';
 import { AppContextProvider } from '../widgets/shared_widgets/app_context_provider';
+import { dialogApiFor } from '../widgets/shared_widgets/dialogue_manager';
 import { RouteErrorBoundary } from '../widgets/shared_widgets/route_error_panel';
 import { appRoutes } from './app_routes';
-import { screenSupport } from './screen_support_code';
 
 /** What every route shares: the translation table in force and the app-wide holders. */
 export interface RootValues {
@@ -21,10 +21,7 @@ export function RootValuesProvider({ value, children }: { value: RootValues; chi
   return <RootValuesContext.Provider value={value}>{children}</RootValuesContext.Provider>;
 }
 
-/**
- * The context one route's screen is given; its dialogs are built on first use (a screen is drawn
- * only once their code is in).
- */
+/** The context one route's screen is given; its dialogs are built on first use. */
 export function createRouteContext(parts: RootValues & Pick<AppContext, 'navigator' | 'routeName'>): AppContext {
   let dialogs: DialogApi | undefined;
   const context: AppContext = {
@@ -33,7 +30,7 @@ export function createRouteContext(parts: RootValues & Pick<AppContext, 'navigat
     holders: parts.holders,
     routeName: parts.routeName,
     get dialogs(): DialogApi {
-      dialogs ??= screenSupport().dialogApiFor(context);
+      dialogs ??= dialogApiFor(context);
       return dialogs;
     },
     screenSize: currentScreenSize,
