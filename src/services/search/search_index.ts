@@ -3,12 +3,16 @@
  * fetched with the search page only (the engine stays out of the first script): import it
  * dynamically.
  */
-import MiniSearch from 'minisearch';
+import type { Options } from 'minisearch';
 import { yieldToPage } from '../../platform/idle';
+import { CountedEngine } from './counted_engine';
 import { SEARCH_KINDS, type SearchEntry, type SearchGroup, type SearchHit, type SearchOutcome } from './search_entry';
 import { isStopWord, normalisedWords, queryWords } from './search_text';
+import { WordCounter } from './word_counter';
 
-type IndexedField = 'title' | 'detail' | 'description';
+const INDEXED_FIELDS = ['title', 'detail', 'description'] as const;
+
+type IndexedField = (typeof INDEXED_FIELDS)[number];
 
 /** The title weighs most, then the line under it, then the description. */
 const FIELD_BOOST: Readonly<Record<IndexedField, number>> = { title: 3, detail: 1.5, description: 1 };
@@ -20,6 +24,21 @@ export const FUZZY_MIN_LENGTH = 5;
 const SLICE_MS = 6;
 /** How many entries go in between two looks at the clock. */
 const ENTRIES_PER_LOOK = 8;
+
+function isIndexed(word: string): boolean {
+  return !isStopWord(word);
+}
+
+function engineOptions<T>(): Options<SearchEntry<T>> {
+  return {
+    idField: 'id',
+    fields: [...INDEXED_FIELDS],
+    storeFields: [],
+    tokenize: normalisedWords,
+    // The tokeniser has normalised each word already; small words are not worth a place.
+    processTerm: (term) => (isIndexed(term) ? term : null),
+  };
+}
 
 export class SearchBuildCancelled extends Error {
   override readonly name = 'SearchBuildCancelled';
@@ -34,39 +53,37 @@ export interface BuildOptions {
 }
 
 export class SearchIndex<T> {
-  private readonly entries = new Map<string, SearchEntry<T>>();
-  private readonly engine = new MiniSearch<SearchEntry<T>>({
-    idField: 'id',
-    fields: ['title', 'detail', 'description'],
-    storeFields: [],
-    tokenize: normalisedWords,
-    // The tokeniser has normalised each word already; small words are not worth a place.
-    processTerm: (term) => (isStopWord(term) ? null : term),
-  });
-
-  private constructor() {}
+  private constructor(
+    private readonly entries: ReadonlyMap<string, SearchEntry<T>>,
+    private readonly engine: CountedEngine<SearchEntry<T>>,
+  ) {}
 
   /**
    * Indexes `entries` in slices of a few milliseconds, letting the page draw and answer taps
-   * between them, so that even a large catalogue makes no long task.
+   * between them, so that even a large catalogue makes no long task: the words are counted in
+   * slices, then the engine is filled with them at once (a step of one pass over the distinct words).
    */
   static async build<T>(entries: readonly SearchEntry<T>[], options: BuildOptions = {}): Promise<SearchIndex<T>> {
     const pause = options.pause ?? yieldToPage;
     const now = options.now ?? (() => performance.now());
-    const index = new SearchIndex<T>();
+    const kept = new Map<string, SearchEntry<T>>();
+    const counter = new WordCounter(INDEXED_FIELDS.length, normalisedWords, isIndexed);
     let sliceStart = now();
     for (let at = 0; at < entries.length; at += 1) {
       const entry = entries[at];
-      if (entry === undefined || index.entries.has(entry.id)) continue;
-      index.entries.set(entry.id, entry);
-      index.engine.add(entry);
+      if (entry === undefined || kept.has(entry.id)) continue;
+      kept.set(entry.id, entry);
+      counter.count(
+        entry.id,
+        INDEXED_FIELDS.map((field) => entry[field]),
+      );
       if (at % ENTRIES_PER_LOOK === ENTRIES_PER_LOOK - 1 && now() - sliceStart >= SLICE_MS) {
         await pause();
         if (options.signal?.aborted === true) throw new SearchBuildCancelled();
         sliceStart = now();
       }
     }
-    return index;
+    return new SearchIndex(kept, CountedEngine.filled(engineOptions<T>(), counter.counted));
   }
 
   get size(): number {

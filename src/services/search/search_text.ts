@@ -20,7 +20,9 @@ const FOLDED: Readonly<Record<string, string>> = { œ: 'oe', æ: 'ae', ß: 'ss',
 const UNFOLDED = /[œæßøłđı]/g;
 
 // Most words of an English catalogue: nothing to take apart.
-const PLAIN = /^[\x20-\x7e]*$/;
+const PLAIN = /^[\t\n\r\x20-\x7e]*$/;
+// The words of a plain text, once it is in lower case: the same as WORD finds there, found faster.
+const PLAIN_WORD = /[a-z0-9]+/g;
 
 /** A word as the index keeps it: lower case, without accents. */
 export function normaliseWord(word: string): string {
@@ -43,9 +45,10 @@ export function wordsOf(text: string): TextWord[] {
 
 /** The words of `text` as the index keeps them (the engine's tokeniser). */
 export function normalisedWords(text: string): string[] {
+  // Every title of a large catalogue goes through here: plain text, the most of them, takes the short way.
+  if (PLAIN.test(text)) return text.toLowerCase().match(PLAIN_WORD) ?? [];
   const words: string[] = [];
-  for (const match of (PLAIN.test(text) ? text : text.normalize('NFC')).matchAll(WORD))
-    words.push(normaliseWord(match[0]));
+  for (const match of text.normalize('NFC').matchAll(WORD)) words.push(normaliseWord(match[0]));
   return words;
 }
 

@@ -1,0 +1,63 @@
+/**
+ * The search engine filled from terms counted beforehand. Adding documents one by one walks the
+ * engine's term tree once per word of every field; a catalogue of thousands of items repeats a
+ * few thousand words, so counting the words in plain maps first and placing each word in the tree
+ * once makes the same index in a fraction of the time. The result is the index `add` would have
+ * made, the same scores included (the tests compare them).
+ */
+import MiniSearch, { type Options } from 'minisearch';
+
+/** How often a word occurs in each document that has it: document → count. */
+export type DocumentCounts = Map<number, number>;
+
+/**
+ * Per word, in the order the words first occur (document by document, field by field, as adding
+ * the documents in turn meets them: the engine then lists equal scores in the same order), its
+ * counts in each field (by the field's place in the engine's fields; none where no document has it).
+ */
+export type WordCounts = Map<string, (DocumentCounts | undefined)[]>;
+
+/** Documents counted for the engine, numbered from 0 in the order they were counted. */
+export interface CountedDocuments {
+  /** The document's id, by its number. */
+  readonly ids: readonly string[];
+  /** Per document, per field (in the order of the engine's fields): its number of distinct words. */
+  readonly fieldLengths: readonly (readonly number[])[];
+  readonly words: WordCounts;
+}
+
+export class CountedEngine<T> extends MiniSearch<T> {
+  /**
+   * An engine holding `documents`, as if each had been added in turn. `fields` of `options` must
+   * be the fields that `documents` counted, in that order.
+   */
+  static filled<T>(options: Options<T>, documents: CountedDocuments): CountedEngine<T> {
+    const engine = new CountedEngine<T>(options);
+    engine.fill(documents);
+    return engine;
+  }
+
+  private fill({ ids, fieldLengths, words }: CountedDocuments): void {
+    const fields = this._options.fields.length;
+    const averages = Array.from({ length: fields }, () => 0);
+    ids.forEach((id, number) => {
+      this._documentIds.set(number, id);
+      this._idToShortId.set(id, number);
+      const lengths = [...(fieldLengths[number] ?? [])];
+      this._fieldLength.set(number, lengths);
+      // The running mean, computed as adding the documents one by one does (the same rounding).
+      for (let field = 0; field < fields; field += 1)
+        averages[field] = ((averages[field] ?? 0) * number + (lengths[field] ?? 0)) / (number + 1);
+    });
+    this._documentCount = ids.length;
+    this._nextId = ids.length;
+    this._avgFieldLength = averages;
+    for (const [word, byField] of words) {
+      const data = new Map<number, DocumentCounts>();
+      byField.forEach((documents, field) => {
+        if (documents !== undefined) data.set(field, documents);
+      });
+      this._index.set(word, data);
+    }
+  }
+}
