@@ -22,6 +22,14 @@ export function forgetFailedScreenLoads(): void {
   for (const forget of [...failed]) forget();
 }
 
+/**
+ * A promise already fulfilled with `value`, marked the way React marks a promise it has read, so
+ * that use() returns the value in the same draw instead of suspending for a turn.
+ */
+function settledPromise<T>(value: T): Promise<T> {
+  return Object.assign(Promise.resolve(value), { status: 'fulfilled', value });
+}
+
 /** Settles never: the page is going away. */
 const reloading = new Promise<never>(() => undefined);
 
@@ -33,6 +41,9 @@ const reloading = new Promise<never>(() => undefined);
  */
 export function lazyScreen<Props extends object>(load: () => Promise<ComponentType<Props>>): LazyScreen<Props> {
   let loaded: ComponentType<Props> | undefined;
+  // The code once here, as a promise React reads at once: a screen fetched ahead of need draws
+  // without waiting a turn.
+  let arrived: Promise<ComponentType<Props>> | undefined;
   let pending: Promise<ComponentType<Props>> | undefined;
   let drawing: Promise<ComponentType<Props>> | undefined;
   const forget = () => {
@@ -42,7 +53,10 @@ export function lazyScreen<Props extends object>(load: () => Promise<ComponentTy
   };
   const start = () => {
     pending ??= load().then(
-      (component) => (loaded = component),
+      (component) => {
+        arrived = settledPromise(component);
+        return (loaded = component);
+      },
       (error: unknown) => {
         failed.add(forget);
         throw error;
@@ -58,7 +72,9 @@ export function lazyScreen<Props extends object>(load: () => Promise<ComponentTy
     return drawing;
   };
   function Screen(props: Props) {
-    const Loaded = loaded ?? use(draw());
+    // use() on every draw, and on the same promise a draw waited for: a screen that waited and
+    // then drew without calling it would break React's hook order (it warns in development).
+    const Loaded = use(drawing ?? arrived ?? draw());
     return <Loaded {...props} />;
   }
   Screen.isLoaded = () => loaded !== undefined;
