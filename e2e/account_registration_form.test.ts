@@ -85,6 +85,7 @@ test.describe('the registration form', () => {
     await form.terms.uncheck();
     await form.continueButton.click();
     await expect(form.route.getByRole('alert')).toHaveText(['Please accept the terms and conditions']);
+    await expect(form.terms).toBeFocused();
     await page.waitForTimeout(300);
     expect(sent).toEqual([]);
     await expectStack(page, ['login_screen', 'register_screen']);
@@ -140,7 +141,7 @@ test.describe('the registration form', () => {
     await expect(form.phone).toHaveValue('2030');
   });
 
-  test('a wrong first name is brought into view before a wrong e-mail', async () => {
+  test('a wrong first name is brought into view and focused before a wrong e-mail', async () => {
     await form.email.fill('not an address');
     await form.workplace.fill('Clinic');
     await form.country.selectOption('Egypt');
@@ -148,6 +149,13 @@ test.describe('the registration form', () => {
     await form.continueButton.click();
     await expect.poll(() => form.fieldList.evaluate((list) => list.scrollTop)).toBe(0);
     await expect(form.firstName).toBeInViewport();
+    await expect(form.firstName).toBeFocused();
+    // Mended, the next wrong answer takes the focus at the next continue.
+    await form.firstName.fill('Amira');
+    await form.lastName.fill('Hassan');
+    await form.continueButton.click();
+    await expect(form.email).toBeFocused();
+    await expect(form.email).toBeInViewport();
   });
 
   test('with a wrong e-mail and no workplace, the workplace comes into the middle (key order), over 500 ms, easing in and out', async ({
@@ -160,6 +168,7 @@ test.describe('the registration form', () => {
     await scrollListToEnd(form);
     const samples = await sampleScroll(page, form, () => form.continueButton.click());
     expect(await positionInFieldList(form, 'Workplace')).toBeCloseTo(0.5, 1);
+    await expect(form.workplace).toBeFocused();
 
     const start = samples[0]!.top;
     const end = samples.at(-1)!.top;
@@ -178,7 +187,7 @@ test.describe('the registration form', () => {
     expect((at(0.8) - end) / distance).toBeLessThan(0.15);
   });
 
-  test('the options are the English texts, in order', async () => {
+  test('the options show in English, in order', async () => {
     await expect(form.country.locator('option:not([disabled])')).toHaveText([
       'Egypt',
       'United Arab Emirates',

@@ -16,6 +16,11 @@ import styles from '../widgets/login_register_widgets/account_page.module.css';
 /** How long bringing the first wrong answer into view takes. */
 export const SCROLL_TO_ERROR_MS = 500;
 
+/** The first control a field's element holds: its box, its drop-down or its first check box. */
+function firstControlIn(field: HTMLElement): HTMLElement | null {
+  return field.querySelector<HTMLElement>('input, select, textarea, button');
+}
+
 /**
  * Sign-up: the registration form, kept in this screen's own RegisterVM so the answers survive
  * redraws and a change of language; a wrong answer is brought into view instead of being sent.
@@ -36,8 +41,12 @@ export function RegisterScreen() {
       return;
     }
     const target = firstInvalidField(fieldKeys);
+    if (target === null) return;
+    // The keyboard and a screen reader land on the answer to mend, not on Continue; the list's
+    // own animation brings it into view.
+    firstControlIn(target)?.focus({ preventScroll: true });
     // The field list scrolls by itself on a tall screen, the whole page on a short one.
-    if (target !== null && fieldList.current !== null)
+    if (fieldList.current !== null)
       void scrollToCentre(scrollingAncestor(fieldList.current), target, SCROLL_TO_ERROR_MS);
   };
 
