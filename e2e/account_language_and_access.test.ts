@@ -26,19 +26,19 @@ test('choosing French switches the whole registration screen at once and keeps e
   await expect(
     route
       .getByRole('group', { name: 'Quelles articulations traitez-vous ?' })
-      .getByRole('checkbox', { name: 'Shoulder' }),
+      .getByRole('checkbox', { name: 'Épaule' }),
   ).toBeChecked();
   await expect(route.getByRole('checkbox', { name: /En cochant cette case/ })).toBeChecked();
   await expect(route.getByRole('button', { name: 'Continuer' })).toBeVisible();
-  // The options are data, not interface texts: they stay in English.
+  // The options read in French at once; their values, which the backend receives, stay as they were.
   await expect(route.getByRole('combobox', { name: 'Pays' }).locator('option:not([disabled])')).toHaveText([
-    'Egypt',
-    'United Arab Emirates',
-    'Saudi Arabia',
+    'Égypte',
+    'Émirats arabes unis',
+    'Arabie saoudite',
   ]);
-  await expect(
-    route.getByRole('combobox', { name: 'Utilisez-vous l’IAHA ?' }).locator('option:not([disabled])'),
-  ).toHaveText(['Yes', 'No']);
+  const usingIAHA = route.getByRole('combobox', { name: 'Utilisez-vous l’IAHA ?' });
+  await expect(usingIAHA.locator('option:not([disabled])')).toHaveText(['Oui', 'Non']);
+  await expect(usingIAHA).toHaveValue('Yes');
   // The screen below switched too, and errors come in French.
   await route.getByRole('button', { name: 'Continuer' }).click();
   await expect(route.getByRole('textbox', { name: 'Nom', exact: true })).toHaveAccessibleDescription(

@@ -8,6 +8,8 @@ import {
   storedUserRecord,
   signOutThroughDrawer,
 } from './account_support';
+import { openAddress, topPage } from './widgets_helpers';
+import fr from '../public/lib/lang/fr.json' with { type: 'json' };
 
 test('a new professional signs up, lands on home alone, signs out and in again', async ({ page, backend }) => {
   const email = `new.${String(Date.now())}@clinic.example`;
@@ -162,4 +164,49 @@ test('the login link leaves a fresh login screen alone on the stack', async ({ p
   await form.route.getByRole('button', { name: 'Log in' }).click();
   await expectStack(page, ['login_screen']);
   await expect(page.locator('[data-route-name="login_screen"] input')).toHaveValue('');
+});
+
+test.describe('in French', () => {
+  test.use({ locale: 'fr-FR' });
+
+  test('the options read in French and the backend receives the values it knows', async ({ page, backend }) => {
+    const email = `francais.${String(Date.now())}@clinic.example`;
+    await openLoginScreen(page);
+    await page.locator('[data-route-name="login_screen"]').getByRole('button', { name: fr.sign_up }).click();
+    await expectStack(page, ['login_screen', 'register_screen']);
+    const route = page.locator('[data-route-name="register_screen"]');
+    const country = route.getByRole('combobox', { name: fr.country });
+    const language = route.getByRole('combobox', { name: fr.language });
+    const usingIAHA = route.getByRole('combobox', { name: fr.using_iaha });
+    const shown = (select: typeof country) => select.locator('option:not([disabled])');
+    await expect(shown(country)).toHaveText(['Égypte', 'Émirats arabes unis', 'Arabie saoudite']);
+    await expect(shown(language)).toHaveText(['Anglais', 'Français']);
+    await expect(shown(usingIAHA)).toHaveText(['Oui', 'Non']);
+    await expect(route.getByRole('textbox', { name: fr.city })).toHaveAttribute('placeholder', 'p. ex. Le Caire');
+
+    await route.getByRole('textbox', { name: fr.first_name }).fill('Amélie');
+    await route.getByRole('textbox', { name: fr.last_name, exact: true }).fill('Durand');
+    await route.getByRole('textbox', { name: fr.email }).fill(email);
+    await route.getByRole('textbox', { name: fr.workplace }).fill('CHU de Lyon');
+    await country.selectOption({ label: 'Émirats arabes unis' });
+    await language.selectOption({ label: 'Français' });
+    await usingIAHA.selectOption({ label: 'Oui' });
+    const joints = route.getByRole('group', { name: fr.which_joints });
+    await expect(joints.locator('label')).toHaveText(['ATM', 'Genou', 'Hanche', 'Épaule', 'Coude', 'Cheville']);
+    await joints.getByRole('checkbox', { name: 'Genou' }).check();
+    await joints.getByRole('checkbox', { name: 'Cheville' }).check();
+    await route.getByRole('checkbox', { name: /En cochant cette case/ }).check();
+    await route.getByRole('button', { name: fr.continue }).click();
+
+    await expectStack(page, ['home_screen']);
+    expect(JSON.parse(storedSignUpText(backend.dataDir, email) ?? '{}')).toMatchObject({
+      country: 'United Arab Emirates',
+      language: 'French',
+      isUsingIAHA: true,
+      joints: ['Knee', 'Ankle'],
+    });
+    // The account page names the country in French too.
+    await openAddress(page, 'account');
+    await expect(topPage(page).getByText('Émirats arabes unis', { exact: true })).toBeVisible();
+  });
 });

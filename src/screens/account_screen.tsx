@@ -3,6 +3,7 @@ import { isNativeShell } from '../platform/native_shell';
 import { useWatchValue } from '../platform/use_holder';
 import { NotificationsService } from '../services/notifications_service';
 import type { TranslationKey } from '../lang/translation_keys';
+import { registrationOptionLabel } from '../lang/registration_option_labels';
 import type { User } from '../models/user';
 import type { AppContext } from '../viewmodels/app_context';
 import { useAppContext } from '../widgets/shared_widgets/app_context_provider';
@@ -13,8 +14,11 @@ import { ScreenTitle } from '../widgets/shared_widgets/screen_title';
 import { textStyleClass } from '../widgets/shared_widgets/text_style_name';
 import styles from './account_screen.module.css';
 
-/** The professional's details as the app holds them, label key first; absent ones are left out. */
-function detailRows(user: User | null): [TranslationKey, string][] {
+/**
+ * The professional's details as the app holds them, label key first; absent ones are left out.
+ * The country is a value of the registration's list, shown in the interface language.
+ */
+function detailRows(user: User | null, translate: (key: TranslationKey) => string): [TranslationKey, string][] {
   if (user === null) return [];
   const name = [user.firstName, user.lastName]
     .filter((part) => part !== undefined && part !== null && part !== '')
@@ -25,7 +29,7 @@ function detailRows(user: User | null): [TranslationKey, string][] {
     ['phone_number', user.mobileNumber],
     ['workplace', user.workplace],
     ['city', user.city],
-    ['country', user.country],
+    ['country', typeof user.country === 'string' ? registrationOptionLabel(user.country, translate) : null],
   ];
   return rows.filter((row): row is [TranslationKey, string] => typeof row[1] === 'string' && row[1] !== '');
 }
@@ -86,7 +90,7 @@ export function AccountScreen() {
     <ScreenScaffold>
       <ScreenTitle title={localization.translate('account')} />
       <dl className={`${textStyleClass('bodyMedium')} ${styles.details}`}>
-        {detailRows(user).map(([label, value]) => (
+        {detailRows(user, (key) => localization.translate(key)).map(([label, value]) => (
           <div key={label} className={styles.pair}>
             <dt>{localization.translate(label)}</dt>
             <dd>{value}</dd>

@@ -24,7 +24,8 @@ const injectionsWithoutIAHA = '10';
 
 /**
  * The answers of the registration form while it is filled in. The option texts are data sent to
- * the backend, so they stay in English whatever the interface language.
+ * the backend, so they stay in English whatever the interface language (the form shows each in
+ * the professional's language).
  */
 export class RegisterVM extends ChangeNotifier {
   readonly firstNameController = new TextController();

@@ -10,15 +10,25 @@ import styles from './form_controls.module.css';
 export interface InputDropdownProps {
   onChanged: (option: string) => void;
   label: string;
-  /** Shown exactly as stored, never translated: the option texts are what the backend receives. */
+  /** The values the backend receives, never translated. */
   options: readonly string[];
+  /** The words shown for an option (the value itself when not given). */
+  optionLabel?: (option: string) => string;
   value: string | null;
   validator: FieldValidator<string | null>;
   fieldKey?: FieldKey<string | null>;
 }
 
 /** A labelled drop-down of fixed text options; while nothing is chosen the label stands in the box. */
-export function InputDropdown({ onChanged, label, options, value, validator, fieldKey }: InputDropdownProps) {
+export function InputDropdown({
+  onChanged,
+  label,
+  options,
+  optionLabel = (option) => option,
+  value,
+  validator,
+  fieldKey,
+}: InputDropdownProps) {
   const isTablet = useIsTablet();
   const { errorText, elementRef } = useFormField<string | null>({ fieldKey, validator, readValue: () => value });
   const selectId = useId();
@@ -48,7 +58,7 @@ export function InputDropdown({ onChanged, label, options, value, validator, fie
           </option>
           {options.map((option) => (
             <option key={option} value={option}>
-              {option}
+              {optionLabel(option)}
             </option>
           ))}
         </select>

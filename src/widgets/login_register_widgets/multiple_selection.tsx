@@ -5,7 +5,10 @@ import styles from './form_controls.module.css';
 
 export interface MultipleSelectionProps {
   selected: readonly string[];
+  /** The values the owner keeps and sends. */
   options: readonly string[];
+  /** The words shown for an option. */
+  optionLabel: (option: string) => string;
   onToggle: (option: string) => void;
   label: string;
   error?: ReactNode;
@@ -17,7 +20,15 @@ export interface MultipleSelectionProps {
  * A labelled two-column grid of check boxes. A box shows whether its option is chosen; a tap only
  * reports the option, and the owner of the choice decides.
  */
-export function MultipleSelection({ selected, options, onToggle, label, error, errorId }: MultipleSelectionProps) {
+export function MultipleSelection({
+  selected,
+  options,
+  optionLabel,
+  onToggle,
+  label,
+  error,
+  errorId,
+}: MultipleSelectionProps) {
   const labelId = useId();
   // Cells keep the width-to-height ratio of a 40-high cell in a grid as wide as the screen.
   const cellRatio = `${String(useAppContext().screenSize().width * 0.5)} / 40`;
@@ -39,7 +50,7 @@ export function MultipleSelection({ selected, options, onToggle, label, error, e
               checked={selected.includes(option)}
               onChange={() => onToggle(option)}
             />
-            <span className={styles.cellText}>{option}</span>
+            <span className={styles.cellText}>{optionLabel(option)}</span>
           </label>
         ))}
       </div>

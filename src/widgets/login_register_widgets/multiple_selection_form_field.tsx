@@ -7,6 +7,8 @@ import styles from './form_controls.module.css';
 
 export interface MultipleSelectionFormFieldProps {
   options: readonly string[];
+  /** The words shown for an option (the value itself when not given). */
+  optionLabel?: (option: string) => string;
   fieldKey?: FieldKey<readonly string[]>;
   label: string;
   onToggle: (option: string) => void;
@@ -18,6 +20,7 @@ export interface MultipleSelectionFormFieldProps {
 /** The joints grid as a form field; it never changes the list itself, the model does. */
 export function MultipleSelectionFormField({
   options,
+  optionLabel = (option) => option,
   fieldKey,
   label,
   onToggle,
@@ -35,6 +38,7 @@ export function MultipleSelectionFormField({
       <MultipleSelection
         selected={initialValue}
         options={options}
+        optionLabel={optionLabel}
         onToggle={onToggle}
         label={label}
         errorId={errorText !== null ? errorId : undefined}

@@ -10,6 +10,7 @@ import { InputDropdown } from './input_dropdown';
 import { MultipleSelectionFormField } from './multiple_selection_form_field';
 import { CheckboxFormField } from './checkbox_form_field';
 import type { RegisterFieldKeys } from './register_field_keys';
+import { registrationOptionLabel } from '../../lang/registration_option_labels';
 import pageStyles from './account_page.module.css';
 import controlStyles from './form_controls.module.css';
 import hitStyles from '../shared_widgets/hit_area.module.css';
@@ -29,6 +30,7 @@ export function RegistrationFields({ vm, fieldKeys, context }: RegistrationField
   const notEmpty = (value: string | null) => validateNotEmpty(context, value);
   const selection = (value: string | null) => validateSelection(context, value);
   const name = (value: string | null) => validateName(context, value);
+  const optionLabel = (option: string) => registrationOptionLabel(option, t);
 
   const termsTitle = (
     <>
@@ -88,6 +90,7 @@ export function RegistrationFields({ vm, fieldKeys, context }: RegistrationField
       <InputDropdown
         label={t('country')}
         options={vm.countries}
+        optionLabel={optionLabel}
         value={vm.country}
         onChanged={(country) => vm.chooseCountry(country)}
         validator={selection}
@@ -96,7 +99,7 @@ export function RegistrationFields({ vm, fieldKeys, context }: RegistrationField
       <InputTextField
         controller={vm.cityController}
         label={t('city')}
-        hint="e.g. Cairo"
+        hint={t('city_example')}
         fieldKey={fieldKeys.city}
         autoComplete="address-level2"
       />
@@ -112,6 +115,7 @@ export function RegistrationFields({ vm, fieldKeys, context }: RegistrationField
       <InputDropdown
         label={t('language')}
         options={vm.languages}
+        optionLabel={optionLabel}
         value={vm.language}
         onChanged={(language) => vm.chooseLanguage(language, context)}
         validator={selection}
@@ -120,6 +124,7 @@ export function RegistrationFields({ vm, fieldKeys, context }: RegistrationField
       <InputDropdown
         label={t('using_iaha')}
         options={vm.yesNoOptions}
+        optionLabel={optionLabel}
         value={vm.usingIAHA}
         onChanged={(answer) => vm.selectUsingIAHA(answer)}
         validator={selection}
@@ -138,6 +143,7 @@ export function RegistrationFields({ vm, fieldKeys, context }: RegistrationField
           <MultipleSelectionFormField
             label={t('which_joints')}
             options={vm.jointOptions}
+            optionLabel={optionLabel}
             initialValue={vm.joints}
             onToggle={(joint) => vm.selectJoint(joint)}
             validator={(joints) => (joints.length === 0 ? t('please_select_joint') : null)}
