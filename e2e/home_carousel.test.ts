@@ -67,6 +67,10 @@ test.describe('home carousel', () => {
     ]);
     const [leftGap, rightGap] = await gaps();
     expect(leftGap).toBeCloseTo(rightGap ?? 0, 0);
+    // A screen reader hears each joint once, and the keyboard stops on the centred one alone.
+    const heard = carousel(page).getByRole('button', { name: /^(Knee|Hip)$/ });
+    await expect(heard).toHaveText(['Knee', 'Hip']);
+    expect(await carousel(page).locator('[aria-roledescription="slide"][tabindex="0"]').count()).toBe(1);
     await arrow(page, 'Next').click();
     await expectCentred(page, 'Hip');
     expect(await shifts()).toEqual([
@@ -74,6 +78,7 @@ test.describe('home carousel', () => {
       ['Hip', 0],
       ['Knee', -25],
     ]);
+    await expect(heard).toHaveText(['Hip', 'Knee']);
     await arrow(page, 'Next').click();
     await expectCentred(page, 'Knee');
     await arrow(page, 'Previous').click();

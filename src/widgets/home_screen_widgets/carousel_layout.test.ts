@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   easeOut,
+  exposedSlides,
   isCircularPrevious,
   isSlideInView,
   jointIndexOfSlide,
@@ -118,5 +119,21 @@ describe('track of repeated slides', () => {
     [1, 1, false],
   ])('a slide %f slides from the centre at share %f is in view: %s', (distance, share, inView) => {
     expect(isSlideInView(distance, share)).toBe(inView);
+  });
+});
+
+describe('exposedSlides', () => {
+  const slide = (joint: number, distance: number, inView = true) => ({ joint, distance, inView });
+
+  it.each([
+    // Two joints repeated: Knee centred, Ankle drawn on both sides; the right-hand copy is heard.
+    ['a joint drawn on both sides', [slide(0, 0), slide(1, 1), slide(0, 2, false), slide(1, -1)], [0, 1]],
+    // Three joints: every slide in view is a joint of its own.
+    ['three joints', [slide(0, 0), slide(1, 1), slide(2, -1), slide(0, 2, false)], [0, 1, 2]],
+    // Mid-move the nearer copy wins, whichever side it is on.
+    ['a copy nearer the centre', [slide(0, -0.3), slide(1, 0.7), slide(1, -1.3)], [0, 1]],
+    ['nothing in view', [slide(0, 3, false)], []],
+  ])('%s', (_case, slides, exposed) => {
+    expect([...exposedSlides(slides)].sort()).toEqual(exposed);
   });
 });

@@ -96,3 +96,26 @@ export function slideScale(distance: number): SlideScale {
 export function isSlideInView(distance: number, share: number): boolean {
   return Math.abs(distance) - 0.5 < 0.5 / share;
 }
+
+/**
+ * Which drawn slides assistive technology is given: those in view, each joint once, by the copy
+ * nearest the centre. With few joints the track repeats them and the same joint can be drawn on
+ * both sides of the centre; a screen reader would read it twice ("Knee, Ankle, Ankle").
+ * `slides` holds, per drawn slide, its joint, its distance from the centre and whether it is in view.
+ */
+export function exposedSlides(
+  slides: readonly { joint: number | undefined; distance: number; inView: boolean }[],
+): Set<number> {
+  const nearestFirst = slides
+    .map((slide, index) => ({ ...slide, index }))
+    .filter((slide) => slide.inView)
+    .sort((a, b) => Math.abs(a.distance) - Math.abs(b.distance) || b.distance - a.distance);
+  const seen = new Set<number | undefined>();
+  const exposed = new Set<number>();
+  for (const slide of nearestFirst) {
+    if (seen.has(slide.joint)) continue;
+    seen.add(slide.joint);
+    exposed.add(slide.index);
+  }
+  return exposed;
+}

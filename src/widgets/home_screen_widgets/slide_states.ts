@@ -1,22 +1,28 @@
 import type { EmblaCarouselType } from 'embla-carousel';
 import { slideDistances } from '../../platform/carousel/embla_geometry';
-import { isSlideInView, neighbourShift, slideScale, slideShare } from './carousel_layout';
+import { exposedSlides, isSlideInView, neighbourShift, slideScale, slideShare } from './carousel_layout';
 
 /**
  * Draws what follows the track frame by frame, straight on the slides rather than through
  * React: each slide's scale by its distance from the centre, its pull towards the centre by the
  * side it is drawn on, which slides are in view (the others are hidden, also from assistive
- * technology), and which one takes the keyboard focus. `track` holds the joint of each slide.
+ * technology, as is a second copy of a joint in view), and which one takes the keyboard focus.
+ * `track` holds the joint of each slide.
  */
 export function applySlideStates(api: EmblaCarouselType, jointCount: number, track: readonly number[]): void {
   const slides = api.slideNodes();
   const selected = api.selectedScrollSnap();
   const share = slideShare(jointCount);
   const activeJoint = track[selected];
-  slideDistances(api).forEach((distance, index) => {
+  const placed = slideDistances(api).map((distance, index) => ({
+    joint: track[index],
+    distance,
+    inView: isSlideInView(distance, share),
+  }));
+  const exposed = exposedSlides(placed);
+  placed.forEach(({ distance, inView }, index) => {
     const slide = slides[index];
     if (slide === undefined) return;
-    const inView = isSlideInView(distance, share);
     // Most slides of a long list are far away and stay hidden: left as they were drawn.
     if (!inView && drawnSlides.get(slide)?.state?.inView === false) return;
     const shift = neighbourShift(track[index] === activeJoint, distance);
@@ -26,6 +32,7 @@ export function applySlideStates(api: EmblaCarouselType, jointCount: number, tra
       scale: `scale(${String(scale)})`,
       origin,
       inView,
+      exposed: exposed.has(index),
       focusable: index === selected,
     };
     drawSlide(slide, state);
@@ -37,6 +44,8 @@ interface SlideState {
   scale: string;
   origin: string;
   inView: boolean;
+  /** Given to assistive technology: in view, and the nearest copy of its joint. */
+  exposed: boolean;
   focusable: boolean;
 }
 
@@ -72,7 +81,9 @@ function drawSlide(slide: HTMLElement, state: SlideState): void {
     slide.style.visibility = state.inView ? '' : 'hidden';
     // Out of view, the slide keeps its place but its content is skipped in layout and paint.
     slide.style.contentVisibility = state.inView ? '' : 'hidden';
-    if (state.inView) slide.removeAttribute('aria-hidden');
+  }
+  if (before?.exposed !== state.exposed) {
+    if (state.exposed) slide.removeAttribute('aria-hidden');
     else slide.setAttribute('aria-hidden', 'true');
   }
   // One tab stop for the whole track: the centred slide; the arrow keys move from there.
