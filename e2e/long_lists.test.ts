@@ -1,10 +1,18 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { screen, openFromHome } from './events_helpers';
+import { screen, openFromHome, openCalendar } from './events_helpers';
 import { setDefaultTextSize } from './layout_helpers';
 import { openJoint } from './joint_helpers';
 import { signIn } from './sign_in';
-import { countPictures, elementsUnder, expectShown, grow, grown, scrollToEnd } from './long_lists_helpers';
+import {
+  countPictures,
+  elementsUnder,
+  expectShown,
+  grow,
+  grown,
+  monthOfEvents,
+  scrollToEnd,
+} from './long_lists_helpers';
 
 /** Caps a long list holds whatever its length: what a phone lays out, and the pictures it fetches on opening. */
 const MAX_ELEMENTS = 3000;
@@ -125,5 +133,42 @@ test.describe('long lists', () => {
         await scrollToEnd(panel, 'start');
         await expectShown(panel, panel.getByText(/#1$/).first());
       }
+    });
+
+  for (const layout of layouts)
+    test(`a month of 1,000 events opens its agenda with a screenful drawn and scrolls to the last and back, ${layout.label}`, async ({
+      page,
+      backend,
+    }) => {
+      await setLayout(page, layout);
+      await page.route(
+        (url) => url.pathname.endsWith('/api-v2/events/company') && url.searchParams.has('from'),
+        (route) =>
+          grow(route, (res) => {
+            const from = new URL(route.request().url()).searchParams.get('from') ?? '';
+            const [template] = res.events as Record<string, unknown>[];
+            if (template !== undefined) res.events = monthOfEvents(template, from, 1000);
+          }),
+      );
+      const pictures = countPictures(page);
+      const calendar = await openCalendar(page, backend.demoEmail);
+      // The element that scrolls the agenda: the one holding the list of drawn days.
+      const scroller = calendar.locator('div:has(> ul > li[aria-setsize])');
+      // The month opens on the day of its first event.
+      await expect(calendar.locator('li[data-day] button').first()).toBeVisible();
+      await settle(page);
+      expect(await elementsUnder(calendar)).toBeLessThanOrEqual(MAX_ELEMENTS);
+      expect(pictures()).toBeGreaterThan(0);
+      expect(pictures()).toBeLessThanOrEqual(MAX_PICTURES_ON_OPENING);
+
+      await scrollToEnd(scroller, 'end');
+      await expectShown(scroller, calendar.getByRole('button', { name: /#1000\b/ }));
+      expect(await elementsUnder(calendar)).toBeLessThanOrEqual(MAX_ELEMENTS);
+      await scrollToEnd(scroller, 'start');
+      await expectShown(scroller, calendar.getByRole('button', { name: /#1\b/ }));
+      // The first day reads as it did before windowing: its label, then its first piece of entries.
+      const first = calendar.locator('li[data-day]').first();
+      await expect(first.locator('p')).toHaveText(/^\w+\s*1$/);
+      await expect(first.getByRole('button')).toHaveCount(3);
     });
 });

@@ -75,3 +75,23 @@ export async function expectShown(scroller: Locator, item: Locator): Promise<voi
   const overlapsY = box.y < view.y + view.height && box.y + box.height > view.y;
   expect(overlapsX && overlapsY, 'the item is in the visible part of its list').toBe(true);
 }
+
+/**
+ * `count` copies of `template` spread over the month of `from` (a "YYYY-MM-DD" text), 36 a day
+ * ten minutes apart from 08:00, so the agenda lists them in the order of their numbers: "#1" opens
+ * the month and the last one closes it.
+ */
+export function monthOfEvents(template: Json, from: string, count: number): Json[] {
+  const [year, month] = from.split('-').map(Number);
+  if (year === undefined || month === undefined) throw new Error(`not a date: ${from}`);
+  return Array.from({ length: count }, (_, index) => {
+    const start = Date.UTC(year, month - 1, 1 + Math.floor(index / 36), 8) + (index % 36) * 10 * 60_000;
+    return {
+      ...template,
+      title: `${String(template.title)} #${String(index + 1)}`,
+      startDate: new Date(start).toISOString(),
+      endDate: new Date(start + 5 * 60_000).toISOString(),
+      imagePath: `${String(template.imagePath)}?copy=${String(index + 1)}`,
+    };
+  });
+}

@@ -1,6 +1,6 @@
 /**
  * Lists at a large company's size against the demo's, at 4× CPU: products (1,000), events (2,000
- * in the two strips) and a joint's assets (1,000 of each kind). Each list is served through the
+ * in the two strips), a calendar month (300 events) and a joint's assets (1,000 of each kind). Each list is served through the
  * page's own routes, grown from the backend's answer. Counted per screen: tap → the first item
  * drawn, the longest task from the tap until the list has settled, the elements under the screen
  * and the pictures asked for on opening; and the longest frame while the list is flung (120 px a
@@ -23,6 +23,38 @@ function grown(records: Json[], count: number, nameKey: string): Json[] {
   });
 }
 
+/**
+ * `count` copies of the month's first event spread over the month of the request, 36 a day ten
+ * minutes apart, as a busy company's calendar fills it.
+ */
+function monthOfEvents(route: Route, events: Json[], count: number): Json[] {
+  const template = events[0];
+  const from = new URL(route.request().url()).searchParams.get('from') ?? '';
+  const [year, month] = from.split('-').map(Number);
+  if (template === undefined || year === undefined || month === undefined) return events;
+  return Array.from({ length: count }, (_, index) => {
+    const start = Date.UTC(year, month - 1, 1 + Math.floor(index / 36), 8) + (index % 36) * 10 * 60_000;
+    return {
+      ...template,
+      title: `${String(template.title)} #${String(index + 1)}`,
+      startDate: new Date(start).toISOString(),
+      endDate: new Date(start + 5 * 60_000).toISOString(),
+      imagePath: `${String(template.imagePath)}?copy=${String(index + 1)}`,
+    };
+  });
+}
+
+const isMonthRequest = (url: URL) => url.pathname.endsWith('/api-v2/events/company') && url.searchParams.has('from');
+
+/** Serves every month with `count` events (the demo's own months for null). */
+function serveMonths(page: Page, count: number | null): Promise<unknown> {
+  return page.route(isMonthRequest, (route) =>
+    grow(route, (res) => {
+      if (count !== null) res.events = monthOfEvents(route, res.events as Json[], count);
+    }),
+  );
+}
+
 async function grow(route: Route, change: (res: Json) => void): Promise<void> {
   const response = await route.fetch();
   const body = (await response.json()) as { message?: string; res?: Json };
@@ -35,6 +67,8 @@ interface ListCase {
   /** The size of the large list, as named in the figures. */
   large: string;
   serve: (page: Page, large: boolean) => Promise<unknown>;
+  /** Steps taken before the CPU is slowed down, from home to the screen the tap is made on. */
+  prepare?: (page: Page) => Promise<void>;
   tap: (page: Page) => Promise<void>;
   /** What the first drawn item is, under the screen. */
   item: string;
@@ -71,6 +105,19 @@ const cases: ListCase[] = [
     item: '[data-route-name="events_screen"] section li button',
     scroller: '[data-route-name="events_screen"] section ul',
     horizontal: true,
+  },
+  {
+    screen: 'calendar month',
+    large: '300',
+    serve: (page, large) => serveMonths(page, large ? 300 : null),
+    prepare: async (page) => {
+      await page.getByRole('button', { name: 'Browse upcoming events' }).click();
+      await page.getByRole('button', { name: 'View full calendar' }).waitFor();
+      await page.waitForTimeout(800);
+    },
+    tap: (page) => page.getByRole('button', { name: 'View full calendar' }).click(),
+    item: '[data-route-name="calendar_screen"] li[data-day] button',
+    scroller: '[data-route-name="calendar_screen"] ul:has(> li[aria-setsize])',
   },
   {
     screen: 'joint (1,000 of each kind; evidences scrolled)',
@@ -122,6 +169,7 @@ async function measureOnce(browser: Browser, baseURL: string, record: Json, list
   await page.goto('/');
   await waitForHome(page);
   await page.waitForTimeout(1000);
+  await list.prepare?.(page);
   await throttle(page, { network: false, cpuSlowdown: 4 });
   // The first frame in which an item is drawn, by a watcher armed before the tap.
   const firstDrawn = page.evaluate(
@@ -182,6 +230,62 @@ async function measureOnce(browser: Browser, baseURL: string, record: Json, list
   return figures;
 }
 
+/** The local month after today's, as the agenda keys its days ("YYYY-MM"). */
+function nextMonthPrefix(): string {
+  const now = new Date();
+  const next = new Date(now.getFullYear(), now.getMonth() + 1, 1);
+  return `${String(next.getFullYear())}-${String(next.getMonth() + 1).padStart(2, '0')}`;
+}
+
+/**
+ * A switch to the next month in the calendar at 4× CPU, every month holding `count` events (the
+ * demo's for null): from the tap on "Next month" to the new month's first entry drawn, and the
+ * longest task meanwhile.
+ */
+async function measureMonthSwitch(browser: Browser, baseURL: string, record: Json, count: number | null) {
+  const context = await phoneContext(browser, baseURL);
+  await storeSignedInUser(context, record);
+  const page = await context.newPage();
+  await page.addInitScript(recorder);
+  await serveMonths(page, count);
+  await page.goto('/');
+  await waitForHome(page);
+  await page.getByRole('button', { name: 'Browse upcoming events' }).click();
+  await page.getByRole('button', { name: 'View full calendar' }).click();
+  await page.locator('[data-route-name="calendar_screen"] li[data-day] button').first().waitFor();
+  await page.waitForTimeout(1500);
+  await throttle(page, { network: false, cpuSlowdown: 4 });
+  const prefix = nextMonthPrefix();
+  const firstDrawn = page.evaluate(
+    (wanted) =>
+      new Promise<number>((resolve) => {
+        const look = () => {
+          if (document.querySelector(`[data-route-name="calendar_screen"] li[data-day^="${wanted}"] button`) !== null)
+            resolve(performance.now());
+          else requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      }),
+    prefix,
+  );
+  await page.getByRole('button', { name: 'Next month' }).click();
+  const shownAt = await firstDrawn;
+  await page.waitForTimeout(2000);
+  const figures = await page.evaluate((shown) => {
+    const state = (window as unknown as { kvLists: { tasks: { start: number; duration: number }[]; tapAt: number } })
+      .kvLists;
+    return {
+      switchMs: shown - state.tapAt,
+      longestTaskMs: Math.max(
+        0,
+        ...state.tasks.filter((task) => task.start >= state.tapAt).map((task) => task.duration),
+      ),
+    };
+  }, shownAt);
+  await context.close();
+  return figures;
+}
+
 export async function measureLongLists(
   browser: Browser,
   baseURL: string,
@@ -228,4 +332,20 @@ export async function measureLongLists(
       note: `demo's size ${demo.longestScrollFrameMs.toFixed(0)} ms`,
     });
   }
+  const demoSwitch = await measureMonthSwitch(browser, baseURL, record, null);
+  const largeSwitch = await measureMonthSwitch(browser, baseURL, record, 1000);
+  sheet.add({
+    name: 'calendar month switch at 1,000 events: tap → first item',
+    value: largeSwitch.switchMs,
+    unit: 'ms',
+    budget: Math.max(2 * demoSwitch.switchMs, 1),
+    note: `demo's months ${demoSwitch.switchMs.toFixed(0)} ms (budget: twice it)`,
+  });
+  sheet.add({
+    name: 'calendar month switch at 1,000 events: longest task after the tap',
+    value: largeSwitch.longestTaskMs,
+    unit: 'ms',
+    budget: 200,
+    note: `demo's months ${demoSwitch.longestTaskMs.toFixed(0)} ms`,
+  });
 }

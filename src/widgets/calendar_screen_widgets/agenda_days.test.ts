@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Event } from '../../models/event';
 import { EventDataSource } from '../../models/event_data_source';
 import { wallClock } from '../../utils/wall_clock';
-import { agendaDays, scrollTarget, type AgendaDay } from './agenda_days';
+import { agendaDays, agendaRows, scrollTarget, type AgendaDay } from './agenda_days';
 
 const at = (title: string, start: Date, end?: Date) =>
   new Event(title, start, end, 'e.png', undefined, undefined, undefined);
@@ -71,5 +71,27 @@ describe('agendaDays', () => {
     [wallClock(2024, 5, 26), undefined],
   ])('scrolls to the first day on or after %s', (displayDate, key) => {
     expect(scrollTarget(days, displayDate)?.key).toBe(key);
+  });
+
+  it.each<[string, number, string[]]>([
+    ['a short day stays one piece that opens and ends it', 2, ['2024-05-11/0 open end: 2']],
+    ['a full piece is not followed by an empty one', 3, ['2024-05-11/0 open end: 3']],
+    [
+      'a long day is cut into pieces of three, in order, the label on the first',
+      8,
+      ['2024-05-11/0 open: 3', '2024-05-11/1: 3', '2024-05-11/2 end: 2'],
+    ],
+  ])('%s', (_case, count, pieces) => {
+    const events = Array.from({ length: count }, (_unused, index) =>
+      at(`talk ${String(index)}`, wallClock(2024, 5, 11, 8)),
+    );
+    const rows = agendaRows(agendaDays(new EventDataSource(events), may));
+    expect(
+      rows.map(
+        (row) =>
+          `${row.key}${row.opensDay ? ' open' : ''}${row.closesDay ? ' end' : ''}: ${String(row.entries.length)}`,
+      ),
+    ).toEqual(pieces);
+    expect(rows.flatMap((row) => row.entries.map((entry) => entry.event))).toEqual(events);
   });
 });

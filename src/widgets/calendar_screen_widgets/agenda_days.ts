@@ -82,3 +82,38 @@ export function scrollTarget(days: readonly AgendaDay[], displayDate: Date): Age
   const wanted = wallClockDayText(displayDate);
   return days.find((day) => day.key >= wanted);
 }
+
+/**
+ * The most entries the agenda draws as one piece of a day: few, so that a fling brings in a card
+ * or two a frame rather than a day's worth at once.
+ */
+export const ENTRIES_PER_ROW = 3;
+
+/**
+ * One piece of a day as the agenda draws it, by window: a day of many events (a congress lists
+ * dozens) comes in several pieces, so a screenful never costs a whole day's cards.
+ */
+export interface AgendaRow {
+  day: AgendaDay;
+  /** At most `ENTRIES_PER_ROW` of the day's entries, in the day's order. */
+  entries: readonly AgendaEntry[];
+  /** The day's first piece carries its label; the last one ends the day. */
+  opensDay: boolean;
+  closesDay: boolean;
+  /** Stable across redrawings of the same month: the day's key and the piece's place in it. */
+  key: string;
+}
+
+/** The days cut into pieces of at most `perRow` entries, in order. */
+export function agendaRows(days: readonly AgendaDay[], perRow = ENTRIES_PER_ROW): AgendaRow[] {
+  return days.flatMap((day) => {
+    const pieces = Math.max(1, Math.ceil(day.entries.length / perRow));
+    return Array.from({ length: pieces }, (_unused, piece) => ({
+      day,
+      entries: day.entries.slice(piece * perRow, (piece + 1) * perRow),
+      opensDay: piece === 0,
+      closesDay: piece === pieces - 1,
+      key: `${day.key}/${String(piece)}`,
+    }));
+  });
+}

@@ -46,6 +46,14 @@ export interface VirtualListProps<T> {
   ariaLabel?: string;
   /** Lists up to this long are drawn whole (0: always by window, as a document's pages are). */
   drawWholeUpTo?: number;
+  /** Data attributes of an item's element (what finds it: a day's key in the agenda). */
+  itemData?: (item: T, index: number) => Readonly<Record<`data-${string}`, string | undefined>>;
+  /**
+   * Brings the item at `index` to the list's start (none: the list's own start) whenever a new
+   * request is given and once the scroller is there, drawn or not yet: its place comes from the
+   * measured sizes, and is corrected as the items around it are measured.
+   */
+  scrollRequest?: { readonly index: number | undefined };
 }
 
 /**
@@ -70,6 +78,8 @@ export function VirtualList<T>({
   fillCrossAxis = true,
   ariaLabel,
   drawWholeUpTo = DRAWN_WHOLE_UP_TO,
+  itemData,
+  scrollRequest,
 }: VirtualListProps<T>) {
   const listRef = useRef<HTMLUListElement>(null);
   const enclosingScroller = useContext(ScrollerContext);
@@ -89,6 +99,11 @@ export function VirtualList<T>({
     scrollMargin,
     lanes,
   });
+  useLayoutEffect(() => {
+    if (scrollRequest === undefined || scroller === null) return;
+    if (scrollRequest.index === undefined) virtualizer.scrollToOffset(0, { align: 'start' });
+    else virtualizer.scrollToIndex(scrollRequest.index, { align: 'start' });
+  }, [virtualizer, scrollRequest, scroller]);
   const total = Math.max(0, virtualizer.getTotalSize() - scrollMargin);
   const drawn = virtualizer.getVirtualItems();
   const itemOf = (virtual: (typeof drawn)[number], style?: CSSProperties) => {
@@ -101,6 +116,7 @@ export function VirtualList<T>({
         data-index={virtual.index}
         aria-posinset={virtual.index + 1}
         aria-setsize={items.length}
+        {...itemData?.(item, virtual.index)}
         className={itemClassName}
         style={style}
       >
