@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { fetchWhole, fulfilChanged } from './changed_answer';
 
 /** The home screen on top of the stack (a second one may sit below it). */
 export function homeScreen(page: Page): Locator {
@@ -108,8 +109,8 @@ export async function swipe(page: Page, dx: number): Promise<void> {
 /** Serves the joints list with only the first `count` of the demo joints (a real reply cut down). */
 export async function serveFirstJoints(page: Page, count: number): Promise<void> {
   await page.route('**/api-v2/joints/company', async (route) => {
-    const response = await route.fetch();
+    const response = await fetchWhole(route);
     const body = (await response.json()) as { message: string; res: { joints: unknown[] } };
-    await route.fulfill({ response, json: { ...body, res: { joints: body.res.joints.slice(0, count) } } });
+    await fulfilChanged(route, response, { ...body, res: { joints: body.res.joints.slice(0, count) } });
   });
 }

@@ -3,6 +3,7 @@
  * still loops through the whole list without end, one joint at a time, both ways.
  */
 import type { Page } from '@playwright/test';
+import { fetchWhole, fulfilChanged } from './changed_answer';
 import { test, expect } from './fixtures';
 import { signIn } from './sign_in';
 import { arrow, carousel, expectCentred, searchField, swipe } from './home_carousel';
@@ -12,7 +13,7 @@ const COUNT = 1000;
 /** Serves `COUNT` joints named "Joint 0" … "Joint 999", made from the demo's first one. */
 async function serveManyJoints(page: Page): Promise<void> {
   await page.route('**/api-v2/joints/company', async (route) => {
-    const response = await route.fetch();
+    const response = await fetchWhole(route);
     const body = (await response.json()) as { message: string; res: { joints: { _id: string; name: string }[] } };
     const [first] = body.res.joints;
     const joints = Array.from({ length: COUNT }, (_, index) => ({
@@ -20,7 +21,7 @@ async function serveManyJoints(page: Page): Promise<void> {
       _id: `joint-${String(index)}`,
       name: `Joint ${String(index)}`,
     }));
-    await route.fulfill({ response, json: { ...body, res: { joints } } });
+    await fulfilChanged(route, response, { ...body, res: { joints } });
   });
 }
 

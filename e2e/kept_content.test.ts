@@ -5,6 +5,7 @@
  * and nothing of it is left on the device after sign-out.
  */
 import { execFileSync } from 'node:child_process';
+import { fetchWhole, fulfilChanged } from './changed_answer';
 import type { APIRequestContext, Locator, Page, Route } from '@playwright/test';
 import { test, expect } from './fixtures';
 import type { TestBackend } from './backend_process';
@@ -283,10 +284,10 @@ test.describe('kept content, with the app worker', () => {
 
     // The backend changed a product meanwhile: the network's return brings it, with no tap.
     await page.route('**/api-v2/product/get-company', async (route) => {
-      const response = await route.fetch();
+      const response = await fetchWhole(route);
       const body = (await response.json()) as { res: { products: { name: string }[] } };
       body.res.products[0]!.name = 'Synarvia 20 mg/2 ml, new formula';
-      await route.fulfill({ response, json: body });
+      await fulfilChanged(route, response, body);
     });
     await context.setOffline(false);
     await expect(products.getByText('Synarvia 20 mg/2 ml, new formula')).toBeVisible({ timeout: 10_000 });
@@ -314,6 +315,63 @@ test.describe('kept content, with the app worker', () => {
   });
 });
 
+/** Each answer to the products request from now on: the tag the request named, the status and the answer's tag. */
+function productExchanges(page: Page): { named: string | undefined; status: number; etag: string | undefined }[] {
+  const seen: { named: string | undefined; status: number; etag: string | undefined }[] = [];
+  page.on('response', (response) => {
+    if (!response.url().endsWith('/api-v2/product/get-company')) return;
+    seen.push({
+      named: response.request().headers()['if-none-match'],
+      status: response.status(),
+      etag: response.headers().etag,
+    });
+  });
+  return seen;
+}
+
+test.describe('revalidation', () => {
+  test('what is kept is asked for with its tag: a 304 keeps the products shown after a pull and after a restart; the next professional names no tag', async ({
+    page,
+    request,
+    backend,
+  }) => {
+    const exchanges = productExchanges(page);
+    await signInToHome(page, backend.demoEmail);
+    const products = await openSection(page, 'Explore our products');
+    await expect(products.getByText(DEMO_PRODUCT)).toBeVisible();
+    await expect.poll(() => exchanges.length).toBe(1);
+    const tag = exchanges[0]?.etag ?? '';
+    expect(exchanges[0]).toMatchObject({ named: undefined, status: 200 });
+    expect(tag).toMatch(/^W\/"/);
+
+    await pullToRefresh(page, products);
+    await expect.poll(() => exchanges.length).toBe(2);
+    expect(exchanges[1]).toMatchObject({ named: tag, status: 304 });
+    await expect(products.getByRole('progressbar', { name: 'Refreshing' })).toHaveCount(0);
+    await expect(products.getByText(DEMO_PRODUCT)).toBeVisible();
+    await expect(products.getByText('This content could not be loaded.')).toHaveCount(0);
+
+    // The tag is kept on the device with the products: a restart asks with it, and keeps them.
+    await expectKept(page, tag);
+    await page.reload();
+    await expectStack(page, ['home_screen', 'products_screen'], 20_000);
+    await expect.poll(() => exchanges.length).toBe(3);
+    expect(exchanges[2]).toMatchObject({ named: tag, status: 304 });
+    const productsAgain = page.locator('[data-route-name="products_screen"]');
+    await expect(productsAgain.getByText(DEMO_PRODUCT)).toBeVisible();
+    await expect(productsAgain.getByText('This content could not be loaded.')).toHaveCount(0);
+
+    await goBack(page);
+    await signOutThroughDrawer(page);
+    const email = `other.${String(Date.now())}@zeta.example`;
+    await serveOtherCompany(page, await signUpElsewhere(request, backend, email));
+    await signIn(page, email);
+    const theirProducts = await openSection(page, 'Explore our products');
+    await expect(theirProducts.getByText('Zeta Gel')).toBeVisible();
+    expect(exchanges.at(-1)?.named).toBeUndefined();
+  });
+});
+
 test.describe('pull-to-refresh', () => {
   test('pulling the products down asks again and replaces them in place, with the spinner meanwhile', async ({
     page,
@@ -326,10 +384,10 @@ test.describe('pull-to-refresh', () => {
     const held = new Promise<void>((resolve) => (release = resolve));
     await page.route('**/api-v2/product/get-company', async (route) => {
       await held;
-      const response = await route.fetch();
+      const response = await fetchWhole(route);
       const body = (await response.json()) as { res: { products: { name: string }[] } };
       body.res.products[0]!.name = 'Synarvia, renamed';
-      await route.fulfill({ response, json: body });
+      await fulfilChanged(route, response, body);
     });
     await pullToRefresh(page, products);
     await expect(products.getByRole('progressbar', { name: 'Refreshing' })).toBeVisible();

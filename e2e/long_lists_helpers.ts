@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page, type Route } from '@playwright/test';
+import { fetchWhole, fulfilChanged } from './changed_answer';
 
 /**
  * A company with far more content than the demo's: the backend's own answer, its records copied
@@ -20,10 +21,10 @@ export function grown(records: Json[], count: number, nameKey: string): Json[] {
 
 /** Hands on the backend's answer to `route` with its payload changed by `change`. */
 export async function grow(route: Route, change: (res: Json) => void): Promise<void> {
-  const response = await route.fetch();
+  const response = await fetchWhole(route);
   const body = (await response.json()) as { message?: string; res?: Json };
   if (body.message === 'success' && body.res !== undefined) change(body.res);
-  await route.fulfill({ response, json: body });
+  await fulfilChanged(route, response, body);
 }
 
 /** Counts the content pictures the page asks for from now on (addresses of grown copies). */

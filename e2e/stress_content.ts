@@ -1,4 +1,5 @@
 import type { Page, Route } from '@playwright/test';
+import { fetchWhole, fulfilChanged } from './changed_answer';
 
 /**
  * Content that is not the demo's, served over the reference backend's own answers: every name and
@@ -17,10 +18,10 @@ const MISSING_PICTURE = 'uploads/missing/picture-that-is-not-there.png';
 
 /** Fetches the backend's answer (from `url` when given), changes its payload and hands it on. */
 async function rewrite(route: Route, change: (res: Json) => void, url?: string): Promise<void> {
-  const response = await route.fetch(url === undefined ? undefined : { url });
+  const response = await fetchWhole(route, url);
   const body = (await response.json()) as { message?: string; res?: Json };
   if (body.message === 'success' && body.res !== undefined) change(body.res);
-  await route.fulfill({ response, json: body });
+  await fulfilChanged(route, response, body);
 }
 
 function stressProducts(products: Json[]): void {

@@ -1,4 +1,5 @@
 import type { Page, Route } from '@playwright/test';
+import { fetchWhole, fulfilChanged } from '../changed_answer';
 import { expectStack, signIn } from '../sign_in';
 import { topPage } from '../widgets_helpers';
 import { setDefaultTextSize } from '../layout_helpers';
@@ -16,10 +17,10 @@ type Json = Record<string, unknown>;
 /** The events lists answered with what `change` makes of them. */
 async function rewriteEvents(page: Page, change: (res: Json) => void): Promise<void> {
   await page.route(/\/api-v2\/events\/company\?/, async (route: Route) => {
-    const response = await route.fetch();
+    const response = await fetchWhole(route);
     const body = (await response.json()) as { message?: string; res?: Json };
     if (body.message === 'success' && body.res !== undefined) change(body.res);
-    await route.fulfill({ response, json: body });
+    await fulfilChanged(route, response, body);
   });
 }
 

@@ -5,6 +5,7 @@ import { LocalStorage } from '../services/local_storage';
 import { NotificationsService } from '../services/notifications_service';
 import { ProductsService } from '../services/products_service';
 import { UsersService } from '../services/users_service';
+import type { HeldAnswer } from '../models/responses/not_modified';
 import type { CalendarVMServices } from '../viewmodels/calendar_vm';
 import type { EventsVMServices } from '../viewmodels/events_vm';
 import type { JointsVMServices } from '../viewmodels/joints_vm';
@@ -45,7 +46,7 @@ export function createAppServices({ startedCheck, joints }: StartedByFirstScript
   const signOutQueue = () => (signOutService ??= import('../services/sign_out_service').then((m) => m.SignOutService));
   afterFirstPaint(() => void signOutQueue().then((queue) => queue.resumeKept(), devLogFailure));
   const isInternet = () => APIClient.isInternet();
-  const getJoints = () => JointsService.getJoints();
+  const getJoints = (held?: HeldAnswer) => JointsService.getJoints(held);
   return {
     isInternet: joints?.internet.orCall(isInternet) ?? isInternet,
     login: (body) => UsersService.login(body),
@@ -53,10 +54,10 @@ export function createAppServices({ startedCheck, joints }: StartedByFirstScript
     signOut: (token) => signOutQueue().then((queue) => queue.endToken(token)),
     deleteAccount: (token) => UsersService.deleteAccount(token),
     getJoints: joints?.joints.orCall(getJoints) ?? getJoints,
-    getJointAssets: (name) => JointsService.getJointAssets(name),
-    getProducts: () => ProductsService.getProducts(),
-    getUpcomingPreviousEvents: () => EventsService.getUpcomingPreviousEvents(),
-    getCalendarEvents: (from, to) => EventsService.getCalendarEvents(from, to),
+    getJointAssets: (name, held) => JointsService.getJointAssets(name, held),
+    getProducts: (held) => ProductsService.getProducts(held),
+    getUpcomingPreviousEvents: (held) => EventsService.getUpcomingPreviousEvents(held),
+    getCalendarEvents: (from, to, held) => EventsService.getCalendarEvents(from, to, held),
     now: () => new Date(),
     storage: LocalStorage,
     notifications: NotificationsService,

@@ -158,3 +158,11 @@ export class User implements UserFields {
     };
   }
 }
+
+/**
+ * Whose content a stored user's is: the id, else the e-mail. The server state keys every answer
+ * with it, and a conditional request names only a copy held under it.
+ */
+export function contentOwnerOf(user: User): string {
+  return user.id ?? user.email ?? '';
+}

@@ -103,7 +103,7 @@ describe('JointScreen', () => {
       ['Manuals', 'false'],
     ]);
     expect(within(panel('Videos')).getByText('Injection technique', shownText)).toBeInTheDocument();
-    expect(getJointAssets).toHaveBeenCalledWith('Knee');
+    expect(getJointAssets).toHaveBeenCalledWith('Knee', undefined);
   });
 
   it.each([

@@ -96,7 +96,16 @@ function _addParameters(path: string, parameters?: Readonly<Record<string, strin
   return `${path}?${entries.map(([key, value]) => `${key}=${value}`).join('&')}`;
 }
 
-async function get(path: string, token: string, parameters?: Readonly<Record<string, string>>): Promise<ApiResponse> {
+/**
+ * An authorised GET. With `ifNoneMatch` (the entity tag of the copy held) it is conditional: the
+ * backend answers 304 with no body when that copy is still current.
+ */
+async function get(
+  path: string,
+  token: string,
+  parameters?: Readonly<Record<string, string>>,
+  ifNoneMatch?: string,
+): Promise<ApiResponse> {
   const address = addressText(_addParameters(path, parameters));
   devLog(`get request: ${address}`);
   let response: ApiResponse;
@@ -105,7 +114,11 @@ async function get(path: string, token: string, parameters?: Readonly<Record<str
       await httpTransport()({
         method: 'GET',
         url: encodeAddressText(address),
-        headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+        headers: {
+          'content-type': 'application/json',
+          authorization: `Bearer ${token}`,
+          ...(ifNoneMatch === undefined ? {} : { 'if-none-match': ifNoneMatch }),
+        },
         timeoutMs: timeouts.requestMs,
       }),
     );

@@ -5,7 +5,8 @@ import { setDevLogSink } from '../platform/dev_log';
 import { setHttpTransport, type HttpRequest, type HttpResponse } from '../platform/http';
 import { MemoryPreferencesStore, setPreferencesStore } from '../platform/preferences';
 import { MemorySecureStorage, setSecureStorage } from '../platform/secure_storage/secure_storage';
-import type { BaseResponse } from '../models/responses/base_response';
+import { BaseResponse } from '../models/responses/base_response';
+import { NotModified } from '../models/responses/not_modified';
 import { EventsService } from './events_service';
 import { JointsService } from './joints_service';
 import { LocalStorage } from './local_storage';
@@ -47,7 +48,7 @@ afterEach(() => {
   while (restores.length > 0) restores.pop()?.();
 });
 
-const authorised: [string, () => Promise<BaseResponse>, string][] = [
+const authorised: [string, () => Promise<BaseResponse | NotModified>, string][] = [
   ['getJoints', () => JointsService.getJoints(), `${API}/api-v2/joints/company`],
   ['getJointAssets', () => JointsService.getJointAssets('Knee'), `${API}/api-v2/joints/get/Knee`],
   [
@@ -76,7 +77,8 @@ const authorised: [string, () => Promise<BaseResponse>, string][] = [
 describe('authorised calls', () => {
   it.each(authorised)('%s sends GET with the stored token and decodes the envelope', async (_name, call, url) => {
     const response = await call();
-    expect(response.res).toEqual({ ok: true });
+    expect(response).toBeInstanceOf(BaseResponse);
+    expect(response).toMatchObject({ res: { ok: true } });
     expect(sent).toEqual([
       expect.objectContaining({
         method: 'GET',
@@ -93,6 +95,46 @@ describe('authorised calls', () => {
     await LocalStorage.whenRemoved();
     await expect(call()).rejects.toThrow(/sign in/);
     expect(sent).toEqual([]);
+  });
+});
+
+describe('conditional content requests', () => {
+  const tagged = (status: number, body: string): HttpResponse => ({
+    ...json(body),
+    status,
+    headers: new Map([
+      ['content-type', 'application/json'],
+      ['etag', 'W/"v1"'],
+    ]),
+  });
+
+  it.each<[string, string, HttpResponse, string | undefined, BaseResponse | NotModified]>([
+    ['names its own copy and keeps it on a 304', 'u1', tagged(304, ''), 'W/"v1"', new NotModified('W/"v1"')],
+    [
+      'reads a 200 to a conditional request as any answer, tagged',
+      'u1',
+      tagged(200, '{"message":"success","res":{"ok":2}}'),
+      'W/"v1"',
+      new BaseResponse('success', { ok: 2 }, 'null', undefined, 'W/"v1"'),
+    ],
+    [
+      "never names another professional's copy",
+      'u0',
+      tagged(200, '{"message":"success","res":{"ok":3}}'),
+      undefined,
+      new BaseResponse('success', { ok: 3 }, 'null', undefined, 'W/"v1"'),
+    ],
+  ])('%s', async (_case, owner, answer, sentTag, expected) => {
+    reply = () => answer;
+    const result = await ProductsService.getProducts({ etag: 'W/"v1"', owner });
+    expect(result).toEqual(expected);
+    expect(sent[0]?.headers?.['if-none-match']).toBe(sentTag);
+  });
+
+  it('fails on a 304 to a request that named no copy: it is never an empty answer', async () => {
+    reply = () => tagged(304, '');
+    await expect(ProductsService.getProducts()).rejects.toThrow(/304/);
+    await expect(ProductsService.getProducts({ etag: 'W/"v1"', owner: 'u0' })).rejects.toThrow(/304/);
   });
 });
 

@@ -27,11 +27,11 @@ export class HeadStart<T> {
   constructor(private pending: Promise<T | undefined> | undefined) {}
 
   /** `call`, answered by the head start the first time if one was sent. */
-  orCall(call: () => Promise<T>): () => Promise<T> {
-    return async () => {
+  orCall<A extends unknown[], R>(call: (...args: A) => Promise<R>): (...args: A) => Promise<T | R> {
+    return async (...args) => {
       const pending = this.pending;
       this.pending = undefined;
-      return (await pending) ?? call();
+      return (await pending) ?? call(...args);
     };
   }
 }

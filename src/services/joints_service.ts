@@ -1,10 +1,12 @@
 import type { BaseResponse } from '../models/responses/base_response';
+import type { HeldAnswer, NotModified } from '../models/responses/not_modified';
 import { APIClient, encodePathSegment } from './api_client';
-import { authorisedGet, decodeAnswer } from './authorised_call';
+import { authorisedContentGet, decodeAnswer } from './authorised_call';
 
 export const JointsService = {
-  /** GET joints/company; `res.joints` holds the joints. */
-  getJoints: (): Promise<BaseResponse> => authorisedGet('joints/company'),
+  /** GET joints/company; `res.joints` holds the joints. Conditional on the copy held, if any. */
+  getJoints: (held?: HeldAnswer): Promise<BaseResponse | NotModified> =>
+    authorisedContentGet('joints/company', undefined, held),
   /** The same, with the token of a stored user the caller has just read. */
   getJointsWithToken: async (token: string): Promise<BaseResponse> =>
     decodeAnswer(await APIClient.get('joints/company', token)),
@@ -12,5 +14,6 @@ export const JointsService = {
    * GET joints/get/<name>; `res.joint.assets` holds the assets. The name is one path segment
    * whatever it holds: a "/" or "?" in it must not turn the request into another one.
    */
-  getJointAssets: (name: string): Promise<BaseResponse> => authorisedGet(`joints/get/${encodePathSegment(name)}`),
+  getJointAssets: (name: string, held?: HeldAnswer): Promise<BaseResponse | NotModified> =>
+    authorisedContentGet(`joints/get/${encodePathSegment(name)}`, undefined, held),
 };

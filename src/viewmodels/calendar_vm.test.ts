@@ -26,7 +26,7 @@ interface Pending {
 }
 
 function harness(
-  answer?: (from: Date, to: Date) => Promise<BaseResponse>,
+  answer?: CalendarVMServices['getCalendarEvents'],
   isInternet: () => Promise<boolean> = () => Promise.resolve(true),
 ) {
   const pending: Pending[] = [];

@@ -5,9 +5,10 @@ import { devLog } from '../platform/dev_log';
 import { Event } from '../models/event';
 import { decodeObjectList, readList, type JsonValue } from '../models/json';
 import type { BaseResponse } from '../models/responses/base_response';
+import type { HeldAnswer, NotModified } from '../models/responses/not_modified';
 import { dateTimeText } from '../utils/parser_extensions';
 import { ContentLoad, type ContentLoadState, type ContentLoadStatus } from './content_load';
-import { fetchPayload, keptList } from './content_payload';
+import { fetchContent, keptList } from './content_payload';
 import { wallClockOfLocal } from '../utils/wall_clock';
 import { ServerState } from './server_state';
 
@@ -37,7 +38,7 @@ function eventsOfMonth(kept: JsonValue, first: Date): readonly Event[] {
 /** The backend calls and the clock the calendar holder uses: given by the composition root, fakes in tests. */
 export interface CalendarVMServices {
   isInternet(): Promise<boolean>;
-  getCalendarEvents(from: Date, to: Date): Promise<BaseResponse>;
+  getCalendarEvents(from: Date, to: Date, held?: HeldAnswer): Promise<BaseResponse | NotModified>;
   now(): Date;
 }
 
@@ -74,10 +75,13 @@ export class CalendarVM extends ChangeNotifier {
       },
       decode: (kept, [, month]) => eventsOfMonth(kept, monthOfKey(month)),
       // The month of the query's own key: an answer for a month left meanwhile stays with that month.
-      fetch: async ([, month]) => {
+      fetch: ([, month], held) => {
         const first = monthOfKey(month);
-        const payload = await fetchPayload(services, () => services.getCalendarEvents(first, lastDayOfMonth(first)));
-        return readList(payload, 'events');
+        return fetchContent(
+          services,
+          () => services.getCalendarEvents(first, lastDayOfMonth(first), held),
+          (payload) => readList(payload, 'events'),
+        );
       },
     });
   }

@@ -3,40 +3,57 @@ import { dehydrate, hydrate } from '@tanstack/query-core';
 import { setDevLogSink } from '../platform/dev_log';
 import { UnauthorizedError } from '../services/authorised_call';
 import type { JsonValue } from '../models/json';
+import { NotModified, type HeldAnswer } from '../models/responses/not_modified';
 import { ContentLoad, ContentUnavailable, type ContentLoadState } from './content_load';
+import type { FetchedContent } from './content_payload';
 import { ServerState } from './server_state';
 import * as library from './query_library';
 
 interface Answer {
-  resolve: (data: string[]) => void;
+  /** Answers with content, tagged with `etag` if given. */
+  resolve: (data: string[], etag?: string) => void;
+  /** Answers that the copy the fetch named is current (304). */
+  notModified: () => void;
   reject: (error: unknown) => void;
   /** The signed-in user when the fetch went out. */
   user: string | null;
+  /** The copy the fetch named. */
+  held: HeldAnswer | undefined;
 }
 
 /** A load whose fetches wait for the test to answer them, one by one. */
 function harness(serverState = new ServerState({ library })) {
   const answers: Answer[] = [];
   const fetch = vi.fn(
-    () => new Promise<JsonValue>((resolve, reject) => answers.push({ resolve, reject, user: serverState.userId })),
+    (_key: readonly (string | number)[], held: HeldAnswer | undefined) =>
+      new Promise<FetchedContent>((resolve, reject) =>
+        answers.push({
+          resolve: (data, etag) => resolve({ content: data, etag }),
+          notModified: () => resolve(new NotModified(held?.etag)),
+          reject,
+          user: serverState.userId,
+          held,
+        }),
+      ),
   );
+  const decode = vi.fn((kept: JsonValue) => {
+    if (!Array.isArray(kept) || !kept.every((item) => typeof item === 'string')) throw new Error('not names');
+    return kept;
+  });
   const states: ContentLoadState[] = [];
   const load: ContentLoad<readonly string[]> = new ContentLoad<readonly string[]>({
     serverState,
     key: () => ['names'],
     empty: [],
     fetch,
-    decode: (kept) => {
-      if (!Array.isArray(kept) || !kept.every((item) => typeof item === 'string')) throw new Error('not names');
-      return kept;
-    },
+    decode,
     isEmpty: (data) => data.length === 0,
     onChange: () => states.push(load.state),
   });
   const statuses = () => states.map((state) => state.status).filter((status, i, all) => status !== all[i - 1]);
   /** Lets the load reach its fetch (it waits for the kept copy first). */
   const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-  return { load, fetch, answers, statuses, serverState, settle };
+  return { load, fetch, decode, answers, statuses, serverState, settle };
 }
 
 let log: string[];
@@ -148,6 +165,84 @@ describe('ContentLoad fetch rules', () => {
     await load;
     await h.load.load();
     expect([h.load.data, h.fetch.mock.calls.length]).toEqual([['fresh'], 1]);
+  });
+});
+
+describe('revalidation', () => {
+  /** Alice's first load, answered with `names` tagged `etag`. */
+  async function loadedFor(user: string, names: string[], etag?: string) {
+    const h = harness();
+    h.serverState.setUser(user);
+    const first = h.load.load();
+    await h.settle();
+    h.answers[0]?.resolve(names, etag);
+    await first;
+    return h;
+  }
+
+  async function refreshed(h: ReturnType<typeof harness>, answer: (pending: Answer) => void) {
+    const refresh = h.load.refresh();
+    await h.settle();
+    const pending = h.answers.at(-1);
+    if (pending !== undefined) answer(pending);
+    await refresh;
+    return pending?.held;
+  }
+
+  it('names the tag of the copy held, and a 304 keeps that very copy: nothing decoded, nothing replaced', async () => {
+    const h = await loadedFor('alice', ['a', 'b'], 'W/"1"');
+    expect(h.answers[0]?.held).toBeUndefined();
+    const shown = h.load.data;
+    const decoded = h.decode.mock.calls.length;
+    const keptAt = h.serverState.client.getQueryCache().getAll()[0]?.state.dataUpdatedAt ?? 0;
+    await new Promise((resolve) => setTimeout(resolve, 2));
+
+    expect(await refreshed(h, (pending) => pending.notModified())).toEqual({ etag: 'W/"1"', owner: 'alice' });
+    expect(h.load.data).toBe(shown);
+    expect(h.decode).toHaveBeenCalledTimes(decoded);
+    expect(h.load.status).toBe('loaded');
+    // Confirmed current now: the kept copy's time moves on.
+    expect(h.serverState.client.getQueryCache().getAll()[0]?.state.dataUpdatedAt).toBeGreaterThan(keptAt);
+
+    // A 200 replaces it; an answer without a tag leaves nothing to name next time.
+    expect(await refreshed(h, (pending) => pending.resolve(['c']))).toEqual({ etag: 'W/"1"', owner: 'alice' });
+    expect(h.load.data).toEqual(['c']);
+    expect(await refreshed(h, (pending) => pending.resolve(['d'], 'W/"2"'))).toBeUndefined();
+    expect(await refreshed(h, (pending) => pending.notModified())).toEqual({ etag: 'W/"2"', owner: 'alice' });
+    expect(h.load.data).toEqual(['d']);
+  });
+
+  it('fails on a 304 when nothing is held: it never reads as an empty list', async () => {
+    const h = harness();
+    h.serverState.setUser('alice');
+    const first = h.load.load();
+    await h.settle();
+    h.answers[0]?.notModified();
+    await first;
+    expect([h.load.state, h.load.data]).toEqual([{ status: 'failed', offline: false }, []]);
+  });
+
+  it.each<[string, string, HeldAnswer | undefined]>([
+    ['names the tag kept on the device with its copy', 'alice', { etag: 'W/"1"', owner: 'alice' }],
+    ["never names another professional's copy", 'bob', undefined],
+  ])('%s', async (_case, nextUser, held) => {
+    const earlier = await loadedFor('alice', ['kept'], 'W/"1"');
+    const copy = dehydrate(earlier.serverState.client);
+    const h = harness();
+    h.serverState.setUser(nextUser);
+    hydrate(h.serverState.client, copy);
+    void h.load.load();
+    await h.settle();
+    expect(h.answers[0]?.held).toEqual(held);
+  });
+
+  it('reads a copy kept before answers were tagged as its content, and asks for it without a tag', async () => {
+    const h = harness();
+    h.serverState.setUser('alice');
+    h.serverState.client.setQueryData(['alice', 'names'], ['old']);
+    expect(h.load.data).toEqual(['old']);
+    expect(await refreshed(h, (pending) => pending.resolve(['new'], 'W/"3"'))).toBeUndefined();
+    expect(h.load.data).toEqual(['new']);
   });
 });
 

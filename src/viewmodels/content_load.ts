@@ -1,8 +1,10 @@
 import type { Query, QueryKey, QueryObserver, QueryObserverOptions } from '@tanstack/query-core';
 import { devLogFailure } from '../platform/dev_log';
 import { UnauthorizedError } from '../services/authorised_call';
-import type { JsonValue } from '../models/json';
+import { isJsonObject, type JsonValue } from '../models/json';
+import { NotModified, type HeldAnswer } from '../models/responses/not_modified';
 import { ContentUnavailable } from './content_unavailable';
+import type { FetchedContent } from './content_payload';
 import { isOfflineFailure, type ServerState } from './server_state';
 
 export { ContentUnavailable } from './content_unavailable';
@@ -30,9 +32,10 @@ export interface ContentLoadOptions<T> {
   empty: T;
   /**
    * Fetches the content and returns the part of the answer that is kept (plain JSON, so that it
-   * can be kept on the device); throws when there is none to keep.
+   * can be kept on the device) with its entity tag; throws when there is none to keep. Given the
+   * copy held, if any, it asks conditionally and may answer `NotModified`.
    */
-  fetch: (key: readonly (string | number)[]) => Promise<JsonValue>;
+  fetch: (key: readonly (string | number)[], held: HeldAnswer | undefined) => Promise<FetchedContent>;
   /** The records of a kept answer under `key`; throws when it does not hold them. */
   decode: (kept: JsonValue, key: readonly (string | number)[]) => T;
   /** A loaded value counted as empty is asked for again at the next load. */
@@ -41,6 +44,35 @@ export interface ContentLoadOptions<T> {
   onChange: () => void;
   /** Called with new data (`empty` once nothing is kept), before `onChange`: a holder derives its other state here. */
   onLoaded?: (data: T) => void;
+}
+
+/**
+ * What a query keeps of an answer, on the device too: the content with the answer's entity tag
+ * (null when the backend sent none), so that the next fetch can ask whether it is still current.
+ * The query keys start with the professional's id, so a tag is only ever held for its own user.
+ */
+interface KeptAnswer {
+  [key: string]: JsonValue;
+  answer: JsonValue;
+  etag: string | null;
+}
+
+function keptAnswer(content: JsonValue, etag: string | undefined): KeptAnswer {
+  return { answer: content, etag: etag ?? null };
+}
+
+/** The content and tag of a query's data; a copy kept before answers were tagged is its content alone. */
+function keptParts(data: JsonValue): { content: JsonValue; etag: string | undefined } {
+  if (isJsonObject(data) && Object.keys(data).length === 2 && data.answer !== undefined) {
+    const { etag } = data;
+    if (typeof etag === 'string' || etag === null) return { content: data.answer, etag: etag ?? undefined };
+  }
+  return { content: data, etag: undefined };
+}
+
+/** The content a query keeps, without its tag (for readers of the cache outside a content load). */
+export function keptContentOf(data: JsonValue): JsonValue {
+  return keptParts(data).content;
 }
 
 type KeptObserver = QueryObserver<JsonValue, Error, JsonValue, JsonValue, QueryKey>;
@@ -58,6 +90,8 @@ export class ContentLoad<T> {
   /** Attached once the library is in; until then nothing is kept or on its way. */
   private observer: KeptObserver | null = null;
   private decodedFrom: JsonValue | undefined;
+  /** The last kept data that did not decode: it is fetched whole, never revalidated. */
+  private unreadable: JsonValue | undefined;
   private decoded: T;
   private keyParts: readonly (string | number)[] = [];
 
@@ -168,14 +202,25 @@ export class ContentLoad<T> {
   private optionsFor(parts: readonly (string | number)[]): KeptOptions {
     const { serverState, fetch, decode } = this.options;
     // The query's own key: a fetch that ends after a re-key still asks and checks for it.
+    const queryKey = serverState.key(...parts);
     return {
-      queryKey: serverState.key(...parts),
+      queryKey,
       queryFn: async () => {
         try {
-          const kept = await fetch(parts);
+          const held = serverState.client.getQueryData<JsonValue>(queryKey);
+          const heldTag = held === undefined || held === this.unreadable ? undefined : keptParts(held).etag;
+          const fetched = await fetch(
+            parts,
+            heldTag === undefined ? undefined : { etag: heldTag, owner: String(queryKey[0]) },
+          );
+          if (fetched instanceof NotModified) {
+            // The held copy stays as it is, the very same value: nothing is decoded or drawn anew.
+            if (held === undefined) throw new Error('Told "not modified" with no copy held');
+            return held;
+          }
           // A bad answer fails here, before it replaces anything kept.
-          decode(kept, parts);
-          return kept;
+          decode(fetched.content, parts);
+          return keptAnswer(fetched.content, fetched.etag);
         } catch (failure) {
           if (!(failure instanceof ContentUnavailable || failure instanceof UnauthorizedError)) devLogFailure(failure);
           throw failure;
@@ -191,10 +236,11 @@ export class ContentLoad<T> {
     if (kept === this.decodedFrom) return false;
     this.decodedFrom = kept;
     try {
-      this.decoded = kept === undefined ? this.options.empty : this.options.decode(kept, this.keyParts);
+      this.decoded = kept === undefined ? this.options.empty : this.options.decode(keptContentOf(kept), this.keyParts);
     } catch (failure) {
       // A kept copy that no longer reads (it came from another build) counts as nothing kept.
       devLogFailure(failure);
+      this.unreadable = kept;
       this.decoded = this.options.empty;
     }
     return true;

@@ -2,14 +2,15 @@ import { ChangeNotifier } from '../platform/change_notifier';
 import { Event } from '../models/event';
 import { decodeObjectList, isJsonObject, JsonShapeError, readList, type JsonValue } from '../models/json';
 import type { BaseResponse } from '../models/responses/base_response';
+import type { HeldAnswer, NotModified } from '../models/responses/not_modified';
 import { ContentLoad, type ContentLoadState, type ContentLoadStatus } from './content_load';
-import { fetchPayload } from './content_payload';
+import { fetchContent } from './content_payload';
 import { ServerState } from './server_state';
 
 /** The backend calls the events holder makes: given by the composition root, fakes in tests. */
 export interface EventsVMServices {
   isInternet(): Promise<boolean>;
-  getUpcomingPreviousEvents(): Promise<BaseResponse>;
+  getUpcomingPreviousEvents(held?: HeldAnswer): Promise<BaseResponse | NotModified>;
 }
 
 interface SplitEvents {
@@ -40,13 +41,15 @@ export class EventsVM extends ChangeNotifier {
       isEmpty: ({ upcoming, previous }) => upcoming.length === 0 && previous.length === 0,
       onChange: () => this.notifyListeners(),
       decode: decodeSplitEvents,
-      fetch: async () => {
-        const payload = await fetchPayload(services, () => services.getUpcomingPreviousEvents());
-        return {
-          previousEvents: readList(payload, 'previousEvents'),
-          upcomingEvents: readList(payload, 'upcomingEvents'),
-        };
-      },
+      fetch: (_key, held) =>
+        fetchContent(
+          services,
+          () => services.getUpcomingPreviousEvents(held),
+          (payload) => ({
+            previousEvents: readList(payload, 'previousEvents'),
+            upcomingEvents: readList(payload, 'upcomingEvents'),
+          }),
+        ),
     });
   }
 

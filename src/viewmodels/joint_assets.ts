@@ -3,8 +3,9 @@ import { AssetType } from '../models/asset_type';
 import { Asset as AssetRecord } from '../models/asset';
 import { decodeObjectList, readList, readObject, type JsonValue } from '../models/json';
 import type { BaseResponse } from '../models/responses/base_response';
-import { ContentLoad, type ContentLoadState } from './content_load';
-import { fetchPayload, keptList } from './content_payload';
+import type { HeldAnswer, NotModified } from '../models/responses/not_modified';
+import { ContentLoad, keptContentOf, type ContentLoadState } from './content_load';
+import { fetchContent, keptList } from './content_payload';
 import type { ServerState } from './server_state';
 
 /** A joint's assets by kind, each in the server's order. */
@@ -18,7 +19,7 @@ export const noAssets: JointAssetLists = { videos: [], manuals: [], evidences: [
 
 export interface JointAssetServices {
   isInternet(): Promise<boolean>;
-  getJointAssets(name: string): Promise<BaseResponse>;
+  getJointAssets(name: string, held?: HeldAnswer): Promise<BaseResponse | NotModified>;
 }
 
 const ASSETS_KEY = 'joint-assets';
@@ -53,7 +54,7 @@ export class JointAssetLoads {
     const load = this.loads.get(name);
     if (load !== undefined) return load.data;
     const kept = this.serverState.clientIfLoaded?.getQueryData<JsonValue>(this.serverState.key(ASSETS_KEY, name));
-    return kept === undefined ? noAssets : decodeJointAssets(kept);
+    return kept === undefined ? noAssets : decodeJointAssets(keptContentOf(kept));
   }
 
   /** Once per run and joint, like every automatic load; a failed one is tried again. */
@@ -102,10 +103,12 @@ export class JointAssetLoads {
         isEmpty: () => false,
         onChange: () => this.onChange(name),
         decode: decodeJointAssets,
-        fetch: async () => {
-          const payload = await fetchPayload(services, () => services.getJointAssets(name));
-          return readList(readObject(payload, 'joint'), 'assets');
-        },
+        fetch: (_key, held) =>
+          fetchContent(
+            services,
+            () => services.getJointAssets(name, held),
+            (payload) => readList(readObject(payload, 'joint'), 'assets'),
+          ),
       });
       this.loads.set(name, load);
     }

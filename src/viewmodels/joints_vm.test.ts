@@ -274,7 +274,7 @@ describe('loadAssetsOf', () => {
     vm.searchJoints('hip');
     const before = notifications();
     await vm.loadAssetsOf(shown(vm, 0));
-    expect(services.getJointAssets.mock.calls).toEqual([['Hip']]);
+    expect(services.getJointAssets.mock.calls).toEqual([['Hip', undefined]]);
     const hip = vm.joints[1];
     expect(vm.filteredJoints[0]).toBe(hip);
     expect(hip?.videos.map((asset) => asset.title)).toEqual(['V1', 'V2']);
@@ -290,7 +290,7 @@ describe('loadAssetsOf', () => {
     const { vm, services } = await loaded();
     await Promise.all([vm.loadAssetsOf(shown(vm, 0)), vm.loadAssetsOf(shown(vm, 0))]);
     await vm.loadAssetsOf(shown(vm, 0));
-    expect(services.getJointAssets.mock.calls).toEqual([['Knee']]);
+    expect(services.getJointAssets.mock.calls).toEqual([['Knee', undefined]]);
     expect(vm.joints[0]?.videos).toEqual([]);
     expect(vm.keptAssets().get('Knee')).toEqual({ videos: [], manuals: [], evidences: [] });
   });
@@ -327,7 +327,7 @@ describe('loadAssetsOf', () => {
     let answer: (reply: BaseResponse) => void = () => undefined;
     const { vm, services } = await loaded({ getJointAssets: () => new Promise((resolve) => (answer = resolve)) });
     const pending = vm.loadAssetsOf(shown(vm, 0));
-    await vi.waitFor(() => expect(services.getJointAssets).toHaveBeenCalledWith('Knee'));
+    await vi.waitFor(() => expect(services.getJointAssets).toHaveBeenCalledWith('Knee', undefined));
     vm.searchJoints('hip');
     answer(assetsReply([assetJson('video', 'Knee video')]));
     await pending;

@@ -3,8 +3,9 @@ import { CarouselController, type SlideAnimation } from '../platform/carousel/ca
 import { Joint } from '../models/joint';
 import { decodeObjectList, readList, type JsonValue } from '../models/json';
 import type { BaseResponse } from '../models/responses/base_response';
+import type { HeldAnswer, NotModified } from '../models/responses/not_modified';
 import { ContentLoad, type ContentLoadState, type ContentLoadStatus } from './content_load';
-import { fetchPayload, keptList } from './content_payload';
+import { fetchContent, keptList } from './content_payload';
 import { JointAssetLoads, type JointAssetLists } from './joint_assets';
 import { ServerState } from './server_state';
 
@@ -15,8 +16,8 @@ export const ARROW_ANIMATION: SlideAnimation = { durationMs: 300, curve: 'linear
 /** The backend calls the joints holder makes: given by the composition root, fakes in tests. */
 export interface JointsVMServices {
   isInternet(): Promise<boolean>;
-  getJoints(): Promise<BaseResponse>;
-  getJointAssets(name: string): Promise<BaseResponse>;
+  getJoints(held?: HeldAnswer): Promise<BaseResponse | NotModified>;
+  getJointAssets(name: string, held?: HeldAnswer): Promise<BaseResponse | NotModified>;
 }
 
 function decodeJoints(kept: JsonValue): readonly Joint[] {
@@ -57,10 +58,12 @@ export class JointsVM extends ChangeNotifier {
       onChange: () => this.notifyListeners(),
       onLoaded: (joints) => this.tookJoints(joints),
       decode: decodeJoints,
-      fetch: async () => {
-        const payload = await fetchPayload(services, () => services.getJoints());
-        return readList(payload, 'joints');
-      },
+      fetch: (_key, held) =>
+        fetchContent(
+          services,
+          () => services.getJoints(held),
+          (payload) => readList(payload, 'joints'),
+        ),
     });
   }
 

@@ -2,14 +2,15 @@ import { ChangeNotifier } from '../platform/change_notifier';
 import { Product } from '../models/product';
 import { decodeObjectList, readList, type JsonValue } from '../models/json';
 import type { BaseResponse } from '../models/responses/base_response';
+import type { HeldAnswer, NotModified } from '../models/responses/not_modified';
 import { ContentLoad, type ContentLoadState, type ContentLoadStatus } from './content_load';
-import { fetchPayload, keptList } from './content_payload';
+import { fetchContent, keptList } from './content_payload';
 import { ServerState } from './server_state';
 
 /** The backend calls the products holder makes: given by the composition root, fakes in tests. */
 export interface ProductsVMServices {
   isInternet(): Promise<boolean>;
-  getProducts(): Promise<BaseResponse>;
+  getProducts(held?: HeldAnswer): Promise<BaseResponse | NotModified>;
 }
 
 function decodeProducts(kept: JsonValue): readonly Product[] {
@@ -32,10 +33,12 @@ export class ProductsVM extends ChangeNotifier {
       isEmpty: (products) => products.length === 0,
       onChange: () => this.notifyListeners(),
       decode: decodeProducts,
-      fetch: async () => {
-        const payload = await fetchPayload(services, () => services.getProducts());
-        return readList(payload, 'products');
-      },
+      fetch: (_key, held) =>
+        fetchContent(
+          services,
+          () => services.getProducts(held),
+          (payload) => readList(payload, 'products'),
+        ),
     });
   }
 

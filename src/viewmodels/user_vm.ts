@@ -3,7 +3,7 @@ import { devLogFailure } from '../platform/dev_log';
 import type { VMContext } from './vm_context';
 import type { UIManager } from '../styles/ui_manager';
 import type { BaseResponse } from '../models/responses/base_response';
-import { User } from '../models/user';
+import { contentOwnerOf, User } from '../models/user';
 import { isJsonObject, JsonShapeError, readObject, readOptionalText, type JsonValue } from '../models/json';
 import type { RequestBody } from '../services/users_service';
 import type { LocalStorage } from '../services/local_storage';
@@ -16,7 +16,7 @@ import { ServerState } from './server_state';
 /** Whose content it is: the user's id, or their e-mail for a record without one. */
 export function contentOwner(user: User | null): string | null {
   if (user === null) return null;
-  return user.id ?? user.email ?? '';
+  return contentOwnerOf(user);
 }
 
 /**

@@ -9,7 +9,14 @@ export class BaseResponse {
     /** Text form of whatever the key held: "12" for 12, "null" when absent or null. */
     readonly messageCode: string,
     readonly details: string | undefined,
+    /** The answer's entity tag, when the backend sent one: the held copy is asked for again with it. */
+    readonly etag?: string,
   ) {}
+
+  /** The same envelope, tagged with the entity tag of the answer it came in. */
+  withEtag(etag: string | undefined): BaseResponse {
+    return new BaseResponse(this.message, this.res, this.messageCode, this.details, etag);
+  }
 
   /** Fails when "message" is missing or not a text, or "details" is present and not a text. */
   static fromJson(json: JsonObject): BaseResponse {
