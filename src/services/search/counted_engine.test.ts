@@ -30,6 +30,13 @@ const docs: Doc[] = [
   })),
   { id: 'e', title: 'Symposium de rhumatologie', detail: 'Hôtel-Dieu, Lyon · 12/03/2027', description: '' },
   { id: 'p', title: 'Synarvia 20 mg', detail: '', description: 'Sodium hyaluronate\nin a syringe, for the knee.' },
+  {
+    id: 'long',
+    title: 'Glidora Gel',
+    detail: '',
+    // A long description, with words met again far apart.
+    description: Array.from({ length: 40 }, (_, n) => `word${String(n % 30)} gel`).join(' and '),
+  },
 ];
 
 function countedEngine(): CountedEngine<Doc> {
@@ -51,6 +58,7 @@ describe('an engine filled from counted words', () => {
     ['farouk 2025', { combineWith: 'AND' }],
     ['hotel lyon', { combineWith: 'OR' }],
     ['etude injection', { prefix: true, boost: { title: 3 } }],
+    ['word7 gel', { combineWith: 'AND' }],
     ['zzz', {}],
   ])('finds "%s" as the engine filled one document at a time does, scores and order included', (query, search) => {
     expect(counted.search(query, search)).toEqual(added.search(query, search));

@@ -15,6 +15,9 @@ interface KnownText {
   readonly times: readonly number[];
 }
 
+/** Up to this many distinct words, a text's words are found in a list faster than in a map. */
+const SHORT_TEXT_WORDS = 24;
+
 export class WordCounter {
   private readonly ids: string[] = [];
   private readonly fieldLengths: number[][] = [];
@@ -57,27 +60,46 @@ export class WordCounter {
   }
 
   private learn(field: number, text: string): KnownText {
-    const times = new Map<string, number>();
-    for (const word of this.wordsOf(text)) times.set(word, (times.get(word) ?? 0) + 1);
     const counts: DocumentCounts[] = [];
-    const kept: number[] = [];
-    for (const [word, n] of times) {
-      if (!this.indexed(word)) continue;
-      let byField = this.words.get(word);
-      if (byField === undefined) {
-        byField = [];
-        this.words.set(word, byField);
+    const times: number[] = [];
+    // Where each word is in `counts`: looked up in the list for a short text, by a map in a long one.
+    let places: Map<DocumentCounts, number> | undefined;
+    let smallWords: string[] | undefined;
+    for (const word of this.wordsOf(text)) {
+      if (!this.indexed(word)) {
+        smallWords ??= [];
+        if (!smallWords.includes(word)) smallWords.push(word);
+        continue;
       }
-      let documents = byField[field];
-      if (documents === undefined) {
-        documents = new Map();
-        byField[field] = documents;
+      const documents = this.countsOf(word, field);
+      if (places === undefined && counts.length > SHORT_TEXT_WORDS)
+        places = new Map(counts.map((known, at) => [known, at]));
+      const at = places === undefined ? counts.indexOf(documents) : (places.get(documents) ?? -1);
+      if (at !== -1) {
+        times[at] = (times[at] ?? 0) + 1;
+        continue;
       }
+      places?.set(documents, counts.length);
       counts.push(documents);
-      kept.push(n);
+      times.push(1);
     }
-    const known = { distinct: times.size, counts, times: kept };
+    const known = { distinct: counts.length + (smallWords?.length ?? 0), counts, times };
     this.known[field]?.set(text, known);
     return known;
+  }
+
+  /** The counts of `word` in `field`, made when the word is first met there. */
+  private countsOf(word: string, field: number): DocumentCounts {
+    let byField = this.words.get(word);
+    if (byField === undefined) {
+      byField = [];
+      this.words.set(word, byField);
+    }
+    let documents = byField[field];
+    if (documents === undefined) {
+      documents = new Map();
+      byField[field] = documents;
+    }
+    return documents;
   }
 }
