@@ -67,47 +67,56 @@ function eventEntry(event: Event): SearchTargetEntry {
   };
 }
 
-/** Every entry of `content`; a saved file that a listed item already opens is not listed twice. */
-export function searchEntriesOf(content: SearchableContent): SearchTargetEntry[] {
-  const entries: SearchTargetEntry[] = [];
+/**
+ * Every entry of `content`, made as they are read (an index built in slices makes them in its
+ * slices too), read anew at each pass; a saved file that a listed item already opens is not
+ * listed twice.
+ */
+export function searchEntriesOf(content: SearchableContent): Iterable<SearchTargetEntry> {
+  return { [Symbol.iterator]: () => entriesOf(content) };
+}
+
+function* entriesOf(content: SearchableContent): Generator<SearchTargetEntry> {
   const opened = new Set<string>();
   for (const joint of content.joints) {
-    entries.push({
+    yield {
       id: `joints:${joint.name}`,
       kind: 'joints',
       title: joint.name,
       detail: '',
       description: joint.description,
       target: { route: 'joint_screen', params: { joint } },
-    });
-    [...joint.videos, ...joint.evidences, ...joint.manuals].forEach((asset, position) => {
-      entries.push(assetEntry(joint, asset, position));
-      opened.add(asset.path);
-    });
+    };
+    let position = 0;
+    for (const assets of [joint.videos, joint.evidences, joint.manuals])
+      for (const asset of assets) {
+        opened.add(asset.path);
+        yield assetEntry(joint, asset, position);
+        position += 1;
+      }
   }
-  content.products.forEach((product, index) => {
-    entries.push({
+  for (const [index, product] of content.products.entries()) {
+    opened.add(product.documentPath);
+    yield {
       id: `products:${String(index)}:${product.name}`,
       kind: 'products',
       title: product.name,
       detail: '',
       description: product.description,
       target: { route: 'pdf_viewer_screen', params: { url: product.documentPath, title: product.name } },
-    });
-    opened.add(product.documentPath);
-  });
-  for (const event of content.events) entries.push(eventEntry(event));
+    };
+  }
+  for (const event of content.events) yield eventEntry(event);
   for (const file of content.savedFiles) {
     if (opened.has(file.url)) continue;
     const params = { url: file.url, title: file.title };
-    entries.push({
+    yield {
       id: `saved:${file.url}`,
       kind: 'saved',
       title: file.title,
       detail: '',
       description: '',
       target: file.kind === 'video' ? { route: 'video_screen', params } : { route: 'pdf_viewer_screen', params },
-    });
+    };
   }
-  return entries;
 }

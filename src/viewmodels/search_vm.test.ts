@@ -83,8 +83,18 @@ function setUp() {
       idleTasks.push(task);
       return () => idleTasks.splice(idleTasks.indexOf(task), 1);
     },
-    loadSearchEngine: () => import('../services/search/search_index'),
+    loadSearchEngine: async () => {
+      const engine = await import('../services/search/search_index');
+      // Counted from this set-up's first load on.
+      if (buildSpy === undefined) {
+        buildSpy = vi.spyOn(engine.SearchIndex, 'build');
+        buildSpy.mockClear();
+      }
+      return engine;
+    },
   };
+  let buildSpy: { mock: { calls: unknown[] }; mockClear: () => void } | undefined;
+  const builds = () => buildSpy?.mock.calls.length ?? 0;
   const vm = new SearchVM(services, { userVM: users, jointsVM, productsVM, eventsVM, savedVM });
   /** Runs the idle tasks, and those they schedule, until none is left. */
   const idle = async () => {
@@ -98,15 +108,15 @@ function setUp() {
     online = value;
     networkListeners.forEach((listener) => listener());
   };
-  return { vm, users, jointsVM, productsVM, savedVM, store, idle, built, setOnline };
+  return { vm, users, jointsVM, productsVM, savedVM, store, idle, built, builds, setOnline };
 }
 
 const found = (vm: SearchVM, query: string) =>
   vm.search(query).groups.flatMap((group) => group.hits.map((hit) => `${group.kind}:${hit.entry.title}`));
 
 describe('the index follows the content', () => {
-  it('is built when the page opens, rebuilt when assets or products arrive, and answers meanwhile', async () => {
-    const { vm, jointsVM, productsVM, idle, built } = setUp();
+  it('is built when the page opens, grows as assets or products arrive, is rebuilt at a refresh, and answers meanwhile', async () => {
+    const { vm, jointsVM, productsVM, idle, built, builds } = setUp();
     const knee = new Joint('Knee', 'k.png', 'The most frequently injected large joint.');
     jointsVM.joints = [knee];
     expect(vm.search('knee').total).toBe(0);
@@ -123,6 +133,8 @@ describe('the index follows the content', () => {
     await idle();
     await vi.waitFor(() => expect(found(vm, 'knee')).toEqual(['joints:Knee', 'evidences:Knee cohort']));
     expect(found(vm, 'synarvia')).toEqual(['products:Synarvia One']);
+    // Content that only grew went into the index in place.
+    expect(builds()).toBe(1);
 
     // A refresh refills the list in place with as many records: still a new index.
     knee.evidences.splice(0, 1, evidence('Knee registry'));
@@ -130,6 +142,7 @@ describe('the index follows the content', () => {
     await idle();
     await vi.waitFor(() => expect(found(vm, 'registry')).toEqual(['evidences:Knee registry']));
     expect(found(vm, 'cohort')).toEqual([]);
+    expect(builds()).toBe(2);
   });
 
   it('drops the index and the recent searches at sign-out; the next professional finds nothing of them', async () => {

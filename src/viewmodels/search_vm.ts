@@ -51,7 +51,8 @@ export type SearchIndexStatus = 'idle' | 'building' | 'ready' | 'failed';
 /**
  * The search over everything the signed-in professional can open. The index is built once the
  * search page first opens, from what the holders keep (so it works offline on what is kept), and
- * follows them: new content rebuilds it in idle time, while the previous index answers; another
+ * follows them in idle time: content that only grew goes into it in place, other new content makes
+ * a new index while the previous one answers; another
  * professional, or nobody, drops it with the recent searches, so nothing of one user is ever
  * searchable by the next.
  */
@@ -223,13 +224,22 @@ export class SearchVM extends ChangeNotifier {
       savedFiles: savedVM.items,
     });
     try {
-      const { SearchIndex } = await this.services.loadSearchEngine();
-      const index = await SearchIndex.build(entries, { signal: build.signal });
-      if (build.signal.aborted) return;
-      recordSpan('kv-search-build', startedAt, { entries: index.size });
-      this.index = index;
+      // Content that only grew (each joint's assets, come in idle time) goes into the index as it is.
+      const held = this.index;
+      if (held !== null && (await held.update(entries, { signal: build.signal }))) {
+        recordSpan('kv-search-update', startedAt, { entries: held.size });
+      } else {
+        const { SearchIndex } = await this.services.loadSearchEngine();
+        // The engine's code comes with the search page: its first arrival is a wait of its own.
+        const buildStart = now();
+        if (buildStart - startedAt > 1) recordSpan('kv-search-engine', startedAt, {});
+        const index = await SearchIndex.build(entries, { signal: build.signal });
+        if (build.signal.aborted) return;
+        recordSpan('kv-search-build', buildStart, { entries: index.size });
+        this.index = index;
+        this._status = 'ready';
+      }
       this.builtFrom = reading;
-      this._status = 'ready';
       this._indexVersion += 1;
     } catch (error) {
       if (build.signal.aborted) return;

@@ -37,6 +37,12 @@ export class CountedEngine<T> extends MiniSearch<T> {
     return engine;
   }
 
+  /** Whether some word of the index is `prefix` or starts with it. */
+  startsAWord(prefix: string): boolean {
+    for (const word of this._index.atPrefix(prefix).keys()) if (word.length > 0) return true;
+    return false;
+  }
+
   private fill({ ids, fieldLengths, words }: CountedDocuments): void {
     const fields = this._options.fields.length;
     const averages = Array.from({ length: fields }, () => 0);

@@ -73,6 +73,9 @@ describe('matching', () => {
     ['a typo beside a word typed right', 'knee ultrasoud', ['guided']],
     ['several words narrow the result', 'knee cohort', ['cohort']],
     ['the last word as it is typed, one letter of it', 'hyaluronic k', ['cohort']],
+    ['one letter after a word, in the line under the title', 'lyon h', ['lyon']],
+    ['one letter that none of what the words find has a word of', 'lyon z', []],
+    ['one letter after a mistyped word', 'ultrasoud g', ['guided']],
     ['small words of a remembered phrase do not count', 'the cohort on hyaluronic acid', ['cohort']],
     ['an author', 'kessler', ['guided']],
     ['a place', 'lyon', ['lyon']],
@@ -117,6 +120,12 @@ describe('grouping', () => {
     ]);
   });
 
+  it('emphasises the words a letter typed after whole words matched', () => {
+    const hit = index.search('lyon s').groups[0]?.hits[0];
+    expect(hit?.entry.id).toBe('lyon');
+    expect([...(hit?.matchedWords ?? [])].sort()).toEqual(['lyon', 'symposium']);
+  });
+
   it('emphasises an accented word matched without its accent, as the content writes it', () => {
     const hit = index.search('hotel').groups[0]?.hits[0];
     expect(matchedPieces(hit?.entry.detail ?? '', hit?.matchedWords ?? [])[0]).toEqual({
@@ -152,6 +161,38 @@ describe('building', () => {
       signal: controller.signal,
     });
     await expect(cancelled).rejects.toBeInstanceOf(SearchBuildCancelled);
+  });
+
+  it('grows in place as content arrives, answering as a new index of everything would', async () => {
+    const grown = await SearchIndex.build(catalogue.slice(0, 3));
+    expect(await grown.update(catalogue)).toBe(true);
+    const whole = await SearchIndex.build(catalogue);
+    for (const query of ['knee', 'hyalur', 'symposim', 'saint eloi', 'knee ultrasoud'])
+      expect(new Set(grown.search(query).groups.flatMap((group) => group.hits.map((hit) => hit.entry.id)))).toEqual(
+        new Set(whole.search(query).groups.flatMap((group) => group.hits.map((hit) => hit.entry.id))),
+      );
+    // An item held with the same words takes its new target.
+    const moved = {
+      ...entry('knee', 'joints', 'Knee', '', 'The most frequently injected large joint.'),
+      target: 'new',
+    };
+    expect(await grown.update([moved, ...catalogue.slice(1)])).toBe(true);
+    expect(grown.search('knee').groups[0]?.hits[0]?.entry.target).toBe('new');
+  });
+
+  it.each<[string, SearchEntry<string>[]]>([
+    ['an item went', catalogue.slice(1)],
+    ['an item changed its words', [entry('knee', 'joints', 'Knee (genou)'), ...catalogue.slice(1)]],
+    [
+      'more are new than it holds',
+      [...catalogue, ...Array.from({ length: 600 }, (_, at) => entry(`v${String(at)}`, 'videos', 'Video'))],
+    ],
+  ])('leaves an update to a new index when %s', async (_case, next) => {
+    const held = await SearchIndex.build(catalogue);
+    expect(await held.update(next)).toBe(false);
+    // Nothing of the refused content went in.
+    expect(held.size).toBe(catalogue.length);
+    expect(held.search('genou').total).toBe(1);
   });
 
   it('keeps the first of two entries with one id', async () => {

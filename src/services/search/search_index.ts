@@ -40,6 +40,25 @@ function engineOptions<T>(): Options<SearchEntry<T>> {
   };
 }
 
+/** An item found, with the index's words it matched. */
+interface Found {
+  readonly id: string;
+  readonly score: number;
+  readonly terms: readonly string[];
+}
+
+const SEARCH_OPTIONS = {
+  combineWith: 'AND',
+  // The query's words were chosen already: the word being typed stays, small or not.
+  processTerm: (term: string) => term,
+  // A single letter alone would start thousands of words; after other words it narrows them.
+  prefix: (term: string, _index: number, terms: string[]) => term.length >= 2 || terms.length > 1,
+  boost: FIELD_BOOST,
+} as const;
+
+/** So many new items go into an index in place whatever it holds: a new index is not worth it. */
+const FEW_ITEMS = 500;
+
 export class SearchBuildCancelled extends Error {
   override readonly name = 'SearchBuildCancelled';
 }
@@ -52,42 +71,99 @@ export interface BuildOptions {
   now?: () => number;
 }
 
+/**
+ * Calls `step` on each of `items` until one returns false, giving the page its turn whenever a
+ * slice has run its time.
+ */
+async function inSlices<E>(items: Iterable<E>, step: (item: E) => boolean, options: BuildOptions): Promise<void> {
+  const pause = options.pause ?? yieldToPage;
+  const now = options.now ?? (() => performance.now());
+  let sliceStart = now();
+  let done = 0;
+  for (const item of items) {
+    if (!step(item)) return;
+    done += 1;
+    if (done % ENTRIES_PER_LOOK === 0 && now() - sliceStart >= SLICE_MS) {
+      await pause();
+      if (options.signal?.aborted === true) throw new SearchBuildCancelled();
+      sliceStart = now();
+    }
+  }
+}
+
 export class SearchIndex<T> {
+  /** The index's words of the items that a letter narrowed to, read when first needed. */
+  private readonly itemWords = new Map<string, readonly string[]>();
+
   private constructor(
-    private readonly entries: ReadonlyMap<string, SearchEntry<T>>,
+    private readonly entries: Map<string, SearchEntry<T>>,
     private readonly engine: CountedEngine<SearchEntry<T>>,
   ) {}
 
   /**
    * Indexes `entries` in slices of a few milliseconds, letting the page draw and answer taps
-   * between them, so that even a large catalogue makes no long task: the words are counted in
-   * slices, then the engine is filled with them at once (a step of one pass over the distinct words).
+   * between them, so that even a large catalogue makes no long task: the entries are read and
+   * their words counted in slices, then the engine is filled with them at once (a step of one
+   * pass over the distinct words).
    */
-  static async build<T>(entries: readonly SearchEntry<T>[], options: BuildOptions = {}): Promise<SearchIndex<T>> {
-    const pause = options.pause ?? yieldToPage;
-    const now = options.now ?? (() => performance.now());
+  static async build<T>(entries: Iterable<SearchEntry<T>>, options: BuildOptions = {}): Promise<SearchIndex<T>> {
     const kept = new Map<string, SearchEntry<T>>();
     const counter = new WordCounter(INDEXED_FIELDS.length, normalisedWords, isIndexed);
-    let sliceStart = now();
-    for (let at = 0; at < entries.length; at += 1) {
-      const entry = entries[at];
-      if (entry === undefined || kept.has(entry.id)) continue;
-      kept.set(entry.id, entry);
-      counter.count(
-        entry.id,
-        INDEXED_FIELDS.map((field) => entry[field]),
-      );
-      if (at % ENTRIES_PER_LOOK === ENTRIES_PER_LOOK - 1 && now() - sliceStart >= SLICE_MS) {
-        await pause();
-        if (options.signal?.aborted === true) throw new SearchBuildCancelled();
-        sliceStart = now();
-      }
-    }
+    await inSlices(
+      entries,
+      (entry) => {
+        if (!kept.has(entry.id)) {
+          kept.set(entry.id, entry);
+          counter.count(entry.id, [entry.title, entry.detail, entry.description]);
+        }
+        return true;
+      },
+      options,
+    );
     return new SearchIndex(kept, CountedEngine.filled(engineOptions<T>(), counter.counted));
   }
 
   get size(): number {
     return this.entries.size;
+  }
+
+  /**
+   * Makes the index hold `entries` (the whole content, as `build` takes it) by indexing in place,
+   * in slices, the items it does not hold yet, as content arrives bit by bit (each joint's assets
+   * in turn): a few milliseconds instead of a new index of everything. Items it holds with the
+   * same words take their new target. Resolves to false, having changed nothing, when an item
+   * went or changed its words, or when more are new than it holds (and more than a few): a new index is then built,
+   * in less time than adding them one by one.
+   */
+  async update(entries: Iterable<SearchEntry<T>>, options: BuildOptions = {}): Promise<boolean> {
+    const added = new Map<string, SearchEntry<T>>();
+    const kept = new Map<string, SearchEntry<T>>();
+    let changed = false;
+    await inSlices(
+      entries,
+      (entry) => {
+        if (kept.has(entry.id) || added.has(entry.id)) return true;
+        const held = this.entries.get(entry.id);
+        if (held === undefined) added.set(entry.id, entry);
+        else if (held.kind === entry.kind && INDEXED_FIELDS.every((field) => held[field] === entry[field]))
+          kept.set(entry.id, entry);
+        else changed = true;
+        return !changed;
+      },
+      options,
+    );
+    if (changed || kept.size !== this.entries.size || added.size > Math.max(kept.size, FEW_ITEMS)) return false;
+    for (const [id, entry] of kept) this.entries.set(id, entry);
+    await inSlices(
+      added.values(),
+      (entry) => {
+        this.entries.set(entry.id, entry);
+        this.engine.add(entry);
+        return true;
+      },
+      options,
+    );
+    return true;
   }
 
   /**
@@ -98,29 +174,12 @@ export class SearchIndex<T> {
   search(query: string): SearchOutcome<T> {
     const words = queryWords(query);
     if (words.length === 0) return { query, groups: [], total: 0 };
-    const options = {
-      combineWith: 'AND',
-      // The query's words were chosen already: the word being typed stays, small or not.
-      processTerm: (term: string) => term,
-      // A single letter alone would start thousands of words; after other words it narrows them.
-      prefix: (term: string, _index: number, terms: string[]) => term.length >= 2 || terms.length > 1,
-      boost: FIELD_BOOST,
-    } as const;
-    const text = words.join(' ');
-    // Typed right, the words find their items without the typo search, which costs several times
-    // as much at every keystroke; only a query that finds nothing is tried again with one typo forgiven.
-    let results = this.engine.search(text, options);
-    if (results.length === 0)
-      results = this.engine.search(text, {
-        ...options,
-        fuzzy: (term) => (term.length >= FUZZY_MIN_LENGTH ? 1 : false),
-      });
     const byKind = new Map<string, SearchHit<T>[]>();
-    for (const result of results) {
-      const entry = this.entries.get(String(result.id));
+    for (const found of this.find(words)) {
+      const entry = this.entries.get(found.id);
       if (entry === undefined) continue;
       const hits = byKind.get(entry.kind) ?? [];
-      hits.push({ entry, score: result.score, matchedWords: result.terms });
+      hits.push({ entry, score: found.score, matchedWords: found.terms });
       byKind.set(entry.kind, hits);
     }
     const groups: SearchGroup<T>[] = [];
@@ -129,5 +188,52 @@ export class SearchIndex<T> {
       if (hits !== undefined) groups.push({ kind, hits });
     }
     return { query, groups, total: groups.reduce((sum, group) => sum + group.hits.length, 0) };
+  }
+
+  /** The items that `words` find, best first, with the index's words each matched. */
+  private find(words: readonly string[]): readonly Found[] {
+    const last = words.at(-1) ?? '';
+    // One letter typed after whole words narrows what they find: asked of the engine, it would
+    // score every item with a word of that letter (most of a catalogue) at that keystroke.
+    if (words.length > 1 && last.length === 1) return this.narrowed(this.find(words.slice(0, -1)), last);
+    const text = words.join(' ');
+    // A long word that starts none of the index's words is mistyped: only such words are looked
+    // for with one typo forgiven (the typo search costs several times as much at every keystroke).
+    const mistyped = new Set(words.filter((word) => word.length >= FUZZY_MIN_LENGTH && !this.engine.startsAWord(word)));
+    const results = this.engine.search(text, {
+      ...SEARCH_OPTIONS,
+      fuzzy: (term) => (mistyped.has(term) ? 1 : false),
+    });
+    if (results.length > 0 || !words.some((word) => word.length >= FUZZY_MIN_LENGTH && !mistyped.has(word)))
+      return results;
+    // Words that each find items may find none together: one typo forgiven in every long word then.
+    return this.engine.search(text, {
+      ...SEARCH_OPTIONS,
+      fuzzy: (term) => (term.length >= FUZZY_MIN_LENGTH ? 1 : false),
+    });
+  }
+
+  /** Those of `found` with a word that starts with `letter`, that word matched too. */
+  private narrowed(found: readonly Found[], letter: string): Found[] {
+    const narrowed: Found[] = [];
+    for (const item of found) {
+      const starting = this.indexedWordsOf(item.id).filter((word) => word.startsWith(letter));
+      if (starting.length > 0) narrowed.push({ ...item, terms: [...new Set([...item.terms, ...starting])] });
+    }
+    return narrowed;
+  }
+
+  /** The words the index holds for an item (read again from its text, kept once read). */
+  private indexedWordsOf(id: string): readonly string[] {
+    let words = this.itemWords.get(id);
+    if (words === undefined) {
+      const entry = this.entries.get(id);
+      words =
+        entry === undefined
+          ? []
+          : [...new Set(INDEXED_FIELDS.flatMap((field) => normalisedWords(entry[field])).filter(isIndexed))];
+      this.itemWords.set(id, words);
+    }
+    return words;
   }
 }
