@@ -3,7 +3,10 @@
  * 900 events) served over the reference backend's own answers, every joint's assets loaded by the
  * app in idle time as it does for a professional. Figures: keystroke → results drawn (from the
  * key's press to the first frame after the results were drawn, as a professional types), the
- * index build of all 10,000 (its time and its longest task), and the size of the search's chunks.
+ * index build of all 10,000 at once (the search opened once the products and events were seen
+ * and every joint's assets loaded: its time, from the engine's code at hand, and its longest
+ * task), the index following the assets as they arrive (the search opened at the start), and the
+ * size of the search's chunks.
  */
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -60,8 +63,9 @@ async function fulfil(route: Route, change: (res: Json) => void): Promise<void> 
   await route.fulfill({ response, json: body });
 }
 
-/** Serves the 10,000 items in place of the demo's, keeping the shape of each answer. */
-async function serveCatalogue(page: Page): Promise<void> {
+/** Serves the 10,000 items in place of the demo's, keeping the shape of each answer; counts the joints' asset lists served. */
+async function serveCatalogue(page: Page): Promise<{ assetLists: number }> {
+  const served = { assetLists: 0 };
   await page.route('**/api-v2/joints/company', (route) =>
     fulfil(route, (res) => {
       const demo = res.joints as Json[];
@@ -97,6 +101,7 @@ async function serveCatalogue(page: Page): Promise<void> {
       };
     });
     await route.fulfill({ response, json: body });
+    served.assetLists += 1;
   });
   await page.route('**/api-v2/product/get-company', (route) =>
     fulfil(route, (res) => {
@@ -119,6 +124,7 @@ async function serveCatalogue(page: Page): Promise<void> {
       res.previousEvents = events.slice(EVENTS / 2);
     }),
   );
+  return served;
 }
 
 interface Probe {
@@ -175,36 +181,60 @@ interface Span {
   duration: number;
 }
 
-/** Opens the search page over the 10,000 items at `cpuSlowdown` and waits for the index of all of them. */
+/**
+ * Opens the search page over the 10,000 items at `cpuSlowdown`. `whenLoaded`: once the products
+ * and events were seen and every joint's assets loaded in idle time, as for a professional who
+ * searches a while after the start; the index of all 10,000 is then built at once, and `built`
+ * is that build. Otherwise
+ * right away: the index follows the assets as they arrive, and `built` is the build or the
+ * in-place update that made it hold all of them.
+ */
 async function searchOverCatalogue(
   browser: Browser,
   baseURL: string,
   record: Record<string, unknown>,
   cpuSlowdown: number,
-): Promise<{ page: Page; close: () => Promise<void>; built: Span }> {
+  whenLoaded: boolean,
+): Promise<{ page: Page; close: () => Promise<void>; built: Span & { name: string } }> {
   const context = await phoneContext(browser, baseURL);
   await storeSignedInUser(context, record);
   await context.addInitScript(installProbe);
   const page = await context.newPage();
-  await serveCatalogue(page);
+  const served = await serveCatalogue(page);
   await throttle(page, { network: false, cpuSlowdown });
   await page.goto('/');
   await waitForHome(page);
+  if (whenLoaded) {
+    // The products and the events seen, as a professional who has used the app for a while.
+    for (const [name, route] of [
+      ['Products', 'products_screen'],
+      ['Events', 'events_screen'],
+    ] as const) {
+      await topRoute(page).getByRole('button', { name: 'Menu' }).click();
+      await page.locator('[data-route-kind="drawer"] [role="dialog"]').getByRole('button', { name }).click();
+      await page.locator(`[data-route-name="${route}"]`).getByRole('button').nth(3).waitFor({ timeout: 60_000 });
+    }
+    const deadline = Date.now() + 240_000;
+    while (served.assetLists < JOINTS && Date.now() < deadline) await page.waitForTimeout(250);
+    // The last answer read and kept, and the page idle again.
+    await page.waitForTimeout(2_000);
+  }
   await topRoute(page).getByRole('button', { name: 'Search', exact: true }).click();
   await topRoute(page).getByRole('searchbox', { name: 'Search' }).waitFor({ state: 'visible', timeout: 30_000 });
-  // The app loads every joint's assets in idle time and builds the index again as they come.
   const build = await page.waitForFunction(
-    (items) => {
-      const builds = performance
-        .getEntriesByName('kv-search-build')
+    ([items, atOnce]) => {
+      // The index's own records: a build, or an update in place that grew it.
+      const spans = performance
+        .getEntriesByType('measure')
+        .filter((entry) => entry.name === 'kv-search-build' || (!atOnce && entry.name === 'kv-search-update'))
         .filter((entry) => ((entry as PerformanceMeasure).detail as { entries: number }).entries >= items);
-      const last = builds.at(-1);
-      return last === undefined ? null : { start: last.startTime, duration: last.duration };
+      const last = spans.at(-1);
+      return last === undefined ? null : { start: last.startTime, duration: last.duration, name: last.name };
     },
-    ITEMS,
+    [ITEMS, whenLoaded] as const,
     { timeout: 240_000, polling: 500 },
   );
-  const built = (await build.jsonValue()) ?? { start: 0, duration: 0 };
+  const built = (await build.jsonValue()) ?? { start: 0, duration: 0, name: '' };
   return { page, close: () => context.close(), built };
 }
 
@@ -223,7 +253,7 @@ export async function measureSearch(
   appDir: string,
   sheet: FigureSheet,
 ): Promise<void> {
-  const { page, close, built } = await searchOverCatalogue(browser, baseURL, record, 4);
+  const { page, close, built } = await searchOverCatalogue(browser, baseURL, record, 4, true);
   await page.waitForTimeout(1_000);
   const field = topRoute(page).getByRole('searchbox', { name: 'Search' });
   await page.evaluate(() => {
@@ -247,6 +277,7 @@ export async function measureSearch(
         .map((entry) => entry.duration),
     typingStart,
   );
+  const engineWait = await page.evaluate(() => performance.getEntriesByName('kv-search-engine').at(0)?.duration ?? 0);
   const groups = await topRoute(page).getByRole('region').count();
   const buildTasks = await longestTaskIn(page, built);
   await close();
@@ -287,7 +318,7 @@ export async function measureSearch(
     value: built.duration,
     unit: 'ms',
     budget: 150,
-    note: 'from the content read to the index ready, wall clock, the slices included',
+    note: `the search opened once every joint's assets, the products and the events were in; from the content read to the index ready, wall clock, the slices included; before it, the engine's code arrived ${engineWait.toFixed(0)} ms after the page asked for it`,
   });
   sheet.add({
     name: `index build of ${String(ITEMS)} items at 4× CPU: longest task`,
@@ -297,7 +328,25 @@ export async function measureSearch(
     note: `${String(buildTasks.count)} tasks over 50 ms during the build`,
   });
 
-  const unthrottled = await searchOverCatalogue(browser, baseURL, record, 1);
+  // The search opened at the start: the index grows as each joint's assets arrive.
+  const growing = await searchOverCatalogue(browser, baseURL, record, 4, false);
+  const steps = await growing.page.evaluate(() =>
+    performance
+      .getEntriesByType('measure')
+      .filter((entry) => entry.name === 'kv-search-build' || entry.name === 'kv-search-update')
+      .map((entry) => ({ name: entry.name, duration: entry.duration })),
+  );
+  const growingTasks = await longestTaskIn(growing.page, growing.built);
+  await growing.close();
+  const updates = steps.filter((step) => step.name === 'kv-search-update').map((step) => step.duration);
+  sheet.add({
+    name: `index following the assets as they arrive, at 4× CPU: the step that made it hold all ${String(ITEMS)} items`,
+    value: growing.built.duration,
+    unit: 'ms',
+    note: `${growing.built.name === 'kv-search-update' ? 'an update in place' : 'a new index'}; longest task during it ${growingTasks.longest.toFixed(0)} ms; ${String(steps.length - updates.length)} builds and ${String(updates.length)} updates in place on the way, the longest update ${Math.max(0, ...updates).toFixed(1)} ms`,
+  });
+
+  const unthrottled = await searchOverCatalogue(browser, baseURL, record, 1, true);
   const unthrottledTasks = await longestTaskIn(unthrottled.page, unthrottled.built);
   await unthrottled.close();
   sheet.add({
