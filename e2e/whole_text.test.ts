@@ -1,7 +1,7 @@
 import type { Locator } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { expectStack, signIn } from './sign_in';
-import { topPage } from './widgets_helpers';
+import { openAddress, topPage } from './widgets_helpers';
 import { setDefaultTextSize } from './layout_helpers';
 import { serveStressContent, tripled } from './stress_content';
 
@@ -73,5 +73,49 @@ test.describe('no text cut without a way to read it', () => {
       const first = topPage(page).locator('article').first();
       await expect(first.getByRole('heading')).toHaveText(tripled('Synarvia 20 mg/2 ml'));
       expect(await isWhole(first.getByRole('heading'))).toBe(true);
+    });
+});
+
+test.describe('the calendar at a large text size', () => {
+  // French weekdays differ in width ("lun.", "mer.").
+  test.use({ locale: 'fr-FR' });
+  for (const viewport of [
+    { width: 800, height: 1280 },
+    { width: 320, height: 640 },
+  ])
+    test(`day labels stand clear of the screen's edge and of the cards, ${String(viewport.width)} px, 200 % text`, async ({
+      page,
+      backend,
+    }) => {
+      await page.setViewportSize(viewport);
+      await setDefaultTextSize(page, 32);
+      await signIn(page, backend.demoEmail);
+      await openAddress(page, 'calendar');
+      await expectStack(page, ['home_screen', 'calendar_screen']);
+      const days = topPage(page).locator('li[data-day]');
+      await expect(days.first()).toBeVisible();
+      // The weekdays and day numbers stand in one column, as wide on every day (so the cards
+      // line up), inset from the screen's edge, clear of the cards.
+      const columns = await days.evaluateAll((items) =>
+        items.map((day) => {
+          const label = day.querySelector('p');
+          const card = day.querySelector('button');
+          const column = label?.getBoundingClientRect();
+          const textLefts = [...(label?.children ?? [])].map((part) => {
+            const range = document.createRange();
+            range.selectNodeContents(part);
+            return range.getBoundingClientRect().left;
+          });
+          return {
+            day: label?.textContent ?? '',
+            width: Math.round(column?.width ?? 0),
+            textLeft: Math.min(...textLefts),
+            clearOfCard: (column?.right ?? Infinity) <= (card?.getBoundingClientRect().left ?? 0),
+          };
+        }),
+      );
+      expect(new Set(columns.map((column) => column.width)).size, JSON.stringify(columns)).toBe(1);
+      const faults = columns.filter((column) => column.textLeft < 8 || !column.clearOfCard);
+      expect(faults).toEqual([]);
     });
 });
