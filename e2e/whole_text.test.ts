@@ -2,6 +2,7 @@ import type { Locator } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { expectStack, signIn } from './sign_in';
 import { openAddress, topPage } from './widgets_helpers';
+import { homeSlide, tab, tabPanel } from './joint_helpers';
 import { setDefaultTextSize } from './layout_helpers';
 import { serveStressContent, tripled } from './stress_content';
 
@@ -12,6 +13,22 @@ function isWhole(element: Locator): Promise<boolean> {
     const unclipped = style.overflowY === 'visible' && style.webkitLineClamp === 'none';
     return unclipped || node.scrollHeight <= node.clientHeight + 1;
   });
+}
+
+/** The texts in `scope` that a line limit or a clipping box cuts, by the start of their words. */
+function cutTexts(scope: Locator): Promise<string[]> {
+  return scope.evaluate((root) =>
+    [...root.querySelectorAll<HTMLElement>('*')]
+      .filter((element) =>
+        [...element.childNodes].some((node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim()),
+      )
+      .filter((element) => element.checkVisibility() && element.scrollHeight > element.clientHeight + 1)
+      .filter((element) => {
+        const style = getComputedStyle(element);
+        return style.webkitLineClamp !== 'none' || style.overflowY !== 'visible';
+      })
+      .map((element) => (element.textContent ?? '').replace(/\u00ad/g, '').slice(0, 40)),
+  );
 }
 
 /** How many lines the element's text takes. */
@@ -74,6 +91,43 @@ test.describe('no text cut without a way to read it', () => {
       await expect(first.getByRole('heading')).toHaveText(tripled('Synarvia 20 mg/2 ml'));
       expect(await isWhole(first.getByRole('heading'))).toBe(true);
     });
+});
+
+test.describe('card titles at 320 px and 200 % text', () => {
+  test("are whole on the events strips, the calendar and a joint's manuals, and whole in the cards' names", async ({
+    page,
+    backend,
+  }) => {
+    await page.setViewportSize({ width: 320, height: 640 });
+    await setDefaultTextSize(page, 32);
+    await serveStressContent(page);
+    await signIn(page, backend.demoEmail);
+
+    await topPage(page).getByRole('button', { name: 'Browse upcoming events' }).click();
+    const strip = topPage(page).getByRole('region').first();
+    const card = strip.getByRole('button').first();
+    await expect(card).toBeVisible();
+    expect(await cutTexts(strip)).toEqual([]);
+    // The card's name (what a screen reader says) carries the whole title too.
+    const title = ((await card.locator('span span').first().textContent()) ?? '').replace(/\u00ad/g, '');
+    expect(title.split(' ').length).toBeGreaterThanOrEqual(6);
+    await expect(card).toHaveAccessibleName(new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`));
+
+    await topPage(page).getByRole('button', { name: 'View full calendar' }).click();
+    await expectStack(page, ['home_screen', 'events_screen', 'calendar_screen']);
+    const agenda = topPage(page).locator('li[data-day]');
+    await expect(agenda.first()).toBeVisible();
+    expect(await cutTexts(topPage(page).getByRole('list').first())).toEqual([]);
+
+    await openAddress(page, 'home');
+    await homeSlide(page, tripled('Knee')).click();
+    await expectStack(page, ['home_screen', 'joint_screen']);
+    const joint = topPage(page);
+    await tab(joint, 'Manuals').tap();
+    const manuals = tabPanel(joint, 'Manuals');
+    await expect(manuals.getByRole('button', { name: /^Preview/ }).first()).toBeVisible();
+    expect(await cutTexts(manuals)).toEqual([]);
+  });
 });
 
 test.describe('the calendar at a large text size', () => {
