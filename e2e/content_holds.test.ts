@@ -131,6 +131,59 @@ test.describe('text size', () => {
   });
 });
 
+test.describe('a wide screen', () => {
+  /** The left and right ends of what the screen's content draws, as far as the boxes that clip it show. */
+  function drawnExtent(screen: Locator): Promise<{ left: number; right: number }> {
+    return screen.locator('main').evaluate((main) => {
+      let left = Infinity;
+      let right = -Infinity;
+      for (const element of main.querySelectorAll('*')) {
+        if (!element.checkVisibility({ visibilityProperty: true })) continue;
+        let { left: from, right: to } = element.getBoundingClientRect();
+        for (let box = element.parentElement; box !== null && box !== main; box = box.parentElement)
+          if (getComputedStyle(box).overflowX !== 'visible') {
+            const clip = box.getBoundingClientRect();
+            from = Math.max(from, clip.left);
+            to = Math.min(to, clip.right);
+          }
+        if (to - from < 1) continue;
+        left = Math.min(left, from);
+        right = Math.max(right, to);
+      }
+      return { left, right };
+    });
+  }
+
+  test('at 1280 px the content stands in a centred column as wide as a tablet held upright', async ({
+    page,
+    backend,
+  }) => {
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await signIn(page, backend.demoEmail);
+    const expectColumn = async (what: string) => {
+      const { left, right } = await drawnExtent(topPage(page));
+      expect(left, `${what}: left end`).toBeGreaterThanOrEqual(240 - 0.5);
+      expect(right, `${what}: right end`).toBeLessThanOrEqual(1040 + 0.5);
+      // Centred, and not a narrow strip either.
+      expect(Math.abs(left + right - 1280), `${what}: centred`).toBeLessThan(4);
+      expect(right - left, `${what}: width`).toBeGreaterThan(700);
+    };
+    await expect(topPage(page).locator('[aria-roledescription="slide"]').first()).toBeAttached();
+    await expectColumn('home');
+    await topPage(page).getByRole('button', { name: 'Explore our products' }).click();
+    await expect(products(page).first()).toBeVisible();
+    await expectColumn('products');
+    await topPage(page).getByRole('button', { name: 'Back', exact: true }).click();
+    await topPage(page).getByRole('button', { name: 'Browse upcoming events' }).click();
+    await expect(topPage(page).getByRole('region').first().getByRole('button').first()).toBeVisible();
+    await expectColumn('events');
+    await topPage(page).getByRole('button', { name: 'Back', exact: true }).click();
+    await openJoint(page, 'Knee');
+    await expect(topPage(page).getByRole('tabpanel').first().locator('li').first()).toBeVisible();
+    await expectColumn('joint');
+  });
+});
+
 test.describe('hit areas', () => {
   for (const { width, textSize } of [
     { width: 390, textSize: 16 },

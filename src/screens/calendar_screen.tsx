@@ -80,7 +80,7 @@ function CalendarContent() {
           onTap={(event) => void navigator.push('event_details_screen', { event })}
         />
         {calendarVM.isLoading ? (
-          <div className={styles.cover} style={{ width: uiManager.width }}>
+          <div className={styles.cover} style={{ width: uiManager.contentWidth }}>
             <Loading />
           </div>
         ) : null}

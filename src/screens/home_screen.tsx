@@ -69,7 +69,7 @@ function HomeContent({ searchController }: HomeScreenProps) {
   const context = useAppContext();
   const { localization, navigator, holders } = context;
   const jointsVM = holders.jointsVM;
-  const { isTablet, width } = holders.uiManager;
+  const { isTablet, contentWidth: width } = holders.uiManager;
   return (
     <div className={styles.list} data-tablet={isTablet}>
       <div className={styles.inset}>
@@ -126,7 +126,7 @@ function JointsNotice() {
         quiet={jointsVM.joints.length === 0}
       />
     );
-  const { isTablet, width } = holders.uiManager;
+  const { isTablet, contentWidth: width } = holders.uiManager;
   return (
     <div className={styles.carouselNotice} style={{ minHeight: width * (isTablet ? 0.2 : 0.35) }}>
       {notice}

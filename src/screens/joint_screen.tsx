@@ -47,7 +47,7 @@ export function JointScreen({ joint }: JointScreenProps) {
   const { uiManager } = holders;
   const [selectedTab, setSelectedTab] = useState(0);
   const idPrefix = useId();
-  const [layout] = useState(() => jointLayout(uiManager.isTablet, uiManager.width));
+  const [layout] = useState(() => jointLayout(uiManager.isTablet, uiManager.contentWidth));
 
   // Each build of the screen from outside (a language switch brings a new translation table)
   // asks for the assets again, so a joint whose load failed gets another chance. The screen's

@@ -7,6 +7,11 @@ import { Styles } from './styles';
 export const TABLET_MIN_SHORTEST_SIDE = 550;
 /** Shortest sides below this are small phones. */
 export const SMALL_DEVICE_MAX_SHORTEST_SIDE = 365;
+/**
+ * The widest column content is laid in (a tablet held upright): on a wider screen lines and
+ * pictures stretched across it would be long to read and larger than the design.
+ */
+export const READABLE_COLUMN_WIDTH = 800;
 
 export type DeviceClass = 'small' | 'normal' | 'tablet';
 
@@ -55,6 +60,11 @@ export class UIManager extends ChangeNotifier {
 
   get height(): number {
     return this.classified().height;
+  }
+
+  /** The width of the column content is laid in: the screen's, up to `READABLE_COLUMN_WIDTH`. */
+  get contentWidth(): number {
+    return Math.min(this.width, READABLE_COLUMN_WIDTH);
   }
 
   get isInitialized(): boolean {

@@ -15,7 +15,7 @@ export interface CalendarEventCardProps {
 /** An agenda entry: the event's picture fading in at the right, its title and hours over a teal fade at the left. */
 export function CalendarEventCard({ event, part }: CalendarEventCardProps) {
   const { holders, localization } = useAppContext();
-  const { width } = holders.uiManager;
+  const { contentWidth: width } = holders.uiManager;
   return (
     <span className={styles.card}>
       <NetworkImage

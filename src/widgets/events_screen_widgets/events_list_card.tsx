@@ -23,7 +23,7 @@ export function EventsListCard({ events, title, titleColor, backgroundColor }: E
       <h2 className={`${textStyleClass('headlineSmall')} ${styles.title}`} style={{ color: titleColor }}>
         {title}
       </h2>
-      <hr className={styles.rule} style={{ backgroundColor: titleColor, marginInline: uiManager.width / 3 }} />
+      <hr className={styles.rule} style={{ backgroundColor: titleColor, marginInline: uiManager.contentWidth / 3 }} />
       <HorizontalEventsList events={events} />
     </section>
   );

@@ -22,7 +22,7 @@ const eventKey = (event: Event, index: number) => `${String(index)}:${event.titl
  */
 export function HorizontalEventsList({ events }: HorizontalEventsListProps) {
   const { holders } = useAppContext();
-  const { width } = holders.uiManager;
+  const { contentWidth: width } = holders.uiManager;
   const [scroller, scrollerRef] = useScroller<HTMLDivElement>();
   const cardWidth = width / 2.6;
   return (

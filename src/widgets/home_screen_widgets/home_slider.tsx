@@ -149,7 +149,7 @@ export function HomeSlider() {
   }, [track]);
   useCarouselBinding(api, jointsVM, trackJointsRef);
 
-  const { isTablet, width } = uiManager;
+  const { isTablet, contentWidth: width } = uiManager;
   const labels = carouselLabels(context.localization);
   const { navigator } = context;
   const openJoint = useCallback((joint: Joint) => void navigator.push('joint_screen', { joint }), [navigator]);

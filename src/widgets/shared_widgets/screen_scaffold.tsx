@@ -1,4 +1,5 @@
-import { useState, type ReactNode } from 'react';
+import { useState, type CSSProperties, type ReactNode } from 'react';
+import { READABLE_COLUMN_WIDTH } from '../../styles/ui_manager';
 import { useAppContext } from './app_context_provider';
 import { CustomAppBar } from './custom_app_bar';
 import { bandSize, contentInset } from './band_size';
@@ -14,6 +15,15 @@ export interface ScreenScaffoldProps {
   /** Given for a screen of content: pulled down from the top, the content is asked for anew. */
   onRefresh?: () => Promise<void>;
   children?: ReactNode;
+}
+
+/**
+ * The content's padding: `inset` on every side, and on a screen wider than the readable column
+ * as much more at the sides as centres the column.
+ */
+function columnPadding(inset: number): CSSProperties {
+  const side = `max(${String(inset)}px, calc((100% - ${String(READABLE_COLUMN_WIDTH)}px) / 2 + ${String(inset)}px))`;
+  return { padding: `${String(inset)}px ${side} calc(${String(inset)}px + env(safe-area-inset-bottom))` };
 }
 
 /** Every content screen: the app bar's band over content that scrolls, on a white page. */
@@ -44,13 +54,7 @@ export function ScreenScaffold({ bandBackground, padded = true, onRefresh, child
         ref={scrollerRef}
         className={styles.content}
         {...pull.handlers}
-        style={
-          padded
-            ? {
-                padding: `${String(layout.inset)}px ${String(layout.inset)}px calc(${String(layout.inset)}px + env(safe-area-inset-bottom))`,
-              }
-            : undefined
-        }
+        style={columnPadding(padded ? layout.inset : 0)}
       >
         {pull.indicator}
         <ScrollerContext value={scroller}>{children}</ScrollerContext>
