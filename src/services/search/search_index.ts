@@ -6,7 +6,14 @@
 import type { Options } from 'minisearch';
 import { yieldToPage } from '../../platform/idle';
 import { CountedEngine } from './counted_engine';
-import { SEARCH_KINDS, type SearchEntry, type SearchGroup, type SearchHit, type SearchOutcome } from './search_entry';
+import {
+  SEARCH_KINDS,
+  type SearchEntry,
+  type SearchGroup,
+  type SearchHit,
+  type SearchKind,
+  type SearchOutcome,
+} from './search_entry';
 import { isStopWord, normalisedWords, queryWords } from './search_text';
 import { WordCounter } from './word_counter';
 
@@ -174,20 +181,17 @@ export class SearchIndex<T> {
   search(query: string): SearchOutcome<T> {
     const words = queryWords(query);
     if (words.length === 0) return { query, groups: [], total: 0 };
-    const byKind = new Map<string, SearchHit<T>[]>();
+    const byKind = new Map<SearchKind, SearchHit<T>[]>(SEARCH_KINDS.map((kind) => [kind, []]));
+    let total = 0;
     for (const found of this.find(words)) {
       const entry = this.entries.get(found.id);
       if (entry === undefined) continue;
-      const hits = byKind.get(entry.kind) ?? [];
-      hits.push({ entry, score: found.score, matchedWords: found.terms });
-      byKind.set(entry.kind, hits);
+      byKind.get(entry.kind)?.push({ entry, score: found.score, matchedWords: found.terms });
+      total += 1;
     }
     const groups: SearchGroup<T>[] = [];
-    for (const kind of SEARCH_KINDS) {
-      const hits = byKind.get(kind);
-      if (hits !== undefined) groups.push({ kind, hits });
-    }
-    return { query, groups, total: groups.reduce((sum, group) => sum + group.hits.length, 0) };
+    for (const [kind, hits] of byKind) if (hits.length > 0) groups.push({ kind, hits });
+    return { query, groups, total };
   }
 
   /** The items that `words` find, best first, with the index's words each matched. */
