@@ -9,6 +9,7 @@ import { buildIdMeta } from './scripts/vite_build_id.ts';
 import { precompress } from './scripts/vite_precompress.ts';
 import { preloadAppCode } from './scripts/vite_preload_app.ts';
 import { inlineSplashLogo } from './scripts/vite_inline_splash_logo.ts';
+import { startCodeChunk } from './scripts/vite_start_chunk.ts';
 import { readConfig } from './src/config.ts';
 import { webAppManifest } from './scripts/web_app_manifest.ts';
 
@@ -89,6 +90,7 @@ const firstScreenModules = [
     'screen_title',
   ].map((name) => `/src/widgets/shared_widgets/${name}.`),
 ];
+const startCode = startCodeChunk('/src/main.tsx', '/src/boot.ts');
 const firstScreenChunks = {
   includeDependenciesRecursively: false,
   groups: [
@@ -100,6 +102,7 @@ const firstScreenChunks = {
         !id.includes('home_slider_lazy') &&
         firstScreenModules.some((part) => id.includes(part)),
     },
+    startCode.group,
   ],
 };
 
@@ -110,6 +113,7 @@ export default defineConfig(({ mode }) => {
     base: './',
     plugins: [
       react(),
+      startCode.plugin,
       pdfjsBuildChoice(),
       preloadAppCode({
         appModule: '/src/main.tsx',

@@ -26,7 +26,8 @@ export function preloadAppCode({ appModule, files, fonts }: AppPreloads): Plugin
       handler(_html, { bundle, chunk: entry }) {
         if (bundle === undefined || entry === undefined) return [];
         const app = Object.values(bundle).find(
-          (output) => output.type === 'chunk' && output.facadeModuleId?.endsWith(appModule) === true,
+          // The module may be one of a chunk's several (scripts/vite_start_chunk.ts).
+          (output) => output.type === 'chunk' && output.moduleIds.some((id) => id.endsWith(appModule)),
         );
         if (app?.type !== 'chunk') throw new Error(`The build has no chunk for ${appModule}`);
         const loaded = new Set([entry.fileName, ...entry.imports]);

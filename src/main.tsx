@@ -14,7 +14,8 @@ import { showStartupFailure } from './platform/document_shell';
 import { startAppWorker } from './platform/app_worker';
 import { isNativeShell } from './platform/native_shell';
 import { applyThemeCss } from './platform/theme_sheet';
-import { installPushPort } from './services/notifications_service';
+import { installPushPort, pushUnavailable } from './services/notifications_service';
+import type { PushPort } from './platform/push/push_port';
 import { LocalStorage } from './services/local_storage';
 import { Styles } from './styles/styles';
 import { flagFontFamily, themeCss } from './styles/tokens';
@@ -25,31 +26,37 @@ import { createAppRegistry } from './app/app_holders';
 import { createAppServices } from './app/app_services';
 import { prepareNextScreen } from './app/app_routes';
 import { currentScreenSize } from './platform/screen_size';
-import { afterFirstPaint, whenIdle, yieldToPage } from './platform/idle';
+import { afterFirstScreen, whenIdle, yieldToPage } from './platform/idle';
 import { ServerState } from './viewmodels/server_state';
 import { SPLASH_WAIT_MS } from './viewmodels/sign_in_check_start';
 import { onNetworkReturn } from './platform/network_return';
 import { contentOwner } from './viewmodels/user_vm';
 
 /**
- * Sets push messaging up before the root runs. This is local work only: the connection to the
- * push service is made in the background (the subscriptions wait for it), so a slow or absent
- * service never holds up the first screen. A failure is logged and the app runs without push.
- * Its code is a chunk of its own, fetched once the splash is painted.
+ * Sets push messaging up beside the root: the calls made of it meanwhile wait for its port. The
+ * connection to the push service is made in the background (the subscriptions wait for it), so a
+ * slow or absent service never holds up the first screen. A failure is logged and the app runs
+ * without push.
+ * Its code is a chunk of its own, fetched once the first screen is up (the message stream holds
+ * one of a phone's few connections for as long as it is open).
  */
 async function initialisePush(config: AppConfig): Promise<void> {
-  try {
-    // After the splash's first paint (painted long before on a slow phone; on a fast one it comes
-    // just after the app's code, which must not compete with it).
-    await new Promise<void>((resolve) => afterFirstPaint(resolve));
-    const { createPushPort } = await import('./platform/push/platform_push');
-    const port = createPushPort(config, async () => (await LocalStorage.getUser())?.token);
-    installPushPort(port);
-    await port.initialise();
-  } catch (error) {
+  const failed = (error: unknown) => {
     devLog('push: start-up initialisation failed; the app runs without push messages');
     devLogFailure(error);
+  };
+  let port: PushPort;
+  try {
+    await new Promise<void>((resolve) => afterFirstScreen(resolve));
+    const { createPushPort } = await import('./platform/push/platform_push');
+    port = createPushPort(config, async () => (await LocalStorage.getUser())?.token);
+  } catch (error) {
+    failed(error);
+    pushUnavailable(error);
+    return;
   }
+  installPushPort(port);
+  await port.initialise().catch(failed);
 }
 
 /**
@@ -95,12 +102,16 @@ export async function start(startedCheck: SignInCheckStart, joints?: JointsHeadS
     return;
   }
   applyThemeCss(themeCss(new Styles()));
-  // Its check draws on a canvas, a long step for a slow phone: in a spare moment, with its code
-  // (flags are drawn only on the language screen, which picks the font up whenever it comes).
-  whenIdle(
-    () => void import('./platform/flag_glyphs').then(({ installFlagGlyphs }) => installFlagGlyphs(flagFontFamily)),
+  // Its check draws on a canvas, a long step for a slow phone: in a spare moment once the first
+  // screen is up, with its code (flags are drawn only on the language screen, which picks the
+  // font up whenever it comes).
+  afterFirstScreen(() =>
+    whenIdle(
+      () => void import('./platform/flag_glyphs').then(({ installFlagGlyphs }) => installFlagGlyphs(flagFontFamily)),
+    ),
   );
-  if (!isNativeShell()) startAppWorker();
+  // Its precache fetches every file of the build: not while the first screen's own are coming.
+  if (!isNativeShell()) afterFirstScreen(startAppWorker);
   await yieldToPage();
   // Content loads wait for the kept store's code; the first of them fetches it if nothing did.
   const keptContent = keptContentOnDemand(() => serverState);
@@ -119,7 +130,7 @@ export async function start(startedCheck: SignInCheckStart, joints?: JointsHeadS
   // Content drawn from the kept copy, or kept through a load that found no connection, is
   // fetched once when the network comes back, and replaces the copy where it stands.
   onNetworkReturn(() => void serverState.refreshKept());
-  await initialisePush(config);
+  void initialisePush(config);
   await yieldToPage();
   const container = document.getElementById('root');
   if (container === null) throw new Error('index.html has no #root element');

@@ -17,7 +17,7 @@ import { offlineFilesOnDemand } from './offline_files_on_demand';
 import type { SignInCheckStart } from '../viewmodels/sign_in_check_start';
 import type { JointsHeadStart } from '../services/joints_head_start';
 import { browserSessionChannel } from '../platform/session_channel';
-import { afterFirstPaint } from '../platform/idle';
+import { afterFirstScreen } from '../platform/idle';
 import { devLogFailure } from '../platform/dev_log';
 import type { SignOutService } from '../services/sign_out_service';
 
@@ -41,10 +41,10 @@ export interface StartedByFirstScript {
 export function createAppServices({ startedCheck, joints }: StartedByFirstScript = {}): AppServices {
   let unclaimed = startedCheck;
   // A sign-out made offline in an earlier run is sent once the network is there. The queue's code
-  // is fetched once the splash has painted (and so is in before any sign-out can be asked for).
+  // is fetched once the first screen is up (a sign-out asked for before then fetches it itself).
   let signOutService: Promise<typeof SignOutService> | undefined;
   const signOutQueue = () => (signOutService ??= import('../services/sign_out_service').then((m) => m.SignOutService));
-  afterFirstPaint(() => void signOutQueue().then((queue) => queue.resumeKept(), devLogFailure));
+  afterFirstScreen(() => void signOutQueue().then((queue) => queue.resumeKept(), devLogFailure));
   const isInternet = () => APIClient.isInternet();
   const getJoints = (held?: HeldAnswer) => JointsService.getJoints(held);
   return {

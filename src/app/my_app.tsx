@@ -7,6 +7,7 @@ import type { AppRouteParams } from '../models/app_route_params';
 import { platformBackKey } from '../platform/navigator/platform_back_key';
 import { useWatch, useWatchValue } from '../platform/use_holder';
 import { devLogFailure } from '../platform/dev_log';
+import { afterFirstScreen } from '../platform/idle';
 import { applyThemeCss } from '../platform/theme_sheet';
 import { setDocumentLanguage } from '../platform/document_shell';
 import { lockPortraitUp } from '../platform/orientation';
@@ -24,8 +25,8 @@ import { localeInForce } from './root_locale';
 import { followSessionEnds } from './session_end_route';
 import { AppRouteScope, RootValuesProvider } from './route_scope';
 
-// Neither shows on the first screens (an update is found once the page has loaded, the
-// explanation once a permission is asked for): their code comes after the splash's first paint.
+// Neither shows on the first screens (an update is found once the worker is registered, the
+// explanation once a permission is asked for): their code comes once the first screen is up.
 const UpdatePrompt = lazy(() =>
   import('../widgets/shared_widgets/update_prompt').then(({ UpdatePrompt }) => ({ default: UpdatePrompt })),
 );
@@ -64,8 +65,13 @@ export function MyApp(props: MyAppProps) {
   // The holder marks the document itself; the system's bars follow the scheme it comes to.
   const scheme = useWatchValue(holders.themeManager, (manager) => manager.scheme);
 
+  // The Android host locks the orientation itself; the browser's lock (and its code) can wait.
+  const [firstScreenUp, setFirstScreenUp] = useState(false);
   useEffect(() => {
-    void lockPortraitUp();
+    afterFirstScreen(() => {
+      setFirstScreenUp(true);
+      void lockPortraitUp();
+    });
   }, []);
 
   // Before the screens' own effects of the same drawing, so that a screen with bars of its own
@@ -128,10 +134,12 @@ export function MyApp(props: MyAppProps) {
         onOpened={onOpened}
         onStack={onStack}
       />
-      <Suspense fallback={null}>
-        <UpdatePrompt localization={rootValues.localization} />
-        <NotificationExplanationCard localization={rootValues.localization} />
-      </Suspense>
+      {firstScreenUp && (
+        <Suspense fallback={null}>
+          <UpdatePrompt localization={rootValues.localization} />
+          <NotificationExplanationCard localization={rootValues.localization} />
+        </Suspense>
+      )}
     </RootValuesProvider>
   );
 }

@@ -1,3 +1,5 @@
+import { whenPageSplashGone } from './page_splash';
+
 /**
  * Runs `task` when the browser has nothing better to do (after the current screen has been drawn
  * and its own requests have gone out), or after `timeoutMs` at the latest. Returns a function
@@ -36,6 +38,27 @@ export function afterFirstPaint(task: () => void, timeoutMs = 1_500): void {
   } catch {
     // No paint timing here: the time-out runs the task.
   }
+}
+
+/**
+ * Runs `task` once the splash has gone and the screen after it has had its first frame, or after
+ * `timeoutMs` at the latest. What no first screen shows (push, the update watch, the worker's
+ * precache, the flags' font check) waits for it: on a slow phone each request made during the
+ * splash queues before the next screen's own code and pictures on the phone's few connections.
+ */
+export function afterFirstScreen(task: () => void, timeoutMs = 15_000): void {
+  let done = false;
+  const run = () => {
+    if (done) return;
+    done = true;
+    clearTimeout(timer);
+    task();
+  };
+  const timer = setTimeout(run, timeoutMs);
+  whenPageSplashGone(() => {
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0));
+    else setTimeout(run, 0);
+  });
 }
 
 /**

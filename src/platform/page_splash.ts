@@ -7,6 +7,7 @@
 const PAGE_SPLASH_ID = 'kv-page-splash';
 
 let holders = 0;
+const afterGone: (() => void)[] = [];
 
 /** The page's splash, while it is there. */
 export function pageSplash(): HTMLElement | null {
@@ -34,4 +35,11 @@ export function holdPageSplash(): () => void {
 /** Takes the page's splash away at once (a start-up failure shows its message in its place). */
 export function removePageSplash(): void {
   pageSplash()?.remove();
+  for (const task of afterGone.splice(0)) task();
+}
+
+/** Runs `task` once the page's splash has gone (at once if there is none). */
+export function whenPageSplashGone(task: () => void): void {
+  if (pageSplash() === null) task();
+  else afterGone.push(task);
 }

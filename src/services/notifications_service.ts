@@ -89,22 +89,33 @@ export function createNotificationsService(
 }
 
 let installed: NotificationsOperations | null = null;
+let settleInstalled: { resolve: (operations: NotificationsOperations) => void; reject: (error: unknown) => void };
+// Start-up installs the port once the first screen is up: a call made before then waits for it.
+const comingInstalled = new Promise<NotificationsOperations>((resolve, reject) => {
+  settleInstalled = { resolve, reject };
+});
+comingInstalled.catch(() => undefined);
 
-function current(): NotificationsOperations {
-  if (installed === null) throw new Error('Push messaging was not set up at start-up');
-  return installed;
+function current(): NotificationsOperations | Promise<NotificationsOperations> {
+  return installed ?? comingInstalled;
 }
 
 /** Start-up installs the port of the platform the app runs on. */
 export function installPushPort(port: PushPort, now?: () => Date): void {
   installed = createNotificationsService(port, now);
+  settleInstalled.resolve(installed);
+}
+
+/** Start-up could not set push up: every call waiting for it, and every later one, fails with `error`. */
+export function pushUnavailable(error: unknown): void {
+  settleInstalled.reject(error);
 }
 
 /** The app's notification operations (a set of operations; the port is chosen at start-up). */
 export const NotificationsService: NotificationsOperations = {
-  initialize: async () => current().initialize(),
-  subscribeToTopics: async (user) => current().subscribeToTopics(user),
-  askPermission: async () => current().askPermission(),
-  display: async (message) => current().display(message),
-  unsubscribeFromTopics: async (user) => current().unsubscribeFromTopics(user),
+  initialize: async () => (await current()).initialize(),
+  subscribeToTopics: async (user) => (await current()).subscribeToTopics(user),
+  askPermission: async () => (await current()).askPermission(),
+  display: async (message) => (await current()).display(message),
+  unsubscribeFromTopics: async (user) => (await current()).unsubscribeFromTopics(user),
 };

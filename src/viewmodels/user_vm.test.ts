@@ -173,10 +173,13 @@ describe('UserVM.isUserSignedIn', () => {
   it.each([
     ['initialize fails (the subscription is skipped)', 'initialize'],
     ['the subscription fails', 'subscribe'],
+    // Push's code comes once the first screen is up: home must not wait for it.
+    ['push is not set up yet', 'pending'],
   ])('reaches the home screen when %s', async (_case, failing) => {
     const { context, openAlone } = fakeContext();
     const { services, notifications } = fakeServices(() => Promise.resolve(new User({ id: 'abc', token: 't' })));
     if (failing === 'initialize') notifications.initialize.mockRejectedValue(new Error('no service worker'));
+    else if (failing === 'pending') notifications.initialize.mockReturnValue(new Promise(() => undefined));
     else notifications.subscribeToTopics.mockRejectedValue(new Error('broker down'));
     const vm = new UserVM(services);
 
@@ -185,8 +188,8 @@ describe('UserVM.isUserSignedIn', () => {
     await check;
 
     expect(openAlone).toHaveBeenCalledExactlyOnceWith('home_screen');
-    expect(notifications.subscribeToTopics).toHaveBeenCalledTimes(failing === 'initialize' ? 0 : 1);
-    expect(lines).toContain(failing === 'initialize' ? 'no service worker' : 'broker down');
+    expect(notifications.subscribeToTopics).toHaveBeenCalledTimes(failing === 'subscribe' ? 1 : 0);
+    if (failing !== 'pending') expect(lines).toContain(failing === 'initialize' ? 'no service worker' : 'broker down');
   });
 
   it('treats an undecodable stored record as nobody signed in', async () => {

@@ -85,7 +85,7 @@ export class UserVM extends ChangeNotifier {
   /**
    * The start-up sign-in check, run by the splash screen: after the stored user has been read and
    * the splash has shown for its time, classify the device and open the login screen, or, for a
-   * stored user, set up push and open the home screen. Its caller does not wait for it.
+   * stored user, open the home screen and set push up behind it. Its caller does not wait for it.
    * `prepareNextScreen` is told, as soon as the stored user has been read, which screen comes
    * next, so that what it needs is fetched during the splash's wait rather than after it.
    */
@@ -111,9 +111,10 @@ export class UserVM extends ChangeNotifier {
       context.navigator.openAlone('login_screen');
     } else {
       this.user = stored;
-      await this.setUpPush(stored);
       this.notifyListeners();
       context.navigator.openAlone('home_screen');
+      // Push's code comes once home is up: its set-up never holds home back.
+      void this.setUpPush(stored);
     }
     // What an earlier run could not remove (it ended during a sign-out) goes now: after the
     // first screen, as the clean-up's code is fetched for it and must not take a slow phone's
