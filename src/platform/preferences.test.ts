@@ -7,16 +7,11 @@ const plugin = vi.hoisted(() => ({
   remove: vi.fn<(options: { key: string }) => Promise<void>>(),
 }));
 vi.mock('@capacitor/preferences', () => ({ Preferences: plugin }));
-// The browser build talks to the plugin's web implementation directly.
-vi.mock('@capacitor/preferences/dist/esm/web', () => ({
-  PreferencesWeb: class {
-    get = plugin.get;
-    set = plugin.set;
-    remove = plugin.remove;
-  },
-}));
 
 const { CapacitorPreferencesStore, PreferencesError } = await import('./preferences');
+
+/** The Android shell's bridge, as it is on the page before the app's scripts run. */
+const shell = globalThis as { androidBridge?: unknown };
 
 let log: string[];
 let restoreLog: () => void;
@@ -28,10 +23,39 @@ beforeEach(() => {
 
 afterEach(() => {
   restoreLog();
+  delete shell.androidBridge;
+  localStorage.clear();
 });
 
-describe('CapacitorPreferencesStore', () => {
+describe('CapacitorPreferencesStore in the browser', () => {
   const store = new CapacitorPreferencesStore();
+
+  it('keeps each value in the page storage under the name the plugin gave it, so earlier values are read back', async () => {
+    localStorage.setItem('CapacitorStorage.LANGUAGE_CODE', 'fr');
+    await expect(store.get('LANGUAGE_CODE')).resolves.toBe('fr');
+    await store.set('USER_KEY', '{}');
+    expect(localStorage.getItem('CapacitorStorage.USER_KEY')).toBe('{}');
+    await store.remove('LANGUAGE_CODE');
+    expect(localStorage.getItem('CapacitorStorage.LANGUAGE_CODE')).toBeNull();
+    await expect(store.get('THEME_MODE')).resolves.toBeNull();
+    expect(plugin.get).not.toHaveBeenCalled();
+  });
+
+  it('passes a write the storage refuses on as a PreferencesError', async () => {
+    const setItem = vi.spyOn(localStorage, 'setItem').mockImplementation(() => {
+      throw new Error('quota exceeded');
+    });
+    await expect(store.set('USER_KEY', '{}')).rejects.toBeInstanceOf(PreferencesError);
+    expect(log).toContain('quota exceeded');
+    setItem.mockRestore();
+  });
+});
+
+describe('CapacitorPreferencesStore in the Android shell', () => {
+  const store = new CapacitorPreferencesStore();
+  beforeEach(() => {
+    shell.androidBridge = {};
+  });
 
   it('reads, writes and removes through the plugin', async () => {
     plugin.get.mockResolvedValue({ value: 'fr' });

@@ -6,22 +6,42 @@
  * starts as for a first run rather than not at all); a write that fails is logged and passed on
  * as a PreferencesError, so that nobody believes something was kept that was not.
  */
-import { Preferences, type PreferencesPlugin } from '@capacitor/preferences';
-import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web';
+import type { PreferencesPlugin } from '@capacitor/preferences';
 import { devLog, devLogFailure } from './dev_log';
 import { isNativeShell } from './native_shell';
 
-let webPreferences: PreferencesPlugin | undefined;
+type DevicePreferences = Pick<PreferencesPlugin, 'get' | 'set' | 'remove'>;
+
+/** The names the plugin's web implementation gives its entries: what earlier versions stored is read back. */
+const WEB_PREFIX = 'CapacitorStorage.';
+
+/** Runs `step` now; what it throws (a full or refused storage) comes as a rejection, as from the plugin. */
+function settled<T>(step: () => T): Promise<T> {
+  try {
+    return Promise.resolve(step());
+  } catch (error) {
+    return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+  }
+}
 
 /**
- * In the browser the plugin would fetch its web implementation as a chunk of its own on the
- * first call: one more round trip, on a slow phone, before the stored user can be read. It is
- * small, so it comes with the first screen's code instead.
+ * In the browser, the page's own storage, as the plugin keeps it there: the plugin and the
+ * native runtime it needs would be code in the page's first script (the stored user is read
+ * there) for three calls of a few lines.
  */
-function device(): PreferencesPlugin {
-  if (isNativeShell()) return Preferences;
-  webPreferences ??= new PreferencesWeb();
-  return webPreferences;
+const webPreferences: DevicePreferences = {
+  get: ({ key }) => settled(() => ({ value: localStorage.getItem(WEB_PREFIX + key) })),
+  set: ({ key, value }) => settled(() => localStorage.setItem(WEB_PREFIX + key, value)),
+  remove: ({ key }) => settled(() => localStorage.removeItem(WEB_PREFIX + key)),
+};
+
+let nativePreferences: Promise<DevicePreferences> | undefined;
+
+/** The plugin on Android, its code fetched on the first call. */
+async function device(): Promise<DevicePreferences> {
+  if (!isNativeShell()) return webPreferences;
+  nativePreferences ??= import('@capacitor/preferences').then((module) => module.Preferences);
+  return nativePreferences;
 }
 
 /** Every key the app keeps in the store. */
@@ -48,7 +68,7 @@ export class PreferencesError extends Error {
 export class CapacitorPreferencesStore implements PreferencesStore {
   async get(key: PreferenceKey): Promise<string | null> {
     try {
-      const { value } = await device().get({ key });
+      const { value } = await (await device()).get({ key });
       return value;
     } catch (error) {
       devLog(`preferences: reading ${key} failed`);
@@ -59,7 +79,7 @@ export class CapacitorPreferencesStore implements PreferencesStore {
 
   async set(key: PreferenceKey, value: string): Promise<void> {
     try {
-      await device().set({ key, value });
+      await (await device()).set({ key, value });
     } catch (error) {
       devLog(`preferences: writing ${key} failed`);
       devLogFailure(error);
@@ -69,7 +89,7 @@ export class CapacitorPreferencesStore implements PreferencesStore {
 
   async remove(key: PreferenceKey): Promise<void> {
     try {
-      await device().remove({ key });
+      await (await device()).remove({ key });
     } catch (error) {
       devLog(`preferences: removing ${key} failed`);
       devLogFailure(error);

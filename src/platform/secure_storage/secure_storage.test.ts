@@ -1,23 +1,24 @@
-import { describe, expect, it, vi } from 'vitest';
-import type * as CapacitorCore from '@capacitor/core';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
-const native = vi.hoisted(() => ({ value: false }));
-vi.mock('@capacitor/core', async (importOriginal) => ({
-  ...(await importOriginal<typeof CapacitorCore>()),
-  Capacitor: { isNativePlatform: () => native.value },
-}));
+/** The Android shell's bridge, as it is on the page before the app's scripts run. */
+const shell = globalThis as { androidBridge?: unknown };
 
 describe('secureStorage', () => {
+  afterEach(() => {
+    delete shell.androidBridge;
+  });
+
   it.each([
     [true, 'NativeSecureStorage'],
     [false, 'WebSecureStorage'],
-  ])('on a native platform: %s → %s, kept for the run', async (isNative, adapter) => {
+  ])('in the Android shell: %s → %s, kept for the run', async (inShell, adapter) => {
     vi.resetModules();
-    native.value = isNative;
+    if (inShell) shell.androidBridge = {};
     const { secureStorage } = await import('./secure_storage');
     const first = secureStorage();
     expect(first.constructor.name).toBe(adapter);
-    native.value = !isNative;
+    if (inShell) delete shell.androidBridge;
+    else shell.androidBridge = {};
     expect(secureStorage()).toBe(first);
   });
 });

@@ -3,7 +3,7 @@
  * One port with two adapters — the Android keystore-backed plugin on a device, an AES-GCM vault
  * in IndexedDB in the browser — chosen once per run.
  */
-import { Capacitor } from '@capacitor/core';
+import { isNativeShell } from '../native_shell';
 import { NativeSecureStorage } from './native_secure_storage';
 import { WebSecureStorage } from './web_secure_storage';
 
@@ -44,7 +44,7 @@ let current: SecureStorage | undefined;
 
 /** The protected storage of this platform. */
 export function secureStorage(): SecureStorage {
-  current ??= Capacitor.isNativePlatform() ? new NativeSecureStorage() : new WebSecureStorage();
+  current ??= isNativeShell() ? new NativeSecureStorage() : new WebSecureStorage();
   return current;
 }
 
