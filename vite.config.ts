@@ -88,7 +88,15 @@ const firstScreenModules = [
     'content_notice',
     'network_image',
     'screen_title',
+    // Home's list gestures and offline line, which the other lists share: their own chunks
+    // were four requests more.
+    'pull_to_refresh',
+    'offline_line',
+    'theme_switch',
+    'virtual_list',
   ].map((name) => `/src/widgets/shared_widgets/${name}.`),
+  '/src/platform/virtual_window.',
+  '/node_modules/@tanstack/virtual-core/',
 ];
 const startCode = startCodeChunk('/src/main.tsx', '/src/boot.ts');
 const firstScreenChunks = {
@@ -117,11 +125,19 @@ export default defineConfig(({ mode }) => {
       pdfjsBuildChoice(),
       preloadAppCode({
         appModule: '/src/main.tsx',
-        // The logo is in the page already (the splash's); the login screen's copy is fetched
-        // during the splash, once it is known that login comes next.
+        // The logo is in the page already (the splash's); the login screen's copy comes with
+        // that screen's code.
         files: [{ href: 'lib/lang/en.json', as: 'fetch' }],
         // Poppins in the weights of the screens' text styles (display's 800 is used by none).
         fonts: /poppins-latin-[4-7]00-normal-[\w-]+\.woff2$/,
+        // Home opens with its joints, whose first load needs the server-state library.
+        nextScreens: {
+          home: { modules: ['/src/screens/home_screen.tsx', '/src/viewmodels/query_library.ts'] },
+          login: {
+            modules: ['/src/screens/login_screen.tsx'],
+            files: [{ href: 'assets/logo_white.png', as: 'image' }],
+          },
+        },
       }),
       inlineSplashLogo('public', 'assets/logo_white.png'),
       buildIdMeta(),

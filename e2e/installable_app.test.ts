@@ -3,6 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expectStack, signIn } from './sign_in';
 import { homeSlide, openJoint, signInToHome, tab, tabPanel } from './joint_helpers';
 import { openAddress, topPage } from './widgets_helpers';
+import { deviceStorage } from './account_support';
 
 // These tests are about the service worker itself: it may run here (elsewhere it is blocked so
 // that it cannot answer requests a test reroutes).
@@ -94,11 +95,19 @@ test.describe('installable web app', () => {
   }) => {
     await signIn(page, backend.demoEmail);
     await waitForControllingWorker(page);
+    // Home's joints in the kept copy before the network goes, so that the reload is the same each time.
+    await expect
+      .poll(async () => (await deviceStorage(page)).indexedDb.some((line) => line.includes('Knee')), {
+        timeout: 10_000,
+      })
+      .toBe(true);
     await context.setOffline(true);
     await page.reload();
     await expectStack(page, ['home_screen']);
-    // No connection: the content is empty, but the screen is there.
-    await expect(page.locator('[data-route-name="home_screen"] [aria-roledescription="slide"]')).toHaveCount(0);
+    // No connection: home shows the joints kept on the device, and says it is offline.
+    const home = page.locator('[data-route-name="home_screen"]');
+    await expect(home.locator('[aria-roledescription="slide"]').first()).toBeVisible();
+    await expect(home.getByRole('status').filter({ hasText: /^Offline — shown as of \d\d:\d\d$/ })).toBeVisible();
     // Every section screen, opened afresh from its address (a bookmark, say) with no connection.
     for (const [address, route] of [
       ['products', 'products_screen'],

@@ -104,3 +104,33 @@ test('signed in: the joints come during the splash, once; home is drawn with the
     await page.evaluate(() => (globalThis as unknown as { kvSpinnerSeen: { seen: boolean } }).kvSpinnerSeen.seen),
   ).toBe(false);
 });
+
+test.describe('asked for with the app code, not once it has run', () => {
+  for (const [who, signedIn, stack, wanted] of [
+    ['signed out', false, 'login_screen', [/\/assets\/login_screen-[\w-]+\.js$/, /\/assets\/logo_white\.png$/]],
+    [
+      'signed in',
+      true,
+      'home_screen',
+      // The carousel's first pictures (the first joint and its neighbours) and home's own.
+      [/\/assets\/home_screen-[\w-]+\.js$/, /\/joints\/knee\.svg$/, /\/joints\/hip\.svg$/, /\/assets\/travolen\.png$/],
+    ],
+  ] as const) {
+    test(`${who}: the next screen's code and pictures and the text sizes`, async ({ page, request, backend }) => {
+      if (signedIn) await storeUserBeforeStart(page, await signInThroughApi(request, backend));
+      const sent: string[] = [];
+      page.on('request', (sending) => sent.push(new URL(sending.url()).pathname));
+      let sentBeforeAppCode: string[] = [];
+      // The app's code held back long enough for every request it would make itself to be late.
+      await page.route(/\/assets\/main-[\w-]+\.js$/, async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, 1500));
+        sentBeforeAppCode = [...sent];
+        await route.continue();
+      });
+      await page.goto('/');
+      await expectStack(page, [stack]);
+      const missing = [...wanted, kinds.textSizes].filter((kind) => !sentBeforeAppCode.some((path) => kind.test(path)));
+      expect(missing).toEqual([]);
+    });
+  }
+});

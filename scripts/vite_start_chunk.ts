@@ -32,6 +32,12 @@ export function startCodeChunk(appModule: string, firstModule: string) {
       startCode.clear();
       for (const id of staticGraph(app)) if (!firstScript.has(id)) startCode.add(id);
     },
+    generateBundle(_options, bundle) {
+      // The first script must stay alone: importing from the start code would make it wait for all of it.
+      for (const output of Object.values(bundle))
+        if (output.type === 'chunk' && output.isEntry && output.imports.some((file) => bundle[file]?.name === 'main'))
+          throw new Error(`${output.fileName} imports the start code chunk`);
+    },
   };
   const group = { name: 'main', test: (id: string) => startCode.has(id) };
   return { plugin, group };

@@ -4,6 +4,7 @@ import { preloadFontFaces } from '../platform/fonts';
 import { afterFirstPaint, yieldToPage } from '../platform/idle';
 import { prefetchImages } from '../platform/image_prefetch';
 import { textStyleWeights } from '../styles/tokens';
+import { homePictures } from './home_pictures';
 import { HomeSliderLazy } from '../widgets/home_screen_widgets/home_slider_lazy';
 import { preloadPanelFrame } from '../widgets/shared_widgets/route_error_panel';
 
@@ -14,15 +15,6 @@ export interface NextScreens {
 
 /** What fetching ahead needs of a screen's context: the holders and the screen's size. */
 export type PrefetchContext = Pick<AppContext, 'holders' | 'screenSize'>;
-
-/** The pictures home opens with besides the joints': the app bar's and the two cards'. */
-const homePictures = [
-  'assets/topleft.svg',
-  'assets/topright.svg',
-  'assets/travolen.png',
-  'assets/norvessa_logo.png',
-  'assets/calendar.png',
-];
 
 /** The login screen's logo (the splash's is inside the page). */
 const loginPictures = ['assets/logo_white.png'];
@@ -64,6 +56,9 @@ export function prefetchDuringSplash(screens: NextScreens, signedIn: boolean, co
  */
 async function fetchAhead(screens: NextScreens, signedIn: boolean, context: PrefetchContext): Promise<void> {
   const { holders } = context;
+  // The text sizes first: the splash ends only once they are in (or found missing), and asked
+  // for after the next screen's code they queued behind it.
+  void holders.uiManager.prefetchTextSizes(context);
   if (signedIn) {
     const { jointsVM } = holders;
     // First: the joints (the list, with the connectivity probe alongside) and then their
@@ -82,7 +77,6 @@ async function fetchAhead(screens: NextScreens, signedIn: boolean, context: Pref
   } else {
     prefetchImages(loginPictures.map(assetUrl));
   }
-  void holders.uiManager.prefetchTextSizes(context);
   void preloadFontFaces('Poppins', screenWeights);
   if (!signedIn) {
     void screens.login().then(screens.home);

@@ -58,6 +58,18 @@ describe('startJointsHeadStart', () => {
     await expect(head.joints.orCall(() => failing.getJoints())()).rejects.toThrow('down');
   });
 
+  it.each([
+    ['the answer, once the probe found the backend', true, 'answer'],
+    ['nothing when the probe found no connection', false, 'none'],
+    ['nothing, never a failure, when the request failed', true, 'fails'],
+  ])('lets a look ahead read %s', async (_case, online, request) => {
+    const head = startJointsHeadStart(Promise.resolve(new User({ token: 't' })), {
+      isInternet: () => Promise.resolve(online),
+      getJoints: () => (request === 'fails' ? Promise.reject(new Error('down')) : Promise.resolve(answer)),
+    });
+    expect(await head.answered).toBe(request === 'answer' ? answer : undefined);
+  });
+
   it('sends the joints request with the probe, not after its answer', async () => {
     const getJoints = vi.fn((_token: string) => Promise.resolve(answer));
     startJointsHeadStart(Promise.resolve(new User({ token: 't' })), {

@@ -17,6 +17,8 @@ export interface JointsHeadStart {
    * over only if the probe found the backend.
    */
   readonly joints: HeadStart<BaseResponse>;
+  /** The joints answer once it is in, if the probe found the backend (never fails; for a look ahead only). */
+  readonly answered: Promise<BaseResponse | undefined>;
 }
 
 /**
@@ -55,5 +57,9 @@ export function startJointsHeadStart(
   // as unhandled.
   sent.catch(() => undefined);
   joints.catch(() => undefined);
-  return { internet: new HeadStart(internet), joints: new HeadStart(joints) };
+  return {
+    internet: new HeadStart(internet),
+    joints: new HeadStart(joints),
+    answered: joints.catch(() => undefined),
+  };
 }

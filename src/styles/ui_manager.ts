@@ -2,31 +2,20 @@ import { ChangeNotifier } from '../platform/change_notifier';
 import { loadString } from '../platform/asset_bundle';
 import type { ScreenSize } from '../platform/screen_size';
 import { Styles } from './styles';
+import { deviceClassOf, styleFiles } from './text_size_files';
 
-/** Shortest sides above this are tablets. */
-export const TABLET_MIN_SHORTEST_SIDE = 550;
-/** Shortest sides below this are small phones. */
-export const SMALL_DEVICE_MAX_SHORTEST_SIDE = 365;
+export {
+  deviceClassOf,
+  SMALL_DEVICE_MAX_SHORTEST_SIDE,
+  TABLET_MIN_SHORTEST_SIDE,
+  type DeviceClass,
+} from './text_size_files';
+
 /**
  * The widest column content is laid in (a tablet held upright): on a wider screen lines and
  * pictures stretched across it would be long to read and larger than the design.
  */
 export const READABLE_COLUMN_WIDTH = 800;
-
-export type DeviceClass = 'small' | 'normal' | 'tablet';
-
-export function deviceClassOf(size: ScreenSize): DeviceClass {
-  const shortestSide = Math.min(size.width, size.height);
-  if (shortestSide < SMALL_DEVICE_MAX_SHORTEST_SIDE) return 'small';
-  if (shortestSide > TABLET_MIN_SHORTEST_SIDE) return 'tablet';
-  return 'normal';
-}
-
-const styleFiles: Record<DeviceClass, string> = {
-  small: 'lib/styles/small_mobile_styles.json',
-  normal: 'lib/styles/normal_styles.json',
-  tablet: 'lib/styles/tablet_styles.json',
-};
 
 interface Classification {
   isTablet: boolean;
