@@ -121,6 +121,14 @@ test.describe('joint screen', () => {
     },
   ] as const) {
     test(`says the load failed and the retry brings the assets when ${fault.name}`, async ({ page, backend }) => {
+      // Idle time loads every joint's assets, one joint at a time and Wrist last: its first load is
+      // held until the fault is on, so Wrist meets the fault on its own screen's load.
+      let faultOn: () => void = () => undefined;
+      const faultIsOn = new Promise<void>((resolve) => (faultOn = resolve));
+      await page.route('**/api-v2/joints/get/**', async (route) => {
+        await faultIsOn;
+        await route.fallback();
+      });
       await signInToHome(page, backend.demoEmail);
       const pageErrors: Error[] = [];
       page.on('pageerror', (error) => pageErrors.push(error));
@@ -137,6 +145,7 @@ test.describe('joint screen', () => {
               });
         },
       );
+      faultOn();
       const joint = await openJoint(page, 'Wrist');
       const notice = joint.getByRole('status').filter({ hasText: fault.says });
       await expect(notice).toBeVisible();

@@ -4,8 +4,8 @@ import { WORKER_MESSAGES } from '../service_worker/worker_messages';
 
 /** While the app is open it asks for a new version this often (and at start, and on return). */
 export const UPDATE_CHECK_INTERVAL_MS = 30 * 60 * 1000;
-/** How long the waiting worker is given to take over before the page reloads without it. */
-const TAKE_OVER_WAIT_MS = 10_000;
+/** How long the waiting worker is given to take over before the page reloads past it. */
+const TAKE_OVER_WAIT_MS = 5_000;
 
 /**
  * A new version of the installable web app, found by the service worker. The worker installs it
@@ -69,7 +69,7 @@ export class AppUpdate extends ChangeNotifier {
   }
 
   /** Takes the new version: the waiting worker takes over, then the page reloads (once). */
-  apply(page: Pick<UpdatePage, 'reload' | 'after'>): void {
+  apply(page: Pick<UpdatePage, 'reload' | 'reloadPastWorker' | 'after'>): void {
     if (this.reloading) return;
     this.reloading = true;
     this.notifyListeners();
@@ -80,9 +80,11 @@ export class AppUpdate extends ChangeNotifier {
       return;
     }
     waiting.postMessage({ type: WORKER_MESSAGES.skipWaiting });
-    // The reload comes with the change of controller; should that never be seen, the page
-    // reloads anyway, into whichever version then serves it.
-    page.after(TAKE_OVER_WAIT_MS, () => page.reload());
+    // The reload comes with the change of controller. The engine lets the new worker take over
+    // only once the running one has no event in hand, which can take minutes (seen in Chromium
+    // with nothing of the page's in flight); a plain reload would then bring the old version
+    // back, and its prompt with it. So the page reloads past the worker, from the network.
+    page.after(TAKE_OVER_WAIT_MS, () => page.reloadPastWorker());
   }
 
   private offer(worker: ServiceWorker): void {
@@ -95,6 +97,11 @@ export class AppUpdate extends ChangeNotifier {
 /** What the watch needs of the page, so that tests can drive it. */
 export interface UpdatePage {
   reload(): void;
+  /**
+   * Reloads from the network rather than from the running worker, which keeps the old version:
+   * the new version's worker takes the app over once the engine lets it. Offline, a plain reload.
+   */
+  reloadPastWorker(): void;
   onForeground(listener: () => void): void;
   every(ms: number, listener: () => void): void;
   after(ms: number, listener: () => void): void;
@@ -108,6 +115,21 @@ export const browserUpdatePage: UpdatePage = {
     if (reloadAsked) return;
     reloadAsked = true;
     location.reload();
+  },
+  reloadPastWorker: () => {
+    if (reloadAsked) return;
+    reloadAsked = true;
+    const pastWorker = async () => {
+      // An unregistered worker serves no new load of the page; the new version's start registers
+      // the worker again, and the waiting version carries on from there.
+      if (navigator.onLine) await (await navigator.serviceWorker.getRegistration())?.unregister();
+    };
+    pastWorker()
+      .catch((error: unknown) => {
+        devLog('app update: the worker could not be set aside for the reload');
+        devLogFailure(error);
+      })
+      .finally(() => location.reload());
   },
   onForeground: (listener) =>
     document.addEventListener('visibilitychange', () => {
