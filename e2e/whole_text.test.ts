@@ -3,7 +3,7 @@ import { test, expect } from './fixtures';
 import { expectStack, signIn } from './sign_in';
 import { openAddress, topPage } from './widgets_helpers';
 import { homeSlide, tab, tabPanel } from './joint_helpers';
-import { setDefaultTextSize } from './layout_helpers';
+import { expectOwnHitAreas, setDefaultTextSize } from './layout_helpers';
 import { serveStressContent, tripled } from './stress_content';
 
 /** Whether the element shows all of its text: no line limit and nothing clipped, or all of it inside its box. */
@@ -125,8 +125,26 @@ test.describe('card titles at 320 px and 200 % text', () => {
     const joint = topPage(page);
     await tab(joint, 'Manuals').tap();
     const manuals = tabPanel(joint, 'Manuals');
-    await expect(manuals.getByRole('button', { name: /^Preview/ }).first()).toBeVisible();
+    const preview = manuals.getByRole('button', { name: /^Preview/ });
+    await expect(preview.first()).toBeVisible();
     expect(await cutTexts(manuals)).toEqual([]);
+    // Each title stays on its cover (white on white below it would be lost), and the card's
+    // Preview stays free to tap.
+    const outside = await preview.evaluateAll((buttons) =>
+      buttons.flatMap((button) => {
+        const card = button.parentElement;
+        const title = button.nextElementSibling;
+        if (card === null || title === null) return ['a manual without its card or title'];
+        const box = card.getBoundingClientRect();
+        const text = title.getBoundingClientRect();
+        const within = [button.getBoundingClientRect(), text].every(
+          (rect) => rect.top >= box.top - 0.5 && rect.bottom <= box.bottom + 0.5,
+        );
+        return within ? [] : [(title.textContent ?? '').slice(0, 30)];
+      }),
+    );
+    expect(outside).toEqual([]);
+    await expectOwnHitAreas(manuals, 'the manuals');
   });
 });
 
