@@ -234,6 +234,29 @@ test.describe('hit areas', () => {
     });
 });
 
+test.describe('hit areas of downloads', () => {
+  test('the cancel of a download in either column of a grid has its own 48 × 48 hit area', async ({
+    page,
+    backend,
+  }) => {
+    // The videos never arrive: their downloads stay in progress.
+    await page.route('**/*.mp4', () => undefined);
+    await signIn(page, backend.demoEmail);
+    const joint = await openJoint(page, 'Knee');
+    const videos = joint.getByRole('tabpanel', { name: 'Videos' });
+    const saves = videos.getByRole('button', { name: /^Save offline/ });
+    await expect(saves.first()).toBeVisible();
+    // The demo's videos share one file: saving one shows every one of them downloading.
+    await saves.evaluateAll((buttons) => buttons.forEach((button) => (button as HTMLElement).click()));
+    const cancels = videos.getByRole('button', { name: /^Cancel the download/ });
+    await expect(cancels.nth(1)).toBeVisible();
+    // Some in each column.
+    const lefts = await cancels.evaluateAll((buttons) => buttons.map((button) => button.getBoundingClientRect().left));
+    expect(Math.max(...lefts) - Math.min(...lefts)).toBeGreaterThan(100);
+    await expectOwnHitAreas(videos, 'the videos being saved');
+  });
+});
+
 test.describe('failed is not empty', () => {
   /** Fails the first `count` requests to `path`, then lets them through to the backend. */
   async function failFirst(page: Page, path: string | RegExp, count: number): Promise<void> {
