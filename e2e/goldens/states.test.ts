@@ -5,7 +5,7 @@ import { topPage } from '../widgets_helpers';
 import { setDefaultTextSize } from '../layout_helpers';
 import { expectGolden, goldenLanguages, test, textOf, expect, type GoldenLanguage } from '../golden';
 
-/** The states a professional meets when something is missing: a viewer's failure, no events, a whole-day event, a long description opened. */
+/** The states a professional meets when something is missing: a viewer's failure (video, document, web page), no events, a whole-day event, a long description opened. */
 const settings = [
   { width: 320, height: 640, text: 32 },
   { width: 390, height: 844, text: 16 },
@@ -63,6 +63,38 @@ for (const setting of settings)
         await openEvents(page, language);
         await expect(topPage(page).getByText(textOf(language, 'nothing_to_show'))).toBeVisible();
         await expectGolden(page, `state-no-events-${name}`);
+      });
+
+      test('a document and a web page that failed', async ({ page, backend }) => {
+        await setDefaultTextSize(page, setting.text);
+        await page.route('**/*.pdf', (route) =>
+          route.fulfill({ status: 500, contentType: 'text/plain', body: 'boom' }),
+        );
+        await page.route('**/site/', (route) =>
+          route.fulfill({ status: 503, contentType: 'text/plain', body: 'upstream connect error' }),
+        );
+        await signIn(page, backend.demoEmail);
+        await topPage(page).locator('[aria-roledescription="slide"][aria-label="Knee"]').first().click();
+        await expectStack(page, ['home_screen', 'joint_screen']);
+        const evidences = textOf(language, 'evidences');
+        await topPage(page).getByRole('tab', { name: evidences }).click();
+        const panel = topPage(page).getByRole('tabpanel', { name: evidences });
+        await expect(panel).toBeInViewport({ ratio: 0.99 });
+        await panel.getByRole('button').first().click();
+        await expect(topPage(page).getByRole('alert')).toBeVisible({ timeout: 20_000 });
+        await expectGolden(page, `state-document-failed-${name}`);
+        await topPage(page)
+          .getByRole('alert')
+          .getByRole('button', { name: textOf(language, 'back') })
+          .click();
+        await expectStack(page, ['home_screen', 'joint_screen']);
+
+        await topPage(page)
+          .getByRole('button', { name: textOf(language, 'menu'), exact: true })
+          .click();
+        await page.getByRole('dialog').getByText(textOf(language, 'about_norvessa')).click();
+        await expect(topPage(page).getByRole('alert')).toBeVisible();
+        await expectGolden(page, `state-page-failed-${name}`);
       });
 
       test('a whole-day event, and a description opened', async ({ page, backend }) => {
