@@ -52,7 +52,12 @@ export interface Throttle {
   cpuSlowdown: number;
 }
 
-/** Applies the network and CPU throttle to the page (and its dedicated workers) over CDP. */
+/**
+ * Applies the network and CPU throttle to the page over CDP. The CPU throttle holds the page's own
+ * thread only: a dedicated worker started by the page runs at full speed (measured: the same loop
+ * took as long at 4× as at 1× in a worker, and 3.5 times as long on the page), so work moved to a
+ * worker would read as faster here than on a slow phone.
+ */
 export async function throttle(page: Page, { network, cpuSlowdown }: Throttle): Promise<CDPSession> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.enable');
