@@ -99,9 +99,6 @@ async function inSlices<E>(items: Iterable<E>, step: (item: E) => boolean, optio
 }
 
 export class SearchIndex<T> {
-  /** The index's words of the items that a letter narrowed to, read when first needed. */
-  private readonly itemWords = new Map<string, readonly string[]>();
-
   private constructor(
     private readonly entries: Map<string, SearchEntry<T>>,
     private readonly engine: CountedEngine<SearchEntry<T>>,
@@ -196,10 +193,6 @@ export class SearchIndex<T> {
 
   /** The items that `words` find, best first, with the index's words each matched. */
   private find(words: readonly string[]): readonly Found[] {
-    const last = words.at(-1) ?? '';
-    // One letter typed after whole words narrows what they find: asked of the engine, it would
-    // score every item with a word of that letter (most of a catalogue) at that keystroke.
-    if (words.length > 1 && last.length === 1) return this.narrowed(this.find(words.slice(0, -1)), last);
     const text = words.join(' ');
     // A long word that starts none of the index's words is mistyped: only such words are looked
     // for with one typo forgiven (the typo search costs several times as much at every keystroke).
@@ -215,29 +208,5 @@ export class SearchIndex<T> {
       ...SEARCH_OPTIONS,
       fuzzy: (term) => (term.length >= FUZZY_MIN_LENGTH ? 1 : false),
     });
-  }
-
-  /** Those of `found` with a word that starts with `letter`, that word matched too. */
-  private narrowed(found: readonly Found[], letter: string): Found[] {
-    const narrowed: Found[] = [];
-    for (const item of found) {
-      const starting = this.indexedWordsOf(item.id).filter((word) => word.startsWith(letter));
-      if (starting.length > 0) narrowed.push({ ...item, terms: [...new Set([...item.terms, ...starting])] });
-    }
-    return narrowed;
-  }
-
-  /** The words the index holds for an item (read again from its text, kept once read). */
-  private indexedWordsOf(id: string): readonly string[] {
-    let words = this.itemWords.get(id);
-    if (words === undefined) {
-      const entry = this.entries.get(id);
-      words =
-        entry === undefined
-          ? []
-          : [...new Set(INDEXED_FIELDS.flatMap((field) => normalisedWords(entry[field])).filter(isIndexed))];
-      this.itemWords.set(id, words);
-    }
-    return words;
   }
 }
