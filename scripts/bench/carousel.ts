@@ -39,7 +39,7 @@ async function watchFrames(page: Page): Promise<void> {
 }
 
 /** Serves `count` joints made from the demo's, so the carousel has that many slides. */
-async function serveManyJoints(page: Page, count: number): Promise<void> {
+export async function serveManyJoints(page: Page, count: number): Promise<void> {
   await page.route('**/api-v2/joints/company', async (route) => {
     const response = await route.fetch();
     const body = (await response.json()) as { message: string; res: { joints: { _id: string; name: string }[] } };

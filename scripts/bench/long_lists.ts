@@ -10,6 +10,7 @@ import type { Browser, Page, Route } from 'playwright-core';
 import { phoneContext, storeSignedInUser, throttle } from './browser.ts';
 import { homeSlide, waitForHome } from './app_driver.ts';
 import type { FigureSheet } from './figures.ts';
+import { measureHomeKeystrokes } from './home_keystroke.ts';
 
 type Json = Record<string, unknown>;
 
@@ -347,5 +348,15 @@ export async function measureLongLists(
     unit: 'ms',
     budget: 200,
     note: `demo's months ${demoSwitch.longestTaskMs.toFixed(0)} ms`,
+  });
+
+  const demoKeys = await measureHomeKeystrokes(browser, baseURL, record, null);
+  const manyKeys = await measureHomeKeystrokes(browser, baseURL, record, 10_000);
+  sheet.add({
+    name: "home's joint search at 10,000 joints: keystroke → carousel drawn, median",
+    value: manyKeys.median,
+    unit: 'ms',
+    budget: 16,
+    note: `demo's joints ${(demoKeys.median ?? 0).toFixed(1)} ms; 95th percentile ${(manyKeys.p95 ?? 0).toFixed(0)} ms (demo's ${(demoKeys.p95 ?? 0).toFixed(0)} ms); ${String(manyKeys.keys)} keystrokes`,
   });
 }

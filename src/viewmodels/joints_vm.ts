@@ -7,6 +7,7 @@ import type { HeldAnswer, NotModified } from '../models/responses/not_modified';
 import { ContentLoad, type ContentLoadState, type ContentLoadStatus } from './content_load';
 import { fetchContent, keptList } from './content_payload';
 import { JointAssetLoads, type JointAssetLists } from './joint_assets';
+import { JointNameFilter } from './joint_name_filter';
 import { ServerState } from './server_state';
 
 export type { JointAssetLists } from './joint_assets';
@@ -35,6 +36,7 @@ export class JointsVM extends ChangeNotifier {
   private _filteredJoints: readonly Joint[] = [];
   private _activeJointIndex = 0;
   private searchText = '';
+  private readonly nameFilter = new JointNameFilter();
 
   /** Created with the holder and never replaced: every carousel built attaches to this one. */
   readonly carouselController: CarouselController;
@@ -167,8 +169,7 @@ export class JointsVM extends ChangeNotifier {
   }
 
   private matching(text: string): readonly Joint[] {
-    const wanted = text.trim().toLowerCase();
-    return this.joints.filter((joint) => joint.name.toLowerCase().includes(wanted));
+    return this.nameFilter.matching(this.joints, text);
   }
 
   /**
