@@ -109,7 +109,7 @@ try {
     await section(sheet, 'memory', () => measureMemory(browser, backend.url, record, sheet));
     await section(sheet, 'carousel frames', () => measureCarousel(browser, backend.url, record, sheet));
     await section(sheet, 'long lists at 4× CPU against the demo', () =>
-      measureLongLists(browser, backend.url, record, sheet),
+      measureLongLists(browser, backend.url, record, sheet, join(backend.dataDir, 'content')),
     );
     await section(sheet, 'long document at 4× CPU', () => measureLongDocument(browser, backend.url, record, sheet));
     await section(sheet, 'search at 4× CPU with 10,000 items', () =>

@@ -11,6 +11,7 @@ import { phoneContext, storeSignedInUser, throttle } from './browser.ts';
 import { homeSlide, waitForHome } from './app_driver.ts';
 import type { FigureSheet } from './figures.ts';
 import { measureHomeKeystrokes } from './home_keystroke.ts';
+import { measureBigSave } from './big_save.ts';
 
 type Json = Record<string, unknown>;
 
@@ -292,6 +293,8 @@ export async function measureLongLists(
   baseURL: string,
   record: Json,
   sheet: FigureSheet,
+  /** The backend's content folder, where the 100 MB video is put. */
+  contentDir: string,
 ): Promise<void> {
   for (const list of cases) {
     const demo = await measureOnce(browser, baseURL, record, list, false);
@@ -358,5 +361,21 @@ export async function measureLongLists(
     unit: 'ms',
     budget: 16,
     note: `demo's joints ${(demoKeys.median ?? 0).toFixed(1)} ms; 95th percentile ${(manyKeys.p95 ?? 0).toFixed(0)} ms (demo's ${(demoKeys.p95 ?? 0).toFixed(0)} ms); ${String(manyKeys.keys)} keystrokes`,
+  });
+
+  const save = await measureBigSave(browser, baseURL, record, contentDir);
+  sheet.add({
+    name: 'a 100 MB video saved with 1,000 items per joint tab: time',
+    value: save.many.saveMs,
+    unit: 'ms',
+    budget: 1.2 * save.one.saveMs,
+    note: `one item per tab ${save.one.saveMs.toFixed(0)} ms (budget: 1.2 × it)`,
+  });
+  sheet.add({
+    name: 'a 100 MB video saved with 1,000 items per joint tab: longest frame',
+    value: save.many.longestFrameMs,
+    unit: 'ms',
+    budget: 50,
+    note: `${String(save.many.longFrames)} frames over 50 ms, longest gap between frames ${save.many.longestGapMs.toFixed(0)} ms; one item per tab: longest ${save.one.longestFrameMs.toFixed(0)} ms, ${String(save.one.longFrames)} over 50 ms`,
   });
 }
