@@ -192,6 +192,8 @@ describe('revalidation', () => {
   it('names the tag of the copy held, and a 304 keeps that very copy: nothing decoded, nothing replaced', async () => {
     const h = await loadedFor('alice', ['a', 'b'], 'W/"1"');
     expect(h.answers[0]?.held).toBeUndefined();
+    // Decoded once as it came in, to check it; drawn from that decoding.
+    expect([h.load.data, h.decode.mock.calls.length]).toEqual([['a', 'b'], 1]);
     const shown = h.load.data;
     const decoded = h.decode.mock.calls.length;
     const keptAt = h.serverState.client.getQueryCache().getAll()[0]?.state.dataUpdatedAt ?? 0;

@@ -92,6 +92,11 @@ export class ContentLoad<T> {
   private decodedFrom: JsonValue | undefined;
   /** The last kept data that did not decode: it is fetched whole, never revalidated. */
   private unreadable: JsonValue | undefined;
+  /**
+   * Answers decoded when they came in (to check them): kept as they came (a first load, or one
+   * that changed everything), their records are not decoded again to be drawn.
+   */
+  private readonly decodedAnswers = new WeakMap<KeptAnswer, T>();
   private decoded: T;
   private keyParts: readonly (string | number)[] = [];
 
@@ -219,14 +224,17 @@ export class ContentLoad<T> {
             return held;
           }
           // A bad answer fails here, before it replaces anything kept.
-          decode(fetched.content, parts);
-          return keptAnswer(fetched.content, fetched.etag);
+          const records = decode(fetched.content, parts);
+          const answer = keptAnswer(fetched.content, fetched.etag);
+          this.decodedAnswers.set(answer, records);
+          return answer;
         } catch (failure) {
           if (!(failure instanceof ContentUnavailable || failure instanceof UnauthorizedError)) devLogFailure(failure);
           throw failure;
         }
       },
-      // Fetched when asked (`load`, `refresh`), not when observed.
+      // Fetched when asked (`load`, `refresh`), not when observed. An answer equal to the one held
+      // keeps the held value (structural sharing): nothing is decoded or drawn anew.
       enabled: false,
     };
   }
@@ -236,7 +244,11 @@ export class ContentLoad<T> {
     if (kept === this.decodedFrom) return false;
     this.decodedFrom = kept;
     try {
-      this.decoded = kept === undefined ? this.options.empty : this.options.decode(keptContentOf(kept), this.keyParts);
+      const decodedOnArrival = isJsonObject(kept) ? this.decodedAnswers.get(kept as KeptAnswer) : undefined;
+      this.decoded =
+        kept === undefined
+          ? this.options.empty
+          : (decodedOnArrival ?? this.options.decode(keptContentOf(kept), this.keyParts));
     } catch (failure) {
       // A kept copy that no longer reads (it came from another build) counts as nothing kept.
       devLogFailure(failure);
