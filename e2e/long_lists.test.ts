@@ -169,6 +169,6 @@ test.describe('long lists', () => {
       // The first day reads as it did before windowing: its label, then its first piece of entries.
       const first = calendar.locator('li[data-day]').first();
       await expect(first.locator('p')).toHaveText(/^\w+\s*1$/);
-      await expect(first.getByRole('button')).toHaveCount(3);
+      await expect(first.getByRole('button')).toHaveCount(2);
     });
 });

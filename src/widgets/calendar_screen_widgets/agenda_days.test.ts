@@ -74,12 +74,12 @@ describe('agendaDays', () => {
   });
 
   it.each<[string, number, string[]]>([
-    ['a short day stays one piece that opens and ends it', 2, ['2024-05-11/0 open end: 2']],
-    ['a full piece is not followed by an empty one', 3, ['2024-05-11/0 open end: 3']],
+    ['a short day stays one piece that opens and ends it', 1, ['2024-05-11/0 open end: 1']],
+    ['a full piece is not followed by an empty one', 2, ['2024-05-11/0 open end: 2']],
     [
-      'a long day is cut into pieces of three, in order, the label on the first',
-      8,
-      ['2024-05-11/0 open: 3', '2024-05-11/1: 3', '2024-05-11/2 end: 2'],
+      'a long day is cut into pieces of two, in order, the label on the first',
+      5,
+      ['2024-05-11/0 open: 2', '2024-05-11/1: 2', '2024-05-11/2 end: 1'],
     ],
   ])('%s', (_case, count, pieces) => {
     const events = Array.from({ length: count }, (_unused, index) =>

@@ -87,7 +87,7 @@ export function scrollTarget(days: readonly AgendaDay[], displayDate: Date): Age
  * The most entries the agenda draws as one piece of a day: few, so that a fling brings in a card
  * or two a frame rather than a day's worth at once.
  */
-export const ENTRIES_PER_ROW = 3;
+export const ENTRIES_PER_ROW = 2;
 
 /**
  * One piece of a day as the agenda draws it, by window: a day of many events (a congress lists
