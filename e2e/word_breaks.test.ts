@@ -59,4 +59,28 @@ for (const [locale, labels] of [
       await expect.poll(() => titles.first().evaluate((element) => element.textContent?.includes('\u00AD'))).toBe(true);
       expect(await wordsBrokenInside(titles)).toEqual([]);
     });
+
+    test('at 320 px and 200 % text every joint name of the carousel breaks only with a hyphen, under a picture of its size', async ({
+      page,
+      backend,
+    }) => {
+      await page.setViewportSize({ width: 320, height: 640 });
+      await setDefaultTextSize(page, 32);
+      await signIn(page, backend.demoEmail);
+      const carousel = page.locator('[data-route-name="home_screen"] [aria-roledescription="carousel"]');
+      const names = carousel.locator('[aria-roledescription="slide"] [data-slide-scale] > span:last-child');
+      await expect(names.first()).toBeVisible();
+      // Round the whole list, so that every joint comes to the centre and beside it.
+      for (let move = 0; move < 6; move += 1) {
+        await expect.poll(() => wordsBrokenInside(names)).toEqual([]);
+        // The picture keeps the size it is given instead of giving way to the name.
+        const pictures = await carousel
+          .locator('[aria-roledescription="slide"]:not([aria-hidden]) [data-slide-scale] > span:first-child')
+          .evaluateAll((spans: HTMLElement[]) => spans.map((span) => span.offsetHeight / span.offsetWidth));
+        for (const ratio of pictures) expect(ratio).toBeGreaterThan(0.9);
+        await carousel
+          .getByRole('button', { name: locale === 'en-US' ? 'Next joint' : 'Articulation suivante' })
+          .click();
+      }
+    });
   });

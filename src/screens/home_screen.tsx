@@ -13,6 +13,7 @@ import { OfflineLine } from '../widgets/shared_widgets/offline_line';
 import { CustomTextField } from '../widgets/home_screen_widgets/custom_text_field';
 import { HomeCard } from '../widgets/home_screen_widgets/home_card';
 import { HomeSliderLazy as HomeSlider } from '../widgets/home_screen_widgets/home_slider_lazy';
+import { carouselBandHeight } from '../widgets/home_screen_widgets/carousel_band';
 import styles from './home_screen.module.css';
 
 export interface HomeScreenProps {
@@ -86,8 +87,8 @@ function HomeContent({ searchController }: HomeScreenProps) {
       <hr className={styles.rule} style={{ width: width / 3 }} />
       <p className={`kv-text-bodyMedium ${styles.prompt}`}>{localization.translate('pick_joint_start')}</p>
       <div className={styles.carousel}>
-        <SliderBoundary fallback={<div style={{ height: width * (isTablet ? 0.2 : 0.35) }} />}>
-          <Suspense fallback={<div style={{ height: width * (isTablet ? 0.2 : 0.35) }} />}>
+        <SliderBoundary fallback={<div style={{ height: carouselBandHeight(width, isTablet) }} />}>
+          <Suspense fallback={<div style={{ height: carouselBandHeight(width, isTablet) }} />}>
             <HomeSlider />
           </Suspense>
         </SliderBoundary>
@@ -128,7 +129,7 @@ function JointsNotice() {
     );
   const { isTablet, contentWidth: width } = holders.uiManager;
   return (
-    <div className={styles.carouselNotice} style={{ minHeight: width * (isTablet ? 0.2 : 0.35) }}>
+    <div className={styles.carouselNotice} style={{ minHeight: carouselBandHeight(width, isTablet) }}>
       {notice}
     </div>
   );

@@ -19,6 +19,8 @@ import { useAppContext } from '../shared_widgets/app_context_provider';
 import { useWatch } from '../../platform/use_holder';
 import { NetworkImage } from '../shared_widgets/network_image';
 import { slideShare } from './carousel_layout';
+import { carouselBandHeight } from './carousel_band';
+import { Hyphenated } from '../shared_widgets/hyphenated';
 import { isWindowed, slideOfJoint, trackJoints, WINDOW_RADIUS, WINDOW_SLIDES } from './carousel_track';
 import { carouselLabels } from './carousel_labels';
 import { applySlideStates, focusSelectedSlide } from './slide_states';
@@ -167,7 +169,7 @@ export function HomeSlider() {
   return (
     <div
       className={styles.band}
-      style={{ marginInline: isTablet ? width * 0.2 : 0, height: width * (isTablet ? 0.2 : 0.35) }}
+      style={{ marginInline: isTablet ? width * 0.2 : 0, height: carouselBandHeight(width, isTablet) }}
       role="region"
       aria-roledescription="carousel"
       aria-label={labels.carousel}
@@ -250,7 +252,9 @@ const TrackSlideButton = memo(function TrackSlideButton({
       <span className={styles.shift} data-slide-shift="">
         <span className={styles.box} style={{ width: boxWidth }} data-active={active} data-slide-scale="">
           <JointPicture joint={joint} size={pictureSize} />
-          <span className={`kv-text-titleSmall ${styles.name}`}>{joint.name}</span>
+          <span className={`kv-text-titleSmall ${styles.name}`}>
+            <Hyphenated text={joint.name} />
+          </span>
         </span>
       </span>
     </button>
