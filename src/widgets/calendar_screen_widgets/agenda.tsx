@@ -32,6 +32,9 @@ export interface AgendaProps {
   onTap: (event: Event) => void;
 }
 
+/** The same function for every drawing: the list makes its keys once per month. */
+const rowKey = (row: AgendaRow) => row.key;
+
 /** Space between two entries of a day, and above and below a day (px), as the style sheet draws them. */
 const ENTRY_GAP = 8;
 const DAY_PADDING = 12;
@@ -82,7 +85,7 @@ export function Agenda({ dataSource, controller, entryHeight, range, appointment
           const entries = rows[index]?.entries.length ?? 1;
           return entries * (entryHeight + ENTRY_GAP) - ENTRY_GAP + DAY_PADDING;
         }}
-        itemKey={(row) => row.key}
+        itemKey={rowKey}
         itemData={(row) => ({
           [row.opensDay ? 'data-day' : 'data-day-continued']: row.day.key,
           'data-continues': row.closesDay ? undefined : 'true',

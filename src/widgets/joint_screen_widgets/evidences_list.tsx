@@ -16,6 +16,9 @@ interface EvidencesListProps {
 }
 
 /** The joint's evidences, one card each; a tap on a card's upper part opens its document, its lower line saves it. */
+/** The same function for every drawing: the list makes its keys once per list of assets. */
+const assetKey = (asset: Asset, index: number) => `${String(index)}:${asset.path}`;
+
 export function EvidencesList({ evidences, layout }: EvidencesListProps) {
   // An empty page shows nothing at all, not even an empty list.
   if (evidences.length === 0) return null;
@@ -25,7 +28,7 @@ export function EvidencesList({ evidences, layout }: EvidencesListProps) {
       gap={layout.evidenceGap}
       // The card and the save line under it; measured once drawn.
       estimateSize={() => layout.evidenceHeight + 48}
-      itemKey={(evidence, index) => `${String(index)}:${evidence.path}`}
+      itemKey={assetKey}
       renderItem={(evidence) => <EvidenceCard evidence={evidence} layout={layout} />}
       className={styles.list}
     />

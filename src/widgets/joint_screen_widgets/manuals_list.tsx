@@ -16,6 +16,9 @@ interface ManualsListProps {
 }
 
 /** The joint's manuals in two columns; only a manual's preview button opens its document. */
+/** The same function for every drawing: the list makes its keys once per list of assets. */
+const assetKey = (asset: Asset, index: number) => `${String(index)}:${asset.path}`;
+
 export function ManualsList({ manuals, layout }: ManualsListProps) {
   // An empty page shows nothing at all, not even an empty list.
   if (manuals.length === 0) return null;
@@ -27,7 +30,7 @@ export function ManualsList({ manuals, layout }: ManualsListProps) {
       laneGap={layout.manualColumnGap}
       // A square card half the page wide, and the save line under it; measured once drawn.
       estimateSize={() => layout.manualCoverSize + 48}
-      itemKey={(manual, index) => `${String(index)}:${manual.path}`}
+      itemKey={assetKey}
       renderItem={(manual) => (
         <>
           <ManualCard manual={manual} coverSize={layout.manualCoverSize} />

@@ -15,6 +15,9 @@ interface VideosListProps {
 }
 
 /** The joint's videos in two columns; a tap anywhere in a cell opens the player. */
+/** The same function for every drawing: the list makes its keys once per list of assets. */
+const assetKey = (asset: Asset, index: number) => `${String(index)}:${asset.path}`;
+
 export function VideosList({ videos, layout }: VideosListProps) {
   // An empty page shows nothing at all, not even an empty list.
   if (videos.length === 0) return null;
@@ -26,7 +29,7 @@ export function VideosList({ videos, layout }: VideosListProps) {
       laneGap={layout.videoColumnGap}
       // A square card half the page wide, and the save line under it; measured once drawn.
       estimateSize={() => layout.manualCoverSize + 48}
-      itemKey={(video, index) => `${String(index)}:${video.path}`}
+      itemKey={assetKey}
       renderItem={(video) => (
         <>
           <VideoCard video={video} layout={layout} />

@@ -3,6 +3,7 @@ import {
   createContext,
   useContext,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   type CSSProperties,
@@ -29,6 +30,7 @@ export interface VirtualListProps<T> {
    * long name or a larger text setting grows its item; the guess only places the unseen ones.
    */
   estimateSize: (index: number) => number;
+  /** The item's key: the same item at the same place always gives the same key. */
   itemKey: (item: T, index: number) => string;
   renderItem: (item: T, index: number) => ReactNode;
   /** Space between items (px), between rows in a grid. */
@@ -85,14 +87,14 @@ export function VirtualList<T>({
   const enclosingScroller = useContext(ScrollerContext);
   const scroller = givenScroller === undefined ? enclosingScroller : givenScroller;
   const scrollMargin = useOffsetInScroller(listRef, scroller, horizontal);
+  // Made once per list (give a key function that stays the same): the window asks for every
+  // item's key each time it places the items, 10,000 products' keys at each measured card.
+  const keys = useMemo(() => items.map((item, index) => itemKey(item, index)), [items, itemKey]);
   const virtualizer = useVirtualWindow({
     count: items.length,
     scroller,
     estimateSize,
-    itemKey: (index) => {
-      const item = items[index];
-      return item === undefined ? String(index) : itemKey(item, index);
-    },
+    itemKey: (index) => keys[index] ?? String(index),
     gap,
     horizontal,
     overscan: items.length <= drawWholeUpTo ? items.length : overscan,
