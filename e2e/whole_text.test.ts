@@ -5,6 +5,7 @@ import { openAddress, topPage } from './widgets_helpers';
 import { homeSlide, tab, tabPanel } from './joint_helpers';
 import { expectOwnHitAreas, setDefaultTextSize } from './layout_helpers';
 import { serveStressContent, tripled } from './stress_content';
+import { wordsBrokenInside } from './word_breaks_support';
 
 /** Whether the element shows all of its text: no line limit and nothing clipped, or all of it inside its box. */
 function isWhole(element: Locator): Promise<boolean> {
@@ -189,5 +190,31 @@ test.describe('the calendar at a large text size', () => {
       expect(new Set(columns.map((column) => column.width)).size, JSON.stringify(columns)).toBe(1);
       const faults = columns.filter((column) => column.textLeft < 8 || !column.clearOfCard);
       expect(faults).toEqual([]);
+    });
+});
+
+test.describe('screen headings', () => {
+  for (const { locale, width } of [
+    { locale: 'fr-FR', width: 320 },
+    { locale: 'fr-FR', width: 360 },
+    { locale: 'en-US', width: 390 },
+  ])
+    test.describe(`${locale} at ${String(width)} px`, () => {
+      test.use({ locale });
+
+      test('the international links heading is whole, a long word broken only with a hyphen', async ({
+        page,
+        backend,
+      }) => {
+        await page.setViewportSize({ width, height: 700 });
+        await signIn(page, backend.demoEmail);
+        await openAddress(page, 'international');
+        const name = locale === 'fr-FR' ? 'Liens internationaux' : 'International links';
+        const heading = topPage(page).getByRole('heading', { name });
+        await expect(heading).toBeVisible();
+        await expect.poll(() => heading.evaluate((element) => element.textContent?.includes('\u00AD'))).toBe(true);
+        expect(await isWhole(heading)).toBe(true);
+        expect(await wordsBrokenInside(heading)).toEqual([]);
+      });
     });
 });

@@ -39,7 +39,8 @@ export function EventsDetailsScreen({ event }: EventsDetailsScreenProps) {
             style={{ height: height / 3 }}
             keepsSpace
           />
-          <h1 className={`${textStyleClass('titleLarge')} ${styles.title}`}>
+          {/* Named by the title as written: the soft hyphens that let a long word break are not part of it. */}
+          <h1 className={`${textStyleClass('titleLarge')} ${styles.title}`} aria-label={event.title}>
             <Hyphenated text={event.title} />
           </h1>
           <div className={styles.facts}>

@@ -1,6 +1,7 @@
 import { MdArrowBackIosNew } from 'react-icons/md';
 import { useAppContext } from './app_context_provider';
 import { textStyleClass } from './text_style_name';
+import { HyphenatedLongWords } from './hyphenated';
 import styles from './screen_title.module.css';
 
 export interface ScreenTitleProps {
@@ -27,8 +28,9 @@ export function ScreenTitle({ title, isLong = false }: ScreenTitleProps) {
   return (
     <div className={styles.band}>
       {title === '' ? null : (
-        <h1 className={titleClass} title={title}>
-          {title}
+        // Named by the title as written: the soft hyphens that let a long word break are not part of it.
+        <h1 className={titleClass} title={title} aria-label={title}>
+          <HyphenatedLongWords text={title} />
         </h1>
       )}
       <button type="button" className={styles.back} onClick={goBack}>
