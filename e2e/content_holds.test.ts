@@ -234,6 +234,26 @@ test.describe('hit areas', () => {
     });
 });
 
+test.describe('hit areas of the account forms in French', () => {
+  test.use({ locale: 'fr-FR' });
+  for (const { width, height, textSize } of [
+    { width: 320, height: 640, textSize: 32 },
+    { width: 800, height: 1280, textSize: 16 },
+  ])
+    test(`login and registration, ${String(width)} px, text ${String(textSize)} px: "S’inscrire", the terms box and link`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width, height });
+      await setDefaultTextSize(page, textSize);
+      await openLoginScreen(page);
+      await expectOwnHitAreas(topPage(page), 'the login screen');
+      await topPage(page).getByRole('button', { name: 'S’inscrire' }).click();
+      await expectStack(page, ['login_screen', 'register_screen']);
+      await expect(topPage(page).getByRole('checkbox', { name: /En cochant cette case/ })).toBeAttached();
+      await expectOwnHitAreas(topPage(page), 'the registration screen');
+    });
+});
+
 test.describe('hit areas of downloads', () => {
   test('the cancel of a download in either column of a grid has its own 48 × 48 hit area', async ({
     page,
