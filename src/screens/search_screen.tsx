@@ -43,9 +43,10 @@ export function SearchScreen({ query }: { query: string }) {
 function SearchPage({ query }: { query: string }) {
   const context = useAppContext();
   const { localization, navigator } = context;
-  // The app bar has fetched the holder's code by now; on a reload on #/search it may still be on its way.
-  const holder = context.holders.searchVM;
-  const searchVM = useWatch(holder.current ?? use(holder.get()));
+  // The app bar has fetched the holder's code by now; on a reload on #/search it may still be on
+  // its way. use() on every draw: a draw that skipped it once the holder came would break React's
+  // hook order (it warns in development).
+  const searchVM = useWatch(use(context.holders.searchVM.get()));
   const [text, setText] = useState(query);
 
   // Before the first paint: the index is being built while the page slides in.

@@ -10,9 +10,12 @@ export class LazyHolder<T> {
 
   /** The holder, its code fetched at the first call; every call answers the same promise. */
   get(): Promise<T> {
-    this.loading ??= this.create().then(
+    const loading = (this.loading ??= this.create().then(
       (value) => {
         this.value = value;
+        // Marked the way React marks a promise it has read: a draw that calls use() on it once
+        // it is here gets the holder at once, whoever asked first, instead of suspending a turn.
+        void Object.assign(loading, { status: 'fulfilled', value });
         return value;
       },
       (error: unknown) => {
@@ -20,11 +23,11 @@ export class LazyHolder<T> {
         this.loading = null;
         throw error;
       },
-    );
-    return this.loading;
+    ));
+    return loading;
   }
 
-  /** The holder once it has been created, else null. */
+  /** The holder once it has been created, else null (outside a draw: a draw calls use() on `get()`). */
   get current(): T | null {
     return this.value;
   }
