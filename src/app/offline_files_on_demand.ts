@@ -33,11 +33,11 @@ export function offlineFilesOnDemand(now: () => number): OfflineFileCalls {
 }
 
 async function load(now: () => number): Promise<OfflineFiles> {
-  const [{ OfflineFiles }, { openContentDownload }, { savedFileStore }, { openSha256 }] = await Promise.all([
+  const [{ OfflineFiles }, { openContentDownloadWhereBest }, { savedFileStore }, { openSha256 }] = await Promise.all([
     import('../services/offline_files'),
-    import('../platform/saved_files/content_download'),
+    import('../platform/saved_files/content_download_off_page'),
     import('../platform/saved_files/saved_file_store'),
     import('../platform/digest/sha256_stream'),
   ]);
-  return new OfflineFiles({ store: savedFileStore, open: openContentDownload, now, digest: openSha256 });
+  return new OfflineFiles({ store: savedFileStore, open: openContentDownloadWhereBest, now, digest: openSha256 });
 }

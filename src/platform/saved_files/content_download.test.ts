@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { DownloadHttpError, openContentDownload } from './content_download';
+import { DownloadHttpError, openContentDownload, piecesOf } from './content_download';
 
 function answer(status: number, headers: Record<string, string>, body = 'PDF-bytes'): void {
   vi.stubGlobal(
@@ -57,5 +57,68 @@ describe('openContentDownload', () => {
     await expect(openContentDownload('https://cdn.example/a.pdf', new AbortController().signal)).rejects.toEqual(
       new DownloadHttpError(404),
     );
+  });
+});
+
+describe('piecesOf', () => {
+  /** A body that yields `reads` one by one, the clock moving `msPerRead` at each. */
+  async function piecesFrom(reads: number[], msPerRead = 0): Promise<number[][]> {
+    let clock = 0;
+    let byte = 0;
+    const body = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        const size = reads.shift();
+        if (size === undefined) return controller.close();
+        clock += msPerRead;
+        controller.enqueue(Uint8Array.from({ length: size }, () => byte++ % 256));
+      },
+    });
+    const pieces: number[][] = [];
+    for await (const piece of piecesOf(body, { bytes: 10, ms: 250 }, () => clock)) pieces.push([...piece]);
+    return pieces;
+  }
+
+  it.each([
+    ['small reads gathered to the piece size, the rest last', [4, 4, 4, 3, 1], 0, [12, 4]],
+    ['a read as large as a piece handed on alone', [25, 2], 0, [25, 2]],
+    ['empty reads skipped', [0, 3, 0], 0, [3]],
+    ['no bytes: no piece', [], 0, []],
+    ['a slow network: what came within the time limit', [2, 2, 2, 2], 150, [4, 4]],
+  ])('hands on %s', async (_case, reads: number[], msPerRead: number, sizes: number[]) => {
+    const total = reads.reduce((sum, size) => sum + size, 0);
+    const pieces = await piecesFrom(reads, msPerRead);
+    expect(pieces.map((piece) => piece.length)).toEqual(sizes);
+    // Every byte once, in order.
+    expect(pieces.flat()).toEqual(Array.from({ length: total }, (_, index) => index % 256));
+  });
+
+  it('hands on what it holds when the network stalls, without waiting for the next read', async () => {
+    let controller: ReadableStreamDefaultController<Uint8Array> | undefined;
+    const body = new ReadableStream<Uint8Array>({
+      start(c) {
+        controller = c;
+        c.enqueue(new Uint8Array(3));
+      },
+    });
+    const pieces = piecesOf(body, { bytes: 10, ms: 20 })[Symbol.asyncIterator]();
+    // The body sends nothing more: the three bytes come out when the time is up.
+    expect((await pieces.next()).value).toEqual(new Uint8Array(3));
+    controller?.enqueue(new Uint8Array(12));
+    expect((await pieces.next()).value).toEqual(new Uint8Array(12));
+    controller?.close();
+    expect((await pieces.next()).done).toBe(true);
+  });
+
+  it('releases the body when its reader stops early', async () => {
+    const cancel = vi.fn();
+    const body = new ReadableStream<Uint8Array>({
+      pull: (controller) => controller.enqueue(new Uint8Array(20)),
+      cancel,
+    });
+    for await (const piece of piecesOf(body, { bytes: 10, ms: 250 })) {
+      expect(piece.byteLength).toBe(20);
+      break;
+    }
+    expect(cancel).toHaveBeenCalled();
   });
 });
