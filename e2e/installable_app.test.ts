@@ -130,13 +130,20 @@ test.describe('installable web app', () => {
     await tab(joint, 'Evidences').click();
     await expect(tabPanel(joint, 'Evidences').getByRole('button').first()).toBeVisible();
     await context.setOffline(true);
+    // The document and the video themselves need the network; the viewers' code does not: each
+    // viewer opens and says in its own words that what it shows is not on the phone.
     await tabPanel(joint, 'Evidences').getByRole('button').first().click();
-    // The document itself needs the network; the viewer's code does not.
-    await expect(topPage(page).locator('.react-pdf__Document')).toBeAttached({ timeout: 15_000 });
-    await topPage(page).getByRole('button', { name: 'Back', exact: true }).click();
+    await expect(topPage(page)).toHaveAttribute('data-route-name', 'pdf_viewer_screen');
+    const documentFailure = topPage(page).getByTestId('viewer-failure');
+    await expect(documentFailure).toContainText('This document is not saved on this phone.', { timeout: 15_000 });
+    await documentFailure.getByRole('button', { name: 'Back', exact: true }).click();
     await tab(joint, 'Videos').click();
     await tabPanel(joint, 'Videos').getByRole('button').first().click();
-    await expect(topPage(page).locator('video')).toBeAttached({ timeout: 15_000 });
+    await expect(topPage(page)).toHaveAttribute('data-route-name', 'video_screen');
+    await expect(topPage(page).getByTestId('viewer-failure')).toContainText('This video is not saved on this phone.', {
+      timeout: 15_000,
+    });
+    await expect(page.getByTestId('route-error')).toHaveCount(0);
   });
 
   test('pictures seen once show again when the content server cannot be reached; others do not', async ({
