@@ -89,7 +89,17 @@ async function saveOnce(browser: Browser, baseURL: string, record: Json, count: 
     `Remove: ${title}`,
   );
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-  const figures = await watched;
+  // A save that fails, or a tap that missed, never shows Remove: the run says so instead of waiting for ever.
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const figures = await Promise.race([
+    watched,
+    new Promise<never>((_, reject) => {
+      timer = setTimeout(
+        () => reject(new Error(`the save of "${title}" did not end within ${String(SAVE_LIMIT_MS / 1000)} s`)),
+        SAVE_LIMIT_MS,
+      );
+    }),
+  ]).finally(() => clearTimeout(timer));
   await context.close();
   return {
     saveMs: figures.saveMs,
@@ -98,6 +108,9 @@ async function saveOnce(browser: Browser, baseURL: string, record: Json, count: 
     longestGapMs: figures.longestGapMs,
   };
 }
+
+/** Past this a save counts as stuck (a 100 MB save takes 2–3 s at 4× CPU here). */
+const SAVE_LIMIT_MS = 120_000;
 
 export async function measureBigSave(browser: Browser, baseURL: string, record: Json, contentDir: string) {
   mkdirSync(join(contentDir, 'bench'), { recursive: true });
