@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { readdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { test, expect } from './fixtures';
+import { waitForControllingWorker } from './app_worker_helpers';
 import { startTestBackend, e2eAppDir, type TestBackend } from './backend_process';
 import { buildIdIn, buildNextVersion, DeployFolder } from './two_builds';
 import { expectStack, loginEmailBox } from './sign_in';
@@ -14,12 +15,6 @@ const runningBuild = (page: Page) =>
     .evaluate(() => document.querySelector<HTMLMetaElement>('meta[name="kelvanta-build"]')?.content ?? null)
     // In the middle of a reload there is no page to ask.
     .catch(() => null);
-
-async function waitForControllingWorker(page: Page): Promise<void> {
-  await expect
-    .poll(() => page.evaluate(() => navigator.serviceWorker.controller?.scriptURL ?? null), { timeout: 20_000 })
-    .toMatch(/\/service_worker\.js$/);
-}
 
 /** Signs in through the login screen of this test's own backend (not the shared one). */
 async function signInAt(page: Page, backend: TestBackend): Promise<void> {

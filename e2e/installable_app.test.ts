@@ -1,5 +1,6 @@
 import { test, expect } from './fixtures';
-import type { Locator, Page } from '@playwright/test';
+import { waitForControllingWorker } from './app_worker_helpers';
+import type { Locator } from '@playwright/test';
 import { expectStack, signIn } from './sign_in';
 import { homeSlide, openJoint, signInToHome, tab, tabPanel } from './joint_helpers';
 import { openAddress, topPage } from './widgets_helpers';
@@ -8,13 +9,6 @@ import { deviceStorage } from './account_support';
 // These tests are about the service worker itself: it may run here (elsewhere it is blocked so
 // that it cannot answer requests a test reroutes).
 test.use({ serviceWorkers: 'allow' });
-
-/** Waits until the app's worker has activated and answers this page's requests. */
-async function waitForControllingWorker(page: Page): Promise<void> {
-  await expect
-    .poll(() => page.evaluate(() => navigator.serviceWorker.controller?.scriptURL ?? null), { timeout: 20_000 })
-    .toMatch(/\/service_worker\.js$/);
-}
 
 /** Whether the picture was drawn (loaded with a size), as opposed to broken or missing. */
 async function drawn(img: Locator): Promise<boolean> {

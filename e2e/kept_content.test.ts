@@ -8,6 +8,7 @@ import { execFileSync } from 'node:child_process';
 import { fetchWhole, fulfilChanged } from './changed_answer';
 import type { APIRequestContext, Locator, Page, Route } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { waitForControllingWorker } from './app_worker_helpers';
 import type { TestBackend } from './backend_process';
 import { deviceStorage, signOutThroughDrawer } from './account_support';
 import { goBack, homeSlide, openJoint, signInToHome, tab, tabPanel, topRoute } from './joint_helpers';
@@ -235,9 +236,7 @@ test.describe('kept content, with the app worker', () => {
     backend,
   }) => {
     await signInToHome(page, backend.demoEmail);
-    await expect
-      .poll(() => page.evaluate(() => navigator.serviceWorker.controller?.scriptURL ?? null), { timeout: 20_000 })
-      .toMatch(/\/service_worker\.js$/);
+    await waitForControllingWorker(page);
     const joint = await openJoint(page, 'Knee');
     await tab(joint, 'Evidences').click();
     const evidence = await firstEvidenceTitle(joint);

@@ -2,18 +2,12 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { waitForControllingWorker } from './app_worker_helpers';
 import { goBack, openJoint, signInToHome, tab, tabPanel, topRoute } from './joint_helpers';
 import { expectStack, signIn } from './sign_in';
 import { expectNoSeriousAxeViolations, openDrawer } from './widgets_helpers';
 
 const OTHER_PROFESSIONAL = 'y.mansour@gulfclinic.example';
-
-/** Waits until the app's worker has activated and answers this page's requests. */
-async function waitForControllingWorker(page: Page): Promise<void> {
-  await expect
-    .poll(() => page.evaluate(() => navigator.serviceWorker.controller?.scriptURL ?? null), { timeout: 20_000 })
-    .toMatch(/\/service_worker\.js$/);
-}
 
 /** A joint's tab page, once it has slid into view. */
 async function openTab(page: Page, jointName: string, tabName: string): Promise<Locator> {

@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { waitForControllingWorker } from './app_worker_helpers';
 import { goBack, openJoint, signInToHome, tab, tabPanel, topRoute } from './joint_helpers';
 import { expectStack } from './sign_in';
 
@@ -182,9 +183,7 @@ test.describe('search offline, with the app worker', () => {
       if (request.url().includes('/api-v2/joints/get/')) assetLists.push(request.url());
     });
     await signInToHome(page, backend.demoEmail);
-    await expect
-      .poll(() => page.evaluate(() => navigator.serviceWorker.controller?.scriptURL ?? null), { timeout: 20_000 })
-      .toMatch(/\/service_worker\.js$/);
+    await waitForControllingWorker(page);
     await expect.poll(() => assetLists.length, { timeout: 20_000 }).toBe(6);
     // Online once: the page asks for the products and events too, and the phone keeps them all.
     let screen = await searchFor(page, 'radiocarpal cohort');
@@ -212,9 +211,7 @@ test.describe('search offline, with the app worker', () => {
     backend,
   }) => {
     await signInToHome(page, backend.demoEmail);
-    await expect
-      .poll(() => page.evaluate(() => navigator.serviceWorker.controller?.scriptURL ?? null), { timeout: 20_000 })
-      .toMatch(/\/service_worker\.js$/);
+    await waitForControllingWorker(page);
     const wrist = await openJoint(page, 'Wrist');
     await tab(wrist, 'Evidences').click();
     const evidences = tabPanel(wrist, 'Evidences');
