@@ -30,6 +30,14 @@ const docs: Doc[] = [
   })),
   { id: 'e', title: 'Symposium de rhumatologie', detail: 'Hôtel-Dieu, Lyon · 12/03/2027', description: '' },
   { id: 'p', title: 'Synarvia 20 mg', detail: '', description: 'Sodium hyaluronate\nin a syringe, for the knee.' },
+  // More titles than the counter keeps before it judges that a field's texts do not repeat: these
+  // are read word by word, with a word twice in a title and small words met twice.
+  ...Array.from({ length: 120 }, (_, n) => ({
+    id: `t${String(n)}`,
+    title: `${['Gel', 'Cross-linked gel and gel', 'The gel in the knee of the hip'][n % 3] ?? ''} ${String(n % 40)}`,
+    detail: `Lot ${String(n)}`,
+    description: n % 5 === 0 ? 'Knee' : '',
+  })),
   {
     id: 'long',
     title: 'Glidora Gel',
@@ -59,9 +67,31 @@ describe('an engine filled from counted words', () => {
     ['hotel lyon', { combineWith: 'OR' }],
     ['etude injection', { prefix: true, boost: { title: 3 } }],
     ['word7 gel', { combineWith: 'AND' }],
+    ['gel', { boost: { title: 3, detail: 1.5 } }],
+    ['cross gel 17', { prefix: true, combineWith: 'AND' }],
+    ['lot 1', { prefix: true, combineWith: 'AND' }],
     ['zzz', {}],
   ])('finds "%s" as the engine filled one document at a time does, scores and order included', (query, search) => {
     expect(counted.search(query, search)).toEqual(added.search(query, search));
+  });
+
+  it('answers as one filled in turn after documents are added in place and others discarded', () => {
+    const before = new MiniSearch(options);
+    before.addAll(docs);
+    const after = countedEngine();
+    const more: Doc[] = [
+      { id: 'n1', title: 'Knee gel', detail: 'Lot 7', description: 'knee knee' },
+      { id: 'n2', title: 'Hyaluronic acid', detail: '', description: 'A new word: zygapophyseal' },
+    ];
+    for (const engine of [before, after]) {
+      engine.addAll(more);
+      engine.discard('a4');
+      engine.discard('t9');
+    }
+    for (const query of ['knee', 'gel', 'lot 7', 'zyga', 'hyaluronic'])
+      expect(after.search(query, { prefix: true })).toEqual(before.search(query, { prefix: true }));
+    expect(after.has('a4')).toBe(false);
+    expect(() => after.add(more[0] as Doc)).toThrow(/duplicate/);
   });
 
   it('holds the same documents and answers as one filled in turn', () => {

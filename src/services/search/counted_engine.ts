@@ -6,23 +6,24 @@
  * made, the same scores included (the tests compare them).
  */
 import MiniSearch, { type Options } from 'minisearch';
-
-/** How often a word occurs in each document that has it: document → count. */
-export type DocumentCounts = Map<number, number>;
+import { type DocumentCounts, NumberedMap, NumbersById } from './counted_maps';
 
 /**
  * Per word, in the order the words first occur (document by document, field by field, as adding
  * the documents in turn meets them: the engine then lists equal scores in the same order), its
  * counts in each field (by the field's place in the engine's fields; none where no document has it).
  */
-export type WordCounts = Map<string, (DocumentCounts | undefined)[]>;
+export type WordCounts = readonly (readonly [string, readonly (DocumentCounts | undefined)[]])[];
 
 /** Documents counted for the engine, numbered from 0 in the order they were counted. */
 export interface CountedDocuments {
   /** The document's id, by its number. */
   readonly ids: readonly string[];
-  /** Per document, per field (in the order of the engine's fields): its number of distinct words. */
-  readonly fieldLengths: readonly (readonly number[])[];
+  /**
+   * Per document, per field (in the order of the engine's fields): its number of distinct words.
+   * Documents with the same lengths may share a list: the engine never changes a document's.
+   */
+  readonly fieldLengths: number[][];
   readonly words: WordCounts;
 }
 
@@ -43,18 +44,19 @@ export class CountedEngine<T> extends MiniSearch<T> {
     return false;
   }
 
+  /** Takes `documents` as they are: the counter that made them must count no more. */
   private fill({ ids, fieldLengths, words }: CountedDocuments): void {
     const fields = this._options.fields.length;
     const averages = Array.from({ length: fields }, () => 0);
-    ids.forEach((id, number) => {
-      this._documentIds.set(number, id);
-      this._idToShortId.set(id, number);
-      const lengths = [...(fieldLengths[number] ?? [])];
-      this._fieldLength.set(number, lengths);
+    for (let number = 0; number < fieldLengths.length; number += 1) {
+      const lengths = fieldLengths[number] ?? [];
       // The running mean, computed as adding the documents one by one does (the same rounding).
       for (let field = 0; field < fields; field += 1)
         averages[field] = ((averages[field] ?? 0) * number + (lengths[field] ?? 0)) / (number + 1);
-    });
+    }
+    this._documentIds = new NumberedMap<string>([...ids]);
+    this._idToShortId = new NumbersById(ids);
+    this._fieldLength = new NumberedMap(fieldLengths);
     this._documentCount = ids.length;
     this._nextId = ids.length;
     this._avgFieldLength = averages;

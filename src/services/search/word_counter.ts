@@ -1,10 +1,12 @@
 /**
  * Counts the words of documents field by field, for the search engine to be filled at once (see
  * `CountedEngine`). A catalogue repeats its lines (an author and year under hundreds of titles,
- * one joint's name on each of its assets): a text met before in a field is counted from what was
- * learnt of it the first time, without reading it again.
+ * one joint's name on each of its assets): while a field's texts repeat, a text met before is
+ * counted from what was learnt of it the first time, without reading it again; a field whose
+ * texts are all different (titles) is read as it comes, without keeping each text.
  */
-import type { CountedDocuments, DocumentCounts, WordCounts } from './counted_engine';
+import type { CountedDocuments } from './counted_engine';
+import { DocumentCounts } from './counted_maps';
 
 /** What one text of a field adds to a document: its distinct words and where each is counted. */
 interface KnownText {
@@ -15,14 +17,38 @@ interface KnownText {
   readonly times: readonly number[];
 }
 
-/** Up to this many distinct words, a text's words are found in a list faster than in a map. */
-const SHORT_TEXT_WORDS = 24;
+/** What is known of a word: whether the engine keeps it, and its counts per field. */
+interface Word {
+  readonly text: string;
+  readonly indexed: boolean;
+  readonly byField: (DocumentCounts | undefined)[];
+  /** The last field of a document it was met in (document × fields + field), to count it once there. */
+  metIn: number;
+}
+
+/** How a field's texts repeat, to tell whether keeping them is worth it. */
+interface Repeats {
+  texts: number;
+  met: number;
+}
+
+/** After so many texts of a field, its texts are kept only if at least one in `MIN_REPEAT` was met before. */
+const TEXTS_BEFORE_JUDGING = 64;
+const MIN_REPEAT = 8;
+
+/** Field lengths under this, for up to so many fields, make a key that is an exact number. */
+const LENGTH_KEY_BASE = 1000;
+const MAX_FIELDS_IN_NUMBER_KEY = 5;
 
 export class WordCounter {
   private readonly ids: string[] = [];
   private readonly fieldLengths: number[][] = [];
-  private readonly words: WordCounts = new Map();
+  private readonly words = new Map<string, Word>();
   private readonly known: Map<string, KnownText>[];
+  private readonly repeats: Repeats[];
+  /** The field lengths of the documents, one list per combination (documents share them). */
+  private readonly lengthLists = new Map<number | string, number[]>();
+  private readonly lengths: number[];
 
   /**
    * `wordsOf` reads a text as the engine's tokeniser does; `indexed` says whether a word is kept
@@ -34,72 +60,98 @@ export class WordCounter {
     private readonly indexed: (word: string) => boolean,
   ) {
     this.known = Array.from({ length: fieldCount }, () => new Map<string, KnownText>());
+    this.repeats = Array.from({ length: fieldCount }, () => ({ texts: 0, met: 0 }));
+    this.lengths = Array.from({ length: fieldCount }, () => 0);
   }
 
   get size(): number {
     return this.ids.length;
   }
 
-  /** Counts one document: `texts` holds its fields, in the order of the engine's fields. */
+  /** Counts one document: `texts` holds its fields, in the order of the engine's fields (it is not kept). */
   count(id: string, texts: readonly string[]): void {
     const number = this.ids.length;
     this.ids.push(id);
-    const lengths: number[] = [];
-    for (let field = 0; field < this.fieldCount; field += 1) {
-      const text = texts[field] ?? '';
-      const known = this.known[field]?.get(text) ?? this.learn(field, text);
-      lengths.push(known.distinct);
-      const { counts, times } = known;
-      for (let at = 0; at < counts.length; at += 1) counts[at]?.set(number, times[at] ?? 1);
-    }
-    this.fieldLengths.push(lengths);
+    const lengths = this.lengths;
+    for (let field = 0; field < this.fieldCount; field += 1)
+      lengths[field] = this.countText(number, field, texts[field] ?? '');
+    this.fieldLengths.push(this.lengthList(lengths));
   }
 
+  /** What was counted, words in the order they were first met; the counter counts no more after it. */
   get counted(): CountedDocuments {
-    return { ids: this.ids, fieldLengths: this.fieldLengths, words: this.words };
+    const indexedWords: [string, (DocumentCounts | undefined)[]][] = [];
+    for (const word of this.words.values()) if (word.indexed) indexedWords.push([word.text, word.byField]);
+    return { ids: this.ids, fieldLengths: this.fieldLengths, words: indexedWords };
   }
 
-  private learn(field: number, text: string): KnownText {
+  /** Counts `text` as field `field` of document `number`; its number of distinct words. */
+  private countText(number: number, field: number, text: string): number {
+    const known = this.known[field];
+    const repeats = this.repeats[field];
+    if (known === undefined || repeats === undefined) return 0;
+    const keeping = repeats.texts < TEXTS_BEFORE_JUDGING || repeats.met * MIN_REPEAT >= repeats.texts;
+    if (!keeping) return this.read(number, field, text, null);
+    repeats.texts += 1;
+    const met = known.get(text);
+    if (met !== undefined) {
+      repeats.met += 1;
+      const { counts, times } = met;
+      for (let at = 0; at < counts.length; at += 1) counts[at]?.append(number, times[at] ?? 1);
+      return met.distinct;
+    }
     const counts: DocumentCounts[] = [];
-    const times: number[] = [];
-    // Where each word is in `counts`: looked up in the list for a short text, by a map in a long one.
-    let places: Map<DocumentCounts, number> | undefined;
-    let smallWords: string[] | undefined;
-    for (const word of this.wordsOf(text)) {
-      if (!this.indexed(word)) {
-        smallWords ??= [];
-        if (!smallWords.includes(word)) smallWords.push(word);
-        continue;
-      }
-      const documents = this.countsOf(word, field);
-      if (places === undefined && counts.length > SHORT_TEXT_WORDS)
-        places = new Map(counts.map((known, at) => [known, at]));
-      const at = places === undefined ? counts.indexOf(documents) : (places.get(documents) ?? -1);
-      if (at !== -1) {
-        times[at] = (times[at] ?? 0) + 1;
-        continue;
-      }
-      places?.set(documents, counts.length);
-      counts.push(documents);
-      times.push(1);
-    }
-    const known = { distinct: counts.length + (smallWords?.length ?? 0), counts, times };
-    this.known[field]?.set(text, known);
-    return known;
+    const distinct = this.read(number, field, text, counts);
+    known.set(text, { distinct, counts, times: counts.map((documents) => documents.lastCount()) });
+    return distinct;
   }
 
-  /** The counts of `word` in `field`, made when the word is first met there. */
-  private countsOf(word: string, field: number): DocumentCounts {
-    let byField = this.words.get(word);
-    if (byField === undefined) {
-      byField = [];
-      this.words.set(word, byField);
+  /**
+   * Reads the words of `text` into field `field` of document `number`, and the counts that have
+   * them into `into` (once each, in order); its number of distinct words.
+   */
+  private read(number: number, field: number, text: string, into: DocumentCounts[] | null): number {
+    const place = number * this.fieldCount + field;
+    let distinct = 0;
+    for (const written of this.wordsOf(text)) {
+      const word = this.wordOf(written);
+      const first = word.metIn !== place;
+      if (first) {
+        word.metIn = place;
+        distinct += 1;
+      }
+      if (!word.indexed) continue;
+      let documents = word.byField[field];
+      if (documents === undefined) {
+        documents = new DocumentCounts();
+        word.byField[field] = documents;
+      }
+      documents.add(number);
+      if (first) into?.push(documents);
     }
-    let documents = byField[field];
-    if (documents === undefined) {
-      documents = new Map();
-      byField[field] = documents;
+    return distinct;
+  }
+
+  private wordOf(text: string): Word {
+    let word = this.words.get(text);
+    if (word === undefined) {
+      word = { text, indexed: this.indexed(text), byField: [], metIn: -1 };
+      this.words.set(text, word);
     }
-    return documents;
+    return word;
+  }
+
+  /** The list of `lengths`, shared by every document with the same. */
+  private lengthList(lengths: readonly number[]): number[] {
+    // A number for the usual short fields (no text made per document), a text for long ones.
+    let key: number | string = 0;
+    for (const length of lengths) key = length < LENGTH_KEY_BASE ? key * LENGTH_KEY_BASE + length : Number.NaN;
+    if (Number.isNaN(key) || lengths.length > MAX_FIELDS_IN_NUMBER_KEY) key = lengths.join(' ');
+    let list = this.lengthLists.get(key);
+    if (list === undefined) {
+      list = [...lengths];
+      this.lengthLists.set(key, list);
+    }
+    return list;
   }
 }
