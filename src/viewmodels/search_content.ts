@@ -35,18 +35,53 @@ const assetKinds: Readonly<Record<AssetType, { kind: SearchKind; words: string }
   [AssetType.manual]: { kind: 'manuals', words: 'manual manuel' },
 };
 
-function assetEntry(joint: Joint, asset: Asset, position: number): SearchTargetEntry {
-  const { kind, words } = assetKinds[asset.type];
-  const year = asset.publicationDate === undefined ? '' : String(asset.publicationDate.getFullYear());
-  const detail = [asset.authorName ?? '', year].filter((part) => part !== '').join(', ');
+/**
+ * The texts a joint's assets share (a catalogue puts 80 or more under one joint, and hundreds
+ * under one author): made once per joint and per author and year rather than once per asset,
+ * and read by the index as texts it has met already.
+ */
+class SharedTexts {
+  private readonly details = new Map<string, Map<number, string>>();
+
+  /** "Author, 2025", "Author" or "2025", as the line under an asset's title shows it. */
+  detailOf(asset: Asset): string {
+    const author = asset.authorName ?? '';
+    const year = asset.publicationDate?.getFullYear() ?? Number.NaN;
+    let byYear = this.details.get(author);
+    if (byYear === undefined) {
+      byYear = new Map();
+      this.details.set(author, byYear);
+    }
+    let detail = byYear.get(year);
+    if (detail === undefined) {
+      detail = [author, Number.isNaN(year) ? '' : String(year)].filter((part) => part !== '').join(', ');
+      byYear.set(year, detail);
+    }
+    return detail;
+  }
+}
+
+/** What a joint's assets of one type share: their kind, the start of their ids and their description. */
+interface AssetGroup {
+  readonly kind: SearchKind;
+  readonly idStart: string;
+  readonly description: string;
+}
+
+function assetGroupOf(joint: Joint, type: AssetType): AssetGroup {
+  const { kind, words } = assetKinds[type];
+  return { kind, idStart: `${kind}:${joint.name}:`, description: `${joint.name} ${words}` };
+}
+
+function assetEntry(group: AssetGroup, asset: Asset, position: number, texts: SharedTexts): SearchTargetEntry {
   const params = { url: asset.path, title: asset.title };
   return {
     // Several assets may share one file (the same video under three titles): the position tells them apart.
-    id: `${kind}:${joint.name}:${String(position)}`,
-    kind,
+    id: group.idStart + String(position),
+    kind: group.kind,
     title: asset.title,
-    detail,
-    description: `${joint.name} ${words}`,
+    detail: texts.detailOf(asset),
+    description: group.description,
     target: asset.type === AssetType.video ? { route: 'video_screen', params } : { route: 'pdf_viewer_screen', params },
   };
 }
@@ -77,7 +112,10 @@ export function searchEntriesOf(content: SearchableContent): Iterable<SearchTarg
 }
 
 function* entriesOf(content: SearchableContent): Generator<SearchTargetEntry> {
+  // Few files are saved: those that a listed item opens are found by their address as the items go by.
+  const saved = new Set(content.savedFiles.map((file) => file.url));
   const opened = new Set<string>();
+  const texts = new SharedTexts();
   for (const joint of content.joints) {
     yield {
       id: `joints:${joint.name}`,
@@ -87,16 +125,18 @@ function* entriesOf(content: SearchableContent): Generator<SearchTargetEntry> {
       description: joint.description,
       target: { route: 'joint_screen', params: { joint } },
     };
+    const groups: Partial<Record<AssetType, AssetGroup>> = {};
     let position = 0;
     for (const assets of [joint.videos, joint.evidences, joint.manuals])
       for (const asset of assets) {
-        opened.add(asset.path);
-        yield assetEntry(joint, asset, position);
+        if (saved.size > 0 && saved.has(asset.path)) opened.add(asset.path);
+        const group = (groups[asset.type] ??= assetGroupOf(joint, asset.type));
+        yield assetEntry(group, asset, position, texts);
         position += 1;
       }
   }
   for (const [index, product] of content.products.entries()) {
-    opened.add(product.documentPath);
+    if (saved.size > 0 && saved.has(product.documentPath)) opened.add(product.documentPath);
     yield {
       id: `products:${String(index)}:${product.name}`,
       kind: 'products',
