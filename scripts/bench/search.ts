@@ -219,6 +219,9 @@ async function searchOverCatalogue(
     // The last answer read and kept, and the page idle again.
     await page.waitForTimeout(2_000);
   }
+  // The driver evaluates its own helper script in the page the first time it waits on a function
+  // there (some 30 ms at 4× CPU): done now, it does not land inside the build measured below.
+  await page.waitForFunction(() => true);
   await topRoute(page).getByRole('button', { name: 'Search', exact: true }).click();
   await topRoute(page).getByRole('searchbox', { name: 'Search' }).waitFor({ state: 'visible', timeout: 30_000 });
   const build = await page.waitForFunction(
