@@ -108,6 +108,14 @@ test.describe('search', () => {
     await expect(
       group(topRoute(page), 'Manuals').getByRole('button', { name: 'Knee injection procedure manual' }),
     ).toBeVisible();
+
+    // A group unfolded, then another query: its results start folded again.
+    const reloaded = group(topRoute(page), 'Videos');
+    await reloaded.getByRole('button', { name: /^Show all \(\d+\)$/ }).click();
+    await expect(reloaded.getByRole('listitem')).toHaveCount(total);
+    await topRoute(page).getByRole('searchbox', { name: 'Search' }).fill('injectio');
+    await expect(reloaded.getByRole('listitem')).toHaveCount(5);
+    await expect(reloaded.getByRole('button', { name: `Show all (${String(total)})` })).toBeVisible();
   });
 
   test('no match says so and suggests the spelling; recent searches are kept, removable, and gone after sign-out', async ({

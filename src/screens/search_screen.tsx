@@ -72,6 +72,11 @@ function SearchPage({ query }: { query: string }) {
   );
   const asked = queryWords(text).length > 0;
   const outcome = searchVM.search(text);
+  // Once these results are drawn, the next key's likely queries are answered in idle time.
+  const indexVersion = searchVM.indexVersion;
+  useEffect(() => {
+    searchVM.searchAhead(text);
+  }, [searchVM, text, indexVersion]);
 
   return (
     <div className={styles.page}>

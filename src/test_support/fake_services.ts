@@ -69,6 +69,10 @@ export function fakeSearchServices(overrides: Partial<SearchVMServices> = {}): S
       const timer = setTimeout(task, 0);
       return () => clearTimeout(timer);
     },
+    afterNextFrame: (task) => {
+      const timer = setTimeout(task, 0);
+      return () => clearTimeout(timer);
+    },
     loadSearchEngine: () => import('../services/search/search_index'),
     ...overrides,
   };

@@ -68,6 +68,7 @@ function setUp() {
   const savedVM = new Saved();
   const store = new MemoryPreferencesStore();
   const idleTasks: (() => void)[] = [];
+  const frameTasks: (() => void)[] = [];
   let online = true;
   const networkListeners = new Set<() => void>();
   const services: SearchVMServices = {
@@ -82,6 +83,10 @@ function setUp() {
     whenIdle: (task) => {
       idleTasks.push(task);
       return () => idleTasks.splice(idleTasks.indexOf(task), 1);
+    },
+    afterNextFrame: (task) => {
+      frameTasks.push(task);
+      return () => frameTasks.splice(frameTasks.indexOf(task), 1);
     },
     loadSearchEngine: async () => {
       const engine = await import('../services/search/search_index');
@@ -108,11 +113,50 @@ function setUp() {
     online = value;
     networkListeners.forEach((listener) => listener());
   };
-  return { vm, users, jointsVM, productsVM, savedVM, store, idle, built, builds, setOnline };
+  /** Runs the tasks waiting for a frame, and those they schedule, until none is left. */
+  const frames = () => {
+    for (let round = 0; round < 100 && frameTasks.length > 0; round += 1) frameTasks.shift()?.();
+  };
+  return { vm, users, jointsVM, productsVM, savedVM, store, idle, frames, built, builds, setOnline };
 }
 
 const found = (vm: SearchVM, query: string) =>
   vm.search(query).groups.flatMap((group) => group.hits.map((hit) => `${group.kind}:${hit.entry.title}`));
+
+describe('answers kept and found ahead', () => {
+  it('answers the next letters of a word ahead of the key, and a query asked again, without the engine', async () => {
+    const { vm, jointsVM, frames, built } = setUp();
+    const knee = new Joint('Knee', 'k.png', 'The most frequently injected large joint.');
+    knee.evidences.push(evidence('Knee cohort'), evidence('Kinesiology taping'));
+    jointsVM.joints = [knee, new Joint('Hip', 'h.png')];
+    vm.open();
+    await built();
+    const engine = await import('../services/search/search_index');
+    const searches = vi.spyOn(engine.SearchIndex.prototype, 'search');
+    const shown = (query: string) =>
+      vm.search(query).groups.map((group) => group.hits.map((hit) => [hit.entry.id, hit.score, hit.matchedWords]));
+
+    const typed = shown('kn');
+    expect(typed.flat().length).toBe(3);
+    vm.searchAhead('kn');
+    frames();
+    const asked = searches.mock.calls.length;
+    // "kne" was answered ahead; "Kn" and "kn " ask the same words as "kn".
+    const ahead = shown('Kne');
+    expect(vm.search('Kne').query).toBe('Kne');
+    expect(shown('Kn ')).toEqual(typed);
+    expect(searches.mock.calls.length).toBe(asked);
+    searches.mockRestore();
+    // The answer the engine gives for that query, scores and matched words included.
+    const { searchEntriesOf } = await import('./search_content');
+    const index = await engine.SearchIndex.build(
+      searchEntriesOf({ joints: jointsVM.joints, products: [], events: [], savedFiles: [] }),
+    );
+    expect(ahead).toEqual(
+      index.search('kne').groups.map((group) => group.hits.map((hit) => [hit.entry.id, hit.score, hit.matchedWords])),
+    );
+  });
+});
 
 describe('the index follows the content', () => {
   it('is built when the page opens, grows as assets or products arrive, is rebuilt at a refresh, and answers meanwhile', async () => {

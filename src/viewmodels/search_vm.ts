@@ -4,6 +4,7 @@ import type { OnlineStatus } from '../platform/online_status';
 import { now, recordSpan } from '../platform/timing';
 import { emptyOutcome, type SearchOutcome } from '../services/search/search_entry';
 import type { SearchIndex } from '../services/search/search_index';
+import { queryWords } from '../services/search/search_text';
 import { withRecent, type RecentSearchesStore } from '../services/recent_searches';
 import type { SavedFileMeta } from '../services/offline_files';
 import type { Event } from '../models/event';
@@ -14,11 +15,16 @@ import { searchEntriesOf, type SearchTarget } from './search_content';
 
 export type { SearchTarget };
 
+/** Answers kept, by the words asked: a key that repeats or undoes a query finds its answer ready. */
+const KEPT_ANSWERS = 32;
+
 /** The calls the search holder makes: given by the composition root, fakes in tests. */
 export interface SearchVMServices {
   recentSearches: RecentSearchesStore;
   network: OnlineStatus;
   whenIdle: (task: () => void) => () => void;
+  /** Runs a task in a turn of its own once the page has drawn its next frame; returns its cancel. */
+  afterNextFrame: (task: () => void) => () => void;
   /** Fetches the engine's code (its own chunk, fetched with the search page). */
   loadSearchEngine: () => Promise<{ SearchIndex: typeof SearchIndex }>;
 }
@@ -69,6 +75,15 @@ export class SearchVM extends ChangeNotifier {
   private scheduledBuild: (() => void) | null = null;
   private opened = false;
   private owner: string | null;
+  /** The last answers, by the words they answer (oldest first), for the index of `answersOf`. */
+  private readonly answers = new Map<string, SearchOutcome<SearchTarget>>();
+  /** The answers found ahead of the next key, by the words they answer. */
+  private answersAhead = new Map<string, SearchOutcome<SearchTarget>>();
+  private answersOf = -1;
+  private stopAhead: (() => void) | null = null;
+  /** The query whose next keys are being answered ahead, in that index. */
+  private aheadOf = '';
+  private aheadIn: SearchIndex<SearchTarget> | null = null;
   private readonly assets: JointAssetsInIdleTime;
 
   constructor(
@@ -134,9 +149,61 @@ export class SearchVM extends ChangeNotifier {
   search(query: string): SearchOutcome<SearchTarget> {
     if (this.index === null) return emptyOutcome(query);
     const startedAt = now();
-    const outcome = this.index.search(query);
+    const outcome = this.answer(this.index, query);
     recordSpan('kv-search-query', startedAt, { hits: outcome.total });
     return outcome;
+  }
+
+  /**
+   * Answers, one a frame once the results of `query` are drawn, the queries the next key is
+   * likely to make of it, so that the next key finds its answer ready; another query stops it.
+   * (Idle callbacks come too late here: a browser holds them back while keys come in.)
+   */
+  searchAhead(query: string): void {
+    const index = this.index;
+    if (query === this.aheadOf && index === this.aheadIn) return;
+    this.stopAhead?.();
+    this.stopAhead = null;
+    this.aheadOf = query;
+    this.aheadIn = index;
+    if (index === null) return;
+    const found = new Map<string, SearchOutcome<SearchTarget>>();
+    this.answersAhead = found;
+    let next: string[] | null = null;
+    const step = (): void => {
+      this.stopAhead = null;
+      if (this.index !== index || this.answersOf !== this._indexVersion) return;
+      next ??= index.nextQueries(query);
+      for (let ahead = next.shift(); ahead !== undefined; ahead = next.shift()) {
+        const asked = queryWords(ahead).join(' ');
+        if (this.answers.has(asked) || found.has(asked)) continue;
+        const startedAt = now();
+        found.set(asked, index.search(ahead));
+        recordSpan('kv-search-ahead', startedAt, { letters: ahead.length });
+        this.stopAhead = this.services.afterNextFrame(step);
+        return;
+      }
+    };
+    this.stopAhead = this.services.afterNextFrame(step);
+  }
+
+  /** What `index` finds for `query`, from the answers kept when it was asked before or found ahead. */
+  private answer(index: SearchIndex<SearchTarget>, query: string): SearchOutcome<SearchTarget> {
+    if (this.answersOf !== this._indexVersion) {
+      this.answers.clear();
+      this.answersAhead = new Map();
+      this.answersOf = this._indexVersion;
+    }
+    const asked = queryWords(query).join(' ');
+    const kept = this.answers.get(asked) ?? this.answersAhead.get(asked) ?? index.search(query);
+    // The newest at the end: the oldest goes first when too many are kept.
+    this.answers.delete(asked);
+    this.answers.set(asked, kept);
+    if (this.answers.size > KEPT_ANSWERS) {
+      const oldest = this.answers.keys().next();
+      if (oldest.done !== true) this.answers.delete(oldest.value);
+    }
+    return kept.query === query ? kept : { ...kept, query };
   }
 
   /** Keeps `query` at the top of the recent searches. */
@@ -278,6 +345,11 @@ export class SearchVM extends ChangeNotifier {
     this.scheduledBuild?.();
     this.scheduledBuild = null;
     this.index = null;
+    this.stopAhead?.();
+    this.stopAhead = null;
+    this.aheadIn = null;
+    this.answers.clear();
+    this.answersAhead = new Map();
     this.builtFrom = null;
     this._status = 'idle';
     this._indexVersion += 1;

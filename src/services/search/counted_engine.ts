@@ -44,6 +44,19 @@ export class CountedEngine<T> extends MiniSearch<T> {
     return false;
   }
 
+  /**
+   * The letters that continue `prefix` in the index's words, each with how many words continue
+   * that way (every word's first letter for an empty prefix).
+   */
+  nextLetters(prefix: string): Map<string, number> {
+    const letters = new Map<string, number>();
+    for (const word of this._index.atPrefix(prefix).keys()) {
+      const letter = word.charAt(prefix.length);
+      if (letter !== '') letters.set(letter, (letters.get(letter) ?? 0) + 1);
+    }
+    return letters;
+  }
+
   /** Takes `documents` as they are: the counter that made them must count no more. */
   private fill({ ids, fieldLengths, words }: CountedDocuments): void {
     const fields = this._options.fields.length;

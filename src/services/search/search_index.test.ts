@@ -135,6 +135,30 @@ describe('grouping', () => {
   });
 });
 
+describe('the queries the next key may make', () => {
+  it.each<[string, string, string[]]>([
+    ['the letter that continues the word being typed', 'hy', ['hya']],
+    ['each letter that continues it', 'sy', ['sym', 'syn', 'syr']],
+    ['after capitals and accents, as the index reads them', 'HÔ', ['hot']],
+    ['after whole words, the word being typed', 'knee coh', ['knee coho']],
+    ['a word that no word of the index continues', 'ultrasoud', []],
+    ['a word that is whole already', 'syringe', []],
+    ['nothing typed', ' ', []],
+  ])('%s: "%s"', (_case, query, next) => {
+    expect(new Set(index.nextQueries(query))).toEqual(new Set(next));
+  });
+
+  it('after a blank, the words so far with each first letter of the index once, the commonest first', () => {
+    const next = index.nextQueries('knee ');
+    expect(new Set(next).size).toBe(next.length);
+    expect(next).toContain('knee h');
+    expect(next.every((query) => /^knee [a-z0-9]$/.test(query))).toBe(true);
+    // More of the index's words start with "s" (symposium, syringe, sodium, saint…) than with "k".
+    expect(next.indexOf('knee s')).toBeLessThan(next.indexOf('knee k'));
+    expect(next).not.toContain('knee z');
+  });
+});
+
 describe('building', () => {
   it('builds in slices, giving the page its turn, and stops when the content changed meanwhile', async () => {
     const many = Array.from({ length: 2_000 }, (_, at) => entry(`e${String(at)}`, 'videos', `Video ${String(at)}`));

@@ -15,6 +15,9 @@ import {
   type SearchOutcome,
 } from './search_entry';
 import { isStopWord, normalisedWords, queryWords } from './search_text';
+
+/** Queries answered ahead after a key: more would keep the page busy when the next key comes. */
+const MOST_QUERIES_AHEAD = 40;
 import { WordCounter } from './word_counter';
 
 const INDEXED_FIELDS = ['title', 'detail', 'description'] as const;
@@ -189,6 +192,23 @@ export class SearchIndex<T> {
     const groups: SearchGroup<T>[] = [];
     for (const [kind, hits] of byKind) if (hits.length > 0) groups.push({ kind, hits });
     return { query, groups, total };
+  }
+
+  /**
+   * The queries the next key is likely to make of `query`, likeliest first: the word being typed
+   * with one more letter of the index's words that continue it or, after a blank, the words so
+   * far with the first letter of a new word. A key that makes one of them finds its answer ready
+   * when they were answered in idle time.
+   */
+  nextQueries(query: string): string[] {
+    const typed = normalisedWords(query);
+    const endsInWord = typed.length > 0 && /[\p{L}\p{N}\p{M}]$/u.test(query);
+    const done = endsInWord ? typed.slice(0, -1) : typed;
+    const prefix = endsInWord ? (typed.at(-1) ?? '') : '';
+    // A single letter asks nothing: its answer is not worth keeping.
+    if (done.length === 0 && prefix === '') return [];
+    const letters = [...this.engine.nextLetters(prefix)].sort((a, b) => b[1] - a[1]);
+    return letters.slice(0, MOST_QUERIES_AHEAD).map(([letter]) => [...done, prefix + letter].join(' '));
   }
 
   /** The items that `words` find, best first, with the index's words each matched. */

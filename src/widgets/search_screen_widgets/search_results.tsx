@@ -1,4 +1,4 @@
-import { memo, useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import type { IconType } from 'react-icons';
 import {
   MdOutlineArticle,
@@ -39,29 +39,74 @@ export interface SearchResultsProps {
   onOpen: (hit: SearchHit<SearchTarget>) => void;
 }
 
+/** How many hits each group shows, for one query: a new query starts every group folded again. */
+interface Unfolded {
+  readonly query: string;
+  readonly shown: Partial<Record<SearchKind, number>>;
+}
+
 /** The hits under one heading per kind, the first five of each with "Show all (N)". */
 export function SearchResults({ outcome, onOpen }: SearchResultsProps) {
+  const [unfolded, setUnfolded] = useState<Unfolded>({ query: outcome.query, shown: {} });
+  // Read at the tap: the handler stays the same from one keystroke to the next.
+  const query = useRef(outcome.query);
+  useLayoutEffect(() => {
+    query.current = outcome.query;
+  }, [outcome.query]);
+  const show = useCallback((kind: SearchKind, shown: number) => {
+    setUnfolded((before) => ({
+      query: query.current,
+      shown: { ...(before.query === query.current ? before.shown : {}), [kind]: shown },
+    }));
+  }, []);
   return (
     <div className={styles.groups}>
       {outcome.groups.map((group) => (
-        <ResultGroup key={group.kind} query={outcome.query} group={group} onOpen={onOpen} />
+        <ResultGroup
+          key={group.kind}
+          group={group}
+          shown={(unfolded.query === outcome.query ? unfolded.shown[group.kind] : undefined) ?? FIRST_HITS}
+          onShow={show}
+          onOpen={onOpen}
+        />
       ))}
     </div>
   );
 }
 
 interface ResultGroupProps {
-  query: string;
   group: SearchGroup<SearchTarget>;
+  shown: number;
+  onShow: (kind: SearchKind, shown: number) => void;
   onOpen: SearchResultsProps['onOpen'];
 }
 
-function ResultGroup({ query, group, onOpen }: ResultGroupProps) {
+function sameWords(before: readonly string[], after: readonly string[]): boolean {
+  return before === after || (before.length === after.length && before.every((word, at) => word === after[at]));
+}
+
+/**
+ * A group is drawn again only when what it shows changed: its count, or one of the hits it lists
+ * or the words they matched (a keystroke often leaves the first hits as they were).
+ */
+function sameShownGroup(before: ResultGroupProps, after: ResultGroupProps): boolean {
+  if (before.shown !== after.shown || before.onShow !== after.onShow || before.onOpen !== after.onOpen) return false;
+  const [was, is] = [before.group, after.group];
+  if (was === is) return true;
+  if (was.kind !== is.kind || was.hits.length !== is.hits.length) return false;
+  const listed = Math.min(after.shown, is.hits.length);
+  for (let at = 0; at < listed; at += 1) {
+    const [hitWas, hitIs] = [was.hits[at], is.hits[at]];
+    if (hitWas?.entry !== hitIs?.entry || !sameWords(hitWas?.matchedWords ?? [], hitIs?.matchedWords ?? []))
+      return false;
+  }
+  return true;
+}
+
+const ResultGroup = memo(ResultGroupContent, sameShownGroup);
+
+function ResultGroupContent({ group, shown, onShow, onOpen }: ResultGroupProps) {
   const { localization } = useAppContext();
-  // A new query starts the group folded again.
-  const [unfolded, setUnfolded] = useState({ query, shown: FIRST_HITS });
-  const shown = unfolded.query === query ? unfolded.shown : FIRST_HITS;
-  const setShown = (next: number) => setUnfolded({ query, shown: next });
   const facts = groupFacts[group.kind];
   const headingId = `search-group-${group.kind}`;
   const total = group.hits.length;
@@ -81,7 +126,7 @@ function ResultGroup({ query, group, onOpen }: ResultGroupProps) {
         <button
           type="button"
           className={`${textStyleClass('labelLarge')} ${styles.more}`}
-          onClick={() => setShown(shown === FIRST_HITS ? Math.min(total, MORE_HITS) : shown + MORE_HITS)}
+          onClick={() => onShow(group.kind, shown === FIRST_HITS ? Math.min(total, MORE_HITS) : shown + MORE_HITS)}
         >
           {shown === FIRST_HITS
             ? localization.translate('search_show_all').replace('{n}', String(total))
@@ -99,7 +144,7 @@ const ResultRow = memo(
     before.hit.entry === after.hit.entry &&
     before.icon === after.icon &&
     before.onOpen === after.onOpen &&
-    before.hit.matchedWords.join(' ') === after.hit.matchedWords.join(' '),
+    sameWords(before.hit.matchedWords, after.hit.matchedWords),
 );
 
 function ResultRowContent({
