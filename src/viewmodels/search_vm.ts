@@ -173,7 +173,7 @@ export class SearchVM extends ChangeNotifier {
     const step = (): void => {
       this.stopAhead = null;
       if (this.index !== index || this.answersOf !== this._indexVersion) return;
-      next ??= index.nextQueries(query);
+      next ??= index.nextQueries(query, this.answers.get(queryWords(query).join(' ')));
       for (let ahead = next.shift(); ahead !== undefined; ahead = next.shift()) {
         const asked = queryWords(ahead).join(' ');
         if (this.answers.has(asked) || found.has(asked)) continue;

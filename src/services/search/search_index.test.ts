@@ -157,6 +157,16 @@ describe('the queries the next key may make', () => {
     expect(next.indexOf('knee s')).toBeLessThan(next.indexOf('knee k'));
     expect(next).not.toContain('knee z');
   });
+
+  it('after a blank, first the letters that start words of what the words so far found', () => {
+    // Most of the index's words start with "s"; most of what "knee" finds has a word in "i"
+    // (injected, intra-articular, injection).
+    expect(index.nextQueries('knee ').indexOf('knee s')).toBeLessThan(index.nextQueries('knee ').indexOf('knee i'));
+    const next = index.nextQueries('knee ', index.search('knee'));
+    expect(next.indexOf('knee i')).toBeLessThan(next.indexOf('knee s'));
+    // The words already typed are no hint.
+    expect(next.indexOf('knee k')).toBeGreaterThan(next.indexOf('knee i'));
+  });
 });
 
 describe('building', () => {

@@ -69,6 +69,28 @@ const SEARCH_OPTIONS = {
 /** So many new items go into an index in place whatever it holds: a new index is not worth it. */
 const FEW_ITEMS = 500;
 
+/** So many of a query's hits are read for the words a next one may add. */
+const HITS_READ_AHEAD = 200;
+
+/**
+ * The first letters of the words of `found`'s first hits other than `typed`, each with how many
+ * of those hits have a word that starts with it.
+ */
+function firstLettersOf<T>(found: SearchOutcome<T>, typed: ReadonlySet<string>): Map<string, number> {
+  const letters = new Map<string, number>();
+  let read = 0;
+  for (const group of found.groups)
+    for (const { entry } of group.hits) {
+      if (read >= HITS_READ_AHEAD) return letters;
+      read += 1;
+      const own = new Set<string>();
+      for (const word of normalisedWords(`${entry.title} ${entry.detail} ${entry.description}`))
+        if (!typed.has(word) && isIndexed(word)) own.add(word.charAt(0));
+      for (const letter of own) letters.set(letter, (letters.get(letter) ?? 0) + 1);
+    }
+  return letters;
+}
+
 export class SearchBuildCancelled extends Error {
   override readonly name = 'SearchBuildCancelled';
 }
@@ -197,17 +219,21 @@ export class SearchIndex<T> {
   /**
    * The queries the next key is likely to make of `query`, likeliest first: the word being typed
    * with one more letter of the index's words that continue it or, after a blank, the words so
-   * far with the first letter of a new word. A key that makes one of them finds its answer ready
-   * when they were answered in idle time.
+   * far with the first letter of a new word (first those that start words of what `query` found,
+   * which a professional narrowing it is likely to type next). A key that makes one of them finds
+   * its answer ready when they were answered in idle time.
    */
-  nextQueries(query: string): string[] {
+  nextQueries(query: string, found?: SearchOutcome<T>): string[] {
     const typed = normalisedWords(query);
     const endsInWord = typed.length > 0 && /[\p{L}\p{N}\p{M}]$/u.test(query);
     const done = endsInWord ? typed.slice(0, -1) : typed;
     const prefix = endsInWord ? (typed.at(-1) ?? '') : '';
     // A single letter asks nothing: its answer is not worth keeping.
     if (done.length === 0 && prefix === '') return [];
-    const letters = [...this.engine.nextLetters(prefix)].sort((a, b) => b[1] - a[1]);
+    const inFound = prefix === '' && found !== undefined ? firstLettersOf(found, new Set(done)) : new Map();
+    const letters = [...this.engine.nextLetters(prefix)].sort(
+      (a, b) => (inFound.get(b[0]) ?? 0) - (inFound.get(a[0]) ?? 0) || b[1] - a[1],
+    );
     return letters.slice(0, MOST_QUERIES_AHEAD).map(([letter]) => [...done, prefix + letter].join(' '));
   }
 

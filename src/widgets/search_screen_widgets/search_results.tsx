@@ -116,8 +116,10 @@ function ResultGroupContent({ group, shown, onShow, onOpen }: ResultGroupProps) 
         {localization.translate(facts.heading)}
       </h2>
       <ul className={styles.list}>
-        {group.hits.slice(0, shown).map((hit) => (
-          <li key={hit.entry.id}>
+        {/* Rows by place: the next keystroke's hits take the rows drawn already (their text
+            changes) instead of each row being made anew and the old ones taken out. */}
+        {group.hits.slice(0, shown).map((hit, place) => (
+          <li key={place}>
             <ResultRow hit={hit} icon={facts.icon} onOpen={onOpen} />
           </li>
         ))}
