@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Asset } from '../models/asset';
 import { AssetType } from '../models/asset_type';
+import { Event } from '../models/event';
 import { Joint } from '../models/joint';
 import { searchEntriesOf } from './search_content';
 
@@ -47,5 +48,21 @@ describe('the entries of the content', () => {
       'Knee video vidéo',
       'Hip video vidéo',
     ]);
+  });
+
+  it.each<[string, Date | undefined, string | undefined, string]>([
+    ['one day, with a place', new Date('2027-03-12T09:00:00Z'), 'Lyon', 'Lyon · 12/03/2027'],
+    ['one day ending later that day', new Date('2027-03-12T18:00:00Z'), undefined, '12/03/2027'],
+    [
+      'several days',
+      new Date('2027-03-14T12:00:00Z'),
+      'Hôtel-Dieu, Lyon',
+      'Hôtel-Dieu, Lyon · 12/03/2027 – 14/03/2027',
+    ],
+    ['no end, an empty place', undefined, '', '12/03/2027'],
+  ])('an event of %s is listed with its place and days', (_case, end, place, detail) => {
+    const event = new Event('Symposium', new Date('2027-03-12T09:00:00Z'), end, 'e.png', undefined, place, undefined);
+    const [found] = [...searchEntriesOf({ joints: [], products: [], events: [event], savedFiles: [] })];
+    expect(found).toMatchObject({ kind: 'events', title: 'Symposium', detail, description: '' });
   });
 });

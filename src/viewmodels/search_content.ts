@@ -9,7 +9,7 @@ import type { Joint } from '../models/joint';
 import type { Product } from '../models/product';
 import type { SearchEntry, SearchKind } from '../services/search/search_entry';
 import type { SavedFileMeta } from '../services/offline_files';
-import { convertToString, isSameDate } from '../utils/parser_extensions';
+import { convertToString } from '../utils/parser_extensions';
 
 /** What a result opens: the route it pushes, with its parameters. */
 export type SearchTarget =
@@ -86,17 +86,24 @@ function assetEntry(group: AssetGroup, asset: Asset, position: number, texts: Sh
   };
 }
 
+/** Whether two event times fall on the same wall-clock day (event times are wall-clock times in UTC fields). */
+function sameDay(first: Date, second: Date): boolean {
+  return (
+    first.getUTCDate() === second.getUTCDate() &&
+    first.getUTCMonth() === second.getUTCMonth() &&
+    first.getUTCFullYear() === second.getUTCFullYear()
+  );
+}
+
 function eventEntry(event: Event): SearchTargetEntry {
   const { startDate, endDate } = event;
-  const lastDay = endDate === undefined || isSameDate(endDate, startDate) ? '' : ` – ${convertToString(endDate, '/')}`;
-  const detail = [event.location ?? '', `${convertToString(startDate, '/')}${lastDay}`]
-    .filter((part) => part !== '')
-    .join(' · ');
+  const lastDay = endDate === undefined || sameDay(endDate, startDate) ? '' : ` – ${convertToString(endDate, '/')}`;
+  const days = convertToString(startDate, '/') + lastDay;
   return {
-    id: `events:${event.title}:${event.startDate.toISOString()}`,
+    id: `events:${event.title}:${String(startDate.getTime())}`,
     kind: 'events',
     title: event.title,
-    detail,
+    detail: event.location === undefined || event.location === '' ? days : `${event.location} · ${days}`,
     description: event.description ?? '',
     target: { route: 'event_details_screen', params: { event } },
   };

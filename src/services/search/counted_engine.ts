@@ -18,7 +18,7 @@ export type WordCounts = readonly (readonly [string, readonly (DocumentCounts | 
 /** Documents counted for the engine, numbered from 0 in the order they were counted. */
 export interface CountedDocuments {
   /** The document's id, by its number. */
-  readonly ids: readonly string[];
+  readonly ids: string[];
   /**
    * Per document, per field (in the order of the engine's fields): its number of distinct words.
    * Documents with the same lengths may share a list: the engine never changes a document's.
@@ -67,7 +67,7 @@ export class CountedEngine<T> extends MiniSearch<T> {
       for (let field = 0; field < fields; field += 1)
         averages[field] = ((averages[field] ?? 0) * number + (lengths[field] ?? 0)) / (number + 1);
     }
-    this._documentIds = new NumberedMap<string>([...ids]);
+    this._documentIds = new NumberedMap<string>(ids);
     this._idToShortId = new NumbersById(ids);
     this._fieldLength = new NumberedMap(fieldLengths);
     this._documentCount = ids.length;

@@ -34,21 +34,27 @@ export class DocumentCounts implements Map<number, number> {
     this.counts?.push(count);
   }
 
-  /** Counts one more occurrence in `document`, the last document counted or one after it. */
-  add(document: number): void {
+  /**
+   * Counts one more occurrence in `document`, the last document counted or one after it; whether
+   * it is the first occurrence there.
+   */
+  add(document: number): boolean {
     const documents = this.documents;
     if (documents === null) {
       const map = this.asMap();
-      map.set(document, (map.get(document) ?? 0) + 1);
-      return;
+      const count = map.get(document) ?? 0;
+      map.set(document, count + 1);
+      return count === 0;
     }
     const last = documents.length - 1;
     if (documents[last] !== document) {
-      this.append(document, 1);
-      return;
+      documents.push(document);
+      this.counts?.push(1);
+      return true;
     }
     this.counts ??= documents.map(() => 1);
     this.counts[last] = (this.counts[last] ?? 1) + 1;
+    return false;
   }
 
   /** The count of the last document counted. */
@@ -234,12 +240,15 @@ export class NumbersById implements Map<string, number> {
   readonly [Symbol.toStringTag] = 'Map';
   private map: Map<string, number> | null = null;
 
-  /** `ids` holds the id of each number in turn. */
-  constructor(ids: readonly string[]) {
-    this.ids = ids.slice();
+  /**
+   * `ids` holds the id of each number in turn; the first `ids.length` of them are read when first
+   * needed (the list may grow meanwhile, as documents are added, but not change).
+   */
+  constructor(private ids: readonly string[]) {
+    this.count = ids.length;
   }
 
-  private ids: readonly string[];
+  private readonly count: number;
 
   get size(): number {
     return this.asMap().size;
@@ -289,7 +298,7 @@ export class NumbersById implements Map<string, number> {
   private asMap(): Map<string, number> {
     if (this.map === null) {
       const map = new Map<string, number>();
-      this.ids.forEach((id, number) => map.set(id, number));
+      for (let number = 0; number < this.count; number += 1) map.set(this.ids[number] ?? '', number);
       this.map = map;
       this.ids = [];
     }

@@ -138,12 +138,17 @@ export class SearchIndex<T> {
   static async build<T>(entries: Iterable<SearchEntry<T>>, options: BuildOptions = {}): Promise<SearchIndex<T>> {
     const kept = new Map<string, SearchEntry<T>>();
     const counter = new WordCounter(INDEXED_FIELDS.length, normalisedWords, isIndexed);
+    // The fields of the entry being counted, in the order of INDEXED_FIELDS (one list for all).
+    const texts = ['', '', ''];
     await inSlices(
       entries,
       (entry) => {
         if (!kept.has(entry.id)) {
           kept.set(entry.id, entry);
-          counter.count(entry.id, [entry.title, entry.detail, entry.description]);
+          texts[0] = entry.title;
+          texts[1] = entry.detail;
+          texts[2] = entry.description;
+          counter.count(entry.id, texts);
         }
         return true;
       },

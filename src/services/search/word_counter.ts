@@ -17,13 +17,11 @@ interface KnownText {
   readonly times: readonly number[];
 }
 
-/** What is known of a word: whether the engine keeps it, and its counts per field. */
-interface Word {
-  readonly text: string;
-  readonly indexed: boolean;
-  readonly byField: (DocumentCounts | undefined)[];
-  /** The last field of a document it was met in (document × fields + field), to count it once there. */
-  metIn: number;
+/** A word met for the first time in a field, with its counts there. */
+interface FirstMet {
+  readonly word: string;
+  readonly field: number;
+  readonly documents: DocumentCounts;
 }
 
 /** How a field's texts repeat, to tell whether keeping them is worth it. */
@@ -43,7 +41,10 @@ const MAX_FIELDS_IN_NUMBER_KEY = 5;
 export class WordCounter {
   private readonly ids: string[] = [];
   private readonly fieldLengths: number[][] = [];
-  private readonly words = new Map<string, Word>();
+  /** Per field, each word's counts there (small words' too: they count in the field's length). */
+  private readonly fieldWords: Map<string, DocumentCounts>[];
+  /** Every word of every field, in the order first met. */
+  private readonly firstMet: FirstMet[] = [];
   private readonly known: Map<string, KnownText>[];
   private readonly repeats: Repeats[];
   /** The field lengths of the documents, one list per combination (documents share them). */
@@ -60,6 +61,7 @@ export class WordCounter {
     private readonly indexed: (word: string) => boolean,
   ) {
     this.known = Array.from({ length: fieldCount }, () => new Map<string, KnownText>());
+    this.fieldWords = Array.from({ length: fieldCount }, () => new Map<string, DocumentCounts>());
     this.repeats = Array.from({ length: fieldCount }, () => ({ texts: 0, met: 0 }));
     this.lengths = Array.from({ length: fieldCount }, () => 0);
   }
@@ -80,9 +82,17 @@ export class WordCounter {
 
   /** What was counted, words in the order they were first met; the counter counts no more after it. */
   get counted(): CountedDocuments {
-    const indexedWords: [string, (DocumentCounts | undefined)[]][] = [];
-    for (const word of this.words.values()) if (word.indexed) indexedWords.push([word.text, word.byField]);
-    return { ids: this.ids, fieldLengths: this.fieldLengths, words: indexedWords };
+    const words = new Map<string, (DocumentCounts | undefined)[]>();
+    for (const { word, field, documents } of this.firstMet) {
+      if (!this.indexed(word)) continue;
+      let byField = words.get(word);
+      if (byField === undefined) {
+        byField = [];
+        words.set(word, byField);
+      }
+      byField[field] = documents;
+    }
+    return { ids: this.ids, fieldLengths: this.fieldLengths, words: [...words] };
   }
 
   /** Counts `text` as field `field` of document `number`; its number of distinct words. */
@@ -111,34 +121,26 @@ export class WordCounter {
    * them into `into` (once each, in order); its number of distinct words.
    */
   private read(number: number, field: number, text: string, into: DocumentCounts[] | null): number {
-    const place = number * this.fieldCount + field;
+    const words = this.fieldWords[field];
+    if (words === undefined) return 0;
+    // The loop every word of every title goes through, most of it before the code is optimised:
+    // an indexed loop, one look-up and one call per word.
+    const written = this.wordsOf(text);
     let distinct = 0;
-    for (const written of this.wordsOf(text)) {
-      const word = this.wordOf(written);
-      const first = word.metIn !== place;
-      if (first) {
-        word.metIn = place;
-        distinct += 1;
-      }
-      if (!word.indexed) continue;
-      let documents = word.byField[field];
+    for (let at = 0; at < written.length; at += 1) {
+      const word = written[at] ?? '';
+      let documents = words.get(word);
       if (documents === undefined) {
         documents = new DocumentCounts();
-        word.byField[field] = documents;
+        words.set(word, documents);
+        this.firstMet.push({ word, field, documents });
       }
-      documents.add(number);
-      if (first) into?.push(documents);
+      if (documents.add(number)) {
+        distinct += 1;
+        into?.push(documents);
+      }
     }
     return distinct;
-  }
-
-  private wordOf(text: string): Word {
-    let word = this.words.get(text);
-    if (word === undefined) {
-      word = { text, indexed: this.indexed(text), byField: [], metIn: -1 };
-      this.words.set(text, word);
-    }
-    return word;
   }
 
   /** The list of `lengths`, shared by every document with the same. */
