@@ -30,7 +30,7 @@ describe('the entries of the content', () => {
     asset('Untitled manual', AssetType.manual),
   ]);
   const hip = jointWith('Hip', [asset('Landmark injection', AssetType.video, 'Dr. Amina Farouk', may2025)]);
-  const entries = [...searchEntriesOf({ joints: [knee, hip], products: [], events: [], savedFiles: [] })];
+  const entries = [...searchEntriesOf({ joints: [knee, hip], products: [], events: [], savedFiles: [] })].flat();
 
   it.each<[string, string, string, string]>([
     ['Landmark injection', 'videos', 'Dr. Amina Farouk, 2025', 'Knee video vidéo'],
@@ -62,7 +62,7 @@ describe('the entries of the content', () => {
     ['no end, an empty place', undefined, '', '12/03/2027'],
   ])('an event of %s is listed with its place and days', (_case, end, place, detail) => {
     const event = new Event('Symposium', new Date('2027-03-12T09:00:00Z'), end, 'e.png', undefined, place, undefined);
-    const [found] = [...searchEntriesOf({ joints: [], products: [], events: [event], savedFiles: [] })];
+    const [found] = [...searchEntriesOf({ joints: [], products: [], events: [event], savedFiles: [] })].flat();
     expect(found).toMatchObject({ kind: 'events', title: 'Symposium', detail, description: '' });
   });
 });

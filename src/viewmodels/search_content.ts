@@ -109,61 +109,83 @@ function eventEntry(event: Event): SearchTargetEntry {
   };
 }
 
+/** Entries are handed on in groups of this many at most (a group is read in one go). */
+const GROUP_SIZE = 64;
+
 /**
- * Every entry of `content`, made as they are read (an index built in slices makes them in its
- * slices too), read anew at each pass; a saved file that a listed item already opens is not
- * listed twice.
+ * Every entry of `content`, in groups (a joint and its assets, so many products), made as they are
+ * read (an index built in slices makes them in its slices too), read anew at each pass; a saved
+ * file that a listed item already opens is not listed twice.
  */
-export function searchEntriesOf(content: SearchableContent): Iterable<SearchTargetEntry> {
+export function searchEntriesOf(content: SearchableContent): Iterable<readonly SearchTargetEntry[]> {
   return { [Symbol.iterator]: () => entriesOf(content) };
 }
 
-function* entriesOf(content: SearchableContent): Generator<SearchTargetEntry> {
+function* entriesOf(content: SearchableContent): Generator<readonly SearchTargetEntry[]> {
   // Few files are saved: those that a listed item opens are found by their address as the items go by.
   const saved = new Set(content.savedFiles.map((file) => file.url));
   const opened = new Set<string>();
   const texts = new SharedTexts();
+  let group: SearchTargetEntry[] = [];
   for (const joint of content.joints) {
-    yield {
+    group.push({
       id: `joints:${joint.name}`,
       kind: 'joints',
       title: joint.name,
       detail: '',
       description: joint.description,
       target: { route: 'joint_screen', params: { joint } },
-    };
+    });
     const groups: Partial<Record<AssetType, AssetGroup>> = {};
     let position = 0;
     for (const assets of [joint.videos, joint.evidences, joint.manuals])
       for (const asset of assets) {
         if (saved.size > 0 && saved.has(asset.path)) opened.add(asset.path);
-        const group = (groups[asset.type] ??= assetGroupOf(joint, asset.type));
-        yield assetEntry(group, asset, position, texts);
+        const kindGroup = (groups[asset.type] ??= assetGroupOf(joint, asset.type));
+        group.push(assetEntry(kindGroup, asset, position, texts));
         position += 1;
+        if (group.length >= GROUP_SIZE) {
+          yield group;
+          group = [];
+        }
       }
+    // A joint and its assets together, whatever comes next.
+    if (group.length > 0) yield group;
+    group = [];
   }
   for (const [index, product] of content.products.entries()) {
     if (saved.size > 0 && saved.has(product.documentPath)) opened.add(product.documentPath);
-    yield {
+    group.push({
       id: `products:${String(index)}:${product.name}`,
       kind: 'products',
       title: product.name,
       detail: '',
       description: product.description,
       target: { route: 'pdf_viewer_screen', params: { url: product.documentPath, title: product.name } },
-    };
+    });
+    if (group.length >= GROUP_SIZE) {
+      yield group;
+      group = [];
+    }
   }
-  for (const event of content.events) yield eventEntry(event);
+  for (const event of content.events) {
+    group.push(eventEntry(event));
+    if (group.length >= GROUP_SIZE) {
+      yield group;
+      group = [];
+    }
+  }
   for (const file of content.savedFiles) {
     if (opened.has(file.url)) continue;
     const params = { url: file.url, title: file.title };
-    yield {
+    group.push({
       id: `saved:${file.url}`,
       kind: 'saved',
       title: file.title,
       detail: '',
       description: '',
       target: file.kind === 'video' ? { route: 'video_screen', params } : { route: 'pdf_viewer_screen', params },
-    };
+    });
   }
+  if (group.length > 0) yield group;
 }

@@ -39,6 +39,13 @@ const docs: Doc[] = [
     description: n % 5 === 0 ? 'Knee' : '',
   })),
   {
+    id: 'longest',
+    title: 'Register',
+    detail: '',
+    // More distinct words than the counter finds a document's field lengths for by index.
+    description: Array.from({ length: 300 }, (_, n) => `entry${String(n)}`).join(' '),
+  },
+  {
     id: 'long',
     title: 'Glidora Gel',
     detail: '',
@@ -70,6 +77,7 @@ describe('an engine filled from counted words', () => {
     ['gel', { boost: { title: 3, detail: 1.5 } }],
     ['cross gel 17', { prefix: true, combineWith: 'AND' }],
     ['lot 1', { prefix: true, combineWith: 'AND' }],
+    ['entry29 register', { prefix: true, combineWith: 'OR' }],
     ['zzz', {}],
   ])('finds "%s" as the engine filled one document at a time does, scores and order included', (query, search) => {
     expect(counted.search(query, search)).toEqual(added.search(query, search));

@@ -230,8 +230,15 @@ describe('building', () => {
   });
 
   it('keeps the first of two entries with one id', async () => {
-    const built = await SearchIndex.build([entry('a', 'joints', 'Knee'), entry('a', 'joints', 'Hip')]);
-    expect(built.size).toBe(1);
-    expect(built.search('hip').total).toBe(0);
+    const built = await SearchIndex.build([
+      entry('a', 'joints', 'Knee'),
+      entry('b', 'joints', 'Hip'),
+      entry('a', 'joints', 'Hip'),
+      [entry('a', 'joints', 'Ankle'), entry('c', 'joints', 'Knee wrist')],
+    ]);
+    expect(built.size).toBe(3);
+    expect(built.search('hip').groups[0]?.hits.map((hit) => hit.entry.id)).toEqual(['b']);
+    expect(built.search('ankle').total).toBe(0);
+    expect(built.search('knee').groups[0]?.hits.map((hit) => hit.entry.title)).toEqual(['Knee', 'Knee wrist']);
   });
 });

@@ -104,23 +104,49 @@ export interface BuildOptions {
 }
 
 /**
- * Calls `step` on each of `items` until one returns false, giving the page its turn whenever a
- * slice has run its time.
+ * What an index is built from: entries one by one, or in groups (a joint with its assets, some
+ * dozens of products), each read in one go; a group is a few dozen entries at most.
  */
-async function inSlices<E>(items: Iterable<E>, step: (item: E) => boolean, options: BuildOptions): Promise<void> {
+export type SearchEntries<T> = Iterable<SearchEntry<T> | readonly SearchEntry<T>[]>;
+
+/**
+ * Calls `step` on each entry of `items` until one returns false, giving the page its turn
+ * whenever a slice has run its time.
+ */
+async function inSlices<T>(
+  items: SearchEntries<T>,
+  step: (entry: SearchEntry<T>) => boolean,
+  options: BuildOptions,
+): Promise<void> {
   const pause = options.pause ?? yieldToPage;
   const now = options.now ?? (() => performance.now());
   let sliceStart = now();
   let done = 0;
+  let looked = 0;
   for (const item of items) {
-    if (!step(item)) return;
-    done += 1;
-    if (done % ENTRIES_PER_LOOK === 0 && now() - sliceStart >= SLICE_MS) {
-      await pause();
-      if (options.signal?.aborted === true) throw new SearchBuildCancelled();
-      sliceStart = now();
+    if (isGroup(item)) {
+      for (let at = 0; at < item.length; at += 1) {
+        const entry = item[at];
+        if (entry !== undefined && !step(entry)) return;
+      }
+      done += item.length;
+    } else {
+      if (!step(item)) return;
+      done += 1;
+    }
+    if (done - looked >= ENTRIES_PER_LOOK) {
+      looked = done;
+      if (now() - sliceStart >= SLICE_MS) {
+        await pause();
+        if (options.signal?.aborted === true) throw new SearchBuildCancelled();
+        sliceStart = now();
+      }
     }
   }
+}
+
+function isGroup<T>(item: SearchEntry<T> | readonly SearchEntry<T>[]): item is readonly SearchEntry<T>[] {
+  return Array.isArray(item);
 }
 
 export class SearchIndex<T> {
@@ -135,21 +161,30 @@ export class SearchIndex<T> {
    * their words counted in slices, then the engine is filled with them at once (a step of one
    * pass over the distinct words).
    */
-  static async build<T>(entries: Iterable<SearchEntry<T>>, options: BuildOptions = {}): Promise<SearchIndex<T>> {
+  static async build<T>(entries: SearchEntries<T>, options: BuildOptions = {}): Promise<SearchIndex<T>> {
     const kept = new Map<string, SearchEntry<T>>();
+    // The entries counted, by their number: an id met twice keeps the entry counted first.
+    const counted: SearchEntry<T>[] = [];
     const counter = new WordCounter(INDEXED_FIELDS.length, normalisedWords, isIndexed);
     // The fields of the entry being counted, in the order of INDEXED_FIELDS (one list for all).
     const texts = ['', '', ''];
     await inSlices(
       entries,
       (entry) => {
-        if (!kept.has(entry.id)) {
-          kept.set(entry.id, entry);
-          texts[0] = entry.title;
-          texts[1] = entry.detail;
-          texts[2] = entry.description;
-          counter.count(entry.id, texts);
+        // One look-up per entry: an id made just before is hashed once (a test of whether it is
+        // held, then a setting, cost three times as much on a fresh id at 4x CPU).
+        const held = kept.size;
+        kept.set(entry.id, entry);
+        if (kept.size === held) {
+          const first = counted[counter.numberOf(entry.id)];
+          if (first !== undefined) kept.set(entry.id, first);
+          return true;
         }
+        counted.push(entry);
+        texts[0] = entry.title;
+        texts[1] = entry.detail;
+        texts[2] = entry.description;
+        counter.count(entry.id, texts);
         return true;
       },
       options,
@@ -169,7 +204,7 @@ export class SearchIndex<T> {
    * went or changed its words, or when more are new than it holds (and more than a few): a new index is then built,
    * in less time than adding them one by one.
    */
-  async update(entries: Iterable<SearchEntry<T>>, options: BuildOptions = {}): Promise<boolean> {
+  async update(entries: SearchEntries<T>, options: BuildOptions = {}): Promise<boolean> {
     const added = new Map<string, SearchEntry<T>>();
     const kept = new Map<string, SearchEntry<T>>();
     let changed = false;

@@ -34,26 +34,38 @@ interface Repeats {
 const TEXTS_BEFORE_JUDGING = 64;
 const MIN_REPEAT = 8;
 
-/** Field lengths under this, for up to so many fields, make a key that is an exact number. */
-const LENGTH_KEY_BASE = 1000;
-const MAX_FIELDS_IN_NUMBER_KEY = 5;
+/** Field lengths under this find their documents' list by index. */
+const INDEXED_LENGTHS = 256;
+
+/** The lists of field lengths by the length of one field: those of the next field, or the lists themselves. */
+interface LengthLevel {
+  readonly next: LengthLevel[];
+  readonly lists: number[][];
+}
 
 export class WordCounter {
   private readonly ids: string[] = [];
   private readonly fieldLengths: number[][] = [];
   /** Per field, each word's counts there (small words' too: they count in the field's length). */
   private readonly fieldWords: Map<string, DocumentCounts>[];
+  /**
+   * Per field, what each piece of text between two blanks ("Knee", "osteoarthritis:",
+   * "platelet-rich") holds: the counts of its words. A catalogue's titles are all different, but
+   * made of the same few thousand pieces: each is read once, then found as it is.
+   */
+  private readonly fieldPieces: Map<string, readonly DocumentCounts[]>[];
   /** Every word of every field, in the order first met. */
   private readonly firstMet: FirstMet[] = [];
   private readonly known: Map<string, KnownText>[];
   private readonly repeats: Repeats[];
   /** The field lengths of the documents, one list per combination (documents share them). */
-  private readonly lengthLists = new Map<number | string, number[]>();
+  private readonly lengthLevels: LengthLevel = { next: [], lists: [] };
+  private readonly unusualLengths = new Map<string, number[]>();
   private readonly lengths: number[];
 
   /**
-   * `wordsOf` reads a text as the engine's tokeniser does; `indexed` says whether a word is kept
-   * (the engine's term processing drops small words).
+   * `wordsOf` reads a text as the engine's tokeniser does (which finds no word across a blank);
+   * `indexed` says whether a word is kept (the engine's term processing drops small words).
    */
   constructor(
     private readonly fieldCount: number,
@@ -62,12 +74,18 @@ export class WordCounter {
   ) {
     this.known = Array.from({ length: fieldCount }, () => new Map<string, KnownText>());
     this.fieldWords = Array.from({ length: fieldCount }, () => new Map<string, DocumentCounts>());
+    this.fieldPieces = Array.from({ length: fieldCount }, () => new Map<string, readonly DocumentCounts[]>());
     this.repeats = Array.from({ length: fieldCount }, () => ({ texts: 0, met: 0 }));
     this.lengths = Array.from({ length: fieldCount }, () => 0);
   }
 
   get size(): number {
     return this.ids.length;
+  }
+
+  /** The number of the document counted with `id`, or -1. */
+  numberOf(id: string): number {
+    return this.ids.indexOf(id);
   }
 
   /** Counts one document: `texts` holds its fields, in the order of the engine's fields (it is not kept). */
@@ -121,38 +139,62 @@ export class WordCounter {
    * them into `into` (once each, in order); its number of distinct words.
    */
   private read(number: number, field: number, text: string, into: DocumentCounts[] | null): number {
-    const words = this.fieldWords[field];
-    if (words === undefined) return 0;
+    const pieces = this.fieldPieces[field];
+    if (pieces === undefined) return 0;
     // The loop every word of every title goes through, most of it before the code is optimised:
-    // an indexed loop, one look-up and one call per word.
-    const written = this.wordsOf(text);
+    // indexed loops, one look-up per piece of text and one call per word.
+    const written = text.split(' ');
     let distinct = 0;
     for (let at = 0; at < written.length; at += 1) {
-      const word = written[at] ?? '';
+      const piece = written[at] ?? '';
+      let counts = pieces.get(piece);
+      if (counts === undefined) {
+        counts = this.countsOfPiece(field, piece);
+        pieces.set(piece, counts);
+      }
+      for (let word = 0; word < counts.length; word += 1) {
+        const documents = counts[word];
+        if (documents?.add(number) === true) {
+          distinct += 1;
+          into?.push(documents);
+        }
+      }
+    }
+    return distinct;
+  }
+
+  /** The counts in `field` of the words of `piece`, in order, made for words met there for the first time. */
+  private countsOfPiece(field: number, piece: string): DocumentCounts[] {
+    const words = this.fieldWords[field];
+    if (words === undefined) return [];
+    return this.wordsOf(piece).map((word) => {
       let documents = words.get(word);
       if (documents === undefined) {
         documents = new DocumentCounts();
         words.set(word, documents);
         this.firstMet.push({ word, field, documents });
       }
-      if (documents.add(number)) {
-        distinct += 1;
-        into?.push(documents);
-      }
-    }
-    return distinct;
+      return documents;
+    });
   }
 
   /** The list of `lengths`, shared by every document with the same. */
   private lengthList(lengths: readonly number[]): number[] {
-    // A number for the usual short fields (no text made per document), a text for long ones.
-    let key: number | string = 0;
-    for (const length of lengths) key = length < LENGTH_KEY_BASE ? key * LENGTH_KEY_BASE + length : Number.NaN;
-    if (Number.isNaN(key) || lengths.length > MAX_FIELDS_IN_NUMBER_KEY) key = lengths.join(' ');
-    let list = this.lengthLists.get(key);
+    // Found through lists indexed by each length in turn (no key made per document), or by a text
+    // for a field of unusual length.
+    const last = lengths.length - 1;
+    let level = this.lengthLevels;
+    for (let field = 0; field <= last; field += 1) {
+      const length = lengths[field] ?? 0;
+      if (length >= INDEXED_LENGTHS) break;
+      if (field === last) return (level.lists[length] ??= [...lengths]);
+      level = level.next[length] ??= { next: [], lists: [] };
+    }
+    const key = lengths.join(' ');
+    let list = this.unusualLengths.get(key);
     if (list === undefined) {
       list = [...lengths];
-      this.lengthLists.set(key, list);
+      this.unusualLengths.set(key, list);
     }
     return list;
   }
