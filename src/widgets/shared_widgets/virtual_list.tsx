@@ -1,6 +1,7 @@
 import { useVirtualWindow } from '../../platform/virtual_window';
 import {
   createContext,
+  memo,
   useContext,
   useLayoutEffect,
   useMemo,
@@ -122,7 +123,7 @@ export function VirtualList<T>({
         className={itemClassName}
         style={style}
       >
-        {renderItem(item, virtual.index)}
+        <DrawnItem item={item} index={virtual.index} renderItem={renderItem} />
       </li>
     );
   };
@@ -175,6 +176,21 @@ export function VirtualList<T>({
     </ul>
   );
 }
+
+interface DrawnItemProps<T> {
+  item: T;
+  index: number;
+  renderItem: (item: T, index: number) => ReactNode;
+}
+
+/**
+ * An item's content, drawn again only when its item, place or drawing function changes: the
+ * window redraws the list at every scrolled frame, and the items already on screen stay as they
+ * were, so a frame pays only for the items that come into view.
+ */
+const DrawnItem = memo(function DrawnItem<T>({ item, index, renderItem }: DrawnItemProps<T>) {
+  return renderItem(item, index);
+}) as <T>(props: DrawnItemProps<T>) => ReactNode;
 
 /**
  * Where the list starts inside its scroller (a heading or another list may come first),
