@@ -1,5 +1,6 @@
 import type { Query, QueryKey, QueryObserver, QueryObserverOptions } from '@tanstack/query-core';
 import { devLogFailure } from '../platform/dev_log';
+import { yieldToPage } from '../platform/idle';
 import { UnauthorizedError } from '../services/authorised_call';
 import { isJsonObject, type JsonValue } from '../models/json';
 import { NotModified, type HeldAnswer } from '../models/responses/not_modified';
@@ -223,10 +224,14 @@ export class ContentLoad<T> {
             if (held === undefined) throw new Error('Told "not modified" with no copy held');
             return held;
           }
+          // A large answer is read, decoded and drawn in three tasks: the page gets its turn (a
+          // frame, a tap) between them rather than after all three.
+          await yieldToPage();
           // A bad answer fails here, before it replaces anything kept.
           const records = decode(fetched.content, parts);
           const answer = keptAnswer(fetched.content, fetched.etag);
           this.decodedAnswers.set(answer, records);
+          await yieldToPage();
           return answer;
         } catch (failure) {
           if (!(failure instanceof ContentUnavailable || failure instanceof UnauthorizedError)) devLogFailure(failure);
