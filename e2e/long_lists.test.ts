@@ -135,6 +135,68 @@ test.describe('long lists', () => {
       }
     });
 
+  test("a joint's tab page keeps its place while another tab is shown, and the page beside it is drawn under a swiping finger", async ({
+    page,
+    backend,
+  }) => {
+    await page.route('**/api-v2/joints/get/*', (route) =>
+      grow(route, (res) => {
+        const joint = res.joint as { assets: Record<string, unknown>[] };
+        joint.assets = ['video', 'evidence', 'manual'].flatMap((type) =>
+          grown(
+            joint.assets.filter((asset) => asset.type === type),
+            1000,
+            'title',
+          ),
+        );
+      }),
+    );
+    await signIn(page, backend.demoEmail);
+    const joint = await openJoint(page, 'Knee');
+    await joint.getByRole('tab', { name: 'Evidences' }).click();
+    const evidences = joint.getByRole('tabpanel').nth(1);
+    await expect(evidences.getByText(/#1$/).first()).toBeInViewport();
+    // Scrolled down to the card at the page's middle, which names its place in the list.
+    const number = await evidences.evaluate(async (element) => {
+      element.scrollTop = 6000;
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      const box = element.getBoundingClientRect();
+      const card = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)?.closest('li');
+      return /#(\d+)/.exec(card?.querySelector('button')?.textContent ?? '')?.[1];
+    });
+    expect(Number(number)).toBeGreaterThan(20);
+    const shown = evidences.getByText(new RegExp(`#${String(number)}$`)).first();
+    await expect(shown).toBeInViewport();
+    const place = await evidences.evaluate((element) => element.scrollTop);
+
+    // Away to the manuals and back: the evidence read last is where it was.
+    await joint.getByRole('tab', { name: 'Manuals' }).click();
+    const manuals = joint.getByRole('tabpanel').nth(2);
+    await expect(manuals.getByText(/#1$/).first()).toBeInViewport();
+    await page.waitForTimeout(600);
+    await joint.getByRole('tab', { name: 'Evidences' }).click();
+    await expect(shown).toBeInViewport();
+    expect(await evidences.evaluate((element) => element.scrollTop)).toBe(place);
+
+    // A finger that drags the evidences halfway to the left shows the manuals beside them.
+    const pages = evidences.locator('..');
+    await expect
+      .poll(() => pages.evaluate((element) => Math.abs(element.scrollLeft - element.clientWidth) < 1))
+      .toBe(true);
+    await page.waitForTimeout(600);
+    const box = await pages.boundingBox();
+    if (box === null) throw new Error('tab pages not laid out');
+    const client = await page.context().newCDPSession(page);
+    const y = box.y + box.height / 2;
+    const startX = box.x + box.width - 20;
+    await client.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: startX, y }] });
+    for (let step = 1; step <= 8; step += 1)
+      await client.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: startX - step * 20, y }] });
+    await expect(manuals.getByText(/#1$/).first()).toBeInViewport();
+    await expect(shown).toBeInViewport();
+    await client.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  });
+
   for (const layout of layouts)
     test(`a month of 1,000 events opens its agenda with a screenful drawn and scrolls to the last and back, ${layout.label}`, async ({
       page,

@@ -96,7 +96,8 @@ describe('JointScreen', () => {
     await act(async () =>
       answer(await reply([asset('video', 'Injection technique'), asset('manual', 'Dosage guide')])()),
     );
-    const tabs = within(screen.getByRole('tablist')).getAllByRole('tab');
+    // The answer is decoded and drawn in tasks of their own.
+    const tabs = within(await screen.findByRole('tablist')).getAllByRole('tab');
     expect(tabs.map((tab) => [tab.textContent, tab.getAttribute('aria-selected')])).toEqual([
       ['Videos', 'true'],
       ['Evidences', 'false'],
@@ -184,9 +185,10 @@ describe('JointScreen', () => {
     { extra: { authorName: null }, line: ', 2021' },
     { extra: { publicationDate: null }, line: 'Dr. Lena Hart, ' },
   ])('writes the evidence author line "$line"', async ({ extra, line }) => {
+    const user = userEvent.setup();
     const { vm } = await kneeJoints(reply([asset('evidence', 'Cartilage study', extra)]));
     await openKnee(vm);
-    await screen.findByRole('tablist');
+    await user.click(await screen.findByRole('tab', { name: 'Evidences' }));
     const card = within(panel('Evidences')).getByRole('button');
     expect(
       within(card).getByText((_, element) => element?.textContent === line && element.tagName === 'SPAN'),
