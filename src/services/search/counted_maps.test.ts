@@ -38,39 +38,70 @@ function expectLikeAMap<K, V>(
   }
 }
 
-function counted(occurrences: readonly number[]): DocumentCounts {
+/** Counts made of `shared` texts (their documents, the count in each), then of `occurrences` read one by one. */
+function counted(
+  occurrences: readonly number[],
+  shared: readonly (readonly [number[], number])[] = [],
+): DocumentCounts {
   const counts = new DocumentCounts();
+  for (const [documents, count] of shared) counts.share(documents, count);
   for (const document of occurrences) counts.add(document);
   return counts;
 }
 
 describe('document counts kept in lists', () => {
-  it('count each document once, with its occurrences', () => {
-    const counts = counted([0, 0, 3, 7, 7, 7, 12]);
+  it('count each document once, with its occurrences, those of shared texts listed in order when first read', () => {
+    const later = [4];
+    const counts = counted(
+      [12, 12, 13],
+      [
+        [[0, 5, 9], 2],
+        [[1, 2], 1],
+        [later, 3],
+      ],
+    );
+    // A shared text met again before the counts are read.
+    later.push(10);
     expect([...counts]).toEqual([
       [0, 2],
-      [3, 1],
-      [7, 3],
-      [12, 1],
+      [1, 1],
+      [2, 1],
+      [4, 3],
+      [5, 2],
+      [9, 2],
+      [10, 3],
+      [12, 2],
+      [13, 1],
     ]);
-    expect(counts.lastCount()).toBe(1);
+    expect(counted([0, 0, 3, 7, 7, 7]).get(7)).toBe(3);
   });
 
-  it.each<[string, readonly number[], readonly Step<number, number>[]]>([
-    ['reads only', [1, 4, 4, 9], []],
+  it.each<[string, readonly number[], readonly (readonly [number[], number])[], readonly Step<number, number>[]]>([
+    ['reads only', [1, 4, 4, 9], [], []],
+    [
+      'shared texts only, met in turn',
+      [],
+      [
+        [[0, 1], 1],
+        [[2, 3], 2],
+      ],
+      [],
+    ],
     [
       'a document appended, then one counted again',
       [1, 4],
+      [[[0, 2], 1]],
       [
         ['set', 8, 1],
         ['set', 8, 2],
         ['set', 1, 5],
       ],
     ],
-    ['a count changed, every count 1 before', [2, 3, 5], [['set', 3, 4]]],
+    ['a count changed, every count 1 before', [2, 3, 5], [], [['set', 3, 4]]],
     [
       'a document set before the last one',
-      [2, 6],
+      [6],
+      [[[2], 1]],
       [
         ['set', 4, 1],
         ['set', 9, 2],
@@ -78,7 +109,8 @@ describe('document counts kept in lists', () => {
     ],
     [
       'documents removed, one set again',
-      [2, 6, 6, 8],
+      [6, 6, 8],
+      [[[2, 3], 1]],
       [
         ['delete', 6],
         ['delete', 7],
@@ -86,12 +118,14 @@ describe('document counts kept in lists', () => {
         ['set', 10, 1],
       ],
     ],
-    ['emptied, then filled again', [1, 2], [['clear'], ['set', 5, 1]]],
-    ['empty', [], [['set', 0, 1]]],
-  ])('read as a map does: %s', (_case, occurrences, steps) => {
+    ['emptied, then filled again', [1, 2], [[[0], 2]], [['clear'], ['set', 5, 1]]],
+    ['empty', [], [], [['set', 0, 1]]],
+  ])('read as a map does: %s', (_case, occurrences, shared, steps) => {
     const held = new Map<number, number>();
+    for (const [documents, count] of shared) for (const document of documents) held.set(document, count);
     for (const document of occurrences) held.set(document, (held.get(document) ?? 0) + 1);
-    expectLikeAMap(counted(occurrences), [...held], steps, [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11]);
+    const inOrder = [...held].sort((first, second) => first[0] - second[0]);
+    expectLikeAMap(counted(occurrences, shared), inOrder, steps, [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11]);
   });
 });
 

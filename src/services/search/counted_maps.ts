@@ -8,9 +8,17 @@
  * is the one a map would give, in the same order.
  */
 
+/** The documents that have one text (a list that grows as the text is met again), and how often a word occurs in it. */
+interface SharedText {
+  readonly documents: readonly number[];
+  readonly count: number;
+}
+
 /**
  * How often a word occurs in each document that has it (document → count), for documents counted
- * in increasing order: what the engine keeps per word and field.
+ * in increasing order: what the engine keeps per word and field. The documents of a text that
+ * many share (an author and year, a joint's name under each of its assets) are kept once, with
+ * the text, and listed here only when first read: a search reads few words.
  */
 export class DocumentCounts implements Map<number, number> {
   readonly [Symbol.toStringTag] = 'Map';
@@ -21,17 +29,15 @@ export class DocumentCounts implements Map<number, number> {
   /** Where the last document read was: the engine reads the documents in turn after listing them. */
   private lastRead = 0;
   private map: Map<number, number> | null = null;
+  /** Texts whose documents have the word, not listed yet. */
+  private shared: SharedText[] | null = null;
 
-  /** Counts `count` occurrences in `document`, which comes after every document counted so far. */
-  append(document: number, count: number): void {
-    const documents = this.documents;
-    if (documents === null) {
-      this.map?.set(document, count);
-      return;
-    }
-    if (count !== 1 && this.counts === null) this.counts = documents.map(() => 1);
-    documents.push(document);
-    this.counts?.push(count);
+  /**
+   * Counts `count` occurrences in each document of `documents`, a list of increasing numbers that
+   * may grow until this is first read, none of them counted otherwise.
+   */
+  share(documents: readonly number[], count: number): void {
+    (this.shared ??= []).push({ documents, count });
   }
 
   /**
@@ -57,31 +63,31 @@ export class DocumentCounts implements Map<number, number> {
     return false;
   }
 
-  /** The count of the last document counted. */
-  lastCount(): number {
-    const last = (this.documents?.length ?? 0) - 1;
-    return this.counts?.[last] ?? 1;
-  }
-
   get size(): number {
+    this.settle();
     return this.documents?.length ?? this.map?.size ?? 0;
   }
 
   get(document: number): number | undefined {
+    this.settle();
     const at = this.placeOf(document);
     if (at === -1) return this.map?.get(document);
     return this.counts === null ? 1 : this.counts[at];
   }
 
   has(document: number): boolean {
+    this.settle();
     return this.placeOf(document) !== -1 || (this.map?.has(document) ?? false);
   }
 
   set(document: number, count: number): this {
+    this.settle();
     const documents = this.documents;
     const last = documents?.at(-1);
     if (documents !== null && (last === undefined || document > last)) {
-      this.append(document, count);
+      if (count !== 1 && this.counts === null) this.counts = documents.map(() => 1);
+      documents.push(document);
+      this.counts?.push(count);
       return this;
     }
     const at = this.placeOf(document);
@@ -103,25 +109,22 @@ export class DocumentCounts implements Map<number, number> {
   }
 
   keys(): MapIterator<number> {
+    this.settle();
     return this.documents?.values() ?? this.asMap().keys();
   }
 
-  *values(): MapIterator<number> {
-    if (this.documents === null) {
-      yield* this.asMap().values();
-      return;
-    }
+  values(): MapIterator<number> {
+    this.settle();
+    if (this.documents === null) return this.asMap().values();
     const { documents, counts } = this;
-    for (let at = 0; at < documents.length; at += 1) yield counts?.[at] ?? 1;
+    return counts?.values() ?? documents.map(() => 1).values();
   }
 
-  *entries(): MapIterator<[number, number]> {
-    if (this.documents === null) {
-      yield* this.asMap().entries();
-      return;
-    }
+  entries(): MapIterator<[number, number]> {
+    this.settle();
+    if (this.documents === null) return this.asMap().entries();
     const { documents, counts } = this;
-    for (let at = 0; at < documents.length; at += 1) yield [documents[at] ?? 0, counts?.[at] ?? 1];
+    return documents.map((document, at): [number, number] => [document, counts?.[at] ?? 1]).values();
   }
 
   [Symbol.iterator](): MapIterator<[number, number]> {
@@ -130,6 +133,41 @@ export class DocumentCounts implements Map<number, number> {
 
   forEach(callback: (count: number, document: number, map: Map<number, number>) => void, thisArg?: unknown): void {
     for (const [document, count] of this.entries()) callback.call(thisArg, count, document, this);
+  }
+
+  /** Lists the documents of the shared texts among the others, in order. */
+  private settle(): void {
+    const shared = this.shared;
+    if (shared === null) return;
+    this.shared = null;
+    const pairs: [number, number][] = [];
+    for (const { documents, count } of shared) for (const document of documents) pairs.push([document, count]);
+    const { documents, counts } = this;
+    if (documents !== null)
+      for (let at = 0; at < documents.length; at += 1) pairs.push([documents[at] ?? 0, counts?.[at] ?? 1]);
+    const ordered = pairs.every((pair, at) => at === 0 || (pairs[at - 1]?.[0] ?? 0) < pair[0]);
+    // Texts met in turn list their documents in turn; texts met here and there need sorting.
+    if (!ordered) pairs.sort((first, second) => first[0] - second[0]);
+    const merged: number[] = [];
+    const mergedCounts: number[] = [];
+    for (const [document, count] of pairs) {
+      if (merged.at(-1) === document) {
+        mergedCounts[mergedCounts.length - 1] = (mergedCounts.at(-1) ?? 0) + count;
+        continue;
+      }
+      merged.push(document);
+      mergedCounts.push(count);
+    }
+    if (this.map !== null) {
+      for (let at = 0; at < merged.length; at += 1) {
+        const document = merged[at] ?? 0;
+        this.map.set(document, (this.map.get(document) ?? 0) + (mergedCounts[at] ?? 1));
+      }
+      return;
+    }
+    this.documents = merged;
+    this.counts = mergedCounts.every((count) => count === 1) ? null : mergedCounts;
+    this.lastRead = 0;
   }
 
   /** Where `document` is in the arrays, or -1 (and always -1 once this is an ordinary map). */
@@ -153,6 +191,7 @@ export class DocumentCounts implements Map<number, number> {
   }
 
   private asMap(): Map<number, number> {
+    this.settle();
     if (this.map === null) {
       const map = new Map<number, number>();
       const { documents, counts } = this;

@@ -1,20 +1,19 @@
 /**
  * Counts the words of documents field by field, for the search engine to be filled at once (see
  * `CountedEngine`). A catalogue repeats its lines (an author and year under hundreds of titles,
- * one joint's name on each of its assets): while a field's texts repeat, a text met before is
- * counted from what was learnt of it the first time, without reading it again; a field whose
- * texts are all different (titles) is read as it comes, without keeping each text.
+ * one joint's name on each of its assets): while a field's texts repeat, each text is read once
+ * and the documents that have it are listed with it, its words' counts reading that list when a
+ * search first asks for them; a field whose texts are all different (titles) is read as it comes.
  */
 import type { CountedDocuments } from './counted_engine';
 import { DocumentCounts } from './counted_maps';
 
-/** What one text of a field adds to a document: its distinct words and where each is counted. */
+/** A text met in a field: its number of distinct words, and the documents that have it there. */
 interface KnownText {
-  /** The number of distinct words, small words included (as the engine measures a field). */
+  /** Small words included, as the engine measures a field. */
   readonly distinct: number;
-  readonly counts: readonly DocumentCounts[];
-  /** How many times each word occurs, in the order of `counts`. */
-  readonly times: readonly number[];
+  /** Shared with the counts of each of its words, which list them when first read. */
+  readonly documents: number[];
 }
 
 /** A word met for the first time in a field, with its counts there. */
@@ -33,6 +32,9 @@ interface Repeats {
 /** After so many texts of a field, its texts are kept only if at least one in `MIN_REPEAT` was met before. */
 const TEXTS_BEFORE_JUDGING = 64;
 const MIN_REPEAT = 8;
+
+/** Up to this many distinct words, a text's words are found in a list faster than in a map. */
+const SHORT_TEXT_WORDS = 24;
 
 /** Field lengths under this find their documents' list by index. */
 const INDEXED_LENGTHS = 256;
@@ -119,26 +121,21 @@ export class WordCounter {
     const repeats = this.repeats[field];
     if (known === undefined || repeats === undefined) return 0;
     const keeping = repeats.texts < TEXTS_BEFORE_JUDGING || repeats.met * MIN_REPEAT >= repeats.texts;
-    if (!keeping) return this.read(number, field, text, null);
+    if (!keeping) return this.read(number, field, text);
     repeats.texts += 1;
     const met = known.get(text);
     if (met !== undefined) {
       repeats.met += 1;
-      const { counts, times } = met;
-      for (let at = 0; at < counts.length; at += 1) counts[at]?.append(number, times[at] ?? 1);
+      met.documents.push(number);
       return met.distinct;
     }
-    const counts: DocumentCounts[] = [];
-    const distinct = this.read(number, field, text, counts);
-    known.set(text, { distinct, counts, times: counts.map((documents) => documents.lastCount()) });
-    return distinct;
+    const learnt = this.learn(field, text, number);
+    known.set(text, learnt);
+    return learnt.distinct;
   }
 
-  /**
-   * Reads the words of `text` into field `field` of document `number`, and the counts that have
-   * them into `into` (once each, in order); its number of distinct words.
-   */
-  private read(number: number, field: number, text: string, into: DocumentCounts[] | null): number {
+  /** Reads the words of `text` into field `field` of document `number`; its number of distinct words. */
+  private read(number: number, field: number, text: string): number {
     const pieces = this.fieldPieces[field];
     if (pieces === undefined) return 0;
     // The loop every word of every title goes through, most of it before the code is optimised:
@@ -147,27 +144,44 @@ export class WordCounter {
     let distinct = 0;
     for (let at = 0; at < written.length; at += 1) {
       const piece = written[at] ?? '';
-      let counts = pieces.get(piece);
-      if (counts === undefined) {
-        counts = this.countsOfPiece(field, piece);
-        pieces.set(piece, counts);
-      }
-      for (let word = 0; word < counts.length; word += 1) {
-        const documents = counts[word];
-        if (documents?.add(number) === true) {
-          distinct += 1;
-          into?.push(documents);
-        }
-      }
+      const counts = pieces.get(piece) ?? this.countsOfPiece(field, piece);
+      for (let word = 0; word < counts.length; word += 1) if (counts[word]?.add(number) === true) distinct += 1;
     }
     return distinct;
   }
 
+  /** Reads `text`, met for the first time in field `field` (in document `number`), to be kept. */
+  private learn(field: number, text: string, number: number): KnownText {
+    const counts: DocumentCounts[] = [];
+    const times: number[] = [];
+    // Where each word is in `counts`: looked up in the list for a short text, by a map in a long one.
+    let places: Map<DocumentCounts, number> | undefined;
+    for (const piece of text.split(' '))
+      for (const documents of this.countsOfPiece(field, piece)) {
+        if (places === undefined && counts.length > SHORT_TEXT_WORDS)
+          places = new Map(counts.map((known, at) => [known, at]));
+        const at = places === undefined ? counts.indexOf(documents) : (places.get(documents) ?? -1);
+        if (at !== -1) {
+          times[at] = (times[at] ?? 1) + 1;
+          continue;
+        }
+        places?.set(documents, counts.length);
+        counts.push(documents);
+        times.push(1);
+      }
+    const documents = [number];
+    counts.forEach((wordCounts, at) => wordCounts.share(documents, times[at] ?? 1));
+    return { distinct: counts.length, documents };
+  }
+
   /** The counts in `field` of the words of `piece`, in order, made for words met there for the first time. */
-  private countsOfPiece(field: number, piece: string): DocumentCounts[] {
+  private countsOfPiece(field: number, piece: string): readonly DocumentCounts[] {
+    const pieces = this.fieldPieces[field];
+    const known = pieces?.get(piece);
+    if (known !== undefined) return known;
     const words = this.fieldWords[field];
-    if (words === undefined) return [];
-    return this.wordsOf(piece).map((word) => {
+    if (pieces === undefined || words === undefined) return [];
+    const counts = this.wordsOf(piece).map((word) => {
       let documents = words.get(word);
       if (documents === undefined) {
         documents = new DocumentCounts();
@@ -176,6 +190,8 @@ export class WordCounter {
       }
       return documents;
     });
+    pieces.set(piece, counts);
+    return counts;
   }
 
   /** The list of `lengths`, shared by every document with the same. */
