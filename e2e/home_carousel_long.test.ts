@@ -6,7 +6,7 @@ import type { Page } from '@playwright/test';
 import { fetchWhole, fulfilChanged } from './changed_answer';
 import { test, expect } from './fixtures';
 import { signIn } from './sign_in';
-import { arrow, carousel, expectCentred, searchField, swipe } from './home_carousel';
+import { arrow, carousel, drawnSlides, expectCentred, searchField, shownJoints, swipe } from './home_carousel';
 
 const COUNT = 1000;
 
@@ -61,4 +61,41 @@ test('a thousand joints: a few slides in the page, the arrows and a finger go th
   await arrow(page, 'Next').click();
   await expectCentred(page, 'Joint 0');
   expect(await slidesInPage(page)).toBeLessThanOrEqual(13);
+});
+
+test('a search draws the joints in view with each key, and the rest of the ring before the track brings it in', async ({
+  page,
+  backend,
+}) => {
+  await serveManyJoints(page);
+  await signIn(page, backend.demoEmail);
+  await expectCentred(page, 'Joint 0');
+
+  // Typed key by key: each key draws a new list of matches.
+  await searchField(page).pressSequentially('Joint 5');
+  await expectCentred(page, 'Joint 5');
+  // The matches in the server's order: Joint 5, Joint 50 … 59, Joint 500 … 599.
+  const inView = async () => (await drawnSlides(page)).map((slide) => slide.name);
+  expect(await inView()).toEqual(['Joint 599', 'Joint 5', 'Joint 50']);
+  // Every slide of the ring shows a match: the six after the first and the six before it.
+  const ring = ['Joint 594', 'Joint 595', 'Joint 596', 'Joint 597', 'Joint 598', 'Joint 599'];
+  ring.push('Joint 5', 'Joint 50', 'Joint 51', 'Joint 52', 'Joint 53', 'Joint 54', 'Joint 55');
+  await expect.poll(async () => (await shownJoints(page)).sort()).toEqual([...ring].sort());
+
+  for (const name of ['Joint 50', 'Joint 51', 'Joint 52', 'Joint 53', 'Joint 54', 'Joint 55', 'Joint 56']) {
+    await arrow(page, 'Next').click();
+    await expectCentred(page, name);
+  }
+  expect(await inView()).toEqual(['Joint 55', 'Joint 56', 'Joint 57']);
+
+  // A letter deleted widens the list again: its first match is centred with its neighbours.
+  await searchField(page).focus();
+  await page.keyboard.press('End');
+  await page.keyboard.press('Backspace');
+  await expectCentred(page, 'Joint 0');
+  expect(await inView()).toEqual(['Joint 999', 'Joint 0', 'Joint 1']);
+  await swipe(page, 120);
+  await expectCentred(page, 'Joint 999');
+  await swipe(page, 120);
+  await expectCentred(page, 'Joint 998');
 });

@@ -2,8 +2,8 @@ import { Component, Suspense, useEffect, useLayoutEffect, type ReactNode } from 
 import type { TextController } from '../utils/text_controller';
 import { useAppContext } from '../widgets/shared_widgets/app_context_provider';
 import { setSystemBars } from '../platform/status_bar';
-import { useWatch, useWatchValue } from '../platform/use_holder';
-import { isSettled } from '../viewmodels/content_load';
+import { useWatchValue } from '../platform/use_holder';
+import { isSettled, type ContentLoadState } from '../viewmodels/content_load';
 import { systemBarColors } from '../styles/tokens';
 import { homeGreeting } from '../lang/greeting';
 import { ScreenScaffold } from '../widgets/shared_widgets/screen_scaffold';
@@ -115,8 +115,12 @@ function HomeContent({ searchController }: HomeScreenProps) {
  */
 function JointsNotice() {
   const { localization, holders } = useAppContext();
-  const jointsVM = useWatch(holders.jointsVM);
-  if (jointsVM.filteredJoints.length > 0) return null;
+  const jointsVM = holders.jointsVM;
+  // Redrawn when what it says changes, not at each key of the search while the carousel has slides.
+  const shown = useWatchValue(jointsVM, (vm) =>
+    vm.filteredJoints.length > 0 ? null : `${String(vm.joints.length)} ${loadStateKey(vm.loadState)}`,
+  );
+  if (shown === null) return null;
   const state = jointsVM.loadState;
   const notice =
     state.status === 'failed' ? (
@@ -138,7 +142,16 @@ function JointsNotice() {
 /** Over the greeting while home is drawn from the kept joints offline. */
 function HomeOfflineLine() {
   const { holders } = useAppContext();
-  return <OfflineLine state={useWatch(holders.jointsVM).loadState} />;
+  const jointsVM = holders.jointsVM;
+  useWatchValue(jointsVM, (vm) => loadStateKey(vm.loadState));
+  return <OfflineLine state={jointsVM.loadState} />;
+}
+
+/** What tells one load state from another: the state is built anew at each read. */
+function loadStateKey(state: ContentLoadState): string {
+  const keptAt = 'keptAt' in state ? state.keptAt.getTime() : '';
+  const offline = 'offline' in state ? state.offline : '';
+  return `${state.status} ${String(keptAt)} ${String(offline)}`;
 }
 
 /** If the carousel's code cannot be fetched (offline before it was cached), the rest still works. */

@@ -37,7 +37,10 @@ export function loadHyphenator(language: HyphenLanguage): Promise<void> {
     (module) => {
       const hyphenateSync = module.hyphenateSync ?? module.default?.hyphenateSync;
       if (hyphenateSync === undefined) throw new Error(`hyphenation patterns for ${language} have no hyphenator`);
-      ready.set(language, (text) => hyphenateSync(text, { minWordLength: MIN_WORD_LENGTH }));
+      ready.set(
+        language,
+        keptAnswers((text) => hyphenateSync(text, { minWordLength: MIN_WORD_LENGTH })),
+      );
       for (const listener of listeners) listener();
     },
     () => {
@@ -46,6 +49,26 @@ export function loadHyphenator(language: HyphenLanguage): Promise<void> {
   );
   loading.set(language, load);
   return load;
+}
+
+/** Texts whose hyphenated form is kept per language: names and titles drawn again and again. */
+const KEPT_TEXTS = 2000;
+
+/**
+ * `hyphenate` with its last answers kept: a list or carousel draws the same titles again as it
+ * scrolls or as a search narrows and widens, and the patterns cost far more than a look-up.
+ */
+function keptAnswers(hyphenate: Hyphenator): Hyphenator {
+  const kept = new Map<string, string>();
+  return (text) => {
+    const known = kept.get(text);
+    if (known !== undefined) return known;
+    const answer = hyphenate(text);
+    // The oldest goes first (a Map keeps the order its keys came in).
+    if (kept.size >= KEPT_TEXTS) kept.delete(kept.keys().next().value as string);
+    kept.set(text, answer);
+    return answer;
+  };
 }
 
 /** Calls `listener` whenever another language's patterns have arrived. */

@@ -21,11 +21,24 @@ export class JointNameFilter {
     const wanted = text.trim().toLowerCase();
     let answer = this.answers.get(wanted);
     if (answer === undefined) {
-      const indices = this.narrowestHeldIn(wanted).filter((index) => this.names[index]?.includes(wanted) === true);
-      answer = { indices, joints: indices.map((index) => this.joints[index] as Joint) };
+      answer = this.lookAmong(this.narrowestHeldIn(wanted), wanted);
       this.keep(wanted, answer);
     }
     return answer.joints;
+  }
+
+  /** The candidates whose name holds `wanted`, in one pass (it runs at every key typed). */
+  private lookAmong(candidates: readonly number[], wanted: string): { indices: number[]; joints: Joint[] } {
+    const indices: number[] = [];
+    const joints: Joint[] = [];
+    const { names } = this;
+    for (const index of candidates) {
+      if ((names[index] as string).includes(wanted)) {
+        indices.push(index);
+        joints.push(this.joints[index] as Joint);
+      }
+    }
+    return { indices, joints };
   }
 
   private take(joints: readonly Joint[]): void {

@@ -1,5 +1,6 @@
 import type { EmblaCarouselType } from 'embla-carousel';
 import type { CarouselDriver, SlideAnimation } from './carousel_controller';
+import { restsOn } from './embla_geometry';
 
 /**
  * Drives one drawn embla carousel for the controller. The library's own scroll speed is a
@@ -37,7 +38,10 @@ export class EmblaDriver implements CarouselDriver {
   jumpTo(page: number): void {
     this.stopTween();
     const slide = this.slideOfPage(page);
-    if (slide !== undefined && slide < this.api.scrollSnapList().length) this.api.scrollTo(slide, true);
+    // A search jumps to its first match at every key, and that is most often the slide that
+    // stands in the middle already: a jump would measure and draw the track again for nothing.
+    if (slide === undefined || slide >= this.api.scrollSnapList().length || restsOn(this.api, slide)) return;
+    this.api.scrollTo(slide, true);
   }
 
   resumed(): void {

@@ -23,3 +23,13 @@ export function slideDistances(api: EmblaCarouselType): number[] {
 export function isLooping(api: EmblaCarouselType): boolean {
   return api.internalEngine().options.loop;
 }
+
+/** Whether the track stands still on `slide`: no finger on it, no move under way. */
+export function restsOn(api: EmblaCarouselType, slide: number): boolean {
+  const engine = api.internalEngine();
+  return (
+    api.selectedScrollSnap() === slide &&
+    !engine.dragHandler.pointerDown() &&
+    engine.location.get() === engine.target.get()
+  );
+}

@@ -20,6 +20,11 @@ export function isWindowed(jointCount: number): boolean {
   return jointCount > WINDOW_SLIDES;
 }
 
+/** How many slides lie between `slide` and `centred` going round the ring the short way: 0 … 6. */
+export function ringDistance(slide: number, centred: number): number {
+  return Math.abs(ringOffset(slide, centred));
+}
+
 /** How far `slide` lies from `centred` going round the ring the short way: -6 … 6. */
 function ringOffset(slide: number, centred: number): number {
   const ahead = (((slide - centred) % WINDOW_SLIDES) + WINDOW_SLIDES) % WINDOW_SLIDES;
