@@ -272,14 +272,19 @@ export async function measureSearch(
     await page.waitForTimeout(300);
   }
   const probe = await page.evaluate(() => window.kvSearchProbe ?? { keystrokes: [], handled: [], longTasks: [] });
-  const queryTimes = await page.evaluate(
+  const queries = await page.evaluate(
     (since) =>
       performance
         .getEntriesByName('kv-search-query')
         .filter((entry) => entry.startTime >= since)
-        .map((entry) => entry.duration),
+        .map((entry) => ({
+          duration: entry.duration,
+          ready: ((entry as PerformanceMeasure).detail as { ready?: number } | null)?.ready === 1,
+        })),
     typingStart,
   );
+  const queryTimes = queries.map((query) => query.duration);
+  const ready = queries.filter((query) => query.ready).length;
   const engineWait = await page.evaluate(() => performance.getEntriesByName('kv-search-engine').at(0)?.duration ?? 0);
   const groups = await topRoute(page).getByRole('region').count();
   const buildTasks = await longestTaskIn(page, built);
@@ -307,7 +312,7 @@ export async function measureSearch(
     name: `of which the index's answer, at 4× CPU: median`,
     value: median(searchOnly),
     unit: 'ms',
-    note: `95th percentile ${(percentile(searchOnly, 95) ?? 0).toFixed(1)} ms over ${String(searchOnly.length)} searches; the rest is drawing the results`,
+    note: `95th percentile ${(percentile(searchOnly, 95) ?? 0).toFixed(1)} ms over ${String(searchOnly.length)} searches, of which ${String(ready)} found their answer ready (kept, or found ahead of the key); the rest is drawing the results`,
   });
   const handled = [...probe.handled].sort((a, b) => a - b);
   sheet.add({

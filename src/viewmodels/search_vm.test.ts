@@ -143,6 +143,9 @@ describe('answers kept and found ahead', () => {
     const asked = searches.mock.calls.length;
     // "kne" was answered ahead; "Kn" and "kn " ask the same words as "kn".
     const ahead = shown('Kne');
+    // The timing record says the answer was ready (the bench counts them).
+    const record = performance.getEntriesByName('kv-search-query').at(-1) as PerformanceMeasure | undefined;
+    expect(record?.detail).toEqual({ hits: 3, ready: 1 });
     expect(vm.search('Kne').query).toBe('Kne');
     expect(shown('Kn ')).toEqual(typed);
     expect(searches.mock.calls.length).toBe(asked);

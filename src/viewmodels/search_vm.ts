@@ -149,8 +149,8 @@ export class SearchVM extends ChangeNotifier {
   search(query: string): SearchOutcome<SearchTarget> {
     if (this.index === null) return emptyOutcome(query);
     const startedAt = now();
-    const outcome = this.answer(this.index, query);
-    recordSpan('kv-search-query', startedAt, { hits: outcome.total });
+    const { outcome, ready } = this.answer(this.index, query);
+    recordSpan('kv-search-query', startedAt, { hits: outcome.total, ready: ready ? 1 : 0 });
     return outcome;
   }
 
@@ -188,14 +188,18 @@ export class SearchVM extends ChangeNotifier {
   }
 
   /** What `index` finds for `query`, from the answers kept when it was asked before or found ahead. */
-  private answer(index: SearchIndex<SearchTarget>, query: string): SearchOutcome<SearchTarget> {
+  private answer(
+    index: SearchIndex<SearchTarget>,
+    query: string,
+  ): { outcome: SearchOutcome<SearchTarget>; ready: boolean } {
     if (this.answersOf !== this._indexVersion) {
       this.answers.clear();
       this.answersAhead = new Map();
       this.answersOf = this._indexVersion;
     }
     const asked = queryWords(query).join(' ');
-    const kept = this.answers.get(asked) ?? this.answersAhead.get(asked) ?? index.search(query);
+    const ready = this.answers.get(asked) ?? this.answersAhead.get(asked);
+    const kept = ready ?? index.search(query);
     // The newest at the end: the oldest goes first when too many are kept.
     this.answers.delete(asked);
     this.answers.set(asked, kept);
@@ -203,7 +207,7 @@ export class SearchVM extends ChangeNotifier {
       const oldest = this.answers.keys().next();
       if (oldest.done !== true) this.answers.delete(oldest.value);
     }
-    return kept.query === query ? kept : { ...kept, query };
+    return { outcome: kept.query === query ? kept : { ...kept, query }, ready: ready !== undefined };
   }
 
   /** Keeps `query` at the top of the recent searches. */
