@@ -24,6 +24,11 @@ export interface CountedDocuments {
    * Documents with the same lengths may share a list: the engine never changes a document's.
    */
   readonly fieldLengths: number[][];
+  /**
+   * Per field, the mean of its lengths, computed as adding the documents one by one does (a
+   * running mean, with the same rounding).
+   */
+  readonly averageLengths: number[];
   readonly words: WordCounts;
 }
 
@@ -58,21 +63,13 @@ export class CountedEngine<T> extends MiniSearch<T> {
   }
 
   /** Takes `documents` as they are: the counter that made them must count no more. */
-  private fill({ ids, fieldLengths, words }: CountedDocuments): void {
-    const fields = this._options.fields.length;
-    const averages = Array.from({ length: fields }, () => 0);
-    for (let number = 0; number < fieldLengths.length; number += 1) {
-      const lengths = fieldLengths[number] ?? [];
-      // The running mean, computed as adding the documents one by one does (the same rounding).
-      for (let field = 0; field < fields; field += 1)
-        averages[field] = ((averages[field] ?? 0) * number + (lengths[field] ?? 0)) / (number + 1);
-    }
+  private fill({ ids, fieldLengths, averageLengths, words }: CountedDocuments): void {
     this._documentIds = new NumberedMap<string>(ids);
     this._idToShortId = new NumbersById(ids);
     this._fieldLength = new NumberedMap(fieldLengths);
     this._documentCount = ids.length;
     this._nextId = ids.length;
-    this._avgFieldLength = averages;
+    this._avgFieldLength = averageLengths;
     for (const [word, byField] of words) {
       const data = new Map<number, DocumentCounts>();
       byField.forEach((documents, field) => {

@@ -182,8 +182,8 @@ describe('building', () => {
       },
     });
     expect(built.size).toBe(2_000);
-    // A look at the clock every 8 entries, one clock millisecond each: a pause every 6 looks.
-    expect(pauses).toBeGreaterThanOrEqual(40);
+    // A look at the clock every 8 entries, one clock millisecond each: a pause every 8 looks.
+    expect(pauses).toBeGreaterThanOrEqual(30);
 
     const controller = new AbortController();
     const cancelled = SearchIndex.build(many, {

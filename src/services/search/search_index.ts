@@ -31,7 +31,7 @@ const FIELD_BOOST: Readonly<Record<IndexedField, number>> = { title: 3, detail: 
 export const FUZZY_MIN_LENGTH = 5;
 
 /** How long one slice of a build may run before the page gets its turn. */
-const SLICE_MS = 6;
+const SLICE_MS = 8;
 /** How many entries go in between two looks at the clock. */
 const ENTRIES_PER_LOOK = 8;
 

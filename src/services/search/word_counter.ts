@@ -48,6 +48,7 @@ interface LengthLevel {
 export class WordCounter {
   private readonly ids: string[] = [];
   private readonly fieldLengths: number[][] = [];
+  private readonly averageLengths: number[];
   /** Per field, each word's counts there (small words' too: they count in the field's length). */
   private readonly fieldWords: Map<string, DocumentCounts>[];
   /**
@@ -79,6 +80,7 @@ export class WordCounter {
     this.fieldPieces = Array.from({ length: fieldCount }, () => new Map<string, readonly DocumentCounts[]>());
     this.repeats = Array.from({ length: fieldCount }, () => ({ texts: 0, met: 0 }));
     this.lengths = Array.from({ length: fieldCount }, () => 0);
+    this.averageLengths = Array.from({ length: fieldCount }, () => 0);
   }
 
   get size(): number {
@@ -94,9 +96,13 @@ export class WordCounter {
   count(id: string, texts: readonly string[]): void {
     const number = this.ids.length;
     this.ids.push(id);
-    const lengths = this.lengths;
-    for (let field = 0; field < this.fieldCount; field += 1)
-      lengths[field] = this.countText(number, field, texts[field] ?? '');
+    const { lengths, averageLengths } = this;
+    for (let field = 0; field < this.fieldCount; field += 1) {
+      const length = this.countText(number, field, texts[field] ?? '');
+      lengths[field] = length;
+      // The running mean, as the engine computes it adding documents one by one (the same rounding).
+      averageLengths[field] = ((averageLengths[field] ?? 0) * number + length) / (number + 1);
+    }
     this.fieldLengths.push(this.lengthList(lengths));
   }
 
@@ -112,7 +118,8 @@ export class WordCounter {
       }
       byField[field] = documents;
     }
-    return { ids: this.ids, fieldLengths: this.fieldLengths, words: [...words] };
+    const { ids, fieldLengths, averageLengths } = this;
+    return { ids, fieldLengths, averageLengths, words: [...words] };
   }
 
   /** Counts `text` as field `field` of document `number`; its number of distinct words. */
