@@ -195,6 +195,15 @@ describe('JointScreen', () => {
     ).toBeInTheDocument();
   });
 
+  it('keeps a page drawn once it was shown, also when it is left before the screen was ever idle', async () => {
+    const user = userEvent.setup();
+    const { vm } = await kneeJoints(reply([asset('video', 'Injection technique'), asset('manual', 'Dosage guide')]));
+    await openKnee(vm);
+    await user.click(await screen.findByRole('tab', { name: 'Manuals' }));
+    await user.click(screen.getByRole('tab', { name: 'Videos' }));
+    expect(within(panel('Manuals')).getByText('Dosage guide', shownText)).toBeInTheDocument();
+  });
+
   it('moves between tabs with the arrow keys', async () => {
     const user = userEvent.setup();
     const { vm } = await kneeJoints(reply([asset('video', 'Injection technique')]));

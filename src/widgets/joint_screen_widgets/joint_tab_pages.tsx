@@ -34,6 +34,8 @@ export function JointTabPages({ selectedIndex, onSwipe, idPrefix, pages }: Joint
   const selectedRef = useRef(selectedIndex);
   const onSwipeRef = useRef(onSwipe);
   const [made, setMade] = useState<ReadonlySet<number>>(() => new Set([selectedIndex]));
+  // A page selected before its idle moment stays made once left (it keeps what was scrolled in it).
+  if (!made.has(selectedIndex)) setMade(new Set(made).add(selectedIndex));
   // What the scroll listener reads: it is attached once, for the screen's life.
   const madeAllRef = useRef(false);
   const pageCountRef = useRef(pages.length);
@@ -141,7 +143,7 @@ export function JointTabPages({ selectedIndex, onSwipe, idPrefix, pages }: Joint
           labelledBy={tabId(idPrefix, index)}
           hidden={index !== selectedIndex}
         >
-          {index === selectedIndex || made.has(index) ? page : null}
+          {made.has(index) ? page : null}
         </TabPage>
       ))}
     </div>
