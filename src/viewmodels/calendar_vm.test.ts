@@ -171,7 +171,8 @@ describe('CalendarVM.onMonthSelected', () => {
       );
     };
     answer(4);
-    await settle();
+    // An answer is decoded a task or two after it comes: its own switch ends once it is shown.
+    await switches[4];
     expect([titles(h.vm), h.vm.isLoading]).toEqual([['event of 10'], false]);
     for (const index of [3, 2, 1, 0]) answer(index);
     await Promise.all(switches);

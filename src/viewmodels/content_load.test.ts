@@ -108,11 +108,12 @@ describe('ContentLoad fetch rules', () => {
     await h.settle();
     h.answers[0]?.resolve([]);
     await first;
-    void h.load.load();
+    const second = h.load.load();
     await h.settle();
     expect(h.fetch).toHaveBeenCalledTimes(2);
     h.answers[1]?.resolve(['a']);
-    await h.settle();
+    // An answer is decoded a task or two after it comes: the load ends once it is held.
+    await second;
     const refreshing = h.load.refresh();
     await h.settle();
     expect(h.load.state.status).toBe('kept-refreshing');
