@@ -167,6 +167,14 @@ describe('the queries the next key may make', () => {
     // The words already typed are no hint.
     expect(next.indexOf('knee k')).toBeGreaterThan(next.indexOf('knee i'));
   });
+
+  it('takes no hint from a word that nearly all of what was found has (a year under every title)', async () => {
+    const years = await SearchIndex.build(
+      ['cohort', 'registry', 'trial'].map((word) => entry(word, 'evidences', `Knee ${word}`, 'Dr. Amina Farouk, 2025')),
+    );
+    const next = years.nextQueries('knee ', years.search('knee'));
+    expect(next.slice(0, 3).sort()).toEqual(['knee c', 'knee r', 'knee t']);
+  });
 });
 
 describe('building', () => {

@@ -69,25 +69,34 @@ const SEARCH_OPTIONS = {
 /** So many new items go into an index in place whatever it holds: a new index is not worth it. */
 const FEW_ITEMS = 500;
 
-/** So many of a query's hits are read for the words a next one may add. */
-const HITS_READ_AHEAD = 200;
+/** So many of each group's first hits (those shown, and the next) are read for the words a next one may add. */
+const HITS_READ_AHEAD = 30;
+/** A word that more than this share of those hits have is no hint of the next word. */
+const NARROWS_NOTHING = 0.5;
 
 /**
- * The first letters of the words of `found`'s first hits other than `typed`, each with how many
- * of those hits have a word that starts with it.
+ * The first letters of the words of the first hits of each of `found`'s groups other than
+ * `typed`, each with how many of those hits have a word that starts with it. A word that nearly every hit has (a year, a
+ * kind) narrows nothing: it is no hint.
  */
 function firstLettersOf<T>(found: SearchOutcome<T>, typed: ReadonlySet<string>): Map<string, number> {
-  const letters = new Map<string, number>();
-  let read = 0;
+  const wordsOfHits: Set<string>[] = [];
+  const hitsOfWord = new Map<string, number>();
   for (const group of found.groups)
-    for (const { entry } of group.hits) {
-      if (read >= HITS_READ_AHEAD) return letters;
-      read += 1;
+    for (const { entry } of group.hits.slice(0, HITS_READ_AHEAD)) {
       const own = new Set<string>();
       for (const word of normalisedWords(`${entry.title} ${entry.detail} ${entry.description}`))
-        if (!typed.has(word) && isIndexed(word)) own.add(word.charAt(0));
-      for (const letter of own) letters.set(letter, (letters.get(letter) ?? 0) + 1);
+        if (!typed.has(word) && isIndexed(word)) own.add(word);
+      for (const word of own) hitsOfWord.set(word, (hitsOfWord.get(word) ?? 0) + 1);
+      wordsOfHits.push(own);
     }
+  const common = wordsOfHits.length * NARROWS_NOTHING;
+  const letters = new Map<string, number>();
+  for (const own of wordsOfHits) {
+    const starts = new Set<string>();
+    for (const word of own) if ((hitsOfWord.get(word) ?? 0) <= common) starts.add(word.charAt(0));
+    for (const letter of starts) letters.set(letter, (letters.get(letter) ?? 0) + 1);
+  }
   return letters;
 }
 
