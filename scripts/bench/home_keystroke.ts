@@ -11,18 +11,34 @@ import { median, percentile } from './figures.ts';
 declare global {
   interface Window {
     kvHomeKeys?: number[];
+    /** Texts whose frame drew a carousel that did not show them (a slide in view without them, or none at all). */
+    kvHomeStale?: string[];
   }
 }
 
-/** Each key's time to the frame after the one it was handled in (the field is controlled: drawn in the key's task). */
+/**
+ * Each key's time to the end of the first frame after the key was handled. That frame must draw
+ * the carousel for the new text: when it starts, the slides in view are looked at (each must hold
+ * the text, or there is none when nothing matches), so that work moved out of the key's task past
+ * the frame cannot make the figure look better than what the professional sees.
+ */
 function installKeyProbe(): void {
   const keys: number[] = [];
+  const stale: string[] = [];
   window.kvHomeKeys = keys;
+  window.kvHomeStale = stale;
   document.addEventListener(
     'keydown',
     (event) => {
       const pressed = event.timeStamp;
       requestAnimationFrame(() => {
+        const field = document.activeElement;
+        const text = field instanceof HTMLInputElement ? field.value.trim().toLowerCase() : '';
+        const inView = [...document.querySelectorAll<HTMLElement>('[aria-roledescription="slide"]')].filter(
+          (slide) => slide.style.visibility !== 'hidden',
+        );
+        const names = inView.map((slide) => (slide.getAttribute('aria-label') ?? '').toLowerCase());
+        if (names.length === 0 ? text === '' : names.some((name) => !name.includes(text))) stale.push(text);
         const channel = new MessageChannel();
         channel.port1.onmessage = () => keys.push(performance.now() - pressed);
         channel.port2.postMessage(null);
@@ -36,9 +52,12 @@ function installKeyProbe(): void {
 const QUERIES = ['knee', 'hip 12', 'shoulder 4', 'ankle', 'wrist 7', 'xyz'];
 
 export interface KeystrokeFigures {
+  /** Not measured (null) when a key's frame drew a carousel that did not show its text. */
   median: number | null;
   p95: number | null;
   keys: number;
+  /** Keys whose frame drew a carousel that did not show their text. */
+  stale: number;
 }
 
 export async function measureHomeKeystrokes(
@@ -59,7 +78,10 @@ export async function measureHomeKeystrokes(
   const field = topRoute(page).getByRole('textbox', { name: 'Search joints' });
   await field.click();
   await page.waitForTimeout(300);
-  await page.evaluate(() => window.kvHomeKeys?.splice(0));
+  await page.evaluate(() => {
+    window.kvHomeKeys?.splice(0);
+    window.kvHomeStale?.splice(0);
+  });
   for (const query of QUERIES) {
     await field.pressSequentially(query, { delay: 150 });
     await page.waitForTimeout(300);
@@ -70,7 +92,14 @@ export async function measureHomeKeystrokes(
     }
   }
   const keys = await page.evaluate(() => window.kvHomeKeys ?? []);
+  const stale = await page.evaluate(() => window.kvHomeStale ?? []);
   await context.close();
   const sorted = [...keys].sort((a, b) => a - b);
-  return { median: median(sorted), p95: percentile(sorted, 95), keys: sorted.length };
+  const drawnRight = stale.length === 0;
+  return {
+    median: drawnRight ? median(sorted) : null,
+    p95: drawnRight ? percentile(sorted, 95) : null,
+    keys: sorted.length,
+    stale: stale.length,
+  };
 }

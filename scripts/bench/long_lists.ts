@@ -360,7 +360,7 @@ export async function measureLongLists(
     value: manyKeys.median,
     unit: 'ms',
     budget: 16,
-    note: `demo's joints ${(demoKeys.median ?? 0).toFixed(1)} ms; 95th percentile ${(manyKeys.p95 ?? 0).toFixed(0)} ms (demo's ${(demoKeys.p95 ?? 0).toFixed(0)} ms); ${String(manyKeys.keys)} keystrokes`,
+    note: `demo's joints ${(demoKeys.median ?? 0).toFixed(1)} ms; 95th percentile ${(manyKeys.p95 ?? 0).toFixed(0)} ms (demo's ${(demoKeys.p95 ?? 0).toFixed(0)} ms); ${String(manyKeys.keys)} keystrokes; frames that drew a carousel not showing the text: ${String(manyKeys.stale)} (demo's ${String(demoKeys.stale)}; any makes the figure not measured)`,
   });
 
   const save = await measureBigSave(browser, baseURL, record, contentDir);
