@@ -215,6 +215,30 @@ describe('searchJoints', () => {
     expect(notifications()).toBe(before + 3);
   });
 
+  it('keeps the list and tells nobody when a key leaves the same joints with the first centred', async () => {
+    const { vm, driver, notifications } = await loaded();
+    vm.searchJoints('kn');
+    const knee = vm.filteredJoints;
+    const before = notifications();
+    vm.searchJoints('kne');
+    vm.searchJoints('knee');
+    expect(vm.filteredJoints).toBe(knee);
+    expect(notifications()).toBe(before);
+    // Moved off the first match, the same joints are centred on it again, and that is told.
+    vm.searchJoints('h');
+    vm.setActiveJoint(1);
+    const moved = notifications();
+    vm.searchJoints('h ');
+    expect(vm.activeJointIndex).toBe(0);
+    expect(notifications()).toBe(moved + 1);
+    expect(driver.jumpTo).toHaveBeenLastCalledWith(0);
+    // No match after no match: nothing to tell either.
+    vm.searchJoints('zzz');
+    const missed = notifications();
+    vm.searchJoints('zzzz');
+    expect(notifications()).toBe(missed);
+  });
+
   it('leaves the active index and the carousel alone when nothing matched, and still notifies', async () => {
     const { vm, driver, notifications } = await loaded();
     vm.setActiveJoint(3);

@@ -21,6 +21,14 @@ export interface JointsVMServices {
   getJointAssets(name: string, held?: HeldAnswer): Promise<BaseResponse | NotModified>;
 }
 
+/** Whether both lists hold the same joints in the same order. */
+function sameJoints(a: readonly Joint[], b: readonly Joint[]): boolean {
+  if (a === b) return true;
+  if (a.length !== b.length) return false;
+  for (let index = 0; index < a.length; index += 1) if (a[index] !== b[index]) return false;
+  return true;
+}
+
 function decodeJoints(kept: JsonValue): readonly Joint[] {
   return decodeObjectList(keptList(kept, 'joints'), 'joints', (json) => Joint.fromJson(json));
 }
@@ -107,15 +115,22 @@ export class JointsVM extends ChangeNotifier {
     return this.content.refresh();
   }
 
-  /** Keeps the joints whose name holds the trimmed text, in any case, and recentres the carousel. */
+  /**
+   * Keeps the joints whose name holds the trimmed text, in any case, and recentres the carousel.
+   * A key that leaves the same joints, the first of them centred ("kne" to "knee"), changes
+   * nothing that is drawn: the list is kept and nobody is told.
+   */
   searchJoints(text: string): void {
     this.searchText = text;
-    this._filteredJoints = this.matching(text);
-    if (this._filteredJoints.length > 0) {
+    const matches = this.matching(text);
+    const unchanged =
+      sameJoints(matches, this._filteredJoints) && (matches.length === 0 || this._activeJointIndex === 0);
+    if (!unchanged) this._filteredJoints = matches;
+    if (matches.length > 0) {
       this._activeJointIndex = 0;
       this.carouselController.jumpToPage(0);
     }
-    this.notifyListeners();
+    if (!unchanged) this.notifyListeners();
   }
 
   setActiveJoint(index: number): void {
