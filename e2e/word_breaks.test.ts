@@ -60,6 +60,26 @@ for (const [locale, labels] of [
       expect(await wordsBrokenInside(titles)).toEqual([]);
     });
 
+    test('at 320 px and 200 % text each "Save offline" label stays inside its button, its words whole', async ({
+      page,
+      backend,
+    }) => {
+      await page.setViewportSize({ width: 320, height: 640 });
+      await setDefaultTextSize(page, 32);
+      await signIn(page, backend.demoEmail);
+      const joint = await openJoint(page, 'Knee');
+      const videos = tabPanel(joint, labels[0]);
+      const buttons = videos.getByRole('button', { name: /^(Save offline|Enregistrer hors ligne)/ });
+      await expect(buttons.first()).toBeInViewport();
+      const spilled = await buttons.evaluateAll((elements) =>
+        elements
+          .filter((element) => element.scrollWidth > element.clientWidth + 1)
+          .map((element) => element.textContent),
+      );
+      expect(spilled).toEqual([]);
+      expect(await wordsBrokenInside(buttons)).toEqual([]);
+    });
+
     test('at 320 px and 200 % text every joint name of the carousel breaks only with a hyphen, under a picture of its size', async ({
       page,
       backend,

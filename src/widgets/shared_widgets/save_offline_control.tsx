@@ -75,7 +75,7 @@ export function SaveOfflineControl({ target }: { target: SaveTarget }) {
       <div className={styles.control}>
         <span className={`${textStyleClass('labelMedium')} ${styles.saved}`}>
           <MdOutlineOfflinePin size={ICON_SIZE} aria-hidden="true" focusable="false" />
-          {localization.translate('saved_state')}
+          <span className={styles.label}>{localization.translate('saved_state')}</span>
         </span>
         <button
           type="button"
@@ -83,7 +83,7 @@ export function SaveOfflineControl({ target }: { target: SaveTarget }) {
           aria-label={actionOnTitle(localization, localization.translate('saved_remove'), target.title)}
           onClick={() => void confirmRemoveSaved(context, target.url, target.title)}
         >
-          {localization.translate('saved_remove')}
+          <span className={styles.label}>{localization.translate('saved_remove')}</span>
         </button>
       </div>
     );
@@ -98,7 +98,7 @@ export function SaveOfflineControl({ target }: { target: SaveTarget }) {
         onClick={() => void savedVM.save(context, target)}
       >
         <MdOutlineDownloadForOffline size={ICON_SIZE} aria-hidden="true" focusable="false" />
-        {localization.translate('save_offline')}
+        <span className={styles.label}>{localization.translate('save_offline')}</span>
       </button>
     </div>
   );
