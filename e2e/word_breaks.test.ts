@@ -11,13 +11,16 @@ for (const [locale, labels] of [
 ] as const)
   test.describe(`words broken only with a hyphen, ${locale}`, () => {
     test.use({ locale });
+    // Every case here is the narrowest phone at twice the default text size.
+    test.beforeEach(async ({ page }) => {
+      await page.setViewportSize({ width: 320, height: 640 });
+      await setDefaultTextSize(page, 32);
+    });
 
     test('at 320 px and 200 % text the joint tabs keep every label whole and scroll sideways to the last', async ({
       page,
       backend,
     }) => {
-      await page.setViewportSize({ width: 320, height: 640 });
-      await setDefaultTextSize(page, 32);
       await signIn(page, backend.demoEmail);
       const joint = await openJoint(page, 'Knee');
       const tabs = joint.getByRole('tab');
@@ -45,8 +48,6 @@ for (const [locale, labels] of [
       page,
       backend,
     }) => {
-      await page.setViewportSize({ width: 320, height: 640 });
-      await setDefaultTextSize(page, 32);
       await serveStressContent(page);
       await signIn(page, backend.demoEmail);
       const joint = await openJoint(page, tripled('Knee'));
@@ -64,8 +65,6 @@ for (const [locale, labels] of [
       page,
       backend,
     }) => {
-      await page.setViewportSize({ width: 320, height: 640 });
-      await setDefaultTextSize(page, 32);
       await signIn(page, backend.demoEmail);
       const joint = await openJoint(page, 'Knee');
       const videos = tabPanel(joint, labels[0]);
@@ -84,8 +83,6 @@ for (const [locale, labels] of [
       page,
       backend,
     }) => {
-      await page.setViewportSize({ width: 320, height: 640 });
-      await setDefaultTextSize(page, 32);
       await signIn(page, backend.demoEmail);
       const carousel = page.locator('[data-route-name="home_screen"] [aria-roledescription="carousel"]');
       const names = carousel.locator('[aria-roledescription="slide"] [data-slide-scale] > span:last-child');
