@@ -32,6 +32,22 @@ async function setLayout(page: Page, layout: (typeof layouts)[number]): Promise<
 /** Lets lazy pictures that are going to be asked for be asked for. */
 const settle = (page: Page) => page.waitForTimeout(600);
 
+/** Every joint's answer grown to 1,000 videos, 1,000 evidences and 1,000 manuals. */
+async function serveThousandAssetsOfEachKind(page: Page): Promise<void> {
+  await page.route('**/api-v2/joints/get/*', (route) =>
+    grow(route, (res) => {
+      const joint = res.joint as { assets: Record<string, unknown>[] };
+      joint.assets = ['video', 'evidence', 'manual'].flatMap((type) =>
+        grown(
+          joint.assets.filter((asset) => asset.type === type),
+          1000,
+          'title',
+        ),
+      );
+    }),
+  );
+}
+
 test.describe('long lists', () => {
   for (const layout of layouts)
     test(`1,000 products open with a screenful drawn and scroll to the last and back, ${layout.label}`, async ({
@@ -102,18 +118,7 @@ test.describe('long lists', () => {
       backend,
     }) => {
       await setLayout(page, layout);
-      await page.route('**/api-v2/joints/get/*', (route) =>
-        grow(route, (res) => {
-          const joint = res.joint as { assets: Record<string, unknown>[] };
-          joint.assets = ['video', 'evidence', 'manual'].flatMap((type) =>
-            grown(
-              joint.assets.filter((asset) => asset.type === type),
-              1000,
-              'title',
-            ),
-          );
-        }),
-      );
+      await serveThousandAssetsOfEachKind(page);
       await signIn(page, backend.demoEmail);
       const pictures = countPictures(page);
       const joint = await openJoint(page, 'Knee');
@@ -139,18 +144,7 @@ test.describe('long lists', () => {
     page,
     backend,
   }) => {
-    await page.route('**/api-v2/joints/get/*', (route) =>
-      grow(route, (res) => {
-        const joint = res.joint as { assets: Record<string, unknown>[] };
-        joint.assets = ['video', 'evidence', 'manual'].flatMap((type) =>
-          grown(
-            joint.assets.filter((asset) => asset.type === type),
-            1000,
-            'title',
-          ),
-        );
-      }),
-    );
+    await serveThousandAssetsOfEachKind(page);
     await signIn(page, backend.demoEmail);
     const joint = await openJoint(page, 'Knee');
     await joint.getByRole('tab', { name: 'Evidences' }).click();
